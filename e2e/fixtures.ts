@@ -1,0 +1,81 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const BACKEND = `http://127.0.0.1:${process.env['E2E_BACKEND_PORT'] ?? 8797}/`;
+
+export interface AppFixtures {
+  /** Page errors and unhandled rejections seen during the journey; the journey fails when any occurred. */
+  pageErrors: string[];
+  /** Opens the app with the test clock and skips the splash screen. */
+  openApp: (options?: { path?: string }) => Promise<void>;
+  backend: Backend;
+}
+
+export class Backend {
+  constructor(private readonly page: Page) {}
+
+  async requests(): Promise<string[]> {
+    const response = await this.page.request.get(`${BACKEND}__dev/requests`);
+    return ((await response.json()) as { requests: string[] }).requests;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.page.request.delete(`${BACKEND}__dev/requests`);
+  }
+
+  async fault(fault: {
+    pattern: string;
+    latencyMs?: number;
+    status?: number;
+    body?: 'malformed' | 'truncated' | 'wrong-types';
+    hang?: boolean;
+    times?: number;
+  }): Promise<void> {
+    await this.page.request.post(`${BACKEND}__dev/faults`, { data: fault });
+  }
+
+  async push(message: { data: Record<string, unknown>; title?: string; body?: string }): Promise<void> {
+    await this.page.request.post(`${BACKEND}__dev/push`, { data: message });
+  }
+
+  async launchMessage(message: { data: Record<string, unknown>; title?: string; body?: string }): Promise<void> {
+    await this.page.request.post(`${BACKEND}__dev/launch-message`, { data: message });
+  }
+
+  async contacts(): Promise<Record<string, string>[]> {
+    const response = await this.page.request.get(`${BACKEND}__dev/contacts`);
+    return ((await response.json()) as { contacts: Record<string, string>[] }).contacts;
+  }
+
+  async reset(): Promise<void> {
+    await this.page.request.post(`${BACKEND}__dev/reset`);
+  }
+}
+
+export const test = base.extend<AppFixtures>({
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Unhandled|Uncaught/.test(message.text())) errors.push(message.text());
+    });
+    await use(errors);
+    expect(errors, 'page errors during the journey').toEqual([]);
+  },
+  backend: async ({ page }, use) => {
+    const backend = new Backend(page);
+    await backend.reset();
+    await use(backend);
+    await backend.reset();
+  },
+  openApp: async ({ page, pageErrors: _errors }, use) => {
+    await use(async (options = {}) => {
+      await page.clock.install();
+      await page.goto(options.path ?? './');
+      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await page.clock.runFor(5100);
+      await expect(page.locator('[data-route="/home_page_container_screen"]')).toBeVisible();
+    });
+  },
+});
+
+export { expect };

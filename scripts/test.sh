@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# `npm test`: installs what is missing, then lint, type check, unit tests, the production build and the
+# browser journeys. Stops at the first failing step.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+
+echo "== lint"; npx eslint .
+echo "== type check"; npx tsc --noEmit -p tsconfig.json
+echo "== unit tests"; npx vitest run
+echo "== production build"; npx vite build
+echo "== browser journeys"; npx playwright test

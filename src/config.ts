@@ -1,0 +1,43 @@
+// Deployment settings, read from build-time environment variables (see README "Settings").
+import type { FirebaseOptionSet } from './core/platform/types';
+
+const env = import.meta.env;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Backend host; always ends in "/". Development defaults to the demo backend on loopback. */
+export const configuredBaseUrl: string = (() => {
+  const raw = text(env.VITE_BASE_URL, 'http://127.0.0.1:8787/');
+  return raw.endsWith('/') ? raw : `${raw}/`;
+})();
+
+export const firebaseOptions: FirebaseOptionSet = {
+  apiKey: text(env.VITE_FIREBASE_API_KEY, ''),
+  appId: text(env.VITE_FIREBASE_APP_ID, ''),
+  messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
+  projectId: text(env.VITE_FIREBASE_PROJECT_ID, ''),
+  storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET, ''),
+};
+
+/** Thumbnail shown for a video attachment that has no picture of its own. */
+export const defaultVideoThumbnail: string = text(env.VITE_DEFAULT_VIDEO_THUMBNAIL, 'images/img_video_placeholder.svg');
+
+/** The image-host pair of the full-screen image view: addresses on `from` are shown from `to`. */
+export const imageHostPair: { from: string; to: string } = {
+  from: text(env.VITE_IMAGE_HOST_FROM, ''),
+  to: text(env.VITE_IMAGE_HOST_TO, ''),
+};
+
+/**
+ * Address of the development push stream (the demo backend's). Empty turns browser push off, as in every
+ * production build: a real backend has no such endpoint.
+ */
+export const devPushStream: string = text(
+  env.VITE_DEV_PUSH_STREAM,
+  env.PROD ? '' : `${configuredBaseUrl}__dev/push-stream`,
+);
+
+/** Request time limit of the backend client, in milliseconds. */
+export const requestTimeoutMs: number = Number(text(env.VITE_REQUEST_TIMEOUT_MS, '30000')) || 30000;

@@ -1,0 +1,9 @@
+import type { Binding } from '../../core/framework/binding';
+import { Get } from '../../core/framework/registry';
+import { ContactUsController } from '../controller/contact_us_controller';
+
+export const ContactUsBindings: Binding = {
+  dependencies() {
+    Get.lazyPut(ContactUsController, () => new ContactUsController());
+  },
+};

@@ -1,0 +1,46 @@
+import type { ScrollHandle } from './scroll_handle';
+
+/** How close to the end of a list (in logical pixels) the next page is asked for. */
+export const PAGING_THRESHOLD = 450;
+/** Lists attach their paging listener this long after their first load. */
+export const PAGING_ATTACH_DELAY_MS = 500;
+
+export interface PagingView {
+  offset: number;
+  maxExtent: number;
+  direction: 'idle' | 'forward' | 'reverse';
+}
+
+/** The one paging rule: near the end, moving toward it, and no page already loading. */
+export function shouldLoadNextPage(view: PagingView, loading: boolean): boolean {
+  return !loading && view.direction === 'forward' && view.maxExtent - view.offset <= PAGING_THRESHOLD;
+}
+
+/**
+ * Listens to `handle` and calls `loadMore` whenever the paging rule holds. Returns the detach function.
+ */
+export function attachPaging(handle: ScrollHandle, isLoading: () => boolean, loadMore: () => void): () => void {
+  return handle.addListener(() => {
+    if (shouldLoadNextPage(handle, isLoading())) loadMore();
+  });
+}
+
+/**
+ * Attaches the paging listener after the delay lists use after their first load. Returns a disposer
+ * that cancels the pending attach or detaches the listener.
+ */
+export function attachPagingLater(
+  handle: ScrollHandle,
+  isLoading: () => boolean,
+  loadMore: () => void,
+  delayMs = PAGING_ATTACH_DELAY_MS,
+): () => void {
+  let detach: (() => void) | null = null;
+  const timer = setTimeout(() => {
+    detach = attachPaging(handle, isLoading, loadMore);
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    detach?.();
+  };
+}

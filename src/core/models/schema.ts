@@ -1,0 +1,193 @@
+/*
+ * Reading backend records. Every record is a `jsonRecord` of named fields; each field names its JSON key
+ * and a field schema from this file. The rules they share:
+ *
+ *   int() / text() / real() / bool()   JSON integer / string / any number / boolean; absent or null gives
+ *                                      undefined; any other type fails the record. 3.5 is not an int().
+ *   requiredInt() / requiredReal()     the same, but absent or null fails too.
+ *   anything()                         any JSON value, kept as decoded (null becomes undefined).
+ *   dateTime()                         an ISO-8601 text read into a DateTime; absent or null gives undefined;
+ *                                      a non-text or an unparsable text fails the record.
+ *   listOf(schema)                     an array read element by element; absent or null gives []; one bad
+ *                                      element fails the list, and with it the record or page holding it.
+ *   imageAlways()                      `baseUrl` + the value's text form, whatever it is: absent or null
+ *                                      gives `baseUrl` + "null" (the missing-image text views test for).
+ *   imageWhenPresent()                 `baseUrl` + the value's text form; absent or null stays undefined.
+ *
+ * `field(key, schema)` keeps a value under a member name; `checkOnly(key, schema)` verifies a key's type
+ * (failing the record like any other field) without keeping it. A record class wraps the result:
+ *
+ *   const fields = { id: field('id', int()), mainImage: field('main_image', imageAlways()) };
+ *   type Data = RecordData<typeof fields>;          // { readonly id: number | undefined; ... }
+ *   export const ThingSchema = v.pipe(jsonRecord(fields), v.transform((d) => new Thing(d)));
+ *   static fromJson(json: unknown): Thing { return parseRecord(ThingSchema, json); }
+ *
+ * `parseRecord` throws RecordError on the first problem; callers catch it and treat it as a failed load.
+ * Nested records reuse the exported schema of their class (`listOf(AttachmentSchema)`); a record that
+ * nests itself uses `v.lazy` with an annotated schema (see News).
+ */
+import * as v from 'valibot';
+import { baseUrl } from '../constants';
+import { DateTime } from './date_time';
+
+/** Any synchronous valibot schema. */
+export type AnySchema = v.GenericSchema<unknown, unknown>;
+
+/** A decoded JSON object: string keys, any values. */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function absentIfNull<T>(value: T | null | undefined): T | undefined {
+  return value ?? undefined;
+}
+
+/** `schema`, except that absent or null gives undefined. */
+export function optional<S extends v.GenericSchema>(schema: S) {
+  return v.pipe(v.nullish(schema), v.transform(absentIfNull<v.InferOutput<S>>));
+}
+
+/** A JSON integer (a number with no fraction; 3.5 fails), or undefined. */
+export const int = () => optional(v.pipe(v.number(), v.integer()));
+/** A JSON string, or undefined. A number fails. */
+export const text = () => optional(v.string());
+/** Any JSON number, kept as a real, or undefined. */
+export const real = () => optional(v.number());
+/** A JSON boolean, or undefined. */
+export const bool = () => optional(v.boolean());
+
+/** A JSON integer that must be there. */
+export const requiredInt = () => v.pipe(v.number(), v.integer());
+/** Any JSON number that must be there, kept as a real (40 and 40.0 are the same number). */
+export const requiredReal = () => v.number();
+
+/** Any JSON value, stored as decoded; null and absent both give undefined. */
+export const anything = () => v.pipe(v.unknown(), v.transform(absentIfNull<unknown>));
+
+/** An ISO-8601 text read into a DateTime, or undefined; a non-text or unparsable text fails. */
+export const dateTime = () =>
+  optional(
+    v.pipe(
+      v.string(),
+      v.rawTransform<string, DateTime>(({ dataset, addIssue, NEVER }) => {
+        const parsed = DateTime.tryParse(dataset.value);
+        if (parsed) return parsed;
+        addIssue({ message: `Invalid date format: ${JSON.stringify(dataset.value)}` });
+        return NEVER;
+      }),
+    ),
+  );
+
+/** An array whose every element `item` reads; absent or null gives an empty list. */
+export function listOf<S extends v.GenericSchema>(item: S) {
+  return v.pipe(
+    v.nullish(v.array(item)),
+    v.transform((list): readonly v.InferOutput<S>[] => Object.freeze(list ?? [])),
+  );
+}
+
+/** The text form of a JSON value as it goes into an address: texts as they are, null as "null". */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** `baseUrl` followed directly by the value's text form; no separator added, nothing checked. */
+export function withBaseUrl(value: unknown): string {
+  return baseUrl + textForm(value);
+}
+
+/** An address kept unconditionally: absent or null gives `baseUrl` + "null". Accepts any value. */
+export const imageAlways = () => v.pipe(v.unknown(), v.transform(withBaseUrl));
+
+/** An address kept only when the key holds a value. Accepts any value. */
+export const imageWhenPresent = () =>
+  v.pipe(
+    v.unknown(),
+    v.transform((value): string | undefined => (value === null || value === undefined ? undefined : withBaseUrl(value))),
+  );
+
+/** Whether an address is the missing-image text (it ends in "null"), or there is none. */
+export function isMissingImage(address: string | undefined | null): boolean {
+  return !address || address.endsWith('null');
+}
+
+export interface Field<S extends AnySchema = AnySchema, K extends boolean = boolean> {
+  readonly key: string;
+  readonly schema: S;
+  readonly keep: K;
+}
+
+/** A member read from `key` with `schema`. */
+export function field<S extends AnySchema>(key: string, schema: S): Field<S, true> {
+  return { key, schema, keep: true };
+}
+
+/** A key whose value must satisfy `schema` but is not kept. */
+export function checkOnly<S extends AnySchema>(key: string, schema: S): Field<S, false> {
+  return { key, schema, keep: false };
+}
+
+export type Fields = Readonly<Record<string, Field>>;
+
+/** The members a `jsonRecord` of these fields yields: every kept field, undefined when it has no value. */
+export type RecordData<F extends Fields> = {
+  readonly [M in keyof F as F[M]['keep'] extends true ? M : never]: v.InferOutput<F[M]['schema']>;
+};
+
+/**
+ * A schema reading one JSON object into the kept members of `fields`, in their order. The input must be a
+ * JSON object (not an array); keys it lacks are read as undefined, so every field's own rule decides what
+ * absence means. Only own keys count ("constructor" is not a key of {}).
+ */
+export function jsonRecord<const F extends Fields>(fields: F): v.GenericSchema<unknown, RecordData<F>> {
+  const list = Object.entries(fields);
+  const entries: Record<string, AnySchema> = {};
+  for (const [, f] of list) entries[f.key] = f.schema;
+  return v.pipe(
+    v.custom<JsonObject>(isJsonObject, 'Expected a JSON object'),
+    v.transform((json) => {
+      const read: JsonObject = {};
+      for (const [, f] of list) read[f.key] = Object.hasOwn(json, f.key) ? json[f.key] : undefined;
+      return read;
+    }),
+    v.object(entries),
+    v.transform((out) => {
+      const data: Record<string, unknown> = {};
+      for (const [member, f] of list) if (f.keep) data[member] = out[f.key];
+      return data as RecordData<F>;
+    }),
+  );
+}
+
+/** Why a record could not be read: the first problem and where it was ("data.3.related_news.0.id"). */
+export class RecordError extends Error {
+  constructor(
+    readonly path: string | null,
+    readonly issues: readonly v.BaseIssue<unknown>[],
+  ) {
+    const first = issues[0];
+    super(`${path ?? '(record)'}: ${first?.message ?? 'unreadable record'}`);
+    this.name = 'RecordError';
+  }
+}
+
+/** Reads `json` with `schema`, throwing RecordError at the first value that breaks a rule. */
+export function parseRecord<S extends v.GenericSchema>(schema: S, json: unknown): v.InferOutput<S> {
+  const result = v.safeParse(schema, json, { abortEarly: true });
+  if (result.success) return result.output;
+  const first = result.issues[0];
+  throw new RecordError(first ? (v.getDotPath(first) ?? null) : null, result.issues);
+}
+
+/**
+ * Reads a list of records (a page): absent or null gives [], anything but an array or one bad element
+ * throws RecordError, so a page is read whole or not at all.
+ */
+export function parseList<S extends v.GenericSchema>(item: S, json: unknown): readonly v.InferOutput<S>[] {
+  return parseRecord(listOf(item), json);
+}

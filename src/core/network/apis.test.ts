@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API } from './apis';
+
+let server: Server;
+let prefix = '';
+
+const answers: Record<string, { status: number; body?: string; hang?: boolean }> = {
+  ok: { status: 200, body: '{"success": true, "data": [1]}' },
+  unsuccessful: { status: 200, body: '{"success": false}' },
+  array: { status: 200, body: '[]' },
+  nullBody: { status: 200, body: 'null' },
+  number: { status: 200, body: '42' },
+  text: { status: 200, body: '"text"' },
+  invalid: { status: 200, body: '{"success": tru' },
+  notFound: { status: 404, body: '{"success": true}' },
+  serverError: { status: 500, body: '{"success": true}' },
+  created: { status: 201, body: '{"success": true}' },
+  hang: { status: 200, hang: true },
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const key = (req.url ?? '').replace('/v1_0_0-', '').split('?')[0] ?? '';
+    const answer = answers[key];
+    if (!answer) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    if (answer.hang) return;
+    res.statusCode = answer.status;
+    res.setHeader('content-type', 'application/json');
+    res.end(answer.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  prefix = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1_0_0-`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+describe('API.getRequest', () => {
+  it.each([
+    ['ok', [{ success: true, data: [1] }]],
+    ['unsuccessful', [{ success: false }]],
+    ['nullBody', [null]],
+    ['array', []],
+    ['number', []],
+    ['text', []],
+    ['invalid', []],
+    ['notFound', []],
+    ['serverError', []],
+    ['created', []],
+  ])('%s answer gives %j', async (path, expected) => {
+    expect(await new API(prefix).getRequest(path)).toEqual(expected);
+  });
+
+  it('sends the path glued to the prefix, with its query, as one GET', async () => {
+    const seen: string[] = [];
+    const api = new API('http://host.test/v1_0_0-', async (url, init) => {
+      seen.push(`${init.method} ${url}`);
+      return new Response('{"success":true}', { status: 200 });
+    });
+    await api.getRequest('main/get-sections');
+    await api.getRequest('main/get-news?limit=10&offset=0');
+    expect(seen).toEqual([
+      'GET http://host.test/v1_0_0-main/get-sections',
+      'GET http://host.test/v1_0_0-main/get-news?limit=10&offset=0',
+    ]);
+  });
+
+  it('gives the empty list when the connection is refused', async () => {
+    const refused = new API('http://127.0.0.1:1/v1_0_0-');
+    expect(await refused.getRequest('main/get-sections')).toEqual([]);
+  });
+
+  it('gives the empty list for an address that does not parse', async () => {
+    expect(await new API('not a url ').getRequest('x')).toEqual([]);
+  });
+
+  it('ends a request that never answers after the time limit', async () => {
+    const started = Date.now();
+    expect(await new API(prefix, undefined, 300).getRequest('hang')).toEqual([]);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});

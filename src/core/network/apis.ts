@@ -1,0 +1,45 @@
+import { requestTimeoutMs } from '../../config';
+import { con } from '../constants';
+import { Get } from '../framework/registry';
+
+export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The only way to the backend. `getRequest` never fails: a missing connection, a status other than 200,
+ * a body that is not JSON or whose top level is not an object (or null), and a request past the time
+ * limit all give the empty list.
+ */
+export class API {
+  constructor(
+    private readonly prefix: string = con,
+    private readonly fetcher: Fetcher = (input, init) => fetch(input, init),
+    private readonly timeoutMs: number = requestTimeoutMs,
+  ) {}
+
+  /** The shared instance, registered permanently at first use. */
+  static instance(): API {
+    return Get.tryFind(API) ?? Get.put(API, new API(), { permanent: true });
+  }
+
+  async getRequest(path: string): Promise<unknown[]> {
+    const result: unknown[] = [];
+    const abort = new AbortController();
+    // Without a limit a request that never answers would leave its screen's spinner turning for ever.
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const url = new URL(this.prefix + path).toString();
+      const response = await this.fetcher(url, { method: 'GET', signal: abort.signal });
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => {});
+        return result;
+      }
+      const decoded: unknown = JSON.parse(await response.text());
+      if (decoded === null || (typeof decoded === 'object' && !Array.isArray(decoded))) result.push(decoded);
+    } catch {
+      // Every failure is reported to the caller the same way: an empty list.
+    } finally {
+      clearTimeout(timer);
+    }
+    return result;
+  }
+}

@@ -1,0 +1,30 @@
+import { devPushStream } from '../../../config';
+import type { Platform } from '../types';
+import { createBrowserFiles } from './files';
+import { createBrowserLocalNotifications } from './local_notifications';
+import { createBrowserPreferences } from './preferences';
+import { createBrowserPush } from './push';
+import {
+  createBrowserDevice,
+  createBrowserFileOpener,
+  createBrowserLauncher,
+  createBrowserSplash,
+  createBrowserSystemUi,
+} from './system';
+import { createBrowserToasts } from './toasts';
+
+export function createBrowserPlatform(): Platform {
+  return {
+    kind: 'browser',
+    push: createBrowserPush(devPushStream),
+    localNotifications: createBrowserLocalNotifications(),
+    preferences: createBrowserPreferences(),
+    splash: createBrowserSplash(),
+    systemUi: createBrowserSystemUi(),
+    launcher: createBrowserLauncher(),
+    toasts: createBrowserToasts(),
+    files: createBrowserFiles(),
+    fileOpener: createBrowserFileOpener(),
+    device: createBrowserDevice(),
+  };
+}

@@ -1,0 +1,147 @@
+import { firebaseOptions } from '../config';
+import { Nav } from './framework/navigator';
+import { platform } from './platform/platform';
+import type { DataMap, LocalNotificationContent, PushMessage } from './platform/types';
+import { PrefKeys, PrefUtils } from './utils/pref_utils';
+
+export const NotificationSetup = {
+  startupIcon: 'ic_notification',
+  defaultIcon: 'resource://drawable/launcher_icon',
+  channel: {
+    channelGroupKey: 'basic_channel_group',
+    channelKey: 'normal',
+    channelName: 'Basic notifications',
+    channelDescription: 'Notification channel for basic tests',
+    defaultColor: 0xff003366,
+    ledColor: 0xffffffff,
+  },
+  group: { channelGroupKey: 'basic_channel_group', channelGroupName: 'Basic group' },
+  color: 0xff003366,
+  backgroundColor: 0xff858b90,
+  ticker: 'Velmorindi',
+} as const;
+
+/** Opens the full live entry page; installed by the live page module. */
+export type LiveItemOpener = (content: string, date: string) => void;
+
+let liveItemOpener: LiveItemOpener | null = null;
+let pending: Record<string, string> | null = null;
+
+export function setLiveItemOpener(opener: LiveItemOpener): void {
+  liveItemOpener = opener;
+}
+
+export function pendingPushMessage(): Readonly<Record<string, string>> | null {
+  return pending;
+}
+
+/** Called when the full live item or the inbox is built. */
+export function clearPendingPushMessage(): void {
+  pending = null;
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** A new text-to-text map in the same key order, every value in its text form ("null" when missing). */
+export function convertMap(data: DataMap | null | undefined): Record<string, string> {
+  // A map without a prototype, so that keys such as "__proto__" stay plain keys.
+  const out: Record<string, string> = Object.create(null) as Record<string, string>;
+  if (!data || typeof data !== 'object') return out;
+  for (const key of Object.keys(data)) out[key] = textOf(data[key]);
+  return out;
+}
+
+function own(data: DataMap, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
+}
+
+/** Today's date as "dd/MM/yyyy". */
+export function todayText(now: Date = new Date()): string {
+  const dd = String(now.getDate()).padStart(2, '0');
+  const mm = String(now.getMonth() + 1).padStart(2, '0');
+  return `${dd}/${mm}/${String(now.getFullYear()).padStart(4, '0')}`;
+}
+
+/** The opening routine: a live message opens the full live entry, anything else the inbox. */
+export function openPushMessage(data: DataMap | null | undefined, fallbackDate?: () => string): void {
+  const map: DataMap = data && typeof data === 'object' ? data : {};
+  if (own(map, 'type') === 'live') {
+    const content = own(map, 'content');
+    const date = own(map, 'date');
+    const dateText = date === undefined && fallbackDate ? fallbackDate() : textOf(date ?? '');
+    liveItemOpener?.(content === undefined ? '' : textOf(content), dateText);
+    return;
+  }
+  if (Nav.currentRoute !== '/notification') Nav.toNamed('/notification');
+}
+
+/** A tap on one of our local notifications: the most recent foreground message decides. */
+export function _handleActionReceived(): void {
+  const data = pending;
+  if (!data) return;
+  openPushMessage(data, () => todayText());
+}
+
+/** Shows a message received while the app is open, when the reader allows it. */
+export async function foregroundHandler(message: PushMessage): Promise<void> {
+  if (PrefUtils.get(PrefKeys.notifications) !== '1') return;
+  const notifications = platform().localNotifications;
+  await notifications
+    .initialize(NotificationSetup.defaultIcon, [NotificationSetup.channel], [NotificationSetup.group], true)
+    .catch(() => {});
+  const id = Math.floor(Math.random() * 10000);
+  pending = convertMap(message.data);
+  const content: LocalNotificationContent = {
+    id,
+    channelKey: NotificationSetup.channel.channelKey,
+    title: message.notification?.title ?? null,
+    body: message.notification?.body ?? null,
+    wakeUpScreen: true,
+    fullScreenIntent: true,
+    category: 'message',
+    payload: convertMap(message.data),
+    icon: NotificationSetup.defaultIcon,
+    color: NotificationSetup.color,
+    backgroundColor: NotificationSetup.backgroundColor,
+    ticker: NotificationSetup.ticker,
+    displayOnForeground: true,
+    displayOnBackground: true,
+    locked: false,
+    hideLargeIconOnExpand: false,
+  };
+  await notifications.createNotification(content).catch(() => {});
+}
+
+/** Push set-up; runs unobserved beside the end of start-up. */
+export async function initializeFirebase(): Promise<void> {
+  const push = platform().push;
+  if (PrefUtils.get(PrefKeys.notifications) === null) await PrefUtils.set(PrefKeys.notifications, '1');
+  void push.subscribeToTopic('all').catch(() => {});
+  void push.requestPermission().catch(() => {});
+  await push.setForegroundPresentationOptions();
+  push.onMessage((message) => void foregroundHandler(message));
+  push.onMessageOpenedApp((message) => openPushMessage(message.data));
+  platform().localNotifications.setActionListener(() => _handleActionReceived());
+}
+
+/** Start-up's Firebase initialisation with the fixed option set. */
+export function initializeFirebaseApp(): Promise<void> {
+  return platform().push.initializeApp(firebaseOptions);
+}
+
+/** Asked once when the home container is first shown. */
+export async function routeLaunchMessage(): Promise<void> {
+  const message = await platform().push.getInitialMessage().catch(() => null);
+  if (message) openPushMessage(message.data);
+}

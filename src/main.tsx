@@ -1,0 +1,36 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp, startNavigation } from './app';
+import { setPlatform } from './core/platform/platform';
+import { createBrowserPlatform } from './core/platform/browser';
+import { runStartup } from './core/startup';
+
+function showStartupFailure(root: HTMLElement): void {
+  root.replaceChildren();
+  const box = document.createElement('div');
+  box.setAttribute('dir', 'rtl');
+  box.className = 'startup-failure';
+  const text = document.createElement('p');
+  text.textContent = 'تعذر تشغيل التطبيق. يرجى المحاولة مرة أخرى.';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'إعادة المحاولة';
+  retry.addEventListener('click', () => window.location.reload());
+  box.append(text, retry);
+  root.append(box);
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  setPlatform(createBrowserPlatform());
+  try {
+    await runStartup(() => {
+      startNavigation();
+      createRoot(container).render(<MyApp />);
+    });
+  } catch {
+    showStartupFailure(container);
+  }
+}
+
+void main();

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../placeholder_screen';
+
+// Replaced by the issue that builds this screen.
+export function ExamsYearsScreen() {
+  return <PlaceholderScreen title="سنوات الامتحانات" />;
+}

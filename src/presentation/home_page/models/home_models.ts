@@ -1,0 +1,230 @@
+import * as v from 'valibot';
+import type { DateTime } from '../../../core/models/date_time';
+import {
+  anything,
+  checkOnly,
+  dateTime,
+  field,
+  imageAlways,
+  imageWhenPresent,
+  int,
+  jsonRecord,
+  listOf,
+  parseRecord,
+  text,
+  type JsonObject,
+  type RecordData,
+} from '../../../core/models/schema';
+import { AttachmentSchema, type Attachment } from '../../news_screen/models/news_model';
+
+const mainSliderFields = {
+  id: field('id', int()),
+  sliderName: field('slider_name', text()),
+  orderNumber: field('order_number', int()),
+  externalLink: field('external_link', text()),
+  mainImage: field('main_image', imageWhenPresent()),
+  attachmentCounter: field('attachment_counter', int()),
+  lockedBy: field('locked_by', anything()),
+  createdBy: field('created_by', text()),
+  updatedBy: field('updated_by', anything()),
+  centerNum: field('center_num', int()),
+  createdAt: field('created_at', dateTime()),
+  updatedAt: field('updated_at', dateTime()),
+  attachments: field('attachments', listOf(AttachmentSchema)),
+};
+
+export type MainSliderData = RecordData<typeof mainSliderFields>;
+
+/** One entry of the home carousel; an empty `sliderName` means no caption. */
+export class MainSlider implements MainSliderData {
+  declare readonly id: number | undefined;
+  declare readonly sliderName: string | undefined;
+  declare readonly orderNumber: number | undefined;
+  declare readonly externalLink: string | undefined;
+  declare readonly mainImage: string | undefined;
+  declare readonly attachmentCounter: number | undefined;
+  declare readonly lockedBy: unknown;
+  declare readonly createdBy: string | undefined;
+  declare readonly updatedBy: unknown;
+  declare readonly centerNum: number | undefined;
+  declare readonly createdAt: DateTime | undefined;
+  declare readonly updatedAt: DateTime | undefined;
+  declare readonly attachments: readonly Attachment[];
+
+  constructor(data: MainSliderData) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): MainSlider {
+    return parseRecord(MainSliderSchema, json);
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      slider_name: this.sliderName ?? null,
+      order_number: this.orderNumber ?? null,
+      external_link: this.externalLink ?? null,
+      main_image: this.mainImage ?? null,
+      attachment_counter: this.attachmentCounter ?? null,
+      locked_by: this.lockedBy ?? null,
+      created_by: this.createdBy ?? null,
+      updated_by: this.updatedBy ?? null,
+      center_num: this.centerNum ?? null,
+      created_at: this.createdAt?.toIso() ?? null,
+      updated_at: this.updatedAt?.toIso() ?? null,
+      attachments: this.attachments.map((a) => a.toJson()),
+    };
+  }
+}
+
+export const MainSliderSchema = v.pipe(
+  jsonRecord(mainSliderFields),
+  v.transform((data) => new MainSlider(data)),
+);
+
+const socialMediaFields = {
+  id: field('id', text()),
+  link: field('link', text()),
+  mainImage: field('main_image', imageAlways()),
+};
+
+export type SocialMediaData = RecordData<typeof socialMediaFields>;
+
+/** A social-media link; its `id` is a text (a number makes the record unreadable). */
+export class SocialMedia implements SocialMediaData {
+  declare readonly id: string | undefined;
+  declare readonly link: string | undefined;
+  declare readonly mainImage: string;
+
+  constructor(data: SocialMediaData) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): SocialMedia {
+    return parseRecord(SocialMediaSchema, json);
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id ?? null, link: this.link ?? null, main_image: this.mainImage };
+  }
+}
+
+export const SocialMediaSchema = v.pipe(
+  jsonRecord(socialMediaFields),
+  v.transform((data) => new SocialMedia(data)),
+);
+
+/** Section kinds that open a screen of their own; any other kind opens the polls. */
+export const SectionType = {
+  grades: 10985,
+  requiredPapers: 10986,
+  questions: 10988,
+  examSessions: 10996,
+} as const;
+
+const sectionElementFields = {
+  id: field('id', int()),
+  title: field('title', text()),
+  type: field('type', int()),
+  gradeId: field('grade_id', int()),
+  display: field('display', int()),
+  orderNumber: field('order_number', int()),
+  mainImage: field('main_image', imageAlways()),
+  attachmentCounter: field('attachment_counter', int()),
+  socialMedia: checkOnly('social_media', listOf(SocialMediaSchema)),
+};
+
+export type SectionElementData = RecordData<typeof sectionElementFields>;
+
+/** One home section tile; its `type` decides which screen a tap opens (see SectionType). */
+export class SectionElement implements SectionElementData {
+  declare readonly id: number | undefined;
+  declare readonly title: string | undefined;
+  declare readonly type: number | undefined;
+  declare readonly gradeId: number | undefined;
+  declare readonly display: number | undefined;
+  declare readonly orderNumber: number | undefined;
+  declare readonly mainImage: string;
+  declare readonly attachmentCounter: number | undefined;
+
+  constructor(data: SectionElementData) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): SectionElement {
+    return parseRecord(SectionElementSchema, json);
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      title: this.title ?? null,
+      type: this.type ?? null,
+      grade_id: this.gradeId ?? null,
+      display: this.display ?? null,
+      order_number: this.orderNumber ?? null,
+      main_image: this.mainImage,
+      attachment_counter: this.attachmentCounter ?? null,
+    };
+  }
+}
+
+export const SectionElementSchema = v.pipe(
+  jsonRecord(sectionElementFields),
+  v.transform((data) => new SectionElement(data)),
+);
+
+/**
+ * "main_option": absent, null or 0 is false, anything else true. A JSON false also reads as false: the
+ * backend sends 0 or 1, and a boolean false meaning "main" would be a plain misreading.
+ */
+const mainOption = () =>
+  v.pipe(
+    v.unknown(),
+    v.transform((value): boolean => value !== null && value !== undefined && value !== 0 && value !== false),
+  );
+
+const examDateFields = {
+  id: field('id', text()),
+  startDate: field('start_date', dateTime()),
+  title: field('title', text()),
+  mainOption: field('main_option', mainOption()),
+};
+
+export type ExamDateData = RecordData<typeof examDateFields>;
+
+/** One official-exam countdown, running to `startDate`. */
+export class ExamDate implements ExamDateData {
+  declare readonly id: string | undefined;
+  declare readonly startDate: DateTime | undefined;
+  declare readonly title: string | undefined;
+  declare readonly mainOption: boolean;
+
+  constructor(data: ExamDateData) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ExamDate {
+    return parseRecord(ExamDateSchema, json);
+  }
+
+  /** "start_date" holds the DateTime itself, which serialises as its ISO text. */
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      start_date: this.startDate ?? null,
+      title: this.title ?? null,
+      main_option: this.mainOption,
+    };
+  }
+}
+
+export const ExamDateSchema = v.pipe(
+  jsonRecord(examDateFields),
+  v.transform((data) => new ExamDate(data)),
+);

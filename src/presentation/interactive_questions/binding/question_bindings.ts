@@ -1,0 +1,9 @@
+import type { Binding } from '../../../core/framework/binding';
+import { Get } from '../../../core/framework/registry';
+import { QuestionController } from '../controller/question_controller';
+
+export const QuestionBindings: Binding = {
+  dependencies() {
+    Get.lazyPut(QuestionController, () => new QuestionController());
+  },
+};

@@ -1,0 +1,4 @@
+import { Controller } from '../../../core/framework/controller';
+
+// Built out by the issue that owns this screen.
+export class LiveController extends Controller {}

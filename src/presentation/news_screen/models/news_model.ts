@@ -1,0 +1,230 @@
+import * as v from 'valibot';
+import type { DateTime } from '../../../core/models/date_time';
+import {
+  anything,
+  bool,
+  checkOnly,
+  dateTime,
+  field,
+  imageAlways,
+  imageWhenPresent,
+  int,
+  jsonRecord,
+  listOf,
+  parseRecord,
+  text,
+  type JsonObject,
+  type RecordData,
+} from '../../../core/models/schema';
+
+const attachmentFields = {
+  filePath: field('file_path', imageWhenPresent()),
+  fileName: field('file_name', text()),
+  fileExtension: field('file_extension', text()),
+  createdAt: field('created_at', dateTime()),
+  fileSize: field('file_size', text()),
+};
+
+export type AttachmentData = RecordData<typeof attachmentFields>;
+
+/** A file attached to an article (also to slider, grade and memo records). Viewers go by `filePath`'s end. */
+export class Attachment implements AttachmentData {
+  declare readonly filePath: string | undefined;
+  declare readonly fileName: string | undefined;
+  declare readonly fileExtension: string | undefined;
+  declare readonly createdAt: DateTime | undefined;
+  declare readonly fileSize: string | undefined;
+
+  constructor(data: AttachmentData) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Attachment {
+    return parseRecord(AttachmentSchema, json);
+  }
+
+  toJson(): JsonObject {
+    return {
+      file_path: this.filePath ?? null,
+      file_name: this.fileName ?? null,
+      file_extension: this.fileExtension ?? null,
+      created_at: this.createdAt?.toIso() ?? null,
+      file_size: this.fileSize ?? null,
+    };
+  }
+}
+
+export const AttachmentSchema = v.pipe(
+  jsonRecord(attachmentFields),
+  v.transform((data) => new Attachment(data)),
+);
+
+// Annotated so that "related_news" can read News recursively.
+export const NewsSchema: v.GenericSchema<unknown, News> = v.lazy(() => newsSchema);
+
+const newsFields = {
+  id: field('id', int()),
+  title: field('title', text()),
+  content: field('content', text()),
+  author: field('author', text()),
+  publishedDate: field('published_date', dateTime()),
+  category: field('category', int()),
+  summary: field('summary', text()),
+  status: field('status', text()),
+  viewCount: field('view_count', int()),
+  mainImage: field('main_image', imageAlways()),
+  attachmentCounter: field('attachment_counter', int()),
+  lockedBy: field('locked_by', anything()),
+  createdBy: field('created_by', text()),
+  updatedBy: field('updated_by', anything()),
+  centerNum: field('center_num', int()),
+  createdAt: field('created_at', dateTime()),
+  updatedAt: field('updated_at', dateTime()),
+  categoryName: field('category_name', text()),
+  relatedNews: field('related_news', listOf(NewsSchema)),
+  attachments: field('attachments', listOf(AttachmentSchema)),
+  description: checkOnly('description', text()),
+  section: checkOnly('section', text()),
+  display: checkOnly('display', int()),
+  orderNumber: field('order_number', int()),
+  externalLink: field('external_link', text()),
+};
+
+export type NewsData = RecordData<typeof newsFields>;
+
+/**
+ * One article. `mainImage` always holds an address (the missing-image text when the backend gave none);
+ * an article with `orderNumber` is a banner item whose tap opens `externalLink`.
+ */
+export class News implements NewsData {
+  declare readonly id: number | undefined;
+  declare readonly title: string | undefined;
+  declare readonly content: string | undefined;
+  declare readonly author: string | undefined;
+  declare readonly publishedDate: DateTime | undefined;
+  declare readonly category: number | undefined;
+  declare readonly summary: string | undefined;
+  declare readonly status: string | undefined;
+  declare readonly viewCount: number | undefined;
+  declare readonly mainImage: string;
+  declare readonly attachmentCounter: number | undefined;
+  declare readonly lockedBy: unknown;
+  declare readonly createdBy: string | undefined;
+  declare readonly updatedBy: unknown;
+  declare readonly centerNum: number | undefined;
+  declare readonly createdAt: DateTime | undefined;
+  declare readonly updatedAt: DateTime | undefined;
+  declare readonly categoryName: string | undefined;
+  declare readonly relatedNews: readonly News[];
+  declare readonly attachments: readonly Attachment[];
+  declare readonly orderNumber: number | undefined;
+  declare readonly externalLink: string | undefined;
+
+  constructor(data: NewsData) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): News {
+    return parseRecord(NewsSchema, json);
+  }
+
+  /** Whether this article is shown as a full-width banner. */
+  get isBanner(): boolean {
+    return this.orderNumber !== undefined;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      title: this.title ?? null,
+      content: this.content ?? null,
+      author: this.author ?? null,
+      // Date only; an article without a publication date has nothing to write there.
+      published_date: this.publishedDate?.toIsoDate() ?? null,
+      category: this.category ?? null,
+      summary: this.summary ?? null,
+      status: this.status ?? null,
+      view_count: this.viewCount ?? null,
+      main_image: this.mainImage,
+      attachment_counter: this.attachmentCounter ?? null,
+      locked_by: this.lockedBy ?? null,
+      created_by: this.createdBy ?? null,
+      updated_by: this.updatedBy ?? null,
+      center_num: this.centerNum ?? null,
+      created_at: this.createdAt?.toIso() ?? null,
+      updated_at: this.updatedAt?.toIso() ?? null,
+      category_name: this.categoryName ?? null,
+      related_news: this.relatedNews.map((n) => n.toJson()),
+      attachments: this.attachments.map((a) => a.toJson()),
+    };
+  }
+}
+
+const newsSchema = v.pipe(
+  jsonRecord(newsFields),
+  v.transform((data) => new News(data)),
+);
+
+const newsModelFields = {
+  success: field('success', bool()),
+  data: field('data', listOf(NewsSchema)),
+};
+
+export type NewsModelData = RecordData<typeof newsModelFields>;
+
+/** The envelope of every article answer: one bad article fails the whole page. */
+export class NewsModel implements NewsModelData {
+  declare readonly success: boolean | undefined;
+  declare readonly data: readonly News[];
+
+  constructor(data: NewsModelData = { success: undefined, data: [] }) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): NewsModel {
+    return parseRecord(NewsModelSchema, json);
+  }
+
+  toJson(): JsonObject {
+    return {
+      success: this.success ?? null,
+      data: this.data.map((n) => n.toJson()),
+    };
+  }
+}
+
+export const NewsModelSchema = v.pipe(
+  jsonRecord(newsModelFields),
+  v.transform((data) => new NewsModel(data)),
+);
+
+const newsCategoriesFields = {
+  id: field('id', int()),
+  name: field('name', text()),
+  image: checkOnly('image', text()),
+};
+
+export type NewsCategoriesData = RecordData<typeof newsCategoriesFields>;
+
+/** One news category; read only. */
+export class NewsCategories implements NewsCategoriesData {
+  declare readonly id: number | undefined;
+  declare readonly name: string | undefined;
+
+  constructor(data: NewsCategoriesData) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): NewsCategories {
+    return parseRecord(NewsCategoriesSchema, json);
+  }
+}
+
+export const NewsCategoriesSchema = v.pipe(
+  jsonRecord(newsCategoriesFields),
+  v.transform((data) => new NewsCategories(data)),
+);

@@ -1,0 +1,126 @@
+import { createElement, type ReactNode } from 'react';
+import type { Binding } from '../core/framework/binding';
+import type { RouteEntry, RouteSpec } from '../core/framework/navigator';
+import { Get } from '../core/framework/registry';
+import { AppNavigationBinding } from '../presentation/app_navigation_screen/binding/app_navigation_binding';
+import { AppNavigationScreen } from '../presentation/app_navigation_screen/app_navigation_screen';
+import { ContactUsBindings } from '../contact_us/binding/contact_us_bindings';
+import { ContactUsScreen } from '../contact_us/contact_us_screen';
+import { DawratBinding } from '../presentation/dawrat_screen/binding/dawrat_binding';
+import { DawratScreen } from '../presentation/dawrat_screen/dawrat_screen';
+import { ExamBinding } from '../presentation/exam_screen/binding/exam_binding';
+import { ExamScreen } from '../presentation/exam_screen/exam_screen';
+import { ExamsYearsBinding } from '../presentation/exams_years_screen/binding/exams_years_binding';
+import { ExamsYearsScreen } from '../presentation/exams_years_screen/exams_years_screen';
+import { GradesController } from '../presentation/grades_screen/controller/grades_controller';
+import { GradesScreen } from '../presentation/grades_screen/grades_screen';
+import { HomePageContainerBinding } from '../presentation/home_page_container_screen/binding/home_page_container_binding';
+import { HomePageContainerScreen } from '../presentation/home_page_container_screen/home_page_container_screen';
+import { QuestionBindings } from '../presentation/interactive_questions/binding/question_bindings';
+import { QuestionScreen } from '../presentation/interactive_questions/question_screen';
+import { LiveBinding } from '../presentation/live_page/binding/live_binding';
+import { LivePage } from '../presentation/live_page/live_page';
+import { MaterialsBinding } from '../presentation/materials_screen/binding/materials_binding';
+import { MaterialsScreen } from '../presentation/materials_screen/materials_screen';
+import { NewsScreenBinding } from '../presentation/news_screen/binding/news_screen_binding';
+import { NewsScreen } from '../presentation/news_screen/news_screen';
+import { PlaceholderScreen } from '../presentation/placeholder_screen';
+import { NewsDetailsController } from '../news_details/controller/news_details_controller';
+import { NewsDetails } from '../news_details/news_details';
+import { NotificationsBinding } from '../notification_screen/binding/notifications_binding';
+import { NotificationScreen } from '../notification_screen/notification_screen';
+import { VotingBindings } from '../voting_screen/binding/voting_bindings';
+import { VotingScreen } from '../voting_screen/voting_screen';
+
+export const Routes = {
+  homePageContainerScreen: '/home_page_container_screen',
+  notification: '/notification',
+  votingScreen: '/voting_screen',
+  dawratScreen: '/dawrat_screen',
+  questionScreen: '/question_screen',
+  contactUs: '/contact_us',
+  gradesScreen: '/grades_screen',
+  appNavigationScreen: '/app_navigation_screen',
+  newsDetails: '/news_details',
+  materialsScreen: '/materials_screen',
+  examsYearsScreen: '/exams_years_screen',
+  examScreen: '/exam_screen',
+  newsScreen: '/newsScreen',
+  livePage: '/live_page',
+  materialScreen: '/materialScreen',
+} as const;
+
+/** The page shown for a route that cannot be shown, with a way back. */
+export function unavailablePage(): ReactNode {
+  return createElement(PlaceholderScreen, {
+    title: 'غير متوفر',
+    message: 'هذه الصفحة غير متوفرة حالياً.',
+  });
+}
+
+/** The "tag" parameter chooses the controller instance, so several can be stacked. */
+function taggedBinding(register: (tag: string) => void): (entry: RouteEntry) => void {
+  return (entry) => {
+    const tag = entry.parameters['tag'];
+    if (tag !== undefined) register(tag);
+  };
+}
+
+/** A tagged screen opened without its tag has no controller: it shows the unavailable page instead. */
+function taggedPage(page: (tag: string) => ReactNode): (entry: RouteEntry) => ReactNode {
+  return (entry) => {
+    const tag = Object.values(entry.parameters)[0];
+    return tag === undefined ? unavailablePage() : page(tag);
+  };
+}
+
+function bind(binding: Binding): (entry: RouteEntry) => void {
+  return (entry) => binding.dependencies(entry);
+}
+
+const el = (component: () => ReactNode) => () => createElement(component);
+
+let pages: RouteSpec[] | null = null;
+
+export const AppRoutes = {
+  get pages(): readonly RouteSpec[] {
+    pages ??= [
+      { name: Routes.homePageContainerScreen, page: el(HomePageContainerScreen), binding: bind(HomePageContainerBinding) },
+      {
+        name: Routes.notification,
+        page: el(NotificationScreen),
+        binding: bind(NotificationsBinding),
+        transition: 'cupertino',
+      },
+      { name: Routes.votingScreen, page: el(VotingScreen), binding: bind(VotingBindings) },
+      { name: Routes.dawratScreen, page: el(DawratScreen), binding: bind(DawratBinding) },
+      { name: Routes.questionScreen, page: el(QuestionScreen), binding: bind(QuestionBindings) },
+      { name: Routes.contactUs, page: el(ContactUsScreen), binding: bind(ContactUsBindings) },
+      {
+        name: Routes.gradesScreen,
+        page: taggedPage((tag) => createElement(GradesScreen, { tag })),
+        binding: taggedBinding((tag) => Get.lazyPut(GradesController, () => new GradesController(), { tag })),
+        preventDuplicates: false,
+      },
+      { name: Routes.appNavigationScreen, page: el(AppNavigationScreen), binding: bind(AppNavigationBinding) },
+      {
+        name: Routes.newsDetails,
+        page: taggedPage((tag) => createElement(NewsDetails, { tag })),
+        binding: taggedBinding((tag) => Get.lazyPut(NewsDetailsController, () => new NewsDetailsController(), { tag })),
+        preventDuplicates: false,
+      },
+      { name: Routes.materialsScreen, page: el(MaterialsScreen), binding: bind(MaterialsBinding) },
+      { name: Routes.examsYearsScreen, page: el(ExamsYearsScreen), binding: bind(ExamsYearsBinding) },
+      { name: Routes.examScreen, page: el(ExamScreen), binding: bind(ExamBinding) },
+      { name: Routes.newsScreen, page: el(NewsScreen), binding: bind(NewsScreenBinding) },
+      { name: Routes.livePage, page: el(LivePage), binding: bind(LiveBinding) },
+      { name: Routes.appNavigationScreen, page: el(AppNavigationScreen), binding: bind(AppNavigationBinding) },
+      { name: Routes.materialScreen, page: el(MaterialsScreen), binding: bind(MaterialsBinding) },
+    ];
+    return pages;
+  },
+  /** What a route name outside the table opens. */
+  unknownRoute(name: string): RouteSpec {
+    return { name, page: () => unavailablePage() };
+  },
+};

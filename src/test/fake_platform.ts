@@ -1,0 +1,188 @@
+// In-memory fakes of every platform interface, for unit tests.
+import { setPlatform } from '../core/platform/platform';
+import type {
+  DownloadProgress,
+  LocalNotificationContent,
+  Platform,
+  PushMessage,
+} from '../core/platform/types';
+
+export interface FakePlatform extends Platform {
+  stored: Map<string, string>;
+  calls: string[];
+  toastsShown: string[];
+  notifications: LocalNotificationContent[];
+  launched: string[];
+  files: Platform['files'] & { written: Map<string, number> };
+  emitForeground(message: PushMessage): void;
+  emitOpened(message: PushMessage): void;
+  tapNotification(payload?: Record<string, string>): void;
+  pressBack(): void;
+  initialMessage: PushMessage | null;
+}
+
+export function createFakePlatform(initial: Record<string, string> = {}): FakePlatform {
+  const stored = new Map(Object.entries(initial));
+  const calls: string[] = [];
+  const foreground: ((m: PushMessage) => void)[] = [];
+  const opened: ((m: PushMessage) => void)[] = [];
+  let action: ((p: Record<string, string>) => void) | null = null;
+  let back: (() => void) | null = null;
+  const written = new Map<string, number>();
+
+  const fake: FakePlatform = {
+    kind: 'fake',
+    stored,
+    calls,
+    toastsShown: [],
+    notifications: [],
+    launched: [],
+    initialMessage: null,
+    push: {
+      async initializeApp() {
+        calls.push('firebase.initializeApp');
+      },
+      async subscribeToTopic(topic) {
+        calls.push(`subscribe:${topic}`);
+      },
+      async unsubscribeFromTopic(topic) {
+        calls.push(`unsubscribe:${topic}`);
+      },
+      async requestPermission() {
+        calls.push('requestPermission');
+      },
+      async setForegroundPresentationOptions() {
+        calls.push('setForegroundPresentationOptions');
+      },
+      onMessage(listener) {
+        foreground.push(listener);
+      },
+      onMessageOpenedApp(listener) {
+        opened.push(listener);
+      },
+      async getInitialMessage() {
+        calls.push('getInitialMessage');
+        return fake.initialMessage;
+      },
+    },
+    localNotifications: {
+      async initializeAndroid(icon) {
+        calls.push(`notifications.initializeAndroid:${icon}`);
+      },
+      async initialize(icon) {
+        calls.push(`notifications.initialize:${icon}`);
+      },
+      async createNotification(content) {
+        fake.notifications.push(content);
+      },
+      setActionListener(listener) {
+        action = listener;
+      },
+    },
+    preferences: {
+      async open() {
+        calls.push('preferences.open');
+        return new Map(stored);
+      },
+      async set(key, value) {
+        stored.set(key, value);
+      },
+      async remove(key) {
+        stored.delete(key);
+      },
+    },
+    splash: {
+      async hold() {
+        calls.push('splash.hold');
+      },
+      async remove() {
+        calls.push('splash.remove');
+      },
+    },
+    systemUi: {
+      async setEdgeToEdge() {
+        calls.push('systemUi.edgeToEdge');
+      },
+      async setOverlayStyle() {
+        calls.push('systemUi.overlayStyle');
+      },
+      async lockPortrait() {
+        calls.push('systemUi.lockPortrait');
+      },
+      async exitApp() {
+        calls.push('systemUi.exitApp');
+      },
+      onBackButton(listener) {
+        back = listener;
+      },
+    },
+    launcher: {
+      async canOpen(url) {
+        return /^(https?|tel|mailto):/i.test(url);
+      },
+      async open(url) {
+        fake.launched.push(url);
+        return true;
+      },
+    },
+    toasts: {
+      show(text) {
+        fake.toastsShown.push(text);
+      },
+    },
+    files: {
+      written,
+      async downloadDirectory() {
+        return 'Download';
+      },
+      async requestStoragePermission() {
+        return true;
+      },
+      async exists(path) {
+        return written.has(path);
+      },
+      async remove(path) {
+        written.delete(path);
+      },
+      download(_url, path, onProgress: (p: DownloadProgress) => void) {
+        const done = (async () => {
+          onProgress({ received: 50, total: 100 });
+          onProgress({ received: 100, total: 100 });
+          written.set(path, 100);
+        })();
+        return { done, cancel() {} };
+      },
+    },
+    fileOpener: {
+      async open(path) {
+        calls.push(`open:${path}`);
+        return { ok: true, message: 'done' };
+      },
+    },
+    device: {
+      async androidSdkLevel() {
+        return null;
+      },
+    },
+    emitForeground(message) {
+      for (const l of foreground) l(message);
+    },
+    emitOpened(message) {
+      for (const l of opened) l(message);
+    },
+    tapNotification(payload = {}) {
+      action?.(payload);
+    },
+    pressBack() {
+      back?.();
+    },
+  };
+  return fake;
+}
+
+/** Installs a fresh fake platform and returns it. */
+export function installFakePlatform(initial: Record<string, string> = {}): FakePlatform {
+  const fake = createFakePlatform(initial);
+  setPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,88 @@
+// Text styles of the theme. Sizes are design sizes passed through `adaptSize`, read at each access,
+// because the frame they scale against changes with the window.
+import { adaptSize } from '../core/utils/size_utils';
+import { toCss } from './color_constant';
+
+/** Font stacks: each Latin face falls back to the Arabic face, so Arabic text in a Latin style still renders. */
+export const FontFamily = {
+  montserratArabic: "'Montserrat-Arabic', sans-serif",
+  poppins: "'Poppins', 'Montserrat-Arabic', sans-serif",
+  lato: "'Lato', 'Montserrat-Arabic', sans-serif",
+  roboto: "'Roboto', 'Montserrat-Arabic', sans-serif",
+} as const;
+
+/** A text style in the shape React's `style` takes; `lineHeight` is a multiple of the font size. */
+export interface TextStyle {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+  color: string;
+  lineHeight?: number;
+}
+
+export function textStyle(
+  family: string,
+  argb: number,
+  size: number,
+  weight: number,
+  lineHeight?: number,
+): TextStyle {
+  const style: TextStyle = { fontFamily: family, fontSize: size, fontWeight: weight, color: toCss(argb) };
+  if (lineHeight !== undefined) style.lineHeight = lineHeight;
+  return style;
+}
+
+/** A copy of `style` with the given changes; `color` may be given as an ARGB number. */
+export function copyWith(
+  style: TextStyle,
+  changes: Partial<Omit<TextStyle, 'color'>> & { color?: number | string },
+): TextStyle {
+  const { color, ...rest } = changes;
+  const next: TextStyle = { ...style, ...rest };
+  if (color !== undefined) next.color = typeof color === 'number' ? toCss(color) : color;
+  return next;
+}
+
+export interface TextTheme {
+  titleLarge: TextStyle;
+  titleMedium: TextStyle;
+  titleSmall: TextStyle;
+  bodyLarge: TextStyle;
+  bodyMedium: TextStyle;
+  bodySmall: TextStyle;
+  labelLarge: TextStyle;
+}
+
+const arabic = FontFamily.montserratArabic;
+
+export class TextThemes {
+  static get textTheme(): TextTheme {
+    return {
+      titleLarge: textStyle(arabic, 0xffffffff, adaptSize(20), 600),
+      titleMedium: textStyle(arabic, 0xffffffff, adaptSize(18), 600),
+      titleSmall: textStyle(arabic, 0xff000000, adaptSize(14), 500),
+      bodyLarge: textStyle(arabic, 0xff030304, adaptSize(16), 400),
+      bodyMedium: textStyle(arabic, 0xff000000, adaptSize(13), 400),
+      bodySmall: textStyle(arabic, 0xff808080, adaptSize(9), 400),
+      labelLarge: textStyle(arabic, 0xff000000, adaptSize(13), 500),
+    };
+  }
+}
+
+export class CustomTextStyles {
+  static get titleLargeIndigo900(): TextStyle {
+    return copyWith(TextThemes.textTheme.titleLarge, { color: 0xff003366 });
+  }
+  static get titleLarge18(): TextStyle {
+    return copyWith(TextThemes.textTheme.titleLarge, { fontSize: adaptSize(18) });
+  }
+  static get titleSmallSemiBold(): TextStyle {
+    return copyWith(TextThemes.textTheme.titleSmall, { fontSize: adaptSize(15), fontWeight: 600 });
+  }
+  static get titleSmallIndigo900(): TextStyle {
+    return copyWith(TextThemes.textTheme.titleSmall, { color: 0xff003366, fontSize: adaptSize(15), fontWeight: 600 });
+  }
+  static get bodyLargeWhiteA700(): TextStyle {
+    return copyWith(TextThemes.textTheme.bodyLarge, { color: 0xffffffff, fontSize: adaptSize(17) });
+  }
+}

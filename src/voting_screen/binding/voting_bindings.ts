@@ -1,0 +1,9 @@
+import type { Binding } from '../../core/framework/binding';
+import { Get } from '../../core/framework/registry';
+import { VotingController } from '../controller/voting_controller';
+
+export const VotingBindings: Binding = {
+  dependencies() {
+    Get.lazyPut(VotingController, () => new VotingController());
+  },
+};

@@ -1,0 +1,119 @@
+import * as v from 'valibot';
+import type { DateTime } from '../../core/models/date_time';
+import {
+  bool,
+  dateTime,
+  field,
+  int,
+  jsonRecord,
+  listOf,
+  parseRecord,
+  requiredInt,
+  requiredReal,
+  text,
+  type JsonObject,
+  type RecordData,
+} from '../../core/models/schema';
+
+const optionFields = {
+  optionId: field('option_id', int()),
+  text: field('text', text()),
+  count: field('count', requiredInt()),
+  percent: field('percent', requiredReal()),
+  userVoted: field('user_voted', bool()),
+};
+
+export type OptionData = RecordData<typeof optionFields>;
+
+/** One answer of a poll. `percent` is the backend's share, carried but never shown. */
+export class Option implements OptionData {
+  declare readonly optionId: number | undefined;
+  declare readonly text: string | undefined;
+  declare readonly count: number;
+  declare readonly percent: number;
+  declare readonly userVoted: boolean | undefined;
+
+  constructor(data: OptionData) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Option {
+    return parseRecord(OptionSchema, json);
+  }
+
+  /** This option as chosen by the reader: marked and counted once more. */
+  voted(): Option {
+    return new Option({ ...this, userVoted: true, count: this.count + 1 });
+  }
+
+  toJson(): JsonObject {
+    return {
+      option_id: this.optionId ?? null,
+      text: this.text ?? null,
+      count: this.count,
+      percent: this.percent,
+      user_voted: this.userVoted ?? null,
+    };
+  }
+}
+
+export const OptionSchema = v.pipe(
+  jsonRecord(optionFields),
+  v.transform((data) => new Option(data)),
+);
+
+const votingFields = {
+  question: field('question', text()),
+  id: field('id', int()),
+  options: field('options', listOf(OptionSchema)),
+  startingAt: field('starting_at', dateTime()),
+  date: field('starting_at', dateTime()),
+};
+
+export type VotingModelData = RecordData<typeof votingFields>;
+
+/** One poll: its question, its date (`startingAt`, also kept as `date`) and its options in display order. */
+export class VotingModel implements VotingModelData {
+  declare readonly question: string | undefined;
+  declare readonly id: number | undefined;
+  declare readonly options: readonly Option[];
+  declare readonly startingAt: DateTime | undefined;
+  declare readonly date: DateTime | undefined;
+
+  constructor(data: VotingModelData) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): VotingModel {
+    return parseRecord(VotingModelSchema, json);
+  }
+
+  /** Whether the reader has chosen one of the options. */
+  get hasVote(): boolean {
+    return this.options.some((o) => o.userVoted === true);
+  }
+
+  /**
+   * The poll after the reader chose the option at `index`: that option marked and counted once more,
+   * nothing else changed. Screens put it in place of this record, so a redrawn card keeps the vote.
+   */
+  withVote(index: number): VotingModel {
+    if (!this.options[index]) return this;
+    const options = Object.freeze(this.options.map((o, i) => (i === index ? o.voted() : o)));
+    return new VotingModel({ ...this, options });
+  }
+
+  toJson(): JsonObject {
+    return {
+      question: this.question ?? null,
+      options: this.options.map((o) => o.toJson()),
+    };
+  }
+}
+
+export const VotingModelSchema = v.pipe(
+  jsonRecord(votingFields),
+  v.transform((data) => new VotingModel(data)),
+);
