@@ -73,7 +73,8 @@ export class DateTime {
   readonly #date: Date;
 
   private constructor(epochMs: number, microsecond: number, isUtc: boolean, textOffsetMinutes?: number) {
-    if (!Number.isFinite(epochMs) || Math.abs(epochMs) > 8.64e15) throw new RangeError('DateTime out of range');
+    if (!Number.isFinite(epochMs) || Math.abs(epochMs) > 8.64e15)
+      throw new RangeError('DateTime out of range');
     const carry = Math.floor(microsecond / 1000);
     this.epochMs = Math.floor(epochMs) + carry;
     this.microsecond = microsecond - carry * 1000;
@@ -157,13 +158,21 @@ export class DateTime {
   /** A local value from its fields; fields out of range roll over, as in Date (day 0 is the month's eve). */
   static local(fields: DateTimeFields): DateTime {
     const f = withDefaults(fields);
-    return new DateTime(localMs(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond), f.microsecond, false);
+    return new DateTime(
+      localMs(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond),
+      f.microsecond,
+      false,
+    );
   }
 
   /** A UTC value from its fields; fields out of range roll over. */
   static utc(fields: DateTimeFields): DateTime {
     const f = withDefaults(fields);
-    return new DateTime(utcMs(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond), f.microsecond, true);
+    return new DateTime(
+      utcMs(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond),
+      f.microsecond,
+      true,
+    );
   }
 
   private get date(): Date {
