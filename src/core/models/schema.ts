@@ -108,7 +108,9 @@ export const imageAlways = () => v.pipe(v.unknown(), v.transform(withBaseUrl));
 export const imageWhenPresent = () =>
   v.pipe(
     v.unknown(),
-    v.transform((value): string | undefined => (value === null || value === undefined ? undefined : withBaseUrl(value))),
+    v.transform((value): string | undefined =>
+      value === null || value === undefined ? undefined : withBaseUrl(value),
+    ),
   );
 
 /** Whether an address is the missing-image text (it ends in "null"), or there is none. */

@@ -1,0 +1,254 @@
+import * as v from 'valibot';
+import { describe, expect, it } from 'vitest';
+import { baseUrl } from '../constants';
+import { DateTime } from './date_time';
+import {
+  anything,
+  bool,
+  checkOnly,
+  dateTime,
+  field,
+  imageAlways,
+  imageWhenPresent,
+  int,
+  isMissingImage,
+  jsonRecord,
+  listOf,
+  parseList,
+  parseRecord,
+  real,
+  RecordError,
+  requiredInt,
+  requiredReal,
+  text,
+} from './schema';
+
+const absent = Symbol('absent');
+type Case = [name: string, value: unknown, expected: unknown];
+
+/** Reads `{ value }` (or `{}` for `absent`) through a one-field record. */
+function readOne(schema: v.GenericSchema<unknown, unknown>, value: unknown): unknown {
+  const record = jsonRecord({ value: field('value', schema) });
+  return parseRecord(record, value === absent ? {} : { value }).value;
+}
+
+const fail = Symbol('fail');
+
+describe('field schemas', () => {
+  const tables: [string, () => v.GenericSchema<unknown, unknown>, Case[]][] = [
+    [
+      'int',
+      int,
+      [
+        ['integer', 3, 3],
+        ['negative', -7, -7],
+        ['zero', 0, 0],
+        ['null', null, undefined],
+        ['absent', absent, undefined],
+        ['real', 3.5, fail],
+        ['numeric text', '3', fail],
+        ['boolean', true, fail],
+        ['array', [1], fail],
+      ],
+    ],
+    [
+      'text',
+      text,
+      [
+        ['text', 'Brevet', 'Brevet'],
+        ['empty text', '', ''],
+        ['null', null, undefined],
+        ['absent', absent, undefined],
+        ['number', 1, fail],
+        ['object', {}, fail],
+      ],
+    ],
+    [
+      'real',
+      real,
+      [
+        ['integer', 40, 40],
+        ['real', 33.5, 33.5],
+        ['null', null, undefined],
+        ['text', '40', fail],
+      ],
+    ],
+    [
+      'bool',
+      bool,
+      [
+        ['true', true, true],
+        ['false', false, false],
+        ['null', null, undefined],
+        ['absent', absent, undefined],
+        ['number', 1, fail],
+        ['text', 'true', fail],
+      ],
+    ],
+    [
+      'requiredInt',
+      requiredInt,
+      [
+        ['integer', 0, 0],
+        ['absent', absent, fail],
+        ['null', null, fail],
+        ['real', 2.5, fail],
+        ['text', '2', fail],
+      ],
+    ],
+    [
+      'requiredReal',
+      requiredReal,
+      [
+        ['integer', 40, 40],
+        ['real', 0.25, 0.25],
+        ['absent', absent, fail],
+        ['null', null, fail],
+        ['text', '40', fail],
+      ],
+    ],
+    [
+      'anything',
+      anything,
+      [
+        ['object', { a: [1] }, { a: [1] }],
+        ['text', 'x', 'x'],
+        ['false', false, false],
+        ['null', null, undefined],
+        ['absent', absent, undefined],
+      ],
+    ],
+    [
+      'imageAlways',
+      imageAlways,
+      [
+        ['path', 'uploads/news/a.jpg', `${baseUrl}uploads/news/a.jpg`],
+        ['integer', 123, `${baseUrl}123`],
+        ['absolute address, not checked', 'https://x/a.jpg', `${baseUrl}https://x/a.jpg`],
+        ['null', null, `${baseUrl}null`],
+        ['absent', absent, `${baseUrl}null`],
+      ],
+    ],
+    [
+      'imageWhenPresent',
+      imageWhenPresent,
+      [
+        ['path', 'uploads/a.pdf', `${baseUrl}uploads/a.pdf`],
+        ['integer', 7, `${baseUrl}7`],
+        ['empty text', '', baseUrl],
+        ['null', null, undefined],
+        ['absent', absent, undefined],
+      ],
+    ],
+  ];
+
+  describe.each(tables)('%s', (_name, schema, cases) => {
+    it.each(cases)('%s', (_case, value, expected) => {
+      if (expected === fail) expect(() => readOne(schema(), value)).toThrow(RecordError);
+      else expect(readOne(schema(), value)).toEqual(expected);
+    });
+  });
+
+  it.each<[string, unknown, string | undefined | typeof fail]>([
+    ['date only', '2024-03-05', '2024-03-05T00:00:00.000'],
+    ['with zone', '2024-03-05T10:22:00.000000Z', '2024-03-05T10:22:00.000Z'],
+    ['null', null, undefined],
+    ['absent', absent, undefined],
+    ['number', 20240305, fail],
+    ['unparsable text', '05/03/2024', fail],
+  ])('dateTime: %s', (_case, value, expected) => {
+    if (expected === fail) {
+      expect(() => readOne(dateTime(), value)).toThrow(RecordError);
+      return;
+    }
+    const read = readOne(dateTime(), value);
+    if (expected === undefined) expect(read).toBeUndefined();
+    else expect((read as DateTime).toIso()).toBe(expected);
+  });
+
+  it.each<[string, unknown, number[] | typeof fail]>([
+    ['elements', [1, 2], [1, 2]],
+    ['empty', [], []],
+    ['null', null, []],
+    ['absent', absent, []],
+    ['a bad element', [1, 'x', 3], fail],
+    ['not an array', { 0: 1 }, fail],
+  ])('listOf: %s', (_case, value, expected) => {
+    if (expected === fail) expect(() => readOne(listOf(requiredInt()), value)).toThrow(RecordError);
+    else expect(readOne(listOf(requiredInt()), value)).toEqual(expected);
+  });
+});
+
+describe('jsonRecord', () => {
+  const record = jsonRecord({
+    id: field('id', int()),
+    mainImage: field('main_image', imageAlways()),
+    display: checkOnly('display', int()),
+    tags: field('tags', listOf(text())),
+  });
+
+  it('renames keys to members in field order and keeps no checked-only key', () => {
+    const read = parseRecord(record, {
+      tags: ['a'],
+      display: 1,
+      extra: 'ignored',
+      id: 4,
+      main_image: 'x.png',
+    });
+    expect(Object.keys(read)).toEqual(['id', 'mainImage', 'tags']);
+    expect(read).toEqual({ id: 4, mainImage: `${baseUrl}x.png`, tags: ['a'] });
+  });
+
+  it('fails on a checked-only key of the wrong type', () => {
+    expect(() => parseRecord(record, { display: '1' })).toThrow(RecordError);
+  });
+
+  it('reads an empty object with every field at its absent value', () => {
+    expect(parseRecord(record, {})).toEqual({ id: undefined, mainImage: `${baseUrl}null`, tags: [] });
+  });
+
+  it.each([null, undefined, [], [{ id: 1 }], 'x', 1, true])('rejects %j, which is not an object', (json) => {
+    expect(() => parseRecord(record, json)).toThrow(RecordError);
+  });
+
+  it('counts only own keys', () => {
+    const inherited = jsonRecord({ c: field('constructor', text()) });
+    expect(parseRecord(inherited, {}).c).toBeUndefined();
+  });
+
+  it('says where the first problem is', () => {
+    const page = listOf(
+      jsonRecord({ items: field('items', listOf(jsonRecord({ id: field('id', int()) }))) }),
+    );
+    try {
+      parseRecord(page, [{ items: [{ id: 1 }] }, { items: [{ id: 2 }, { id: 'three' }] }]);
+      expect.unreachable();
+    } catch (error) {
+      expect(error).toBeInstanceOf(RecordError);
+      expect((error as RecordError).path).toBe('1.items.1.id');
+    }
+  });
+});
+
+describe('parseList', () => {
+  const item = jsonRecord({ id: field('id', requiredInt()) });
+
+  it('reads a page whole or not at all', () => {
+    expect(parseList(item, [{ id: 1 }, { id: 2 }]).map((r) => r.id)).toEqual([1, 2]);
+    expect(parseList(item, null)).toEqual([]);
+    expect(() => parseList(item, [{ id: 1 }, {}])).toThrow(RecordError);
+    expect(() => parseList(item, { id: 1 })).toThrow(RecordError);
+  });
+});
+
+describe('isMissingImage', () => {
+  it.each<[string | undefined | null, boolean]>([
+    [`${baseUrl}null`, true],
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [`${baseUrl}uploads/a.jpg`, false],
+  ])('%j → %s', (address, missing) => {
+    expect(isMissingImage(address)).toBe(missing);
+  });
+});
