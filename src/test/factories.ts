@@ -1,0 +1,209 @@
+// Valid backend objects and records for tests. Each `...Json` function returns a fresh JSON object as the
+// backend sends it; `overrides` replace keys, and an override of `undefined` removes the key (to test an
+// absent key; use null to test a null one). The record functions read that object with `fromJson`.
+import type { JsonObject } from '../core/models/schema';
+import {
+  ExamDate,
+  MainSlider,
+  SectionElement,
+  SocialMedia,
+} from '../presentation/home_page/models/home_models';
+import { Attachment, News, NewsCategories, NewsModel } from '../presentation/news_screen/models/news_model';
+import { Option, VotingModel } from '../voting_screen/models/voting_model';
+
+export type Overrides = Readonly<Record<string, unknown>>;
+
+function build(base: JsonObject, overrides: Overrides): JsonObject {
+  const json: JsonObject = { ...base };
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value === undefined) delete json[key];
+    else json[key] = value;
+  }
+  return json;
+}
+
+let nextId = 1;
+/** A fresh integer id per call, so lists built from factories have distinct ids. */
+export function freshId(): number {
+  return nextId++;
+}
+
+export function attachmentJson(overrides: Overrides = {}): JsonObject {
+  return build(
+    {
+      file_path: 'uploads/files/brevet-2024.pdf',
+      file_name: 'brevet-2024.pdf',
+      file_extension: 'pdf',
+      created_at: '2024-03-05T10:22:00.000000Z',
+      file_size: '1.2 MB',
+    },
+    overrides,
+  );
+}
+
+export function attachment(overrides: Overrides = {}): Attachment {
+  return Attachment.fromJson(attachmentJson(overrides));
+}
+
+export function newsJson(overrides: Overrides = {}): JsonObject {
+  const id = freshId();
+  return build(
+    {
+      id,
+      title: 'صدور نتائج الامتحانات الرسمية للشهادة المتوسطة',
+      content: '<p>أعلنت وزارة التربية والتعليم العالي نتائج الامتحانات الرسمية.</p>',
+      author: 'فريق التحرير',
+      published_date: '2024-03-05 10:22:00',
+      category: 3,
+      summary: 'النتائج متاحة على الموقع الرسمي',
+      status: 'published',
+      view_count: 120,
+      main_image: `uploads/news/${id}.jpg`,
+      attachment_counter: 0,
+      locked_by: null,
+      created_by: 'admin',
+      updated_by: null,
+      center_num: 1,
+      created_at: '2024-03-05T10:22:00.000000Z',
+      updated_at: '2024-03-05T11:00:00.000000Z',
+      category_name: 'الشهادة المتوسطة',
+      related_news: [],
+      attachments: [],
+      description: null,
+      section: null,
+      display: 1,
+      order_number: null,
+      external_link: null,
+    },
+    overrides,
+  );
+}
+
+export function news(overrides: Overrides = {}): News {
+  return News.fromJson(newsJson(overrides));
+}
+
+/** An article envelope of "main/get-news" holding `articles` (JSON objects). */
+export function newsModelJson(
+  articles: readonly JsonObject[] = [newsJson()],
+  overrides: Overrides = {},
+): JsonObject {
+  return build({ success: true, data: [...articles] }, overrides);
+}
+
+export function newsModel(
+  articles: readonly JsonObject[] = [newsJson()],
+  overrides: Overrides = {},
+): NewsModel {
+  return NewsModel.fromJson(newsModelJson(articles, overrides));
+}
+
+export function newsCategoryJson(overrides: Overrides = {}): JsonObject {
+  return build({ id: freshId(), name: 'البكالوريا', image: null }, overrides);
+}
+
+export function newsCategory(overrides: Overrides = {}): NewsCategories {
+  return NewsCategories.fromJson(newsCategoryJson(overrides));
+}
+
+export function optionJson(overrides: Overrides = {}): JsonObject {
+  return build({ option_id: freshId(), text: 'نعم', count: 5, percent: 50, user_voted: false }, overrides);
+}
+
+export function option(overrides: Overrides = {}): Option {
+  return Option.fromJson(optionJson(overrides));
+}
+
+export function votingJson(overrides: Overrides = {}): JsonObject {
+  return build(
+    {
+      id: freshId(),
+      question: 'هل تؤيد إجراء الامتحانات الرسمية في موعدها؟',
+      starting_at: '2024-03-05T08:00:00.000000Z',
+      options: [
+        optionJson({ text: 'نعم', count: 3, percent: 60 }),
+        optionJson({ text: 'لا', count: 2, percent: 40 }),
+      ],
+    },
+    overrides,
+  );
+}
+
+export function voting(overrides: Overrides = {}): VotingModel {
+  return VotingModel.fromJson(votingJson(overrides));
+}
+
+export function mainSliderJson(overrides: Overrides = {}): JsonObject {
+  const id = freshId();
+  return build(
+    {
+      id,
+      slider_name: 'مواعيد الامتحانات الرسمية',
+      order_number: 1,
+      external_link: null,
+      main_image: `uploads/slider/${id}.jpg`,
+      attachment_counter: 0,
+      locked_by: null,
+      created_by: 'admin',
+      updated_by: null,
+      center_num: 1,
+      created_at: '2024-03-01T09:00:00.000000Z',
+      updated_at: '2024-03-01T09:00:00.000000Z',
+      attachments: [],
+    },
+    overrides,
+  );
+}
+
+export function mainSlider(overrides: Overrides = {}): MainSlider {
+  return MainSlider.fromJson(mainSliderJson(overrides));
+}
+
+export function socialMediaJson(overrides: Overrides = {}): JsonObject {
+  const id = freshId();
+  return build(
+    { id: String(id), link: 'https://example.org/norvi', main_image: `uploads/social/${id}.png` },
+    overrides,
+  );
+}
+
+export function socialMedia(overrides: Overrides = {}): SocialMedia {
+  return SocialMedia.fromJson(socialMediaJson(overrides));
+}
+
+export function sectionJson(overrides: Overrides = {}): JsonObject {
+  const id = freshId();
+  return build(
+    {
+      id,
+      title: 'العلامات',
+      type: 10985,
+      grade_id: null,
+      display: 1,
+      order_number: 1,
+      main_image: `uploads/sections/${id}.png`,
+      attachment_counter: 0,
+    },
+    overrides,
+  );
+}
+
+export function section(overrides: Overrides = {}): SectionElement {
+  return SectionElement.fromJson(sectionJson(overrides));
+}
+
+export function examDateJson(overrides: Overrides = {}): JsonObject {
+  return build(
+    {
+      id: String(freshId()),
+      start_date: '2024-06-15T08:00:00.000000Z',
+      title: 'الشهادة المتوسطة',
+      main_option: 1,
+    },
+    overrides,
+  );
+}
+
+export function examDate(overrides: Overrides = {}): ExamDate {
+  return ExamDate.fromJson(examDateJson(overrides));
+}
