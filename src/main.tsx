@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp, startNavigation } from './app';
 import { setPlatform } from './core/platform/platform';
+import type { Platform } from './core/platform/types';
 import { createBrowserPlatform } from './core/platform/browser';
 import { runStartup } from './core/startup';
 
@@ -19,11 +21,18 @@ function showStartupFailure(root: HTMLElement): void {
   root.append(box);
 }
 
+/** The device implementations on Android; the browser ones everywhere else. */
+async function choosePlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createBrowserPlatform();
+  const { createNativePlatform } = await import('./core/platform/native');
+  return createNativePlatform();
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  setPlatform(createBrowserPlatform());
   try {
+    setPlatform(await choosePlatform());
     await runStartup(() => {
       startNavigation();
       createRoot(container).render(<MyApp />);

@@ -1,7 +1,6 @@
 // In-memory fakes of every platform interface, for unit tests.
 import { setPlatform } from '../core/platform/platform';
 import type {
-  DownloadProgress,
   LocalNotificationContent,
   Platform,
   PushMessage,
@@ -13,7 +12,7 @@ export interface FakePlatform extends Platform {
   toastsShown: string[];
   notifications: LocalNotificationContent[];
   launched: string[];
-  files: Platform['files'] & { written: Map<string, number> };
+  files: Platform['files'] & { written: Map<string, number>; externalDirectory: string | null; directories: Set<string> };
   emitForeground(message: PushMessage): void;
   emitOpened(message: PushMessage): void;
   tapNotification(payload?: Record<string, string>): void;
@@ -132,22 +131,35 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
     },
     files: {
       written,
-      async downloadDirectory() {
-        return 'Download';
+      externalDirectory: '/storage/emulated/0/Android/data/com.norvi.exams/files',
+      directories: new Set<string>(),
+      async externalStorageDirectory() {
+        return fake.files.externalDirectory;
+      },
+      async documentsDirectory() {
+        return '/data/user/0/com.norvi.exams/app_flutter';
+      },
+      async storagePermissionStatus() {
+        calls.push('permission.status');
+        return 'granted';
       },
       async requestStoragePermission() {
-        return true;
+        calls.push('permission.request');
+        return 'granted';
       },
       async exists(path) {
-        return written.has(path);
+        return written.has(path) || fake.files.directories.has(path);
+      },
+      async createDirectory(path) {
+        fake.files.directories.add(path);
       },
       async remove(path) {
         written.delete(path);
       },
-      download(_url, path, onProgress: (p: DownloadProgress) => void) {
+      download(_url, path, onProgress) {
         const done = (async () => {
-          onProgress({ received: 50, total: 100 });
-          onProgress({ received: 100, total: 100 });
+          onProgress(50, 100);
+          onProgress(100, 100);
           written.set(path, 100);
         })();
         return { done, cancel() {} };

@@ -103,27 +103,60 @@ export interface Toasts {
   show(text: string): void;
 }
 
-export interface DownloadProgress {
-  received: number;
-  total: number | null;
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+/** Kinds of transfer failure, as the download's failure messages tell them apart. */
+export type DownloadErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'badCertificate'
+  | 'unknown';
+
+/** A failed transfer of the HTTP client; `status` is the response's status code when there was one. */
+export class DownloadError extends Error {
+  constructor(
+    readonly kind: DownloadErrorKind,
+    message: string | null,
+    readonly status: number | null = null,
+  ) {
+    super(message ?? '');
+    this.name = 'DownloadError';
+    this.hasMessage = message !== null;
+  }
+  readonly hasMessage: boolean;
 }
 
 export interface DownloadHandle {
+  /** Resolves when the body is written; rejects with a `DownloadError` (partial file removed) or another error. */
   done: Promise<void>;
   cancel(): void;
 }
 
+/**
+ * Files on absolute paths in the platform's layout ("/storage/emulated/0/..." on Android; a virtual tree of
+ * the same shape in the browser, kept in the origin-private file system).
+ */
 export interface Files {
-  /** Directory-relative path such as "Norvi/x.zip"; null when there is no download directory. */
-  downloadDirectory(): Promise<string | null>;
-  requestStoragePermission(): Promise<boolean>;
-  exists(relativePath: string): Promise<boolean>;
-  remove(relativePath: string): Promise<void>;
-  download(url: string, relativePath: string, onProgress: (p: DownloadProgress) => void): DownloadHandle;
+  /** The app's external storage directory, or null when the platform has none. */
+  externalStorageDirectory(): Promise<string | null>;
+  documentsDirectory(): Promise<string>;
+  storagePermissionStatus(): Promise<PermissionState>;
+  requestStoragePermission(): Promise<PermissionState>;
+  exists(path: string): Promise<boolean>;
+  /** Creates the directory with any missing parents. */
+  createDirectory(path: string): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** GETs `url` into `path`, creating missing folders; `total` is -1 when unknown. */
+  download(url: string, path: string, onProgress: (received: number, total: number) => void): DownloadHandle;
 }
 
 export interface FileOpener {
-  open(relativePath: string, mimeType: string): Promise<{ ok: boolean; message: string }>;
+  /** Hands the file to the platform's open action. */
+  open(path: string, mimeType: string): Promise<{ ok: boolean; message: string }>;
 }
 
 export interface DeviceInfo {

@@ -2,19 +2,27 @@ import type { Files } from '../types';
 
 // Replaced by the archive issue with the origin-private file system implementation.
 export function createBrowserFiles(): Files {
+  const unavailable = (): Promise<never> => Promise.reject(new Error('files are not available'));
   return {
-    async downloadDirectory() {
+    async externalStorageDirectory() {
       return null;
     },
+    async documentsDirectory() {
+      return '/';
+    },
+    async storagePermissionStatus() {
+      return 'granted';
+    },
     async requestStoragePermission() {
-      return false;
+      return 'granted';
     },
     async exists() {
       return false;
     },
-    async remove() {},
+    createDirectory: unavailable,
+    remove: unavailable,
     download() {
-      return { done: Promise.reject(new Error('downloads are not available')), cancel() {} };
+      return { done: unavailable(), cancel() {} };
     },
   };
 }

@@ -1,0 +1,119 @@
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import type { FileTransferPlugin } from '@capacitor/file-transfer';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory } from '@capacitor/filesystem';
+import { DownloadError, type FileOpener, type Files, type PermissionState } from '../types';
+
+type FsPlugin = Pick<
+  FilesystemPlugin,
+  'getUri' | 'stat' | 'mkdir' | 'deleteFile' | 'checkPermissions' | 'requestPermissions'
+>;
+type TransferPlugin = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
+
+function plainPath(uri: string): string {
+  return decodeURI(uri.replace(/^file:\/\//, ''));
+}
+
+function fileUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${encodeURI(path)}`;
+}
+
+function permission(state: string): PermissionState {
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+}
+
+/** Sorts a plugin failure into the kinds the download messages tell apart. */
+export function toDownloadError(error: unknown): DownloadError {
+  const e = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+    httpStatus?: unknown;
+    data?: { httpStatus?: unknown; code?: unknown };
+  };
+  const status = typeof e.httpStatus === 'number' ? e.httpStatus : typeof e.data?.httpStatus === 'number' ? e.data.httpStatus : null;
+  const message = typeof e.message === 'string' ? e.message : null;
+  const text = `${String(e.code ?? e.data?.code ?? '')} ${message ?? ''}`.toLowerCase();
+  if (status !== null && status !== 200) return new DownloadError('badResponse', message, status);
+  if (/timed? ?out|timeout/.test(text)) return new DownloadError('connectionTimeout', message);
+  if (/cancel/.test(text)) return new DownloadError('cancel', message);
+  if (/ssl|certificate/.test(text)) return new DownloadError('badCertificate', message);
+  if (/connect|network|unreachable|host/.test(text)) return new DownloadError('connectionError', message);
+  return new DownloadError('unknown', message);
+}
+
+export function createNativeFiles(fs: FsPlugin, transfer: TransferPlugin): Files {
+  return {
+    async externalStorageDirectory() {
+      try {
+        const { uri } = await fs.getUri({ directory: Directory.External, path: '' });
+        return uri ? plainPath(uri).replace(/\/$/, '') : null;
+      } catch {
+        return null;
+      }
+    },
+    async documentsDirectory() {
+      const { uri } = await fs.getUri({ directory: Directory.Documents, path: '' });
+      return plainPath(uri).replace(/\/$/, '');
+    },
+    async storagePermissionStatus() {
+      return permission((await fs.checkPermissions()).publicStorage);
+    },
+    async requestStoragePermission() {
+      return permission((await fs.requestPermissions()).publicStorage);
+    },
+    async exists(path) {
+      try {
+        await fs.stat({ path: fileUri(path) });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async createDirectory(path) {
+      await fs.mkdir({ path: fileUri(path), recursive: true });
+    },
+    async remove(path) {
+      await fs.deleteFile({ path: fileUri(path) }).catch(() => {});
+    },
+    download(url, path, onProgress) {
+      let cancelled = false;
+      const done = (async () => {
+        const listener = await transfer.addListener('progress', (status) => {
+          if (status.url !== url || cancelled) return;
+          onProgress(status.bytes, status.lengthComputable ? status.contentLength : -1);
+        });
+        try {
+          const folder = path.slice(0, path.lastIndexOf('/'));
+          if (folder) await fs.mkdir({ path: fileUri(folder), recursive: true }).catch(() => {});
+          await transfer.downloadFile({ url, path: fileUri(path), progress: true });
+          if (cancelled) throw new DownloadError('cancel', null);
+        } catch (error) {
+          await fs.deleteFile({ path: fileUri(path) }).catch(() => {});
+          throw error instanceof DownloadError ? error : toDownloadError(error);
+        } finally {
+          await listener.remove();
+        }
+      })();
+      return {
+        done,
+        cancel() {
+          cancelled = true;
+        },
+      };
+    },
+  };
+}
+
+export function createNativeFileOpener(plugin: Pick<FileOpenerPlugin, 'open'>): FileOpener {
+  return {
+    async open(path, mimeType) {
+      try {
+        await plugin.open({ filePath: fileUri(path), contentType: mimeType, openWithDefault: true });
+        return { ok: true, message: 'done' };
+      } catch (error) {
+        const message = typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : '';
+        return { ok: false, message };
+      }
+    },
+  };
+}

@@ -1,0 +1,43 @@
+// The device side of every platform interface. Loaded only on a device (see main.tsx), so none of the
+// plugins' code weighs on the browser bundle.
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Device } from '@capacitor/device';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { Toast } from '@capacitor/toast';
+import type { Platform } from '../types';
+import { createNativeFileOpener, createNativeFiles } from './files';
+import { createNativeLocalNotifications } from './local_notifications';
+import { createNativePush } from './push';
+import {
+  createNativeDevice,
+  createNativeLauncher,
+  createNativePreferences,
+  createNativeSplash,
+  createNativeSystemUi,
+  createNativeToasts,
+} from './system';
+
+export function createNativePlatform(): Platform {
+  return {
+    kind: 'native',
+    push: createNativePush(FirebaseMessaging),
+    localNotifications: createNativeLocalNotifications(LocalNotifications),
+    preferences: createNativePreferences(Preferences),
+    splash: createNativeSplash(SplashScreen),
+    systemUi: createNativeSystemUi(StatusBar, ScreenOrientation, App),
+    launcher: createNativeLauncher(AppLauncher),
+    toasts: createNativeToasts(Toast),
+    files: createNativeFiles(Filesystem, FileTransfer),
+    fileOpener: createNativeFileOpener(FileOpener),
+    device: createNativeDevice(Device),
+  };
+}

@@ -1,0 +1,59 @@
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { LocalNotifications, NotificationChannel } from '../types';
+
+type Plugin = Pick<LocalNotificationsPlugin, 'createChannel' | 'schedule' | 'addListener'>;
+
+function colour(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+/** Drawable names for the plugin: "resource://drawable/x" and "x" both mean the drawable "x". */
+export function drawableName(icon: string): string {
+  return icon.replace(/^resource:\/\/drawable\//, '');
+}
+
+export function createNativeLocalNotifications(plugin: Plugin): LocalNotifications {
+  let channelGroup = '';
+  return {
+    async initializeAndroid() {},
+    async initialize(_defaultIcon, channels: NotificationChannel[], groups) {
+      channelGroup = groups[0]?.channelGroupKey ?? channels[0]?.channelGroupKey ?? '';
+      for (const channel of channels) {
+        await plugin.createChannel({
+          id: channel.channelKey,
+          name: channel.channelName,
+          description: channel.channelDescription,
+          importance: 4,
+          visibility: 1,
+          lights: true,
+          lightColor: colour(channel.ledColor),
+          vibration: true,
+        });
+      }
+    },
+    async createNotification(content) {
+      await plugin.schedule({
+        notifications: [
+          {
+            id: content.id,
+            title: content.title ?? '',
+            body: content.body ?? '',
+            channelId: content.channelKey,
+            smallIcon: drawableName(content.icon),
+            iconColor: colour(content.color),
+            group: channelGroup || undefined,
+            extra: { payload: content.payload },
+            autoCancel: true,
+            ongoing: content.locked,
+          },
+        ],
+      });
+    },
+    setActionListener(listener) {
+      void plugin.addListener('localNotificationActionPerformed', (action) => {
+        const extra = action.notification.extra as { payload?: Record<string, string> } | undefined;
+        listener(extra?.payload ?? {});
+      });
+    },
+  };
+}
