@@ -9,4 +9,5 @@ echo "== lint"; npx eslint .
 echo "== type check"; npx tsc --noEmit -p tsconfig.json
 echo "== unit tests"; npx vitest run
 echo "== production build"; npx vite build
+echo "== android project"; npx tsx scripts/android_check.ts
 echo "== browser journeys"; npx playwright test
