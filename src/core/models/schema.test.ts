@@ -203,6 +203,10 @@ describe('jsonRecord', () => {
     expect(() => parseRecord(record, { display: '1' })).toThrow(RecordError);
   });
 
+  it('freezes the lists it keeps', () => {
+    expect(Object.isFrozen(parseRecord(record, { tags: ['a'] }).tags)).toBe(true);
+  });
+
   it('reads an empty object with every field at its absent value', () => {
     expect(parseRecord(record, {})).toEqual({ id: undefined, mainImage: `${baseUrl}null`, tags: [] });
   });
@@ -236,6 +240,8 @@ describe('parseList', () => {
   it('reads a page whole or not at all', () => {
     expect(parseList(item, [{ id: 1 }, { id: 2 }]).map((r) => r.id)).toEqual([1, 2]);
     expect(parseList(item, null)).toEqual([]);
+    // The caller owns the page (an observable list takes it as it is).
+    expect(Object.isFrozen(parseList(item, [{ id: 1 }]))).toBe(false);
     expect(() => parseList(item, [{ id: 1 }, {}])).toThrow(RecordError);
     expect(() => parseList(item, { id: 1 })).toThrow(RecordError);
   });

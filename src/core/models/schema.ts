@@ -84,7 +84,7 @@ export const dateTime = () =>
 export function listOf<S extends v.GenericSchema>(item: S) {
   return v.pipe(
     v.nullish(v.array(item)),
-    v.transform((list): readonly v.InferOutput<S>[] => Object.freeze(list ?? [])),
+    v.transform((list): readonly v.InferOutput<S>[] => list ?? []),
   );
 }
 
@@ -160,7 +160,12 @@ export function jsonRecord<const F extends Fields>(fields: F): v.GenericSchema<u
     v.object(entries),
     v.transform((out) => {
       const data: Record<string, unknown> = {};
-      for (const [member, f] of list) if (f.keep) data[member] = out[f.key];
+      for (const [member, f] of list) {
+        if (!f.keep) continue;
+        const value = out[f.key];
+        // A record's lists are as immutable as the record; a page from parseList belongs to its caller.
+        data[member] = Array.isArray(value) ? Object.freeze(value) : value;
+      }
       return data as RecordData<F>;
     }),
   );
@@ -188,8 +193,9 @@ export function parseRecord<S extends v.GenericSchema>(schema: S, json: unknown)
 
 /**
  * Reads a list of records (a page): absent or null gives [], anything but an array or one bad element
- * throws RecordError, so a page is read whole or not at all.
+ * throws RecordError, so a page is read whole or not at all. The array is a fresh one the caller owns.
  */
-export function parseList<S extends v.GenericSchema>(item: S, json: unknown): readonly v.InferOutput<S>[] {
-  return parseRecord(listOf(item), json);
+export function parseList<S extends v.GenericSchema>(item: S, json: unknown): v.InferOutput<S>[] {
+  // Fresh and unfrozen (only jsonRecord freezes the lists it keeps), so handing it out as mutable is true.
+  return parseRecord(listOf(item), json) as v.InferOutput<S>[];
 }
