@@ -99,7 +99,7 @@ export const AppRoutes = {
       {
         name: Routes.gradesScreen,
         page: taggedPage((tag) => createElement(GradesScreen, { tag })),
-        binding: taggedBinding((tag) => Get.lazyPut(GradesController, () => new GradesController(), { tag })),
+        binding: (entry) => taggedBinding((tag) => Get.lazyPut(GradesController, () => new GradesController(entry.arguments), { tag }))(entry),
         preventDuplicates: false,
       },
       { name: Routes.appNavigationScreen, page: el(AppNavigationScreen), binding: bind(AppNavigationBinding) },
