@@ -179,3 +179,32 @@ export function marginStyle(insets: EdgeInsets): {
     marginBlockEnd: insets.bottom,
   };
 }
+
+/** Corner radii by physical corner; a number rounds all four. */
+export type BorderRadius =
+  | number
+  | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+
+/** CSS of a corner rounding, in logical corners of the right-to-left app. */
+export function borderRadiusStyle(radius: BorderRadius | undefined): {
+  borderStartStartRadius?: number;
+  borderStartEndRadius?: number;
+  borderEndStartRadius?: number;
+  borderEndEndRadius?: number;
+} {
+  if (radius === undefined) return {};
+  if (typeof radius === 'number') {
+    return {
+      borderStartStartRadius: radius,
+      borderStartEndRadius: radius,
+      borderEndStartRadius: radius,
+      borderEndEndRadius: radius,
+    };
+  }
+  return {
+    borderStartStartRadius: radius.topRight ?? 0,
+    borderStartEndRadius: radius.topLeft ?? 0,
+    borderEndStartRadius: radius.bottomRight ?? 0,
+    borderEndEndRadius: radius.bottomLeft ?? 0,
+  };
+}

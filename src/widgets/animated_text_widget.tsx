@@ -1,0 +1,46 @@
+// The splash slogan: hidden for 1.5 seconds, then fades in over one second while rising from 70 to 20
+// below its resting place.
+import { useEffect, useState, type ReactElement } from 'react';
+import { CustomTextStyles } from '../theme/custom_text_style';
+
+export const SLOGAN =
+  'تابِع بِدقَّة كُلّ ما يتَعلَّق بالمُستَجِدَّات التربويَّة حَولَ التعليم والإمتحانات الرسمية في لبنان';
+
+export const SLOGAN_DELAY_MS = 1500;
+export const SLOGAN_ANIMATION_MS = 1000;
+const START_OFFSET = 100;
+const END_OFFSET = 50;
+/** The slogan is drawn this much above the animated offset. */
+const OFFSET_SHIFT = 30;
+const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+
+export function AnimatedTextWidget(): ReactElement {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStarted(true), SLOGAN_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const offset = started ? END_OFFSET : START_OFFSET;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', paddingBlockEnd: 50 }}>
+      <p
+        data-testid="slogan"
+        style={{
+          ...CustomTextStyles.bodyLargeWhiteA700,
+          lineHeight: 1.59,
+          margin: 0,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          opacity: started ? 1 : 0,
+          transform: `translateY(${offset - OFFSET_SHIFT}px)`,
+          transition: started ? `opacity ${SLOGAN_ANIMATION_MS}ms ${EASE_IN}, transform ${SLOGAN_ANIMATION_MS}ms ${EASE_IN}` : 'none',
+        }}
+      >
+        {SLOGAN}
+      </p>
+    </div>
+  );
+}

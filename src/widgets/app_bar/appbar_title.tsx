@@ -1,0 +1,29 @@
+// The title bar's text: one line in the navy large title style.
+import type { ReactElement } from 'react';
+import { marginStyle, type EdgeInsets } from '../../core/utils/custom_sizer';
+import { CustomTextStyles } from '../../theme/custom_text_style';
+
+export interface AppbarTitleProps {
+  text: string;
+  margin?: EdgeInsets;
+}
+
+export function AppbarTitle({ text, margin }: AppbarTitleProps): ReactElement {
+  return (
+    <h1
+      className="kit-app-bar-title"
+      style={{
+        ...CustomTextStyles.titleLargeIndigo900,
+        color: '#003366',
+        margin: 0,
+        ...(margin ? marginStyle(margin) : {}),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        lineHeight: 1.3,
+      }}
+    >
+      {text}
+    </h1>
+  );
+}

@@ -1,0 +1,68 @@
+// The title bar: leading control at the start, title centred; the `bgShadow` style puts it on a white
+// band with a faint shadow.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { width as windowWidth } from '../../core/utils/custom_sizer';
+import { h, v } from '../../core/utils/size_utils';
+import { toCss } from '../../theme/color_constant';
+
+export enum Style {
+  bgShadow = 'bgShadow',
+}
+
+export interface CustomAppBarProps {
+  styleType?: Style;
+  /** Width of the leading area, in logical pixels (already scaled). */
+  leadingWidth?: number;
+  leading?: ReactNode;
+  title?: ReactNode;
+  /** Always centred in this app; kept for the callers that say so. */
+  centerTitle?: boolean;
+  actions?: ReactNode;
+}
+
+/** The bar's preferred size: the screen width by `v(50)`. */
+export function customAppBarPreferredSize(): { width: number; height: number } {
+  return { width: windowWidth(), height: v(50) };
+}
+
+export function CustomAppBar({
+  styleType,
+  leadingWidth = 56,
+  leading,
+  title,
+  centerTitle = true,
+  actions,
+}: CustomAppBarProps): ReactElement {
+  const height = v(50);
+  const band: CSSProperties =
+    styleType === Style.bgShadow
+      ? { backgroundColor: '#ffffff', boxShadow: `0 1px ${h(2)}px ${h(2)}px ${toCss(0x19303030)}` }
+      : { backgroundColor: 'transparent' };
+  return (
+    <header
+      className="kit-app-bar"
+      style={{
+        position: 'relative',
+        display: 'grid',
+        gridTemplateColumns: `${leadingWidth}px 1fr ${leadingWidth}px`,
+        alignItems: 'center',
+        blockSize: height,
+        inlineSize: '100%',
+        ...band,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', blockSize: '100%', overflow: 'hidden' }}>{leading}</div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: centerTitle ? 'center' : 'flex-start',
+          alignItems: 'center',
+          minInlineSize: 0,
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</div>
+    </header>
+  );
+}

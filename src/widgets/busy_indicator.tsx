@@ -1,0 +1,73 @@
+// The busy indicator: a spinning ring around a filled disc of the same colour.
+import type { CSSProperties, ReactElement } from 'react';
+import { getSize } from '../core/utils/custom_sizer';
+import { toCss } from '../theme/color_constant';
+import './widgets.css';
+
+export interface BusyIndicatorOptions {
+  /** ARGB; white by default. */
+  color?: number;
+  height?: number;
+  width?: number;
+  strokeWidth?: number;
+}
+
+export function BusyIndicator({
+  color = 0xffffffff,
+  height = 20,
+  width = 20,
+  strokeWidth = 3,
+}: BusyIndicatorOptions): ReactElement {
+  const w = getSize(width);
+  const hgt = getSize(height);
+  const paint = toCss(color);
+  const wrap: CSSProperties = {
+    display: 'grid',
+    placeItems: 'center',
+    alignSelf: 'center',
+    justifySelf: 'center',
+    margin: 'auto',
+  };
+  const layer: CSSProperties = { gridArea: '1 / 1' };
+  const disc: CSSProperties = {
+    ...layer,
+    padding: 6,
+    boxSizing: 'content-box',
+    display: 'block',
+  };
+  return (
+    <div style={wrap} role="progressbar" aria-busy="true" className="kit-busy">
+      <span style={disc}>
+        <span
+          style={{
+            display: 'block',
+            inlineSize: Math.max(0, w - 6),
+            blockSize: Math.max(0, hgt - 6),
+            borderRadius: '50%',
+            background: paint,
+          }}
+        />
+      </span>
+      <svg
+        className="kit-busy-ring"
+        style={layer}
+        width={w}
+        height={hgt}
+        viewBox={`0 0 ${w} ${hgt}`}
+        aria-hidden="true"
+      >
+        <ellipse
+          cx={w / 2}
+          cy={hgt / 2}
+          rx={Math.max(0, (w - strokeWidth) / 2)}
+          ry={Math.max(0, (hgt - strokeWidth) / 2)}
+          fill="none"
+          stroke={paint}
+          strokeWidth={strokeWidth}
+          strokeLinecap="butt"
+          pathLength={100}
+        />
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+// The pill-shaped button. While busy it shrinks to a circle holding the busy indicator, and a press
+// only reminds the reader to wait.
+import type { CSSProperties, ReactElement } from 'react';
+import { showToast, Ui } from '../core/ui';
+import { getSize, getVerticalSize, marginStyle, type EdgeInsets } from '../core/utils/custom_sizer';
+import { tr } from '../localization/app_localization';
+import { ColorConstant, toCss } from '../theme/color_constant';
+import { FontFamily } from '../theme/custom_text_style';
+import './widgets.css';
+
+export const WAIT_MESSAGE = 'Please wait while processing your request';
+
+export interface CustomButtonProps {
+  /** ARGB. */
+  backgroundColor?: number;
+  isLoading?: boolean;
+  margin?: EdgeInsets;
+  onTap?: () => void;
+  text?: string;
+  width?: number;
+}
+
+export function CustomButton({
+  backgroundColor = 0xff003366,
+  isLoading = false,
+  margin,
+  onTap,
+  text = '',
+  width,
+}: CustomButtonProps): ReactElement {
+  const size = getSize(50);
+  const press = (): void => {
+    if (isLoading) {
+      showToast(tr(WAIT_MESSAGE), {
+        background: ColorConstant.mainColor,
+        color: 0xffffffff,
+        duration: 'long',
+        fontSize: 16,
+      });
+      return;
+    }
+    onTap?.();
+  };
+  const style: CSSProperties = {
+    blockSize: size,
+    inlineSize: isLoading ? size : (width ?? 'auto'),
+    backgroundColor: toCss(backgroundColor),
+    borderRadius: 40,
+    border: 'none',
+    padding: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    overflow: 'hidden',
+    outlineOffset: 2,
+  };
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', ...(margin ? marginStyle(margin) : {}) }}>
+      <button type="button" className="kit-button" style={style} onClick={press} aria-busy={isLoading}>
+        {isLoading ? (
+          Ui.circularIndicator({ color: 0xffffffff })
+        ) : (
+          <span
+            style={{
+              fontFamily: FontFamily.poppins,
+              fontWeight: 600,
+              fontSize: getSize(13),
+              lineHeight: getVerticalSize(1.54),
+              color: '#ffffff',
+              textAlign: 'center',
+              paddingInline: 12,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {text}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}

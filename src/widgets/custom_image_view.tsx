@@ -1,0 +1,407 @@
+// An image from any kind of source (web address, asset path, SVG or raster) with a placeholder while it
+// loads and whenever it fails, so a page never shows a broken-image icon.
+import { useState, type CSSProperties, type ReactElement } from 'react';
+import { progImages } from '../core/ui';
+import {
+  borderRadiusStyle,
+  marginStyle,
+  type BorderRadius,
+  type EdgeInsets,
+} from '../core/utils/custom_sizer';
+import { assetUrl, ImageConstant } from '../core/utils/image_constant';
+import { h } from '../core/utils/size_utils';
+import { toCss } from '../theme/color_constant';
+import './widgets.css';
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+export type BoxShape = 'rectangle' | 'circle';
+
+export interface CustomImageViewProps {
+  /** Used when `image` is absent. */
+  imagePath?: string | null;
+  image?: string | null;
+  height?: number;
+  width?: number;
+  /** ARGB tint of SVG and plain asset images. */
+  color?: number;
+  fit?: BoxFit;
+  /** Clips the whole image. */
+  radius?: BorderRadius;
+  /** Rounds the SVG box and web images. */
+  borderRadius?: BorderRadius;
+  shape?: BoxShape;
+  margin?: EdgeInsets;
+  placeHolder?: string;
+  alt?: string;
+}
+
+export type ImageSource =
+  | { kind: 'svg'; url: string; fromWeb: boolean }
+  | { kind: 'web'; url: string }
+  | { kind: 'asset'; url: string }
+  | { kind: 'tintedAsset'; url: string }
+  | { kind: 'empty' };
+
+/** Decides how an image is drawn; the tests on the text ignore letter case. */
+export function chooseImageSource(image: string | null | undefined, imagePath: string | null | undefined): ImageSource {
+  const source = image ?? imagePath ?? '';
+  const lower = source.toLowerCase();
+  if (source !== '' && lower.endsWith('.svg')) {
+    const fromWeb = lower.startsWith('http');
+    return { kind: 'svg', url: fromWeb ? source : assetUrl(source), fromWeb };
+  }
+  if (source !== '' && lower.startsWith('http')) return { kind: 'web', url: source };
+  if (source !== '') return { kind: 'asset', url: assetUrl(source) };
+  if (!imagePath) return { kind: 'empty' };
+  return { kind: 'tintedAsset', url: assetUrl(imagePath) };
+}
+
+const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+const maskSize: Record<BoxFit, string> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: '100% 100%',
+  fitWidth: '100% auto',
+  fitHeight: 'auto 100%',
+  none: 'auto',
+  scaleDown: 'contain',
+};
+
+type Size = { width?: number; height?: number };
+
+function boxSize({ width, height }: Size): CSSProperties {
+  const style: CSSProperties = {};
+  if (width !== undefined) style.inlineSize = width;
+  if (height !== undefined) style.blockSize = height;
+  return style;
+}
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+/** A plain raster or SVG file; an element that failed is replaced by `fallback`. */
+function PlainImage({
+  url,
+  size,
+  fit,
+  fallback,
+  alt,
+}: {
+  url: string;
+  size: Size;
+  fit: BoxFit;
+  fallback: ReactElement | null;
+  alt: string;
+}): ReactElement | null {
+  const [status, setStatus] = useState<Status>('loading');
+  if (status === 'failed') return fallback;
+  return (
+    <img
+      src={url}
+      alt={alt}
+      draggable={false}
+      onError={() => setStatus('failed')}
+      onLoad={() => setStatus('loaded')}
+      style={{ ...boxSize(size), objectFit: objectFit[fit], display: 'block' }}
+    />
+  );
+}
+
+/** The placeholder asset; if it cannot be loaded either, an empty box of the same size. */
+function Placeholder({ url, size, fit }: { url: string; size: Size; fit: BoxFit }): ReactElement {
+  const empty = <span data-testid="image-empty" style={{ ...boxSize(size), display: 'block' }} />;
+  return <PlainImage url={url} size={size} fit={fit} fallback={empty} alt="" />;
+}
+
+/** An image shown as a tinted silhouette (a mask over the tint colour), as an SVG or asset `color` does. */
+function TintedImage({
+  url,
+  size,
+  fit,
+  color,
+  whileLoading,
+  fallback,
+}: {
+  url: string;
+  size: Size;
+  fit: BoxFit;
+  color: number;
+  whileLoading: ReactElement | null;
+  fallback: ReactElement | null;
+}): ReactElement | null {
+  const [status, setStatus] = useState<Status>('loading');
+  if (status === 'failed') return fallback;
+  const mask = `url("${url}")`;
+  return (
+    <span style={{ ...boxSize(size), display: 'block', position: 'relative' }}>
+      {/* The hidden probe tells whether the file loads; the mask itself reports nothing. */}
+      <img
+        src={url}
+        alt=""
+        aria-hidden="true"
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+        style={{ display: 'none' }}
+      />
+      {status === 'loaded' ? (
+        <span
+          data-testid="image-tinted"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: toCss(color),
+            maskImage: mask,
+            WebkitMaskImage: mask,
+            maskRepeat: 'no-repeat',
+            WebkitMaskRepeat: 'no-repeat',
+            maskPosition: 'center',
+            WebkitMaskPosition: 'center',
+            maskSize: maskSize[fit],
+            WebkitMaskSize: maskSize[fit],
+          }}
+        />
+      ) : (
+        whileLoading
+      )}
+    </span>
+  );
+}
+
+/** A web image that fades in over its placeholder. */
+function FadeInImage({
+  url,
+  placeholder,
+  size,
+  fit,
+  alt,
+  onFail,
+}: {
+  url: string;
+  placeholder: string;
+  size: Size;
+  fit: BoxFit;
+  alt: string;
+  onFail: () => void;
+}): ReactElement {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span style={{ ...boxSize(size), display: 'block', position: 'relative', overflow: 'hidden' }}>
+      {loaded ? null : (
+        <span style={{ position: 'absolute', inset: 0 }}>
+          <Placeholder url={placeholder} size={size} fit={fit} />
+        </span>
+      )}
+      <img
+        src={url}
+        alt={alt}
+        draggable={false}
+        className="kit-fade"
+        data-loaded={loaded ? '' : undefined}
+        onLoad={() => setLoaded(true)}
+        onError={onFail}
+        style={{ ...boxSize(size), objectFit: objectFit[fit], display: 'block', position: 'relative' }}
+      />
+    </span>
+  );
+}
+
+type WebStage = 'image' | 'placeholder' | 'thumbnail' | 'empty';
+
+/**
+ * Web image: fades in over its placeholder; if it fails, the placeholder; if the placeholder fails too,
+ * the thumbnail variant fading in; if that fails, an empty box of the same size.
+ */
+function WebImage({
+  url,
+  placeholder,
+  size,
+  fit,
+  alt,
+  rounding,
+}: {
+  url: string;
+  placeholder: string;
+  size: Size;
+  fit: BoxFit;
+  alt: string;
+  rounding: BorderRadius;
+}): ReactElement {
+  const [stage, setStage] = useState<WebStage>('image');
+  const failedSize: Size = { width: size.width, height: size.height === 0 ? h(250) : size.height };
+  let content: ReactElement;
+  switch (stage) {
+    case 'image':
+      content = (
+        <FadeInImage url={url} placeholder={placeholder} size={size} fit={fit} alt={alt} onFail={() => setStage('placeholder')} />
+      );
+      break;
+    case 'placeholder':
+      content = (
+        <img
+          src={placeholder}
+          alt=""
+          draggable={false}
+          onError={() => setStage('thumbnail')}
+          style={{ ...boxSize(failedSize), objectFit: objectFit[fit], display: 'block' }}
+        />
+      );
+      break;
+    case 'thumbnail':
+      content = (
+        <span style={{ display: 'block', overflow: 'hidden', ...borderRadiusStyle(10) }}>
+          <FadeInImage
+            url={progImages(url, 'thumbnails')}
+            placeholder={placeholder}
+            size={failedSize}
+            fit={fit}
+            alt={alt}
+            onFail={() => setStage('empty')}
+          />
+        </span>
+      );
+      break;
+    case 'empty':
+      content = <span data-testid="image-empty" style={{ ...boxSize(failedSize), display: 'block' }} />;
+      break;
+  }
+  return (
+    <span
+      data-testid="image-web"
+      data-stage={stage}
+      style={{ display: 'block', overflow: 'hidden', ...borderRadiusStyle(rounding) }}
+    >
+      {content}
+    </span>
+  );
+}
+
+export function CustomImageView({
+  imagePath,
+  image,
+  height,
+  width,
+  color,
+  fit = 'cover',
+  radius,
+  borderRadius,
+  shape,
+  margin,
+  placeHolder = ImageConstant.logoPlaceholder,
+  alt = '',
+}: CustomImageViewProps): ReactElement | null {
+  const source = chooseImageSource(image, imagePath);
+  if (source.kind === 'empty') return null;
+  const size: Size = { width, height };
+  const placeholderUrl = assetUrl(placeHolder);
+  const placeholder = <Placeholder url={placeholderUrl} size={size} fit={fit} />;
+
+  let content: ReactElement | null;
+  switch (source.kind) {
+    case 'svg': {
+      const boxShape: CSSProperties =
+        shape === 'circle' ? { borderRadius: '50%' } : borderRadiusStyle(shape ? undefined : borderRadius);
+      content = (
+        <span data-testid="image-svg" style={{ ...boxSize(size), ...boxShape, display: 'block', overflow: 'hidden' }}>
+          {color !== undefined ? (
+            <TintedImage url={source.url} size={size} fit={fit} color={color} whileLoading={placeholder} fallback={placeholder} />
+          ) : (
+            <SvgImage url={source.url} size={size} fit={fit} placeholder={placeholder} alt={alt} />
+          )}
+        </span>
+      );
+      break;
+    }
+    case 'web':
+      content = (
+        <WebImage
+          url={source.url}
+          placeholder={placeholderUrl}
+          size={size}
+          fit={fit}
+          alt={alt}
+          rounding={borderRadius ?? 10}
+        />
+      );
+      break;
+    case 'asset':
+      content = (
+        <span data-testid="image-asset" style={{ display: 'block' }}>
+          <PlainImage url={source.url} size={size} fit={fit} fallback={placeholder} alt={alt} />
+        </span>
+      );
+      break;
+    case 'tintedAsset':
+      content = (
+        <span data-testid="image-asset" style={{ display: 'block' }}>
+          {color !== undefined ? (
+            <TintedImage url={source.url} size={size} fit={fit} color={color} whileLoading={null} fallback={placeholder} />
+          ) : (
+            <PlainImage url={source.url} size={size} fit={fit} fallback={placeholder} alt={alt} />
+          )}
+        </span>
+      );
+      break;
+  }
+
+  const clip: CSSProperties = radius !== undefined ? { overflow: 'hidden', ...borderRadiusStyle(radius) } : {};
+  return (
+    <span
+      className="kit-image"
+      style={{
+        display: 'block',
+        pointerEvents: 'none',
+        flexShrink: 0,
+        ...(margin ? marginStyle(margin) : {}),
+        ...clip,
+        ...(radius !== undefined ? boxSize(size) : {}),
+      }}
+    >
+      {content}
+    </span>
+  );
+}
+
+/** An untinted SVG: the placeholder shows until the drawing has loaded, and stays if it fails. */
+function SvgImage({
+  url,
+  size,
+  fit,
+  placeholder,
+  alt,
+}: {
+  url: string;
+  size: Size;
+  fit: BoxFit;
+  placeholder: ReactElement;
+  alt: string;
+}): ReactElement {
+  const [status, setStatus] = useState<Status>('loading');
+  if (status === 'failed') return placeholder;
+  return (
+    <span style={{ ...boxSize(size), display: 'block', position: 'relative' }}>
+      {status === 'loading' ? <span style={{ position: 'absolute', inset: 0 }}>{placeholder}</span> : null}
+      <img
+        src={url}
+        alt={alt}
+        draggable={false}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+        style={{
+          ...boxSize(size),
+          objectFit: objectFit[fit],
+          display: 'block',
+          position: 'relative',
+          opacity: status === 'loaded' ? 1 : 0,
+        }}
+      />
+    </span>
+  );
+}

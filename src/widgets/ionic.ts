@@ -1,0 +1,82 @@
+// The one place the Ionic controls enter the app. Each control is imported and defined on its own, so
+// the start-up script carries only these; the calendar (ion-datetime) is loaded on demand by the screen
+// that shows it. React 19 renders custom elements directly: a property is set when the element has it,
+// and an event prop is "on" plus the event's exact name (onionRefresh, onionChange).
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import type { JSX as IonJSX } from '@ionic/core';
+import type { HTMLAttributes, Ref } from 'react';
+
+let ready = false;
+
+/** Sets Ionic up (Material look) and defines the controls; safe to call more than once. */
+export function setupIonic(): void {
+  if (ready) return;
+  ready = true;
+  initialize({ mode: 'md', animated: true, rippleEffect: true, hardwareBackButton: false, swipeBackEnabled: false });
+  for (const define of [
+    defineContent,
+    defineRefresher,
+    defineRefresherContent,
+    defineMenu,
+    defineToast,
+    defineAlert,
+    defineModal,
+    defineSelect,
+    defineSelectOption,
+    defineToggle,
+    defineSpinner,
+    defineChip,
+  ]) {
+    define();
+  }
+}
+
+/** Ionic's "onIonX" event props renamed to the "onionX" form React 19 attaches as listeners. */
+type ReactEventProps<P> = {
+  [K in keyof P as K extends `onIon${infer Rest}` ? `onion${Rest}` : K]: P[K];
+};
+
+/** The props of an Ionic element in JSX: its own properties and events, plus the ordinary HTML ones. */
+export type IonElementProps<E extends HTMLElement, P> = ReactEventProps<P> &
+  Omit<HTMLAttributes<E>, keyof P> & {
+    ref?: Ref<E>;
+    class?: string;
+    slot?: string;
+    key?: string | number;
+  };
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React's JSX types live in this namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-content': IonElementProps<HTMLIonContentElement, IonJSX.IonContent>;
+      'ion-refresher': IonElementProps<HTMLIonRefresherElement, IonJSX.IonRefresher>;
+      'ion-refresher-content': IonElementProps<HTMLIonRefresherContentElement, IonJSX.IonRefresherContent>;
+      'ion-menu': IonElementProps<HTMLIonMenuElement, IonJSX.IonMenu>;
+      'ion-toast': IonElementProps<HTMLIonToastElement, IonJSX.IonToast>;
+      'ion-alert': IonElementProps<HTMLIonAlertElement, IonJSX.IonAlert>;
+      'ion-modal': IonElementProps<HTMLIonModalElement, IonJSX.IonModal>;
+      'ion-select': IonElementProps<HTMLIonSelectElement, IonJSX.IonSelect>;
+      'ion-select-option': IonElementProps<HTMLIonSelectOptionElement, IonJSX.IonSelectOption>;
+      'ion-toggle': IonElementProps<HTMLIonToggleElement, IonJSX.IonToggle>;
+      'ion-spinner': IonElementProps<HTMLIonSpinnerElement, IonJSX.IonSpinner>;
+      'ion-chip': IonElementProps<HTMLIonChipElement, IonJSX.IonChip>;
+      // Typed here for the screen that defines it on demand; not defined by `setupIonic`.
+      'ion-datetime': IonElementProps<HTMLIonDatetimeElement, IonJSX.IonDatetime>;
+    }
+  }
+}
