@@ -1,14 +1,149 @@
-import { useEffect } from 'react';
+import { useEffect, useId, useState, type ReactElement } from 'react';
 import { platform } from '../../core/platform/platform';
+import { getBottomPadding, getSize } from '../../core/utils/custom_sizer';
+import { assetUrl, ImageConstant } from '../../core/utils/image_constant';
+import { v } from '../../core/utils/size_utils';
+import { toCss, withOpacity } from '../../theme/color_constant';
+import { appTheme } from '../../theme/theme_helper';
+import { AnimatedTextWidget } from '../../widgets/animated_text_widget';
+import { CustomImageView } from '../../widgets/custom_image_view';
 
 export const SPLASH_HANDOVER_MS = 5000;
+export const LOGO_ANIMATION_DELAY_MS = 1500;
+export const LOGO_ANIMATION_MS = 1000;
+/** The logo's size before its animation is set up. */
+export const LOGO_INITIAL_SIZE = 175;
+export const LOGO_FROM = 170;
+export const LOGO_TO = 130;
+const LOGO_BORDER = 1.2;
 
-// Replaced by the issue that builds the application shell; keeps the hand-over timing meanwhile.
-export function SplashScreen({ onComplete }: { onComplete: () => void }) {
+/** The logo circle's size: 175 until the animation is set up, then 170 shrinking linearly to 130. */
+export function logoSize(progress: number | null): number {
+  if (progress === null) return LOGO_INITIAL_SIZE;
+  const t = Math.min(1, Math.max(0, progress));
+  return LOGO_FROM + (LOGO_TO - LOGO_FROM) * t;
+}
+
+/**
+ * A one-shot animation driver: null until started, then its progress 0..1 over `durationMs`, one step per
+ * frame. Stops (and releases its frame) when the component goes away.
+ */
+function useDriver(startAfterMs: number, durationMs: number): number | null {
+  const [progress, setProgress] = useState<number | null>(null);
   useEffect(() => {
-    void platform().splash.remove().catch(() => {});
+    let frame = 0;
+    const timer = setTimeout(() => {
+      const start = performance.now();
+      setProgress(0);
+      const step = (now: number): void => {
+        const t = Math.min(1, (now - start) / durationMs);
+        setProgress(t);
+        if (t < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+    }, startAfterMs);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [startAfterMs, durationMs]);
+  return progress;
+}
+
+function LogoCircle({ size }: { size: number }): ReactElement {
+  const gradient = useId();
+  const colors = appTheme().goldGradient;
+  const image = getSize(size);
+  return (
+    <div
+      data-testid="splash-logo"
+      style={{ position: 'relative', inlineSize: size, blockSize: size, display: 'grid', placeItems: 'center' }}
+    >
+      <CustomImageView imagePath={ImageConstant.mainLogoRound} width={image} height={image} fit="contain" />
+      <svg
+        aria-hidden="true"
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+      >
+        <defs>
+          <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
+            {colors.map((c, i) => (
+              <stop key={i} offset={i / (colors.length - 1)} stopColor={toCss(c)} />
+            ))}
+          </linearGradient>
+        </defs>
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={Math.max(0, (size - LOGO_BORDER) / 2)}
+          fill="none"
+          stroke={`url(#${gradient})`}
+          strokeWidth={LOGO_BORDER}
+        />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * The first page: the splash picture under the brand colour, the logo (shrinking after 1.5 s), the slogan
+ * and the powered-by mark. Hands over to `onComplete` 5 seconds after it is shown.
+ */
+export function SplashScreen({ onComplete }: { onComplete: () => void }): ReactElement {
+  const progress = useDriver(LOGO_ANIMATION_DELAY_MS, LOGO_ANIMATION_MS);
+
+  useEffect(() => {
+    // Start-up kept the native splash up until this page could take over.
+    void platform()
+      .splash.remove()
+      .catch(() => {});
     const timer = setTimeout(onComplete, SPLASH_HANDOVER_MS);
     return () => clearTimeout(timer);
   }, [onComplete]);
-  return <div className="splash-screen" data-testid="splash-screen" style={{ flex: 1, background: '#003366' }} />;
+
+  return (
+    <div
+      className="splash-screen"
+      data-testid="splash-screen"
+      style={{
+        position: 'relative',
+        flex: 1,
+        overflow: 'hidden',
+        backgroundColor: toCss(appTheme().brandNavy),
+        backgroundImage: `url("${assetUrl(ImageConstant.imgSplashScreenImage)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0, backgroundColor: toCss(withOpacity(appTheme().brandNavy, 0.5)) }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 20,
+          paddingInline: 16,
+        }}
+      >
+        <LogoCircle size={logoSize(progress)} />
+        <AnimatedTextWidget />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          insetBlockEnd: getBottomPadding() + 20,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <CustomImageView imagePath={ImageConstant.poweredBy} width={25} height={v(25)} fit="contain" />
+      </div>
+    </div>
+  );
 }
