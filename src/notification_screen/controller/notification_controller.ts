@@ -1,4 +1,127 @@
+import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/framework/controller';
+import { load } from '../../core/framework/load';
+import { Nav } from '../../core/framework/navigator';
+import { attachPagingLater } from '../../core/framework/paging';
+import { Get } from '../../core/framework/registry';
+import { ScrollHandle } from '../../core/framework/scroll_handle';
+import { Endpoints } from '../../core/network/endpoints';
+import { openNewsDetails } from '../../news_details/controller/news_details_controller';
+import { HomePageContainerController } from '../../presentation/home_page_container_screen/controller/home_page_container_controller';
+import { LiveController } from '../../presentation/live_page/controller/live_controller';
+import { parseNotificationPage, type NotificationElement } from '../models/notification_model';
 
-// Built out by the issue that owns this screen.
-export class NotificationController extends Controller {}
+export const NOTIFICATION_PAGE_STEP = 10;
+/** After the inbox has closed: when the live tab is selected. */
+export const SHOW_LIVE_TAB_DELAY_MS = 300;
+/** After the live tab is selected: when the list scrolls to the entry. */
+export const SCROLL_TO_ENTRY_DELAY_MS = 500;
+/** How long the entry stays highlighted. */
+export const HIGHLIGHT_MS = 2500;
+export const LIVE_TAB_INDEX = 1;
+
+/** The notification inbox: pages of notifications and what opening one does. */
+export class NotificationController extends Controller {
+  notifications = observable.array<NotificationElement>([], { deep: false });
+  /** Sent as "page"; it counts notifications, not pages. */
+  page = 0;
+  isLoading = true;
+  isLoadingMore = false;
+  listScroll = new ScrollHandle();
+
+  private stopPaging: (() => void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable<NotificationController, 'setLoadingMore'>(this, {
+      isLoading: observable,
+      isLoadingMore: observable,
+      listScroll: observable.ref,
+      setLoadingMore: true,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getNotifications(false, true);
+  }
+
+  override onClose(): void {
+    this.stopPaging?.();
+    this.stopPaging = null;
+    this.listScroll.dispose();
+  }
+
+  /** Loads the page at `page`: appended when `loadMore`, else replacing the list. */
+  async getNotifications(loadMore: boolean, init: boolean): Promise<boolean> {
+    const applied = await load(
+      Endpoints.notifications(this.page),
+      (answer) => {
+        // The whole page is read before anything changes: an unreadable one leaves list and `page` alone.
+        const items = parseNotificationPage(answer['notifications']);
+        if (items.length > 0) this.page += NOTIFICATION_PAGE_STEP;
+        if (loadMore) this.notifications.push(...items);
+        else this.notifications.replace([...items]);
+      },
+      {
+        busy: (busy) => {
+          if (busy) return;
+          if (loadMore) this.isLoadingMore = false;
+          else this.isLoading = false;
+        },
+      },
+    );
+    if (init) {
+      this.stopPaging?.();
+      this.stopPaging = attachPagingLater(
+        this.listScroll,
+        () => this.isLoadingMore,
+        () => {
+          this.setLoadingMore();
+          void this.getNotifications(true, false);
+        },
+      );
+    }
+    return applied;
+  }
+
+  /** Pull to refresh: the first page again, replacing the list (which stays shown meanwhile). */
+  async refresh(): Promise<void> {
+    this.page = 0;
+    await this.getNotifications(false, false);
+  }
+
+  private setLoadingMore(): void {
+    this.isLoadingMore = true;
+  }
+
+  /** An article notification opens the article; any other goes back to the live tab and shows its entry. */
+  openNotification(notification: NotificationElement): void {
+    const article = notification.news;
+    if (article) {
+      openNewsDetails(article, 'notification_screen');
+      return;
+    }
+    Nav.back();
+    const liveId = notification.liveNews?.id;
+    setTimeout(() => showLiveEntry(liveId), SHOW_LIVE_TAB_DELAY_MS);
+  }
+}
+
+/**
+ * Selects the live tab and, when the entry is among the loaded ones, highlights it at once, scrolls to it
+ * half a second later and ends the highlight after two and a half seconds. The inbox is closed by then,
+ * so this works on the home container's and the live page's controllers only.
+ */
+export function showLiveEntry(liveId: number | undefined): void {
+  const container = Get.tryFind(HomePageContainerController);
+  if (container) container.setSelectedIndex(LIVE_TAB_INDEX);
+  const live = Get.tryFind(LiveController);
+  if (!live || liveId === undefined) return;
+  const index = live.liveItems.findIndex((entry) => entry.id === liveId);
+  if (index < 0) return;
+  setTimeout(() => live.scrollToIndex(index), SCROLL_TO_ENTRY_DELAY_MS);
+  live.highlight(liveId);
+  setTimeout(() => live.endHighlight(), HIGHLIGHT_MS);
+  if (live.isDrawerOpen) live.setDrawerOpen(false);
+}

@@ -1,4 +1,192 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
+import { load } from '../../../core/framework/load';
+import { attachPagingLater } from '../../../core/framework/paging';
+import { Curves, ScrollHandle } from '../../../core/framework/scroll_handle';
+import type { DateTime } from '../../../core/models/date_time';
+import { Endpoints } from '../../../core/network/endpoints';
+import { formatDateLabel, type Now } from '../../../core/utils/date_time_utils';
+import { parseLiveNewsPage, type LiveNewsModel } from '../models/live_news_model';
 
-// Built out by the issue that owns this screen.
-export class LiveController extends Controller {}
+export const LIVE_PAGE_SIZE = 20;
+/** How long `scrollToIndex` takes to reach an entry. */
+export const SCROLL_TO_INDEX_MS = 1000;
+
+let keyCounter = 0;
+
+/**
+ * The day heading above the entry at `index`: compared with the entry above it ("" on the same day),
+ * "Today"/"Yesterday" for the first entry. An entry without a creation time has no heading and is read
+ * as continuing the day above it, so the entry after it is compared with the nearest dated one.
+ */
+export function dayHeading(items: readonly LiveNewsModel[], index: number, now?: Now): string {
+  const date = items[index]?.createdAt;
+  if (!date) return '';
+  let previous: DateTime | undefined;
+  for (let i = index - 1; i >= 0 && !previous; i--) previous = items[i]?.createdAt;
+  return formatDateLabel(date, previous, now);
+}
+
+/** The live ticker: pages of entries, their measured heights, and the highlight the inbox sets. */
+export class LiveController extends Controller {
+  liveItems = observable.array<LiveNewsModel>([], { deep: false });
+  liveOffset = 0;
+  isLoadingMore = false;
+  /** The list's scroll; observable because the home container's second tap reads its current value. */
+  listScroll = new ScrollHandle();
+  /** One view key per entry position; the entry at position i is drawn with `itemKeys[i]`. */
+  itemKeys: string[] = [];
+  /** Heights of the first page's entry slots, measured once after they are first drawn. */
+  itemHeights: number[] = [];
+  isHighlighting = false;
+  highlightedId = '';
+  /** Whether the live page's side menu is open; the inbox closes it when it shows an entry. */
+  isDrawerOpen = false;
+
+  private readonly itemViews = new Map<string, HTMLElement>();
+  private measurePending = false;
+  private stopPaging: (() => void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable<LiveController, 'setLoadingMore'>(this, {
+      isLoadingMore: observable,
+      listScroll: observable.ref,
+      isHighlighting: observable,
+      highlightedId: observable,
+      isDrawerOpen: observable,
+      highlight: action,
+      endHighlight: action,
+      setDrawerOpen: action,
+      setLoadingMore: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getLiveNews(false, true);
+  }
+
+  override onClose(): void {
+    this.stopPaging?.();
+    this.stopPaging = null;
+    this.listScroll.dispose();
+    this.itemViews.clear();
+  }
+
+  /** Loads the page at `liveOffset`: appended when `loadMore`, else replacing the list. */
+  async getLiveNews(loadMore: boolean, init: boolean): Promise<boolean> {
+    const applied = await load(
+      Endpoints.liveNews(this.liveOffset),
+      (answer) => {
+        // Read the whole page before touching anything, so a bad entry leaves list and offset as they were.
+        const page = parseLiveNewsPage(answer['data']);
+        if (page.length > 0) this.liveOffset += LIVE_PAGE_SIZE;
+        if (loadMore) this.liveItems.push(...page);
+        else this.liveItems.replace([...page]);
+      },
+      {
+        busy: (busy) => {
+          if (!busy && loadMore) this.isLoadingMore = false;
+        },
+      },
+    );
+    if (init) {
+      this.stopPaging?.();
+      this.stopPaging = attachPagingLater(
+        this.listScroll,
+        () => this.isLoadingMore,
+        () => this.loadMore(),
+      );
+      this.measurePending = true;
+    }
+    return applied;
+  }
+
+  /** Pull to refresh: the first page again, replacing the list. */
+  async refresh(): Promise<void> {
+    this.liveOffset = 0;
+    await this.getLiveNews(false, false);
+  }
+
+  private loadMore(): void {
+    this.setLoadingMore();
+    void this.getLiveNews(true, false);
+  }
+
+  private setLoadingMore(): void {
+    this.isLoadingMore = true;
+  }
+
+  /** The key of the entry view at `index`, created the first time that position is drawn. */
+  keyFor(index: number): string {
+    while (this.itemKeys.length <= index) this.itemKeys.push(`live-item-${++keyCounter}`);
+    return this.itemKeys[index] as string;
+  }
+
+  /** Ref callback target of an entry view: its laid-out element, or null when it goes away. */
+  setItemView(key: string, element: HTMLElement | null): void {
+    if (element) this.itemViews.set(key, element);
+    else this.itemViews.delete(key);
+  }
+
+  /**
+   * Told by the page each time the entries have been drawn; the first time after the start-up page
+   * arrived, the measurement runs after that frame.
+   */
+  entriesDrawn(): void {
+    if (!this.measurePending) return;
+    this.measurePending = false;
+    requestAnimationFrame(() => this._afterLayout());
+  }
+
+  _afterLayout(): void {
+    this._measureItems();
+  }
+
+  /** Replaces `itemHeights` with the height of every keyed view; a view that is not laid out leaves them. */
+  _measureItems(): void {
+    const heights: number[] = [];
+    for (const key of this.itemKeys) {
+      const element = this.itemViews.get(key);
+      if (!element || !element.isConnected || element.getClientRects().length === 0) return;
+      heights.push(element.getBoundingClientRect().height);
+    }
+    this.itemHeights = heights;
+  }
+
+  /** Scrolls so that the entry at `index` comes to the top of the list. */
+  scrollToIndex(index: number): void {
+    let offset = 0;
+    let ranOut = false;
+    for (let i = 0; i < index; i++) {
+      const height = this.itemHeights[i];
+      if (height === undefined) {
+        ranOut = true;
+        break;
+      }
+      offset += height;
+    }
+    const scroll = this.listScroll;
+    if (ranOut) void scroll.animateTo(0, SCROLL_TO_INDEX_MS, Curves.easeInOut);
+    // Half a pixel of slack: a scroll offset can be fractional where the extent is not.
+    if (scroll.maxExtent - scroll.offset > 0.5) void scroll.animateTo(offset, SCROLL_TO_INDEX_MS, Curves.easeInOut);
+  }
+
+  highlight(id: number): void {
+    this.highlightedId = String(id);
+    this.isHighlighting = true;
+  }
+
+  endHighlight(): void {
+    this.isHighlighting = false;
+  }
+
+  isHighlighted(entry: LiveNewsModel): boolean {
+    return this.isHighlighting && entry.id !== undefined && this.highlightedId === String(entry.id);
+  }
+
+  setDrawerOpen(open: boolean): void {
+    this.isDrawerOpen = open;
+  }
+}
