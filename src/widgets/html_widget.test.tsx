@@ -1,0 +1,247 @@
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../test/fake_platform';
+import { HtmlWidget, launchLink, lineCut } from './html_widget';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Read from disk: the test runner hands CSS imports over empty.
+const widgetCss = readFileSync(resolve(process.cwd(), 'src/widgets/html_widget.css'), 'utf8');
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function renderHtml(html: string): HTMLElement {
+  const { container } = render(<HtmlWidget html={html} />);
+  const root = container.firstElementChild;
+  if (!(root instanceof HTMLElement)) throw new Error('nothing rendered');
+  return root;
+}
+
+const urlAttributes = ['href', 'xlink:href', 'src', 'srcset', 'action', 'formaction', 'data', 'poster', 'background', 'srcdoc'];
+const forbiddenElements = ['script', 'iframe', 'object', 'embed', 'style', 'form', 'base', 'meta', 'link', 'frame', 'frameset'];
+
+/** Fails when anything in the tree could run code or leave the widget. */
+function expectInert(root: HTMLElement): void {
+  for (const tag of forbiddenElements) expect(root.querySelector(tag), tag).toBeNull();
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    for (const attr of Array.from(el.attributes)) {
+      expect(attr.name.toLowerCase().startsWith('on'), `${el.tagName} ${attr.name}`).toBe(false);
+      if (urlAttributes.includes(attr.name.toLowerCase())) {
+        // Browsers ignore whitespace and control characters inside a scheme, so compare without them.
+        const value = Array.from(attr.value)
+          .filter((c) => c.charCodeAt(0) > 0x20)
+          .join('')
+          .toLowerCase();
+        expect(value, `${el.tagName} ${attr.name}`).not.toMatch(/^(javascript|vbscript|data:text\/html)/);
+      }
+    }
+  }
+}
+
+describe('HtmlWidget sanitising', () => {
+  const hostile: [string, string, string | null][] = [
+    // [case, html, text that must survive]
+    ['script element', '<p>خبر</p><script>window.pwned = 1</script>', 'خبر'],
+    ['img onerror', '<img src="x" onerror="window.pwned = 1"><p>صورة</p>', 'صورة'],
+    ['svg onload', '<svg onload="window.pwned = 1"><circle r="4"></circle></svg><p>رسم</p>', 'رسم'],
+    ['script inside svg', '<svg><script>window.pwned = 1</script><text>نص</text></svg>', 'نص'],
+    ['svg link to javascript', '<svg><a xlink:href="javascript:alert(1)"><text>اضغط</text></a></svg>', 'اضغط'],
+    ['javascript link', '<a href="javascript:alert(1)">رابط</a>', 'رابط'],
+    ['mixed-case javascript link', '<a href="JaVaScRiPt:alert(1)">رابط</a>', 'رابط'],
+    ['tab inside the scheme', '<a href="java&#x09;script:alert(1)">رابط</a>', 'رابط'],
+    ['numeric reference in the scheme', '<a href="&#106;avascript:alert(1)">رابط</a>', 'رابط'],
+    ['data: html link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">ملف</a>', 'ملف'],
+    ['escaped script', '&lt;script&gt;window.pwned = 1&lt;/script&gt;&lt;b&gt;عاجل&lt;/b&gt;', 'عاجل'],
+    ['escaped img onerror', '&lt;img src=x onerror=&quot;window.pwned = 1&quot;&gt;نص', 'نص'],
+    ['iframe srcdoc', '<iframe srcdoc="<script>parent.pwned=1</script>"></iframe><p>إطار</p>', 'إطار'],
+    ['iframe javascript', '<iframe src="javascript:alert(1)"></iframe>', null],
+    ['object and embed', '<object data="javascript:alert(1)"></object><embed src="x.swf"><p>ملحق</p>', 'ملحق'],
+    ['form and formaction', '<form action="https://evil.example/"><button formaction="javascript:alert(1)">أرسل</button></form>', null],
+    ['style element', '<p>مرئي</p><style>body { display: none }</style>', 'مرئي'],
+    ['meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><p>نص</p>', 'نص'],
+    ['base element', '<base href="javascript:alert(1)//"><a href="/x">رابط</a>', 'رابط'],
+    ['mXSS through math', '<math><mtext><table><mglyph><style><img src=x onerror="window.pwned = 1">', null],
+    ['noscript breakout', '<noscript><p title="</noscript><img src=x onerror=window.pwned=1>">', null],
+    ['event handler on a div', '<div onmouseover="window.pwned = 1" onclick="window.pwned = 1">مرر</div>', 'مرر'],
+  ];
+
+  it.each(hostile)('%s is neutralised', (_name, html, survivor) => {
+    const root = renderHtml(html);
+    expectInert(root);
+    if (survivor) expect(root.textContent).toContain(survivor);
+    expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
+  });
+
+  it('keeps ordinary article markup', () => {
+    const root = renderHtml(
+      '<h2>النتائج</h2><p>نص <strong>مهم</strong> و<em>مائل</em></p><ul><li>أول</li><li>ثاني</li></ul>' +
+        '<table><tbody><tr><th>المادة</th><td>الرياضيات</td></tr></tbody></table>' +
+        '<a href="https://example.org/a?b=1">رابط</a><a href="tel:+96101123456">اتصل</a>' +
+        '<img src="https://example.org/p.jpg" alt="صورة" width="300"><span style="color: red">أحمر</span>',
+    );
+    expect(root.querySelectorAll('li')).toHaveLength(2);
+    expect(root.querySelector('td')?.textContent).toBe('الرياضيات');
+    expect(root.querySelector('strong')?.textContent).toBe('مهم');
+    expect(root.querySelector('a[href="https://example.org/a?b=1"]')).not.toBeNull();
+    expect(root.querySelector('a[href="tel:+96101123456"]')).not.toBeNull();
+    const img = root.querySelector('img');
+    expect(img?.getAttribute('src')).toBe('https://example.org/p.jpg');
+    expect(img?.getAttribute('loading')).toBe('lazy');
+    expect(root.querySelector('span')?.getAttribute('style')).toContain('color');
+  });
+});
+
+describe('HtmlWidget decoding', () => {
+  it('turns markup sent escaped into elements, not visible tags', () => {
+    const root = renderHtml('&lt;p&gt;امتحانات &lt;b&gt;البريفيه&lt;/b&gt;&lt;/p&gt;');
+    expect(root.querySelector('p b')?.textContent).toBe('البريفيه');
+    expect(root.textContent).not.toContain('<');
+  });
+
+  it('decodes named and numeric references', () => {
+    const decoded = renderHtml('<p>A&amp;B&nbsp;&#1605;&#x0644;&quot;</p>');
+    expect(decoded.querySelector('p')?.textContent).toBe('A&B\u00a0مل"');
+    // One level of escaping is removed before parsing; the parser removes the next.
+    const root = renderHtml('<p>&amp;lt;b&amp;gt;</p>');
+    expect(root.querySelector('b')).toBeNull();
+    expect(root.textContent).toBe('<b>');
+  });
+
+  it('renders nothing for an empty text', () => {
+    expect(renderHtml('').innerHTML).toBe('');
+  });
+});
+
+describe('HtmlWidget styling', () => {
+  afterEach(() => {
+    document.head.querySelectorAll('style[data-test]').forEach((s) => s.remove());
+  });
+
+  it('gives paragraphs and the body their rules and the font size when given', () => {
+    const sheet = document.createElement('style');
+    sheet.dataset['test'] = '';
+    sheet.textContent = widgetCss;
+    document.head.append(sheet);
+    const { container } = render(<HtmlWidget html="<p>أول</p><div>ثاني</div>" fontSize={20} />);
+    const body = container.firstElementChild as HTMLElement;
+    const p = body.querySelector('p') as HTMLElement;
+    for (const el of [body, p]) {
+      const style = getComputedStyle(el);
+      expect(style.marginTop).toBe('0px');
+      expect(style.paddingTop).toBe('5px');
+      expect(style.paddingBottom).toBe('5px');
+      expect(style.paddingLeft).toBe('0px');
+      expect(style.paddingRight).toBe('0px');
+      expect(style.fontWeight).toBe('200');
+      expect(style.textAlign).toBe('start');
+      expect(style.whiteSpace).toBe('normal');
+    }
+    expect(body.style.fontSize).toBe('20px');
+  });
+
+  it('leaves the font size to the surroundings when none is given', () => {
+    const { container } = render(<HtmlWidget html="<p>x</p>" />);
+    expect((container.firstElementChild as HTMLElement).style.fontSize).toBe('');
+  });
+});
+
+describe('lineCut', () => {
+  // Boxes are offsets from the top of the text, as measured from the laid-out fragments.
+  const cases: [string, { top: number; bottom: number }[], number, number | null][] = [
+    ['three lines of one paragraph, two kept', [{ top: 5, bottom: 25 }, { top: 25, bottom: 45 }, { top: 45, bottom: 65 }], 2, 45],
+    ['as many lines as allowed', [{ top: 5, bottom: 25 }, { top: 25, bottom: 45 }], 2, null],
+    ['fewer lines than allowed', [{ top: 5, bottom: 25 }], 2, null],
+    [
+      'fragments of different sizes on one line count once',
+      [{ top: 5, bottom: 25 }, { top: 2, bottom: 30 }, { top: 30, bottom: 50 }, { top: 50, bottom: 70 }],
+      2,
+      50,
+    ],
+    [
+      'many paragraphs with paddings between them',
+      [{ top: 5, bottom: 25 }, { top: 35, bottom: 55 }, { top: 65, bottom: 85 }, { top: 95, bottom: 115 }],
+      2,
+      55,
+    ],
+    ['boxes in any order', [{ top: 45, bottom: 65 }, { top: 5, bottom: 25 }, { top: 25, bottom: 45 }], 1, 25],
+    ['sub-pixel neighbours stay separate lines', [{ top: 0, bottom: 20.4 }, { top: 19.6, bottom: 40 }, { top: 40, bottom: 60 }], 1, 21],
+    ['empty boxes are ignored', [{ top: 5, bottom: 25 }, { top: 30, bottom: 30 }], 1, null],
+  ];
+
+  it.each(cases)('%s', (_name, boxes, maxLines, expected) => {
+    expect(lineCut(boxes, maxLines)).toBe(expected);
+  });
+});
+
+describe('HtmlWidget links', () => {
+  it.each([
+    ['https://example.org/news?id=4', true],
+    ['http://example.org/', true],
+    ['tel:+9611234567', true],
+    ['mailto:info@example.org', true],
+    ['ftp://example.org/file', false],
+    ['sms:+9611234567', false],
+    ['xmpp:news@example.org', false],
+    ['/relative/path', false],
+    ['#top', false],
+  ])('a tap on %s launches it: %s', async (href, launches) => {
+    const fake = installFakePlatform();
+    // A launcher that would open anything, so only the widget's own rule decides.
+    fake.launcher.canOpen = async () => true;
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const cardTap = vi.fn();
+    const { container } = render(
+      <div onClick={cardTap}>
+        <HtmlWidget html={`<p><a href="${href}">الرابط</a></p>`} />
+      </div>,
+    );
+    const link = container.querySelector('a') as HTMLAnchorElement;
+    const notPrevented = fireEvent.click(link);
+    expect(notPrevented).toBe(false);
+    expect(cardTap).not.toHaveBeenCalled();
+    if (launches) {
+      await waitFor(() => expect(fake.launched).toEqual([href]));
+      expect(debug).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(debug).toHaveBeenCalledWith(`Could not launch ${href}`));
+      expect(fake.launched).toEqual([]);
+    }
+  });
+
+  it('a link whose javascript: address was removed ends with the empty address', async () => {
+    const fake = installFakePlatform();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { container } = render(<HtmlWidget html={'<a href="javascript:alert(1)">x</a>'} />);
+    fireEvent.click(container.querySelector('a') as HTMLAnchorElement);
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('Could not launch '));
+    expect(fake.launched).toEqual([]);
+  });
+
+  it('a tap on text outside links does nothing', () => {
+    const fake = installFakePlatform();
+    const cardTap = vi.fn();
+    const { container } = render(
+      <div onClick={cardTap}>
+        <HtmlWidget html="<p>نص <a href='https://example.org'>رابط</a></p>" />
+      </div>,
+    );
+    fireEvent.click(container.querySelector('p') as HTMLElement);
+    expect(cardTap).toHaveBeenCalledTimes(1);
+    expect(fake.launched).toEqual([]);
+  });
+
+  it('launchLink rejects when the platform cannot open an address it would accept', async () => {
+    const fake = installFakePlatform();
+    fake.launcher.canOpen = async () => false;
+    await expect(launchLink('https://example.org')).rejects.toThrow('Could not launch https://example.org');
+    fake.launcher.canOpen = async () => true;
+    fake.launcher.open = async () => {
+      throw new Error('no activity');
+    };
+    await expect(launchLink('mailto:a@b.c')).rejects.toThrow('Could not launch mailto:a@b.c');
+    await expect(launchLink(null)).rejects.toThrow(/^Could not launch $/);
+  });
+});

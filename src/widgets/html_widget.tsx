@@ -1,0 +1,181 @@
+// Renders backend HTML: article bodies, card titles, live entries and notification bodies.
+//
+// The backend sometimes sends its markup escaped, so character references are decoded first; the
+// result is then sanitised, because it goes straight into the page: nothing that runs (scripts, event
+// handlers, `javascript:` addresses) survives, nor what would reach outside the widget (a <style>
+// restyling the app, a <form> navigating the WebView away). Links never navigate the WebView: a tap
+// goes through the platform launcher, and only for http, https, tel and mailto addresses.
+//
+// Props:
+//   html      the HTML text (required)
+//   maxLines  optional; when given, whatever lies below that many lines is cut off (no ellipsis)
+//   fontSize  optional, in CSS pixels; otherwise the text takes the surrounding font size
+import DOMPurify, { type Config } from 'dompurify';
+import he from 'he';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { platform } from '../core/platform/platform';
+import './html_widget.css';
+
+export interface HtmlWidgetProps {
+  html: string;
+  maxLines?: number;
+  fontSize?: number;
+}
+
+const sanitizeConfig: Config = {
+  FORBID_TAGS: ['style', 'form'],
+  FORBID_ATTR: ['formaction'],
+};
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  // A private instance, so the hook below never changes sanitising elsewhere in the app.
+  const instance = DOMPurify(window);
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof HTMLImageElement) {
+      if (!node.hasAttribute('loading')) node.setAttribute('loading', 'lazy');
+      if (!node.hasAttribute('decoding')) node.setAttribute('decoding', 'async');
+    }
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** Backend HTML text made safe to put into the page: references decoded, then sanitised. */
+export function prepareHtml(html: string): string {
+  const decoded = he.decode(html ?? '');
+  return getPurifier().sanitize(decoded, sanitizeConfig) as string;
+}
+
+const launchable = /^(https?|tel|mailto):/i;
+
+/**
+ * Opens a link address in the application registered for it. Rejects with "Could not launch " and the
+ * address when the address is not one we open or the platform cannot open it.
+ */
+export async function launchLink(address: string | null | undefined): Promise<void> {
+  const url = (address ?? '').trim();
+  const launcher = platform().launcher;
+  let opened = false;
+  if (launchable.test(url)) {
+    try {
+      opened = (await launcher.canOpen(url)) && (await launcher.open(url));
+    } catch {
+      opened = false;
+    }
+  }
+  if (!opened) throw new Error(`Could not launch ${url}`);
+}
+
+export interface LineBox {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where to cut a text so that `maxLines` lines stay visible, from the boxes of its text fragments and
+ * inline pictures (offsets from the top of the text). Boxes that overlap vertically share a line.
+ * Null when the text has no more lines than that.
+ */
+export function lineCut(boxes: readonly LineBox[], maxLines: number): number | null {
+  const sorted = boxes.filter((b) => b.bottom > b.top).sort((a, b) => a.top - b.top || a.bottom - b.bottom);
+  const lines: LineBox[] = [];
+  for (const box of sorted) {
+    const last = lines[lines.length - 1];
+    // A fragment belongs to the current line when it starts above that line's bottom (a 1 px
+    // tolerance absorbs sub-pixel rounding between neighbouring lines).
+    if (last && box.top < last.bottom - 1) last.bottom = Math.max(last.bottom, box.bottom);
+    else lines.push({ top: box.top, bottom: box.bottom });
+  }
+  if (lines.length <= maxLines) return null;
+  const line = lines[maxLines - 1];
+  return line ? Math.ceil(line.bottom) : null;
+}
+
+function measureLineBoxes(container: HTMLElement): LineBox[] {
+  const origin = container.getBoundingClientRect().top;
+  const boxes: LineBox[] = [];
+  const range = container.ownerDocument.createRange();
+  if (typeof range.getClientRects !== 'function') return boxes;
+  const walker = container.ownerDocument.createTreeWalker(container, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      if (!node.nodeValue?.trim()) continue;
+      range.selectNodeContents(node);
+      for (const r of Array.from(range.getClientRects())) boxes.push({ top: r.top - origin, bottom: r.bottom - origin });
+    } else if (node instanceof HTMLImageElement || node instanceof HTMLVideoElement || node instanceof HTMLIFrameElement) {
+      const r = node.getBoundingClientRect();
+      boxes.push({ top: r.top - origin, bottom: r.bottom - origin });
+    }
+  }
+  return boxes;
+}
+
+function onLinkTap(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const link = target.closest('a, area');
+  if (!link || !event.currentTarget.contains(link)) return;
+  event.preventDefault();
+  // The tap belongs to the link, not to a card the text sits on.
+  event.stopPropagation();
+  launchLink(link.getAttribute('href')).catch((error: unknown) => {
+    console.debug(error instanceof Error ? error.message : String(error));
+  });
+}
+
+export function HtmlWidget({ html, maxLines, fontSize }: HtmlWidgetProps): ReactNode {
+  const markup = useMemo(() => prepareHtml(html), [html]);
+  const ref = useRef<HTMLDivElement>(null);
+  const [cut, setCut] = useState<number | null>(null);
+  const lines = maxLines !== undefined && maxLines >= 1 ? Math.floor(maxLines) : null;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || lines === null) {
+      setCut(null);
+      return;
+    }
+    const measure = (): void => setCut(lineCut(measureLineBoxes(el), lines));
+    measure();
+    // Pictures and late fonts change where lines fall; so does a new width (not our own new height).
+    el.addEventListener('load', measure, true);
+    let width = el.getBoundingClientRect().width;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const w = el.getBoundingClientRect().width;
+            if (w !== width) {
+              width = w;
+              measure();
+            }
+          });
+    observer?.observe(el);
+    let live = true;
+    void el.ownerDocument.fonts?.ready.then(() => {
+      if (live) measure();
+    });
+    return () => {
+      live = false;
+      el.removeEventListener('load', measure, true);
+      observer?.disconnect();
+    };
+  }, [markup, lines, fontSize]);
+
+  const style: CSSProperties = {};
+  if (fontSize !== undefined) style.fontSize = `${fontSize}px`;
+  if (cut !== null) style.maxBlockSize = `${cut}px`;
+
+  return (
+    <div
+      ref={ref}
+      className={cut !== null ? 'html-widget is-cut' : 'html-widget'}
+      style={style}
+      onClick={onLinkTap}
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
+}
