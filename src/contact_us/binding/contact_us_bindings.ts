@@ -3,7 +3,7 @@ import { Get } from '../../core/framework/registry';
 import { ContactUsController } from '../controller/contact_us_controller';
 
 export const ContactUsBindings: Binding = {
-  dependencies() {
-    Get.lazyPut(ContactUsController, () => new ContactUsController());
+  dependencies(entry) {
+    Get.lazyPut(ContactUsController, () => new ContactUsController(entry.arguments));
   },
 };

@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../../core/framework/registry';
+import type { JsonObject } from '../../../core/models/schema';
+import { PrefUtils } from '../../../core/utils/pref_utils';
+import { installFakeBackend, settle, type FakeBackend } from '../../../news_details/testing/fake_backend';
+import { newsCategoryJson, newsJson, newsModelJson } from '../../../test/factories';
+import { installFakePlatform } from '../../../test/fake_platform';
+import { HomeController } from '../../home_page/controller/home_controller';
+import { NewsCategories } from '../models/news_model';
+import { NewsScreenController, TOP_HEADLINES_ID, TOP_HEADLINES_NAME } from './news_screen_controller';
+
+type Handler = (path: string) => unknown;
+
+/** A page of `count` fresh articles (distinct ids). */
+function page(count: number, overrides: Record<string, unknown> = {}): JsonObject[] {
+  return Array.from({ length: count }, () => newsJson(overrides));
+}
+
+let backend: FakeBackend;
+let answer: Handler;
+
+function titles(controller: NewsScreenController): (string | undefined)[] {
+  return controller.newsList.map((n) => n.title);
+}
+
+/** A home controller that is not started (its own loads are not under test here). */
+function startScreen(): { screen: NewsScreenController; home: HomeController } {
+  const home = new HomeController();
+  const screen = Get.put(NewsScreenController, new NewsScreenController(home));
+  return { screen, home };
+}
+
+/** A scrolling element whose content is `contentHeight` high inside a 800 high view. */
+function scroller(contentHeight: number): HTMLElement & { scrollTo(top: number): void } {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'scrollHeight', { get: () => contentHeight });
+  Object.defineProperty(el, 'clientHeight', { get: () => 800 });
+  const scrollable = el as HTMLElement & { scrollTo(top: number): void };
+  scrollable.scrollTo = (top: number) => {
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+  };
+  return scrollable;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  installFakePlatform();
+  await PrefUtils.open();
+  answer = (path) => {
+    if (path === 'main/get-news-categories') {
+      return { success: true, categories: [newsCategoryJson({ id: 5, name: 'البكالوريا' }), newsCategoryJson({ id: 7, name: 'الشهادة المتوسطة' })] };
+    }
+    if (path.startsWith('main/get-news')) return newsModelJson(page(10));
+    return undefined;
+  };
+  backend = installFakeBackend((path) => answer(path));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('NewsScreenController start and chips', () => {
+  it('puts the top-headlines chip before the categories and loads the general feed', async () => {
+    const { screen } = startScreen();
+    await settle();
+    expect(screen.newsCat.map((c) => [c.id, c.name])).toEqual([
+      [TOP_HEADLINES_ID, TOP_HEADLINES_NAME],
+      [5, 'البكالوريا'],
+      [7, 'الشهادة المتوسطة'],
+    ]);
+    expect(backend.paths).toEqual(['main/get-news-categories', 'main/get-news?limit=10&offset=0']);
+    expect(screen.newsList).toHaveLength(10);
+  });
+
+  it.each([
+    ['success false', { success: false, categories: [newsCategoryJson()] }],
+    ['no answer', undefined],
+    ['an unreadable category', { success: true, categories: [newsCategoryJson({ id: '5' })] }],
+  ])('keeps the chips empty after %s', async (_name, categories) => {
+    answer = (path) => (path === 'main/get-news-categories' ? categories : newsModelJson(page(2)));
+    const { screen } = startScreen();
+    await settle();
+    expect(screen.newsCat).toEqual([]);
+  });
+
+  it('asks for a category from offset 0, then 10 and 20, and a second tap goes back to the headlines', async () => {
+    const { screen } = startScreen();
+    await settle();
+    const category5 = screen.newsCat[1] as NewsCategories;
+    backend.paths.length = 0;
+
+    screen.onCategoryTap(1, category5);
+    await settle();
+    await screen.getNewByCat(true);
+    await screen.getNewByCat(true);
+    expect(screen.selectedCategoryId).toBe(5);
+    expect(screen.selectedCategoryIndex).toBe(1);
+
+    screen.onCategoryTap(1, category5);
+    await settle();
+    expect(backend.paths).toEqual([
+      'main/get-news?search=&category_id=5&limit=10&offset=0',
+      'main/get-news?search=&category_id=5&limit=10&offset=10',
+      'main/get-news?search=&category_id=5&limit=10&offset=20',
+      'main/get-news?search=&limit=10&offset=0',
+    ]);
+    expect(screen.selectedCategoryId).toBe(TOP_HEADLINES_ID);
+    expect(screen.selectedCategoryIndex).toBe(0);
+    expect(screen.categoryOffset).toBe(10);
+  });
+
+  it('ignores a tap on a category without an id', async () => {
+    const { screen } = startScreen();
+    await settle();
+    backend.paths.length = 0;
+    screen.onCategoryTap(2, new NewsCategories({ id: undefined, name: 'بلا رقم' }));
+    await settle();
+    expect(backend.paths).toEqual([]);
+    expect(screen.selectedCategoryId).toBe(TOP_HEADLINES_ID);
+  });
+
+  it('advances the category offset on an empty successful page', async () => {
+    answer = (path) => (path.includes('category_id') ? newsModelJson([]) : newsModelJson(page(3)));
+    const { screen } = startScreen();
+    await settle();
+    screen.onCategoryTap(1, new NewsCategories({ id: 9, name: 'x' }));
+    await settle();
+    expect(screen.categoryOffset).toBe(10);
+    expect(screen.newsList).toEqual([]);
+  });
+});
+
+describe('NewsScreenController feeds', () => {
+  it('keeps the two offsets apart and applies each feed its own duplicate rule', async () => {
+    const repeated = page(3);
+    answer = (path) => {
+      if (path === 'main/get-news-categories') return { success: true, categories: [newsCategoryJson({ id: 5 })] };
+      return newsModelJson(repeated);
+    };
+    const { screen, home } = startScreen();
+    await settle();
+    expect(home.newsOffset).toBe(10);
+
+    // Top headlines: the general feed's further page drops the articles already listed.
+    screen.loadNextPage();
+    expect(screen.isLoadingMore).toBe(true);
+    await settle();
+    expect(screen.isLoadingMore).toBe(false);
+    expect(screen.newsList).toHaveLength(3);
+    expect(backend.paths.at(-1)).toBe('main/get-news?limit=10&offset=10');
+
+    // A category's further page appends whatever comes, so the same articles show twice.
+    screen.onCategoryTap(1, screen.newsCat[1] as NewsCategories);
+    await settle();
+    screen.loadNextPage();
+    await settle();
+    expect(screen.newsList).toHaveLength(6);
+    expect(screen.categoryOffset).toBe(20);
+    expect(home.newsOffset).toBe(20);
+    expect(backend.paths.at(-1)).toBe('main/get-news?search=&category_id=5&limit=10&offset=10');
+  });
+
+  it.each([
+    ['success false', { success: false, data: page(2, { title: 'جديد' }) }],
+    ['a status other than 200', new Response('oops', { status: 500 })],
+    ['an unreadable article', newsModelJson([newsJson({ title: 'جديد' }), newsJson({ id: 'x' })])],
+    ['"data" that is not a list', { success: true, data: 'nothing' }],
+  ])('a category page with %s keeps the list and clears the flags', async (_name, bad) => {
+    const { screen } = startScreen();
+    await settle();
+    const before = titles(screen);
+    answer = (path) => (path.startsWith('main/get-news') ? bad : undefined);
+
+    screen.onCategoryTap(1, screen.newsCat[1] as NewsCategories);
+    await settle();
+    expect(titles(screen)).toEqual(before);
+    screen.loadNextPage();
+    await settle();
+    expect(titles(screen)).toEqual(before);
+    expect(screen.isLoading).toBe(false);
+    expect(screen.isLoadingMore).toBe(false);
+  });
+
+  it('shows the loading flag while a first page of a category is on its way', async () => {
+    const { screen } = startScreen();
+    await settle();
+    backend.hold();
+    screen.onCategoryTap(1, screen.newsCat[1] as NewsCategories);
+    await settle();
+    expect(screen.isLoading).toBe(true);
+    await backend.release();
+    expect(screen.isLoading).toBe(false);
+  });
+
+  it('refresh goes back to the headlines chip and reloads the general feed from its start', async () => {
+    const { screen, home } = startScreen();
+    await settle();
+    screen.onCategoryTap(2, screen.newsCat[2] as NewsCategories);
+    await settle();
+    screen.loadNextPage();
+    await settle();
+    backend.paths.length = 0;
+
+    await screen.refresh();
+    expect(screen.selectedCategoryId).toBe(TOP_HEADLINES_ID);
+    expect(screen.selectedCategoryIndex).toBe(0);
+    expect(backend.paths).toEqual(['main/get-news?limit=10&offset=0']);
+    expect(home.newsOffset).toBe(10);
+    expect(screen.categoryOffset).toBe(20);
+    expect(screen.newsList).toHaveLength(10);
+  });
+});
+
+describe('NewsScreenController paging', () => {
+  it('asks for the next page only after 500 ms, near the end, scrolling down, and one at a time', async () => {
+    const { screen } = startScreen();
+    await settle();
+    const el = scroller(3000);
+    screen.listScroll.attach(el);
+    backend.paths.length = 0;
+
+    el.scrollTo(2000);
+    await settle();
+    expect(backend.paths).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(500);
+    backend.hold();
+    el.scrollTo(1000); // far from the end
+    el.scrollTo(1800); // within 450 of the end (2200), moving down
+    el.scrollTo(1900); // still loading: nothing more
+    await settle();
+    expect(backend.paths).toEqual(['main/get-news?limit=10&offset=10']);
+    await backend.release();
+
+    el.scrollTo(1850); // moving up near the end
+    await settle();
+    expect(backend.paths).toHaveLength(1);
+    el.scrollTo(2100);
+    await settle();
+    expect(backend.paths).toEqual(['main/get-news?limit=10&offset=10', 'main/get-news?limit=10&offset=20']);
+  });
+
+  it('stops listening and releases the list handle when it is closed', async () => {
+    const { screen } = startScreen();
+    await settle();
+    const el = scroller(3000);
+    screen.listScroll.attach(el);
+    await vi.advanceTimersByTimeAsync(500);
+    Get.delete(NewsScreenController);
+    expect(screen.listScroll.hasClients).toBe(false);
+    backend.paths.length = 0;
+    el.scrollTo(2100);
+    await settle();
+    expect(backend.paths).toEqual([]);
+  });
+});
