@@ -1,0 +1,85 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MESSAGE_BAR_LIFE_MS, MESSAGE_BAR_SLIDE_MS, MESSAGE_BAR_SWIPE_OUT_MS, messageBars, Ui } from '../core/ui';
+import { configureWindowMetrics, resetWindowMetrics } from '../core/utils/custom_sizer';
+import { MessageBarHost } from './message_bar_host';
+
+// jsdom has no PointerEvent; a mouse event carrying a pointer id is all the bar reads.
+if (typeof window.PointerEvent === 'undefined') {
+  class PointerEventShim extends MouseEvent {
+    readonly pointerId: number;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+    }
+  }
+  window.PointerEvent = PointerEventShim as unknown as typeof PointerEvent;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  configureWindowMetrics({ size: () => ({ width: 390, height: 844 }), insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) });
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => messageBars.clear());
+  resetWindowMetrics();
+  vi.useRealTimers();
+});
+
+function drag(bar: HTMLElement, dy: number): void {
+  fireEvent.pointerDown(bar, { pointerId: 1, clientY: 500 });
+  fireEvent.pointerMove(bar, { pointerId: 1, clientY: 500 + dy });
+  fireEvent.pointerUp(bar, { pointerId: 1, clientY: 500 + dy });
+}
+
+describe('MessageBarHost', () => {
+  it('draws a bar shown from plain code, over the page, until its life ends', () => {
+    render(<MessageBarHost />);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    act(() => {
+      Ui.errorSnackBar('إنذار', 'لا يوجد ملف');
+    });
+    const bar = screen.getByRole('alert');
+    expect(bar.textContent).toBe('إنذارلا يوجد ملف');
+    expect(bar.style.background).toBe('rgb(210, 0, 0)');
+    expect(bar.parentElement?.style.marginBlockEnd).toBe('10px');
+
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_LIFE_MS));
+    expect(bar.parentElement?.dataset.phase).toBe('leaving');
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_SLIDE_MS));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('dismisses the error bar with a swipe up, and the success bar only with a swipe down', () => {
+    render(<MessageBarHost />);
+    act(() => {
+      Ui.errorSnackBar('e', 'up');
+    });
+    drag(screen.getByTestId('message-bar'), -200);
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_SWIPE_OUT_MS));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+
+    act(() => {
+      Ui.successSnackBar('s', 'down');
+    });
+    drag(screen.getByTestId('message-bar'), -200);
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_SWIPE_OUT_MS));
+    expect(screen.getByTestId('message-bar').dataset.kind).toBe('success');
+    drag(screen.getByTestId('message-bar'), 200);
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_SWIPE_OUT_MS));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('keeps the bar when tapped', () => {
+    render(<MessageBarHost />);
+    act(() => {
+      Ui.successSnackBar('Success', 'Answer was successfully sent');
+    });
+    fireEvent.click(screen.getByTestId('message-bar'));
+    drag(screen.getByTestId('message-bar'), 0);
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_SWIPE_OUT_MS));
+    expect(screen.getByRole('status').textContent).toContain('Answer was successfully sent');
+  });
+});
