@@ -25,6 +25,7 @@ import { MaterialsScreen } from '../presentation/materials_screen/materials_scre
 import { NewsScreenBinding } from '../presentation/news_screen/binding/news_screen_binding';
 import { NewsScreen } from '../presentation/news_screen/news_screen';
 import { PlaceholderScreen } from '../presentation/placeholder_screen';
+import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { NewsDetailsController } from '../news_details/controller/news_details_controller';
 import { NewsDetails } from '../news_details/news_details';
 import { NotificationsBinding } from '../notification_screen/binding/notifications_binding';
@@ -95,7 +96,11 @@ export const AppRoutes = {
       { name: Routes.votingScreen, page: el(VotingScreen), binding: bind(VotingBindings) },
       { name: Routes.dawratScreen, page: el(DawratScreen), binding: bind(DawratBinding) },
       { name: Routes.questionScreen, page: el(QuestionScreen), binding: bind(QuestionBindings) },
-      { name: Routes.contactUs, page: el(ContactUsScreen), binding: bind(ContactUsBindings) },
+      {
+        name: Routes.contactUs,
+        page: () => createElement(ContactUsScreen, { sideMenu: Get.tryFind(SideMenuController) ?? undefined }),
+        binding: bind(ContactUsBindings),
+      },
       {
         name: Routes.gradesScreen,
         page: taggedPage((tag) => createElement(GradesScreen, { tag })),
