@@ -1,0 +1,121 @@
+// Assembles the demo backend: CORS, the request log and fault hooks, the API, the media files and the
+// development endpoints.
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerApiRoutes, API_PREFIX } from './api/routes';
+import { buildContent, type Content } from './content';
+import { LARGE_ARCHIVE } from './content/archive';
+import { damage, Faults, type Fault } from './dev/faults';
+import { PushHub } from './dev/push';
+import { registerDevRoutes } from './dev/routes';
+import { Clock } from './lib/dates';
+import { pathOf } from './lib/query';
+import { MediaCatalog } from './media/catalog';
+import { registerMediaRoutes } from './media/routes';
+import { DemoState } from './state';
+
+export const GENERATED_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '.generated');
+
+export interface AppOptions {
+  now: Date;
+  /** Absolute base address of this backend, ending in "/"; known once the server listens. */
+  publicBase: () => string;
+  generatedDir?: string;
+  logger?: boolean;
+}
+
+export interface DemoApp {
+  app: FastifyInstance;
+  media: MediaCatalog;
+  state: DemoState;
+  faults: Faults;
+  /** Builds the content; called once the public base address is known. */
+  load(): Content;
+  /** Starts making, in the background, the files that take long to make, so that the first download starts at once. */
+  prepare(): void;
+}
+
+export function buildApp(options: AppOptions): DemoApp {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Requests held open by a "hang" fault and event streams must not keep close() waiting.
+    forceCloseConnections: true,
+  });
+  const media = new MediaCatalog(options.generatedDir ?? GENERATED_DIR);
+  const state = new DemoState();
+  const faults = new Faults();
+  const push = new PushHub();
+  const requestFaults = new WeakMap<FastifyRequest, Fault>();
+  let content: Content | undefined;
+
+  void app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Range'],
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+  });
+
+  // Development tools post JSON without always saying so.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, body === '' ? {} : (JSON.parse(String(body)) as unknown));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.replace(/^\/+/, '');
+    const isApi = path.startsWith(API_PREFIX);
+    if (isApi) state.logRequest(path);
+    if (!isApi && !path.startsWith('media/')) return;
+    const fault = faults.take(path);
+    if (fault === undefined) return;
+    requestFaults.set(request, fault);
+    if (fault.latencyMs !== undefined && fault.latencyMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, fault.latencyMs).unref());
+    }
+    if (fault.hang === true) {
+      // No answer at all: the socket stays open until the client gives up or the server closes.
+      reply.hijack();
+      await new Promise<never>(() => undefined);
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = requestFaults.get(request);
+    if (fault === undefined || !pathOf(request.url).startsWith(API_PREFIX)) return payload;
+    if (fault.status !== undefined) reply.code(fault.status);
+    if (fault.body !== undefined && typeof payload === 'string') return damage(payload, fault.body);
+    return payload;
+  });
+
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ success: false, error: 'not found' }));
+
+  app.addHook('onClose', async () => push.close());
+
+  const current = (): Content => {
+    if (content === undefined) throw new Error('content requested before the backend was started');
+    return content;
+  };
+  registerApiRoutes(app, { content: current, state, publicBase: options.publicBase });
+  registerMediaRoutes(app, media, (request) => requestFaults.get(request));
+  registerDevRoutes(app, { state, faults, push });
+
+  return {
+    app,
+    media,
+    state,
+    faults,
+    load: () => {
+      content ??= buildContent({ clock: new Clock(options.now), media, base: options.publicBase() });
+      return content;
+    },
+    prepare: () => {
+      media.get(LARGE_ARCHIVE)?.catch((error: unknown) => app.log.error(error, 'could not make the large archive'));
+    },
+  };
+}

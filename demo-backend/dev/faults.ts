@@ -1,0 +1,120 @@
+// Fault injection for tests and demonstrations: per path pattern, an added latency, another status code,
+// a damaged body, or no answer at all.
+
+import type { Json } from '../content/records';
+
+export type BodyFault = 'malformed' | 'truncated' | 'wrong-types';
+
+export interface Fault {
+  /** Matched as a substring of the request path with its query, without the leading slash. */
+  pattern: string;
+  latencyMs?: number;
+  status?: number;
+  body?: BodyFault;
+  hang?: boolean;
+  /** How many matching requests the fault applies to; unlimited when absent. */
+  times?: number;
+}
+
+const BODY_FAULTS: readonly BodyFault[] = ['malformed', 'truncated', 'wrong-types'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isWhole(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/** Reads a fault from a request body; a text describes what is wrong with it. */
+export function parseFault(body: unknown): Fault | string {
+  if (!isRecord(body)) return 'the body must be a JSON object';
+  const { pattern, latencyMs, status, body: damage, hang, times } = body;
+  if (typeof pattern !== 'string' || pattern === '' || pattern.length > 500) return '"pattern" must be a non-empty text';
+  const fault: Fault = { pattern };
+  if (latencyMs !== undefined) {
+    if (!isWhole(latencyMs, 0, 600_000)) return '"latencyMs" must be a whole number of milliseconds up to 600000';
+    fault.latencyMs = latencyMs;
+  }
+  if (status !== undefined) {
+    if (!isWhole(status, 100, 599)) return '"status" must be an HTTP status code';
+    fault.status = status;
+  }
+  if (damage !== undefined) {
+    if (typeof damage !== 'string' || !BODY_FAULTS.includes(damage as BodyFault)) return `"body" must be one of ${BODY_FAULTS.join(', ')}`;
+    fault.body = damage as BodyFault;
+  }
+  if (hang !== undefined) {
+    if (typeof hang !== 'boolean') return '"hang" must be true or false';
+    fault.hang = hang;
+  }
+  if (times !== undefined) {
+    if (!isWhole(times, 1, 1_000_000)) return '"times" must be a positive whole number';
+    fault.times = times;
+  }
+  return fault;
+}
+
+export class Faults {
+  private list: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.list.push({ ...fault });
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+
+  all(): readonly Fault[] {
+    return this.list;
+  }
+
+  /** The first fault whose pattern occurs in `path`, counting one use of it. */
+  take(path: string): Fault | undefined {
+    const index = this.list.findIndex((f) => path.includes(f.pattern));
+    const fault = this.list[index];
+    if (fault === undefined) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.list.splice(index, 1);
+    }
+    return fault;
+  }
+}
+
+/**
+ * Every value under the envelope turned into a wrong JSON type: numbers become texts, texts numbers,
+ * booleans texts and lists objects; "success" stays true so that a reader goes on to read the payload.
+ */
+export function wrongTypes(value: Json, topLevel = true): Json {
+  if (Array.isArray(value)) {
+    return Object.fromEntries(value.map((item, i) => [String(i), wrongTypes(item, false)]));
+  }
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, topLevel && key === 'success' ? item : wrongTypes(item, false)]),
+    );
+  }
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value.length;
+  if (typeof value === 'boolean') return String(value);
+  return value;
+}
+
+/** The answer text damaged as the fault says. */
+export function damage(text: string, kind: BodyFault): string {
+  switch (kind) {
+    case 'truncated':
+      return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
+    case 'malformed':
+      // Starts like a valid answer but ends in a trailing comma, which JSON does not allow.
+      return `${text.replace(/}\s*$/, '')},}`;
+    case 'wrong-types':
+      try {
+        return JSON.stringify(wrongTypes(JSON.parse(text) as Json));
+      } catch {
+        return text;
+      }
+  }
+}
