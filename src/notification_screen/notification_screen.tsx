@@ -1,6 +1,117 @@
-import { PlaceholderScreen } from '../presentation/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import { useController } from '../core/framework/hooks';
+import { Nav } from '../core/framework/navigator';
+import { clearPendingPushMessage } from '../core/push_handling';
+import { Ui } from '../core/ui';
+import { getSize, getTopPadding } from '../core/utils/custom_sizer';
+import { assetUrl, ImageConstant } from '../core/utils/image_constant';
+import { SizeUtils } from '../core/utils/size_utils';
+import { LiveHeader } from '../presentation/live_page/widgets/live_header';
+import { RefreshableScrollView } from '../presentation/live_page/widgets/refreshable_scroll_view';
+import { AppStyle } from '../theme/app_style';
+import { copyWith } from '../theme/custom_text_style';
+import { HtmlWidget } from '../widgets/html_widget';
+import { NotificationController } from './controller/notification_controller';
+import type { NotificationElement } from './models/notification_model';
+import './notification_screen.css';
 
-// Replaced by the issue that builds this screen.
-export function NotificationScreen() {
-  return <PlaceholderScreen title="الإشعارات" />;
+export const INBOX_TITLE = 'الإشعارات';
+
+function NotificationCard({
+  notification,
+  onOpen,
+}: {
+  notification: NotificationElement;
+  onOpen: (n: NotificationElement) => void;
+}): ReactElement {
+  const subject = copyWith(AppStyle.txtLatoSemiBold1671, { fontSize: getSize(20) });
+  const logo = 35;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="inbox-card"
+      data-testid="notification-card"
+      data-kind={notification.news ? 'article' : 'live'}
+      onClick={() => onOpen(notification)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onOpen(notification);
+        }
+      }}
+    >
+      <img
+        className="inbox-card__logo"
+        src={assetUrl(ImageConstant.mainLogoRound)}
+        alt=""
+        width={logo}
+        height={logo}
+        draggable={false}
+      />
+      <span className="inbox-card__text">
+        <span className="inbox-card__subject" style={subject}>
+          {notification.subject ?? ''}
+        </span>
+        <span className="inbox-card__body">
+          <HtmlWidget html={notification.body ?? ''} maxLines={2} />
+        </span>
+      </span>
+    </div>
+  );
+}
+
+const Body = observer(function Body({ controller }: { controller: NotificationController }): ReactElement {
+  const open = useCallback((n: NotificationElement) => controller.openNotification(n), [controller]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const band = SizeUtils.height * 0.7;
+  if (controller.isLoading) {
+    return (
+      <div className="inbox-band" data-testid="inbox-busy" style={{ blockSize: band }}>
+        {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+      </div>
+    );
+  }
+  if (controller.notifications.length === 0) {
+    return (
+      <div className="inbox-band inbox-empty" data-testid="inbox-empty" style={{ blockSize: band }}>
+        <img src={assetUrl(ImageConstant.noNotIllustration)} alt="لا توجد إشعارات" draggable={false} />
+      </div>
+    );
+  }
+  return (
+    <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="inbox-scroll">
+      <div className="inbox-list" data-testid="inbox-list">
+        {controller.notifications.map((n, index) => (
+          <NotificationCard key={index} notification={n} onOpen={open} />
+        ))}
+      </div>
+      <LoadingMore controller={controller} />
+    </RefreshableScrollView>
+  );
+});
+
+const LoadingMore = observer(function LoadingMore({ controller }: { controller: NotificationController }) {
+  if (!controller.isLoadingMore) return null;
+  return (
+    <div className="inbox-more" data-testid="inbox-loading-more">
+      {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+    </div>
+  );
+});
+
+/** The notification inbox ("/notification"). */
+export function NotificationScreen(): ReactElement {
+  const controller = useController(NotificationController);
+  useEffect(() => {
+    // The message that opened the inbox is handled: a later tap on its notification does nothing.
+    clearPendingPushMessage();
+  }, []);
+  return (
+    <div className="inbox-screen" data-testid="notification-screen" style={{ paddingBlockStart: getTopPadding() }}>
+      <LiveHeader title={INBOX_TITLE} leading="back" onLeadingTap={() => Nav.back()} />
+      <Body controller={controller} />
+    </div>
+  );
 }

@@ -1,6 +1,85 @@
-import { PlaceholderScreen } from '../presentation/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useCallback, type ReactElement } from 'react';
+import { usePutController } from '../core/framework/hooks';
+import { Ui } from '../core/ui';
+import { getSize, getTopPadding } from '../core/utils/custom_sizer';
+import { assetUrl, ImageConstant } from '../core/utils/image_constant';
+import { h, SizeUtils, v } from '../core/utils/size_utils';
+import { tr } from '../localization/app_localization';
+import { blurOnTap } from '../presentation/live_page/live_page';
+import { LiveHeader } from '../presentation/live_page/widgets/live_header';
+import { RefreshableScrollView } from '../presentation/live_page/widgets/refreshable_scroll_view';
+import { AppStyle } from '../theme/app_style';
+import { copyWith } from '../theme/custom_text_style';
+import { SideDrawer } from '../widgets/side_drawer';
+import { RequiredPaperController } from './controller/required_paper_controller';
+import { PaperItemWidget } from './widgets/paper_item_widget';
+import './widgets/paper_item_widget.css';
 
-// The memos page; its tiles arrive with the next change.
-export function PaperScreen() {
-  return <PlaceholderScreen title="مذكرات" />;
+export const MEMOS_TITLE = 'مذكرات';
+export const NO_MEMOS_TEXT = 'لا يوجد مذكرات ';
+
+function EmptyState(): ReactElement {
+  const text = copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getSize(20) });
+  return (
+    <div
+      className="papers-empty"
+      data-testid="memos-empty"
+      style={{ inlineSize: SizeUtils.width * 0.9, blockSize: SizeUtils.height * 0.7 }}
+    >
+      <img src={assetUrl(ImageConstant.noDataIllustration)} alt="" draggable={false} />
+      <p className="papers-empty__text" style={{ ...text, whiteSpace: 'pre' }}>
+        {tr(NO_MEMOS_TEXT)}
+      </p>
+    </div>
+  );
+}
+
+const MemoList = observer(function MemoList({ controller }: { controller: RequiredPaperController }): ReactElement {
+  if (controller.isLoading) {
+    return (
+      <div className="papers-busy" data-testid="memos-busy">
+        {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+      </div>
+    );
+  }
+  if (controller.memories.length === 0) return <EmptyState />;
+  return (
+    <div className="papers-list" data-testid="memos-list">
+      {controller.memories.map((memo, index) => (
+        <Fragment key={index}>
+          {index > 0 ? (
+            <span className="papers-separator" style={{ inlineSize: h(350), marginBlock: v(9) }} />
+          ) : null}
+          <PaperItemWidget memo={memo} />
+        </Fragment>
+      ))}
+    </div>
+  );
+});
+
+const LoadingMore = observer(function LoadingMore({ controller }: { controller: RequiredPaperController }) {
+  if (!controller.isLoadingMore) return null;
+  return (
+    <div className="papers-more" data-testid="memos-loading-more">
+      {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+    </div>
+  );
+});
+
+/** The memos page: tab 3 of the home container. It registers its own controller when it is built. */
+export function PaperScreen(): ReactElement {
+  const controller = usePutController(RequiredPaperController, () => new RequiredPaperController());
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  return (
+    <SideDrawer handle={controller.frameKey} drawer={null}>
+      <div className="live-page" data-testid="memos-page" onPointerDown={blurOnTap} style={{ paddingBlockStart: getTopPadding() }}>
+        <LiveHeader title={MEMOS_TITLE} leading="menu" onLeadingTap={() => controller.frameKey.open()} />
+        <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="memos-scroll">
+          <MemoList controller={controller} />
+          <LoadingMore controller={controller} />
+        </RefreshableScrollView>
+      </div>
+    </SideDrawer>
+  );
 }

@@ -216,9 +216,9 @@ describe('opening a notification', () => {
   it('closes the live page side menu when it is open', async () => {
     vi.useFakeTimers();
     const { live, inbox } = await homeWithInbox([11]);
-    live.setDrawerOpen(true);
+    live.drawerKey.open();
     inbox.openNotification(NotificationElement.fromJson(notificationJson({ live_news: liveNewsJson({ id: 11 }) })));
     await vi.advanceTimersByTimeAsync(300);
-    expect(live.isDrawerOpen).toBe(false);
+    expect(live.drawerKey.isOpen).toBe(false);
   });
 });

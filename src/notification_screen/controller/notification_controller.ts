@@ -123,5 +123,5 @@ export function showLiveEntry(liveId: number | undefined): void {
   setTimeout(() => live.scrollToIndex(index), SCROLL_TO_ENTRY_DELAY_MS);
   live.highlight(liveId);
   setTimeout(() => live.endHighlight(), HIGHLIGHT_MS);
-  if (live.isDrawerOpen) live.setDrawerOpen(false);
+  if (live.drawerKey.isOpen) live.drawerKey.close();
 }

@@ -1,6 +1,37 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { useController } from '../../core/framework/hooks';
+import { Nav } from '../../core/framework/navigator';
+import { getTopPadding } from '../../core/utils/custom_sizer';
+import { PdfDocumentView } from '../../widgets/pdf_video_viewer_screen';
+import { LiveHeader } from '../live_page/widgets/live_header';
+import { ExamController } from './controller/exam_controller';
+import { StopwatchWidget } from './widgets/stopwatch_widget';
+import './exam_screen.css';
 
-// Replaced by the issue that builds this screen.
-export function ExamScreen() {
-  return <PlaceholderScreen title="الامتحان" />;
+export const NO_PAPER_TEXT = 'لا يوجد ملف لعرضه';
+export const NO_PAPER_DETAIL = 'لم يصل مع هذه الصفحة أي ملف. ارجع واختر ورقة أخرى.';
+
+function NoPaper(): ReactElement {
+  return (
+    <div className="exam-screen__message" data-testid="exam-no-paper" role="status">
+      <p className="exam-screen__message-title">{NO_PAPER_TEXT}</p>
+      <p className="exam-screen__message-detail">{NO_PAPER_DETAIL}</p>
+    </div>
+  );
 }
+
+/** One paper (a PDF) under the header, with the practice stopwatch above it unless "withTimer" is false. */
+export const ExamScreen = observer(function ExamScreen(): ReactElement {
+  const controller = useController(ExamController);
+  const url = controller.paperUrl;
+  return (
+    <div className="exam-screen" data-testid="exam-screen" style={{ paddingBlockStart: getTopPadding() }}>
+      <LiveHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
+      {controller.withTimer ? <StopwatchWidget /> : null}
+      <div className="exam-screen__paper" data-testid="exam-paper">
+        {url ? <PdfDocumentView url={url} background={0xfff5f5f5} /> : <NoPaper />}
+      </div>
+    </div>
+  );
+});

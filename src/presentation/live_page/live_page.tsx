@@ -1,6 +1,84 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useCallback, type PointerEvent, type ReactElement } from 'react';
+import { usePutController } from '../../core/framework/hooks';
+import { setLiveItemOpener } from '../../core/push_handling';
+import { Ui } from '../../core/ui';
+import { getTopPadding } from '../../core/utils/custom_sizer';
+import { v } from '../../core/utils/size_utils';
+import { BorderRadiusStyle } from '../../theme/app_decoration';
+import { SideDrawer } from '../../widgets/side_drawer';
+import { dayHeading, LiveController } from './controller/live_controller';
+import { LiveHeader } from './widgets/live_header';
+import { LiveItemWidget } from './widgets/live_item_widget';
+import { openLiveFullItem } from './widgets/live_full_item_widget';
+import { RefreshableScrollView } from './widgets/refreshable_scroll_view';
+import './widgets/live_page.css';
 
-// Replaced by the issue that builds this screen.
-export function LivePage() {
-  return <PlaceholderScreen title="مباشر" />;
+export const LIVE_TITLE = 'على مدار الساعة';
+
+// A live push message opens the full entry page; installed as soon as the live module is loaded.
+setLiveItemOpener(openLiveFullItem);
+
+/** Removes focus from a field when the reader taps elsewhere on the page. */
+export function blurOnTap(event: PointerEvent<HTMLElement>): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== event.target && !active.contains(event.target as Node)) active.blur();
+}
+
+const LiveList = observer(function LiveList({ controller }: { controller: LiveController }): ReactElement {
+  const items = controller.liveItems;
+  return (
+    <div className="live-list" data-testid="live-list">
+      {items.map((entry, index) => {
+        const key = controller.keyFor(index);
+        const heading = dayHeading(items, index);
+        return (
+          <div
+            key={key}
+            ref={(element) => controller.setItemView(key, element)}
+            className="live-slot"
+            style={{ paddingBlockEnd: v(8) }}
+          >
+            {heading !== '' ? (
+              <span
+                className="live-day-heading"
+                data-testid="live-day-heading"
+                dir="ltr"
+                style={{ borderRadius: BorderRadiusStyle.roundedBorder8, marginBlockStart: index === 0 ? 0 : 5 }}
+              >
+                {heading}
+              </span>
+            ) : null}
+            <LiveItemWidget entry={entry} controller={controller} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+const LoadingMore = observer(function LoadingMore({ controller }: { controller: LiveController }) {
+  if (!controller.isLoadingMore) return null;
+  return (
+    <div className="live-more" data-testid="live-loading-more">
+      {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+    </div>
+  );
+});
+
+/** The live ticker: tab 1 of the home container. It registers its own controller when it is built. */
+export function LivePage(): ReactElement {
+  const controller = usePutController(LiveController, () => new LiveController());
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  return (
+    <SideDrawer handle={controller.drawerKey} drawer={null}>
+      <div className="live-page" data-testid="live-page" onPointerDown={blurOnTap} style={{ paddingBlockStart: getTopPadding() }}>
+        <LiveHeader title={LIVE_TITLE} leading="menu" onLeadingTap={() => controller.drawerKey.open()} />
+        <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="live-scroll">
+          <LiveList controller={controller} />
+          <LoadingMore controller={controller} />
+        </RefreshableScrollView>
+      </div>
+    </SideDrawer>
+  );
 }

@@ -4,6 +4,7 @@ import { load } from '../../core/framework/load';
 import { attachPagingLater } from '../../core/framework/paging';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { Endpoints } from '../../core/network/endpoints';
+import { DrawerHandle } from '../../widgets/side_drawer';
 import { parseMemoryPage, type MemoryItem } from '../models/memory_item';
 
 export const MEMO_PAGE_STEP = 10;
@@ -17,8 +18,8 @@ export class RequiredPaperController extends Controller {
   offset = 0;
   /** The list's scroll; observable because the home container's second tap reads its current value. */
   listScroll = new ScrollHandle();
-  /** Whether the page's side menu is open. */
-  isDrawerOpen = false;
+  /** The page's frame: lets the menu button open the side menu. */
+  readonly frameKey = new DrawerHandle();
 
   private stopPaging: (() => void) | null = null;
 
@@ -28,9 +29,7 @@ export class RequiredPaperController extends Controller {
       isLoading: observable,
       isLoadingMore: observable,
       listScroll: observable.ref,
-      isDrawerOpen: observable,
       setLoadingMore: true,
-      setDrawerOpen: true,
     });
   }
 
@@ -88,9 +87,5 @@ export class RequiredPaperController extends Controller {
 
   private setLoadingMore(): void {
     this.isLoadingMore = true;
-  }
-
-  setDrawerOpen(open: boolean): void {
-    this.isDrawerOpen = open;
   }
 }

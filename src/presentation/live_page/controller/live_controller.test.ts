@@ -241,11 +241,10 @@ describe('measuring and scrollToIndex', () => {
     for (const call of animate.mock.calls) expect(call[1]).toBe(1000);
   });
 
-  it('measures every keyed view once the first entries are drawn, and keeps the heights when one is missing', async () => {
+  it('measures every keyed view after the frame that shows the first page, once', async () => {
     vi.useFakeTimers();
-    backend.reply(first, { body: { success: true, data: livePage(3) } });
+    backend.reply(first, 'never', { body: { success: true, data: livePage(3) } });
     const controller = Get.put(LiveController, new LiveController());
-    await settle();
     const views = [120, 90, 100].map((height, i) => {
       const el = document.createElement('div');
       el.getBoundingClientRect = () => ({ height }) as DOMRect;
@@ -254,17 +253,14 @@ describe('measuring and scrollToIndex', () => {
       controller.setItemView(controller.keyFor(i), el);
       return el;
     });
-    controller.entriesDrawn();
-    await vi.advanceTimersByTimeAsync(20);
-    expect(controller.itemHeights).toEqual([120, 90, 100]);
-
-    // The measurement runs once only.
-    views[0]?.remove();
-    controller.entriesDrawn();
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(controller.itemHeights).toEqual([]);
+    await controller.getLiveNews(false, true);
+    await vi.advanceTimersByTimeAsync(40);
     expect(controller.itemHeights).toEqual([120, 90, 100]);
 
     // A view that is not laid out fails a measurement and leaves the heights as they were.
+    views[1]?.remove();
     controller._measureItems();
     expect(controller.itemHeights).toEqual([120, 90, 100]);
     for (const view of views) view.remove();

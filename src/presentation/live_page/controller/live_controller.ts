@@ -6,6 +6,7 @@ import { Curves, ScrollHandle } from '../../../core/framework/scroll_handle';
 import type { DateTime } from '../../../core/models/date_time';
 import { Endpoints } from '../../../core/network/endpoints';
 import { formatDateLabel, type Now } from '../../../core/utils/date_time_utils';
+import { DrawerHandle } from '../../../widgets/side_drawer';
 import { parseLiveNewsPage, type LiveNewsModel } from '../models/live_news_model';
 
 export const LIVE_PAGE_SIZE = 20;
@@ -40,11 +41,10 @@ export class LiveController extends Controller {
   itemHeights: number[] = [];
   isHighlighting = false;
   highlightedId = '';
-  /** Whether the live page's side menu is open; the inbox closes it when it shows an entry. */
-  isDrawerOpen = false;
+  /** The live page's side menu; the inbox closes it when it shows an entry. */
+  readonly drawerKey = new DrawerHandle();
 
   private readonly itemViews = new Map<string, HTMLElement>();
-  private measurePending = false;
   private stopPaging: (() => void) | null = null;
 
   constructor() {
@@ -54,10 +54,8 @@ export class LiveController extends Controller {
       listScroll: observable.ref,
       isHighlighting: observable,
       highlightedId: observable,
-      isDrawerOpen: observable,
       highlight: action,
       endHighlight: action,
-      setDrawerOpen: action,
       setLoadingMore: action,
     });
   }
@@ -98,7 +96,8 @@ export class LiveController extends Controller {
         () => this.isLoadingMore,
         () => this.loadMore(),
       );
-      this.measurePending = true;
+      // The entries of this answer are drawn in the coming frame; they are measured after it.
+      requestAnimationFrame(() => requestAnimationFrame(() => this._afterLayout()));
     }
     return applied;
   }
@@ -128,16 +127,6 @@ export class LiveController extends Controller {
   setItemView(key: string, element: HTMLElement | null): void {
     if (element) this.itemViews.set(key, element);
     else this.itemViews.delete(key);
-  }
-
-  /**
-   * Told by the page each time the entries have been drawn; the first time after the start-up page
-   * arrived, the measurement runs after that frame.
-   */
-  entriesDrawn(): void {
-    if (!this.measurePending) return;
-    this.measurePending = false;
-    requestAnimationFrame(() => this._afterLayout());
   }
 
   _afterLayout(): void {
@@ -184,9 +173,5 @@ export class LiveController extends Controller {
 
   isHighlighted(entry: LiveNewsModel): boolean {
     return this.isHighlighting && entry.id !== undefined && this.highlightedId === String(entry.id);
-  }
-
-  setDrawerOpen(open: boolean): void {
-    this.isDrawerOpen = open;
   }
 }

@@ -1,0 +1,59 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Nav } from '../../../core/framework/navigator';
+import { ScrollHandle } from '../../../core/framework/scroll_handle';
+import { DateTime } from '../../../core/models/date_time';
+import { clearPendingPushMessage } from '../../../core/push_handling';
+import { Ui } from '../../../core/ui';
+import { getSize, getTopPadding } from '../../../core/utils/custom_sizer';
+import { AppStyle } from '../../../theme/app_style';
+import { copyWith } from '../../../theme/custom_text_style';
+import { HtmlWidget } from '../../../widgets/html_widget';
+import { LiveHeader } from './live_header';
+import { RefreshableScrollView } from './refreshable_scroll_view';
+import './live_page.css';
+
+export interface LiveFullItemProps {
+  /** The pushed entry's HTML. */
+  content: string;
+  /** Its date as pushed; a text that is not ISO 8601 shows today's date. */
+  date: string;
+}
+
+/** The date line of a pushed entry: its ISO date, or today when the text does not read as one. */
+export function pushedDateText(date: string, now?: Date): string {
+  return Ui.getDateFormattedWithYear(DateTime.tryParse(date.trim()), now);
+}
+
+/**
+ * One pushed live entry in full. It has a scroll of its own, so the live list's position and paging are
+ * left as they were while it is open.
+ */
+export function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactElement {
+  const [scroll] = useState(() => new ScrollHandle());
+  useEffect(() => {
+    // The message that opened this page is handled: a later tap on its notification does nothing.
+    clearPendingPushMessage();
+    return () => scroll.dispose();
+  }, [scroll]);
+  const dateStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, { fontSize: 12, fontWeight: 700, color: 0xff808080 });
+  return (
+    <div className="live-page live-full" data-testid="live-full-item" style={{ paddingBlockStart: getTopPadding() }}>
+      <LiveHeader title="Norvi" leading="back" onLeadingTap={() => Nav.back()} />
+      <RefreshableScrollView handle={scroll}>
+        <div className="live-full__body">
+          <div className="live-full__content" data-testid="live-full-content">
+            <HtmlWidget html={content} fontSize={getSize(20)} />
+          </div>
+          <span className="live-full__date" data-testid="live-full-date" style={dateStyle}>
+            {pushedDateText(date)}
+          </span>
+        </div>
+      </RefreshableScrollView>
+    </div>
+  );
+}
+
+/** Opens a pushed live entry as a new page on top of the current one. */
+export function openLiveFullItem(content: string, date: string): void {
+  void Nav.to(() => <LiveFullItemWidget content={content} date={date} />);
+}
