@@ -1,6 +1,110 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactElement } from 'react';
+import { useController } from '../../core/framework/hooks';
+import { Nav } from '../../core/framework/navigator';
+import { Ui } from '../../core/ui';
+import { getHorizontalSize, getTopPadding, getVerticalSize } from '../../core/utils/custom_sizer';
+import { assetUrl, ImageConstant } from '../../core/utils/image_constant';
+import { SizeUtils } from '../../core/utils/size_utils';
+import { copyWith, CustomTextStyles } from '../../theme/custom_text_style';
+import { LiveHeader } from '../live_page/widgets/live_header';
+import { GradesController, type GradesLevel } from './controller/grades_controller';
+import { CourseData, CourseYearsModel, GradeItem, RequiredData } from './models/grades_models';
+import { GradesItemWidget, type GradesTile } from './widgets/grades_item_widget';
+import './grades_screen.css';
 
-// Replaced by the issue that builds this screen.
-export function GradesScreen(_props: { tag: string }) {
-  return <PlaceholderScreen title="العلامات" />;
+export const NO_DATA_TEXT = 'لا يوجد معلومات';
+
+interface GridLayout {
+  columns: number;
+  cellHeight: number;
+  rowSpacing: number;
+  columnSpacing: number;
 }
+
+/** The grid of each level, in design units. */
+export const gridLayouts: Record<GradesLevel, GridLayout> = {
+  papers: { columns: 1, cellHeight: 80, rowSpacing: 5, columnSpacing: 5 },
+  courses: { columns: 2, cellHeight: 130, rowSpacing: 5, columnSpacing: 5 },
+  grades: { columns: 1, cellHeight: 100, rowSpacing: 15, columnSpacing: 5 },
+  years: { columns: 3, cellHeight: 91, rowSpacing: 15, columnSpacing: 5 },
+};
+
+/** Space above each tile within its cell. */
+const TILE_TOP_SPACE = 8;
+
+function tileOf(record: GradeItem | CourseData | CourseYearsModel | RequiredData): GradesTile {
+  if (record instanceof GradeItem) return { grade: record };
+  if (record instanceof CourseData) return { course: record };
+  if (record instanceof RequiredData) return { document: record };
+  return { year: record };
+}
+
+function recordKey(record: { id: number | undefined }, index: number): string {
+  return record.id === undefined ? `#${index}` : `${record.id}:${index}`;
+}
+
+const Grid = observer(function Grid({ controller }: { controller: GradesController }): ReactElement {
+  const layout = gridLayouts[controller.level];
+  const cellHeight = getVerticalSize(layout.cellHeight);
+  const style: CSSProperties = {
+    gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+    gridAutoRows: cellHeight,
+    rowGap: getVerticalSize(layout.rowSpacing),
+    columnGap: getHorizontalSize(layout.columnSpacing),
+    paddingBlock: 10,
+  };
+  return (
+    <div className="grades-screen__grid" data-testid="grades-grid" data-columns={layout.columns} style={style}>
+      {controller.items.map((record, index) => (
+        <div key={recordKey(record, index)} className="grades-screen__cell" style={{ paddingBlockStart: TILE_TOP_SPACE }}>
+          <GradesItemWidget {...tileOf(record)} height={cellHeight - TILE_TOP_SPACE} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function EmptyState(): ReactElement {
+  const text = copyWith(CustomTextStyles.titleLargeIndigo900, { color: 0xff003366 });
+  return (
+    <div className="grades-screen__empty" data-testid="grades-empty">
+      <div className="grades-screen__empty-picture" style={{ inlineSize: SizeUtils.width * 0.9 }}>
+        <img src={assetUrl(ImageConstant.noDataIllustration)} alt="" draggable={false} />
+        <p className="grades-screen__empty-text" style={text}>
+          {NO_DATA_TEXT}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+/** One level of the grades drill-down: grades, courses, exam years or required documents. */
+export const GradesScreen = observer(function GradesScreen({ tag }: { tag: string }): ReactElement {
+  const controller = useController(GradesController, tag);
+  let body: ReactElement;
+  if (controller.isLoading) {
+    body = (
+      <div className="grades-screen__busy" data-testid="grades-busy">
+        {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+      </div>
+    );
+  } else if (controller.items.length > 0) {
+    body = <Grid controller={controller} />;
+  } else {
+    body = <EmptyState />;
+  }
+  return (
+    <div
+      className="grades-screen"
+      data-testid="grades-screen"
+      data-level={controller.level}
+      style={{ backgroundImage: `url("${assetUrl(ImageConstant.imgGrades)}")`, paddingBlockStart: getTopPadding() }}
+    >
+      <LiveHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
+      <div className="grades-screen__body" style={{ paddingInline: getHorizontalSize(12) }}>
+        {body}
+      </div>
+    </div>
+  );
+});

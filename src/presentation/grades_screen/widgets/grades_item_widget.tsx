@@ -1,0 +1,184 @@
+// One tile of the grades grid. A tile carries exactly one record: a grade, a course, a required document
+// or an exam year; a tap goes one level deeper or opens the paper on the exam screen.
+import type { CSSProperties, ReactElement } from 'react';
+import { Nav } from '../../../core/framework/navigator';
+import { isMissingImage } from '../../../core/models/schema';
+import { Ui } from '../../../core/ui';
+import { getHorizontalSize, getSize, getVerticalSize } from '../../../core/utils/custom_sizer';
+import { ImageConstant } from '../../../core/utils/image_constant';
+import { tr } from '../../../localization/app_localization';
+import { Routes } from '../../../routes/app_routes';
+import { BorderRadiusStyle } from '../../../theme/app_decoration';
+import { copyWith, TextThemes } from '../../../theme/custom_text_style';
+import { CustomImageView } from '../../../widgets/custom_image_view';
+import type { GradesArguments } from '../controller/grades_controller';
+import type { CourseData, CourseYearsModel, GradeItem, RequiredData } from '../models/grades_models';
+import '../grades_screen.css';
+
+export const NO_FILE_TITLE = 'تنبيه';
+export const NO_FILE_MESSAGE = 'لا يوجد ملف في هذا النموذج';
+
+export interface GradesTile {
+  grade?: GradeItem;
+  course?: CourseData;
+  document?: RequiredData;
+  year?: CourseYearsModel;
+}
+
+function showNoFile(): void {
+  Ui.errorSnackBar(NO_FILE_TITLE, NO_FILE_MESSAGE);
+}
+
+function openLevel(tag: 'courses' | 'years', args: GradesArguments): void {
+  void Nav.toNamed(Routes.gradesScreen, { parameters: { tag }, arguments: args });
+}
+
+/** What a tap on a tile does. */
+export function onTapGradesTile({ grade, course, document, year }: GradesTile): void {
+  if (grade) {
+    openLevel('courses', { title: grade.gradeName, element: grade, target: 'courses' });
+  } else if (course) {
+    openLevel('years', { title: course.courseName, element: course, target: 'years' });
+  } else if (year) {
+    try {
+      const paper = year.attachments[0];
+      if (!paper) {
+        showNoFile();
+        return;
+      }
+      // No "withTimer": a past paper opens with the practice stopwatch.
+      void Nav.toNamed(Routes.examScreen, { parameters: { tag: 'year' }, arguments: { title: year.examTitle, attachment: paper } });
+    } catch {
+      showNoFile();
+    }
+  } else if (document) {
+    const paper = document.attachments[0];
+    if (!paper) {
+      showNoFile();
+      return;
+    }
+    void Nav.toNamed(Routes.examScreen, {
+      parameters: { tag: 'materials' },
+      arguments: { title: document.documentName, attachment: paper, withTimer: false },
+    });
+  }
+}
+
+/** The tile's picture: the grade's, else the exam year's, else the default frame. */
+export function tilePicture({ grade, year, course }: GradesTile): string {
+  if (course) return isMissingImage(course.mainImage) ? ImageConstant.imgFrame137 : (course.mainImage as string);
+  if (grade && !isMissingImage(grade.mainImage)) return grade.mainImage as string;
+  if (year && !isMissingImage(year.mainImage)) return year.mainImage as string;
+  return ImageConstant.imgFrame137;
+}
+
+function clampLines(lines: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    whiteSpace: 'pre-line',
+    overflowWrap: 'anywhere',
+  };
+}
+
+function largeTitle(): CSSProperties {
+  return { ...copyWith(TextThemes.textTheme.titleLarge, { fontSize: getSize(15) }), lineHeight: 1.3 };
+}
+
+const DARK = 'rgba(0, 0, 0, 0.5)';
+
+interface TileBox {
+  /** The tile's size in the grid, when the grid knows it; the pictures fill it. */
+  width?: number;
+  height?: number;
+}
+
+function CourseTile({ course, box }: { course: CourseData; box: TileBox }): ReactElement {
+  const corner = BorderRadiusStyle.roundedBorder10;
+  return (
+    <>
+      <CustomImageView
+        image={tilePicture({ course })}
+        height={getVerticalSize(80)}
+        width={box.width}
+        fit="cover"
+        radius={{ topLeft: corner, topRight: corner }}
+        placeHolder={ImageConstant.imgFrame137}
+      />
+      <div
+        className="grades-tile__bar"
+        style={{
+          blockSize: getVerticalSize(40),
+          borderEndStartRadius: corner,
+          borderEndEndRadius: corner,
+          backgroundImage: `linear-gradient(${DARK}, ${DARK}), linear-gradient(to bottom right, #003366, #d20000)`,
+        }}
+      >
+        <span style={{ ...largeTitle(), ...clampLines(2), textAlign: 'center' }}>{`${tr(course.courseName ?? '')}\n`}</span>
+      </div>
+    </>
+  );
+}
+
+function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactElement {
+  const { grade, document, year } = tile;
+  const corner = BorderRadiusStyle.roundedBorder10;
+  let label: ReactElement | null = null;
+  if (grade) {
+    label = <span style={{ ...largeTitle(), ...clampLines(2) }}>{`${tr(grade.gradeName ?? '')}\n`}</span>;
+  } else if (document) {
+    label = <span style={{ ...largeTitle(), ...clampLines(2) }}>{document.documentName ?? ''}</span>;
+  } else if (year) {
+    const small = copyWith(TextThemes.textTheme.titleSmall, { fontSize: getSize(11), color: 0xffffffff });
+    label = (
+      <span style={{ ...clampLines(6), textAlign: 'center' }}>
+        <span style={largeTitle()}>{`${year.yearText}\n`}</span>
+        <span style={{ ...small, lineHeight: 1.3 }}>{`\n${year.sessionName}`}</span>
+      </span>
+    );
+  }
+  return (
+    <div className="grades-tile__picture" style={{ maxBlockSize: getVerticalSize(100), borderRadius: corner }}>
+      <CustomImageView
+        image={tilePicture(tile)}
+        // A grid cell lower than the picture crops it to the cell, as the grid's cell extent decides.
+        height={box.height === undefined ? getVerticalSize(100) : Math.min(getVerticalSize(100), box.height)}
+        width={box.width}
+        fit="cover"
+        radius={corner}
+        placeHolder={ImageConstant.imgFrame137}
+      />
+      <div
+        className="grades-tile__shade"
+        style={{ borderRadius: corner, backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.3), ${DARK})` }}
+      >
+        <div className="grades-tile__label" style={{ inlineSize: getHorizontalSize(150) }}>
+          {label}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface GradesItemWidgetProps extends GradesTile, TileBox {
+  /** Defaults to opening the next level or the paper. */
+  onTap?: () => void;
+}
+
+export function GradesItemWidget({ onTap, width, height, ...tile }: GradesItemWidgetProps): ReactElement {
+  const box: TileBox = { width, height };
+  const kind = tile.grade ? 'grade' : tile.course ? 'course' : tile.year ? 'year' : 'document';
+  return (
+    <button
+      type="button"
+      className={`grades-tile grades-tile--${kind}`}
+      data-testid="grades-tile"
+      style={{ borderRadius: BorderRadiusStyle.roundedBorder5 }}
+      onClick={() => (onTap ? onTap() : onTapGradesTile(tile))}
+    >
+      {tile.course ? <CourseTile course={tile.course} box={box} /> : <PictureTile tile={tile} box={box} />}
+    </button>
+  );
+}
