@@ -1,6 +1,69 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useBackHandler, useController } from '../../core/framework/hooks';
+import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
+import { closeOpenDrawer } from '../../widgets/side_drawer';
+import { HomePageContainerController } from './controller/home_page_container_controller';
+import { showExitQuestion } from './widgets/exit_question_dialog';
+import './home_page_container_screen.css';
 
-// Replaced by the issue that builds this screen.
-export function HomePageContainerScreen() {
-  return <PlaceholderScreen title="الرئيسية" />;
+export const TAB_SWITCH_MS = 250;
+
+/**
+ * The container's answer to the system back action: an open side menu closes; otherwise the exit question
+ * is asked, and only "نعم" leaves the app. The back action itself never pops the container.
+ */
+export function answerBack(controller: HomePageContainerController): boolean {
+  if (closeOpenDrawer()) return true;
+  void showExitQuestion().then((leave) => {
+    if (leave) controller.exitApp();
+  });
+  return true;
+}
+
+/** The four tab pages stacked in one place, all kept mounted; only the selected one is shown. */
+const TabStack = observer(function TabStack({ controller }: { controller: HomePageContainerController }) {
+  const stack = useRef<HTMLDivElement>(null);
+  const selected = controller.selectedIndex;
+  const shown = useRef(selected);
+
+  useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
+    stack.current?.animate?.([{ transform: 'scale(0.9)' }, { transform: 'scale(1)' }], {
+      duration: TAB_SWITCH_MS,
+      easing: 'ease-in-out',
+    });
+  }, [selected]);
+
+  return (
+    <div ref={stack} className="home-container__stack">
+      {controller.pages.map((page, index) => {
+        const active = index === selected;
+        return (
+          <div
+            key={index}
+            className={`home-container__tab${active ? '' : ' is-hidden'}`}
+            data-tab={index}
+            aria-hidden={active ? undefined : true}
+            inert={active ? undefined : true}
+          >
+            {page}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+export function HomePageContainerScreen(): ReactElement {
+  const controller = useController(HomePageContainerController);
+  const onBack = useCallback(() => answerBack(controller), [controller]);
+  useBackHandler(onBack);
+  return (
+    <div className="home-container" data-testid="home-container">
+      <TabStack controller={controller} />
+      <CustomBottomBar controller={controller} />
+    </div>
+  );
 }

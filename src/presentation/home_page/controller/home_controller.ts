@@ -6,7 +6,7 @@ import { Get } from '../../../core/framework/registry';
 import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { isJsonObject, parseList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
-import { platform } from '../../../core/platform/platform';
+import { showToast } from '../../../core/ui';
 import { userUuid } from '../../../core/utils/pref_utils';
 import { tr } from '../../../localization/app_localization';
 import { VotingModel, VotingModelSchema } from '../../../voting_screen/models/voting_model';
@@ -206,7 +206,7 @@ export class HomeController extends Controller {
   /** Records a vote; a toast confirms it when the backend took it, nothing is said otherwise. */
   sendVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
     return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
-      platform().toasts.show(tr(VOTE_RECORDED_TOAST));
+      showToast(tr(VOTE_RECORDED_TOAST), { background: 0xffffffff, color: 0xff003366, duration: 'long', fontSize: 16 });
     });
   }
 

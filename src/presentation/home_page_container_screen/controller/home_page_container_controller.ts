@@ -1,4 +1,100 @@
+import { action, makeObservable, observable } from 'mobx';
+import { createElement, type ReactNode } from 'react';
 import { Controller } from '../../../core/framework/controller';
+import { Get } from '../../../core/framework/registry';
+import { Curves, ScrollHandle } from '../../../core/framework/scroll_handle';
+import { platform } from '../../../core/platform/platform';
+import { routeLaunchMessage } from '../../../core/push_handling';
+import { PaperScreen } from '../../../required_papers/paper_screen';
+import { RequiredPaperController } from '../../../required_papers/controller/required_paper_controller';
+import { HomeController } from '../../home_page/controller/home_controller';
+import { HomePage } from '../../home_page/home_page';
+import { LiveController } from '../../live_page/controller/live_controller';
+import { LivePage } from '../../live_page/live_page';
+import { NewsScreenController } from '../../news_screen/controller/news_screen_controller';
+import { NewsScreen } from '../../news_screen/news_screen';
 
-// Built out by the issue that owns this screen.
-export class HomePageContainerController extends Controller {}
+/** The tabs in the order of the bottom bar; the index is the selected index. */
+export const TabIndex = { home: 0, live: 1, news: 2, memos: 3 } as const;
+
+export const GO_TO_TOP_MS = 750;
+
+/** The scroll handle of a tab page's main list, when its controller is registered. */
+export function tabScrollHandle(index: number): ScrollHandle | null {
+  switch (index) {
+    case TabIndex.home:
+      return Get.tryFind(HomeController)?.listScroll ?? null;
+    case TabIndex.live:
+      return Get.tryFind(LiveController)?.listScroll ?? null;
+    case TabIndex.news:
+      return Get.tryFind(NewsScreenController)?.listScroll ?? null;
+    case TabIndex.memos:
+      return Get.tryFind(RequiredPaperController)?.listScroll ?? null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The home container: its four tab pages, built once and kept for as long as the container lives, and
+ * the selected tab. Other screens may set `selectedIndex` (the inbox shows the live tab this way).
+ */
+export class HomePageContainerController extends Controller {
+  readonly pages: readonly ReactNode[];
+  selectedIndex = 0;
+
+  constructor() {
+    super();
+    this.pages = observable.array(
+      [
+        createElement(HomePage, { key: 'home' }),
+        createElement(LivePage, { key: 'live' }),
+        createElement(NewsScreen, { key: 'news' }),
+        createElement(PaperScreen, { key: 'memos' }),
+      ],
+      { deep: false },
+    );
+    makeObservable(this, {
+      selectedIndex: observable,
+      OnBottomNavTapPress: action,
+      setSelectedIndex: action,
+    });
+  }
+
+  /** Asks for the push message that launched the app and opens what it points to. */
+  override onReady(): void {
+    super.onReady();
+    void routeLaunchMessage().catch(() => {});
+  }
+
+  setSelectedIndex(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  /** A bottom-bar tap: another tab is shown; the current tab again scrolls its page back to the top. */
+  OnBottomNavTapPress(index: number): void {
+    if (index !== this.selectedIndex) {
+      this.selectedIndex = index;
+      return;
+    }
+    this.selectedIndex = index;
+    this.Gototop(tabScrollHandle(index));
+  }
+
+  /** Scrolls a list back to its start; a list that is not on screen yet is left alone. */
+  Gototop(handle: ScrollHandle | null): void {
+    if (!handle?.hasClients) return;
+    try {
+      void handle.animateTo(handle.minExtent, GO_TO_TOP_MS, Curves.fastLinearToSlowEaseIn).catch(() => {});
+    } catch {
+      // Scrolling back is a convenience; a failure leaves the list where it is.
+    }
+  }
+
+  /** "نعم" in the exit question. */
+  exitApp(): void {
+    void platform()
+      .systemUi.exitApp()
+      .catch(() => {});
+  }
+}

@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { Ui } from '../../../core/ui';
+import { v } from '../../../core/utils/size_utils';
+import { tr } from '../../../localization/app_localization';
+import type { TextStyle } from '../../../theme/custom_text_style';
+import { appTheme } from '../../../theme/theme_helper';
+import type { News } from '../../news_screen/models/news_model';
+import type { HomeController } from '../controller/home_controller';
+import { NewscardItemWidget, openNewsItem } from './newscard_item_widget';
+
+export const HOME_FROM_KEY = 'home';
+
+/** The shared-element tag of a home feed card. */
+export function homeHeroTag(news: News): string {
+  return `${HOME_FROM_KEY}${String(news.createdAt ?? 'null')}`;
+}
+
+/** The latest news: a heading, one card per article, and a busy indicator while a further page loads. */
+export const HomeNewsFeed = observer(function HomeNewsFeed({
+  controller,
+  headingStyle,
+}: {
+  controller: HomeController;
+  headingStyle: TextStyle;
+}): ReactElement {
+  return (
+    <section className="home-news-feed" data-testid="home-news">
+      <h2 style={{ ...headingStyle, margin: 0, paddingBlock: 8 }}>{tr('lbl8')}</h2>
+      {controller.homeNews.map((news, i) => (
+        <div
+          key={news.id ?? `i${i}`}
+          role="button"
+          tabIndex={0}
+          className="home-news-feed__item"
+          data-hero-tag={homeHeroTag(news)}
+          data-testid="home-news-item"
+          style={{ marginBlockStart: i === 0 ? 0 : v(8) }}
+          onClick={() => openNewsItem(news, HOME_FROM_KEY)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              openNewsItem(news, HOME_FROM_KEY);
+            }
+          }}
+        >
+          <NewscardItemWidget news={news} />
+        </div>
+      ))}
+      {controller.homeLoadingMore ? (
+        <div data-testid="home-news-more" style={{ paddingBlock: 12 }}>
+          {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
+        </div>
+      ) : null}
+    </section>
+  );
+});

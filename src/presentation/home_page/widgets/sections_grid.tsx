@@ -1,0 +1,153 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { Nav } from '../../../core/framework/navigator';
+import { isMissingImage } from '../../../core/models/schema';
+import { width as screenWidth } from '../../../core/utils/custom_sizer';
+import { ImageConstant } from '../../../core/utils/image_constant';
+import { v } from '../../../core/utils/size_utils';
+import { Routes } from '../../../routes/app_routes';
+import { AppDecoration } from '../../../theme/app_decoration';
+import { CustomTextStyles } from '../../../theme/custom_text_style';
+import { CustomImageView } from '../../../widgets/custom_image_view';
+import { SectionType, type SectionElement } from '../models/home_models';
+
+export interface SectionRoute {
+  route: string;
+  parameters: Record<string, string>;
+  arguments: Record<string, unknown>;
+}
+
+/** Which screen a section opens, by its kind; any kind not listed opens the polls. */
+export function sectionRoute(section: SectionElement): SectionRoute {
+  const title = section.title;
+  switch (section.type) {
+    case SectionType.requiredPapers:
+      return {
+        route: Routes.gradesScreen,
+        parameters: { tag: 'paper' },
+        arguments: { title, tag: 'paper', element: section, target: 'paper' },
+      };
+    case SectionType.grades:
+      return {
+        route: Routes.gradesScreen,
+        parameters: { tag: 'grade' },
+        arguments: { title, tag: 'grade', element: section, target: 'grade' },
+      };
+    case SectionType.questions:
+      return {
+        route: Routes.questionScreen,
+        parameters: { tag: 'question' },
+        arguments: { title, tag: 'vote', element: section },
+      };
+    case SectionType.examSessions:
+      return {
+        route: Routes.dawratScreen,
+        parameters: { tag: 'dawrat' },
+        arguments: { title, tag: 'dawrat', element: section },
+      };
+    default:
+      return {
+        route: Routes.votingScreen,
+        parameters: { tag: 'vote' },
+        arguments: { title, tag: 'vote', element: section },
+      };
+  }
+}
+
+/** Opens the screen of a tapped section. */
+export function onTapColumn(section: SectionElement): void {
+  const { route, parameters, arguments: args } = sectionRoute(section);
+  void Nav.toNamed(route, { parameters, arguments: args });
+}
+
+/** Rows of two: row i holds sections 2i and 2i+1. */
+export function sectionRows<T>(sections: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < sections.length; i += 2) rows.push(sections.slice(i, i + 2));
+  return rows;
+}
+
+export function buildSectionItem(section: SectionElement): ReactElement {
+  const tileWidth = screenWidth() / 2.2;
+  const height = v(120);
+  const image = isMissingImage(section.mainImage) ? ImageConstant.imgFrame17380x130 : section.mainImage;
+  return (
+    <button
+      type="button"
+      className="home-section-tile"
+      data-testid="section-tile"
+      onClick={() => onTapColumn(section)}
+      style={{
+        position: 'relative',
+        inlineSize: tileWidth,
+        blockSize: height,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        borderRadius: 15,
+        overflow: 'hidden',
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
+    >
+      <span style={{ position: 'absolute', inset: 0, borderRadius: 15, overflow: 'hidden' }}>
+        <CustomImageView
+          image={image}
+          width={tileWidth}
+          height={height}
+          fit="cover"
+          radius={15}
+          borderRadius={15}
+          placeHolder={ImageConstant.imgFrame17380x130}
+        />
+      </span>
+      <span
+        style={{
+          ...AppDecoration.gradientIndigoToIndigo900,
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 10,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 8,
+        }}
+      >
+        <span
+          style={{
+            ...CustomTextStyles.titleLarge18,
+            lineHeight: 1.36,
+            color: '#ffffff',
+            textAlign: 'center',
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {section.title ?? ''}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The section tiles, two to a row. */
+export const SectionsGrid = observer(function SectionsGrid({
+  sections,
+}: {
+  sections: readonly SectionElement[];
+}): ReactElement {
+  const margin = screenWidth() * 0.03;
+  return (
+    <section data-testid="sections-grid" style={{ marginInline: margin, paddingBlockStart: 8 }}>
+      {sectionRows(sections).map((row, i) => (
+        <div key={i} data-testid="section-row" style={{ display: 'flex', justifyContent: 'center', gap: 8, marginBlockEnd: 8 }}>
+          {row.map((section, j) => (
+            <div key={section.id ?? j}>{buildSectionItem(section)}</div>
+          ))}
+        </div>
+      ))}
+    </section>
+  );
+});

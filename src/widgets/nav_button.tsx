@@ -1,0 +1,48 @@
+// One button of the bottom bar: the icon alone in the brand colour, or, when selected, a filled box with
+// the icon and the label in white.
+import type { ReactElement } from 'react';
+import { getSize } from '../core/utils/custom_sizer';
+import { toCss } from '../theme/color_constant';
+import { FontFamily } from '../theme/custom_text_style';
+import { CustomImageView } from './custom_image_view';
+import './nav_button.css';
+
+export interface NavButtonProps {
+  /** ARGB; the fill when selected and the icon colour otherwise. */
+  color: number;
+  label: string;
+  /** An SVG asset path. */
+  icon: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+const WHITE = 0xffffffff;
+
+export function NavButton({ color, label, icon, selected, onTap }: NavButtonProps): ReactElement {
+  const iconSize = getSize(30);
+  return (
+    <button
+      type="button"
+      className="nav-button"
+      aria-label={label.trim()}
+      aria-pressed={selected}
+      data-selected={selected ? '' : undefined}
+      onClick={onTap}
+      style={{ backgroundColor: selected ? toCss(color) : 'transparent' }}
+    >
+      {/* A new key per state replays the grow animation on every change. */}
+      <span key={selected ? 'selected' : 'idle'} className="nav-button__content">
+        <CustomImageView imagePath={icon} width={iconSize} height={iconSize} fit="contain" color={selected ? WHITE : color} />
+        {selected ? (
+          <span
+            className="nav-button__label"
+            style={{ fontFamily: FontFamily.poppins, fontSize: getSize(13), fontWeight: 600, color: toCss(WHITE) }}
+          >
+            {label}
+          </span>
+        ) : null}
+      </span>
+    </button>
+  );
+}
