@@ -1,7 +1,9 @@
 // The one place the Ionic controls enter the app. Each control is imported and defined on its own, so
-// the start-up script carries only these; the calendar (ion-datetime) is loaded on demand by the screen
-// that shows it. React 19 renders custom elements directly: a property is set when the element has it,
-// and an event prop is "on" plus the event's exact name (onionRefresh, onionChange).
+// the start-up script carries only these. The drop-down selector, the modal and the calendar are loaded on
+// demand by the screens that show them (`loadIonSelect`, `loadIonModal`, `loadIonDatetime`): the selector
+// alone brings its popover, action sheet and list controls, about 70 KiB gzipped.
+// React 19 renders custom elements directly: a property is set when the element has it, and an event
+// prop is "on" plus the event's exact name (onionRefresh, onionChange).
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import { initialize } from '@ionic/core/components';
@@ -9,11 +11,8 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
@@ -26,6 +25,7 @@ let ready = false;
 export function setupIonic(): void {
   if (ready) return;
   ready = true;
+  // The navigator answers the back button itself (the top page first), so Ionic must not.
   initialize({ mode: 'md', animated: true, rippleEffect: true, hardwareBackButton: false, swipeBackEnabled: false });
   for (const define of [
     defineContent,
@@ -34,9 +34,6 @@ export function setupIonic(): void {
     defineMenu,
     defineToast,
     defineAlert,
-    defineModal,
-    defineSelect,
-    defineSelectOption,
     defineToggle,
     defineSpinner,
     defineChip,
@@ -44,6 +41,40 @@ export function setupIonic(): void {
     define();
   }
 }
+
+function once(load: () => Promise<void>): () => Promise<void> {
+  let pending: Promise<void> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/** Defines ion-select and ion-select-option; resolves when they can be rendered. */
+export const loadIonSelect = once(async () => {
+  setupIonic();
+  const [select, option] = await Promise.all([
+    import('@ionic/core/components/ion-select.js'),
+    import('@ionic/core/components/ion-select-option.js'),
+  ]);
+  select.defineCustomElement();
+  option.defineCustomElement();
+});
+
+/** Defines ion-modal. */
+export const loadIonModal = once(async () => {
+  setupIonic();
+  (await import('@ionic/core/components/ion-modal.js')).defineCustomElement();
+});
+
+/** Defines ion-datetime (the calendar). */
+export const loadIonDatetime = once(async () => {
+  setupIonic();
+  (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement();
+});
 
 /** Ionic's "onIonX" event props renamed to the "onionX" form React 19 attaches as listeners. */
 type ReactEventProps<P> = {
@@ -75,8 +106,12 @@ declare module 'react' {
       'ion-toggle': IonElementProps<HTMLIonToggleElement, IonJSX.IonToggle>;
       'ion-spinner': IonElementProps<HTMLIonSpinnerElement, IonJSX.IonSpinner>;
       'ion-chip': IonElementProps<HTMLIonChipElement, IonJSX.IonChip>;
-      // Typed here for the screen that defines it on demand; not defined by `setupIonic`.
+      // Defined on demand (loadIonDatetime).
       'ion-datetime': IonElementProps<HTMLIonDatetimeElement, IonJSX.IonDatetime>;
     }
   }
 }
+
+// Importing this module is enough for the app. Unit tests (jsdom) keep the elements undefined, so a
+// view under test renders them as plain elements.
+if (import.meta.env.MODE !== 'test' && typeof customElements !== 'undefined') setupIonic();
