@@ -1,0 +1,148 @@
+// The attachment page and the PDF views other screens embed. This module is light: pdf.js is fetched
+// (once) the first time a document is shown, through a dynamic import of pdf_document_view.tsx.
+//
+// PDFScreen({ attachment })
+//   The full page of one attachment, pushed with `openPdf(attachment)`: a header (back arrow, title =
+//   the attachment's file name through the translation lookup, round logo), then either the PDF
+//   (an address ending in ".pdf", any letter case) or, for anything else, the video player.
+//
+// PdfDocumentView({ url, onProgress?, onError?, onLoaded?, pageLimit?, background?, scrollable?, ringSize? })
+//   The document alone, filling the space it is given: pages scroll vertically, fitted to the width,
+//   from the first page. While the file downloads a ring (stroke 2, navy over light grey) shows the
+//   fraction received; when it cannot be loaded or drawn the error's text is shown centred.
+//     url         address of the PDF file
+//     onProgress  fraction downloaded, 0..1, or null while unknown
+//     onError     the error text shown
+//     onLoaded    the number of pages, once the document is open
+//     pageLimit   draw only the first pages (all when absent)
+//     background  ARGB colour behind the pages (white by default; the exam screen passes 0xFFF5F5F5)
+//     scrollable  false for a view that must not scroll by itself (true by default)
+//     ringSize    diameter of the download ring (36 by default)
+//
+// PdfPreviewTile({ url, size?, onTap?, label? })
+//   An attachment tile's live first-page preview: a size-by-size box (120 by default) in navy at 40 %
+//   opacity, the same viewer with its ring and error text, and, when `onTap` is given, a transparent
+//   tap target over all of it. Corner rounding is left to the grid that places the tile.
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { Nav } from '../core/framework/navigator';
+import { getSize } from '../core/utils/custom_sizer';
+import { ImageConstant } from '../core/utils/image_constant';
+import { tr } from '../localization/app_localization';
+import { Attachment } from '../presentation/news_screen/models/news_model';
+import { toCss, withOpacity } from '../theme/color_constant';
+import { CustomVideoPlayer } from './custom_video_player';
+import { lazyView } from './lazy';
+import type { PdfDocumentProps } from './pdf_document_view';
+import { CenteredError, CenteredProgress } from './progress_ring';
+import { RoundedLogo } from './rouded_icon';
+import './viewers.css';
+
+const brandNavy = 0xff003366;
+
+/** Whether an attachment address is a PDF document (by its end, in any letter case). */
+export function isPdfAddress(address: string | null | undefined): boolean {
+  return (address ?? '').toLowerCase().endsWith('.pdf');
+}
+
+export type PdfDocumentViewProps = PdfDocumentProps;
+
+function ReportedError({ message, onError }: { message: string; onError?: (m: string) => void }): ReactElement {
+  useEffect(() => {
+    onError?.(message);
+  }, [message, onError]);
+  return <CenteredError message={message} />;
+}
+
+const LazyPdfDocument = lazyView<PdfDocumentProps>(
+  () => import('./pdf_document_view').then((m) => m.PdfDocument),
+  {
+    fallback: <CenteredProgress value={null} />,
+    renderError: (message, props) => <ReportedError message={message} onError={props.onError} />,
+  },
+);
+
+export function PdfDocumentView(props: PdfDocumentViewProps): ReactElement {
+  return <LazyPdfDocument {...props} />;
+}
+
+export interface PdfPreviewTileProps {
+  url: string;
+  /** Side of the square box, already scaled; 120 by default. */
+  size?: number;
+  onTap?: () => void;
+  /** Accessible name of the tap target. */
+  label?: string;
+}
+
+export function PdfPreviewTile({ url, size = 120, onTap, label }: PdfPreviewTileProps): ReactElement {
+  return (
+    <div
+      className="pdf-tile"
+      style={{ inlineSize: size, blockSize: size, background: toCss(withOpacity(brandNavy, 0.4)) }}
+    >
+      <PdfDocumentView url={url} pageLimit={1} scrollable={false} background={0x00000000} ringSize={Math.min(36, size / 3)} />
+      {onTap && <button type="button" className="pdf-tile__tap" aria-label={label ?? tr('PDF')} onClick={onTap} />}
+    </div>
+  );
+}
+
+function BackArrow({ size, color }: { size: number; color: number }): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill={toCss(color)} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+export interface AttachmentHeaderProps {
+  title: string;
+  onBack: () => void;
+}
+
+/** The white header of the attachment page: back arrow at the start, title, round logo at the top left. */
+export function AttachmentHeader({ title, onBack }: AttachmentHeaderProps): ReactElement {
+  const logo = getSize(60);
+  return (
+    <header className="attachment-header" style={{ minBlockSize: logo }}>
+      <button type="button" className="attachment-header__back" aria-label={tr('رجوع')} onClick={onBack}>
+        <BackArrow size={30} color={brandNavy} />
+      </button>
+      <h1 className="attachment-header__title" style={{ color: toCss(brandNavy), fontSize: 15, fontWeight: 700, margin: 0 }}>
+        {title}
+      </h1>
+      <span className="attachment-header__logo">
+        <RoundedLogo imagePath={ImageConstant.mainLogoRounded} width={logo} height={logo} gradientColors={[0xff003366, 0xffd20000]} />
+      </span>
+    </header>
+  );
+}
+
+export interface PDFScreenProps {
+  attachment: Attachment;
+}
+
+export function PDFScreen({ attachment }: PDFScreenProps): ReactNode {
+  const address = attachment.filePath ?? '';
+  // The title goes through the lookup as the text of the name, so a file without a name reads "null".
+  const title = tr(`${attachment.fileName ?? null}`);
+  return (
+    <div className="attachment-page" data-testid="pdf-screen">
+      <AttachmentHeader title={title} onBack={() => Nav.back()} />
+      <div className="attachment-body">
+        {isPdfAddress(address) ? <PdfDocumentView url={address} /> : <CustomVideoPlayer url={address} autoplay />}
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the attachment page (a document, or a video played under the header); resolves when it closes. */
+export function openPdf(attachment: Attachment): Promise<unknown> {
+  return Nav.to(() => <PDFScreen attachment={attachment} />);
+}
+
+/** Pushes the attachment page for a bare address, named `title` ("null" when none, as for a file without a name). */
+export function openAttachmentAddress(url: string, title?: string): Promise<unknown> {
+  return openPdf(
+    new Attachment({ filePath: url, fileName: title, fileExtension: undefined, createdAt: undefined, fileSize: undefined }),
+  );
+}

@@ -1,0 +1,71 @@
+// The download ring of the document viewers: a thin ring that fills with the fraction received, or spins
+// while that fraction is unknown (no length announced, code still arriving).
+import type { CSSProperties, ReactElement } from 'react';
+import { toCss } from '../theme/color_constant';
+import './viewers.css';
+
+export interface ProgressRingProps {
+  /** 0..1, or null for an unknown amount. */
+  value: number | null;
+  /** Diameter in CSS pixels; 36 by default. */
+  size?: number;
+  strokeWidth?: number;
+  /** ARGB colours of the filled part and of the track. */
+  color?: number;
+  trackColor?: number;
+}
+
+export function ProgressRing({
+  value,
+  size = 36,
+  strokeWidth = 2,
+  color = 0xff003366,
+  trackColor = 0xffe0e0e0,
+}: ProgressRingProps): ReactElement {
+  const r = (size - strokeWidth) / 2;
+  const fraction = value === null ? null : Math.min(1, Math.max(0, value));
+  const style: CSSProperties = { inlineSize: size, blockSize: size };
+  return (
+    <svg
+      className={fraction === null ? 'viewer-ring is-indeterminate' : 'viewer-ring'}
+      style={style}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
+    >
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={toCss(trackColor)} strokeWidth={strokeWidth} />
+      <circle
+        className="viewer-ring__bar"
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={toCss(color)}
+        strokeWidth={strokeWidth}
+        pathLength={100}
+        strokeDasharray={fraction === null ? '25 75' : `${fraction * 100} 100`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </svg>
+  );
+}
+
+/** The ring centred in the space it is given. */
+export function CenteredProgress(props: ProgressRingProps): ReactElement {
+  return (
+    <div className="viewer-center">
+      <ProgressRing {...props} />
+    </div>
+  );
+}
+
+/** An error text centred in the space it is given. */
+export function CenteredError({ message, color = 0xff030304 }: { message: string; color?: number }): ReactElement {
+  return (
+    <div className="viewer-center viewer-error" role="alert" style={{ color: toCss(color) }}>
+      {message}
+    </div>
+  );
+}
