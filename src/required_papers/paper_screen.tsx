@@ -12,6 +12,7 @@ import { RefreshableScrollView } from '../presentation/live_page/widgets/refresh
 import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
 import { SideDrawer } from '../widgets/side_drawer';
+import { SideMenuDraweritem } from '../presentation/side_menu_draweritem/side_menu_draweritem';
 import { RequiredPaperController } from './controller/required_paper_controller';
 import { PaperItemWidget } from './widgets/paper_item_widget';
 import './widgets/paper_item_widget.css';
@@ -72,7 +73,7 @@ export function PaperScreen(): ReactElement {
   const controller = usePutController(RequiredPaperController, () => new RequiredPaperController());
   const refresh = useCallback(() => controller.refresh(), [controller]);
   return (
-    <SideDrawer handle={controller.frameKey} drawer={null}>
+    <SideDrawer handle={controller.frameKey} drawer={<SideMenuDraweritem drawer={controller.frameKey} />}>
       <div className="live-page" data-testid="memos-page" onPointerDown={blurOnTap} style={{ paddingBlockStart: getTopPadding() }}>
         <LiveHeader title={MEMOS_TITLE} leading="menu" onLeadingTap={() => controller.frameKey.open()} />
         <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="memos-scroll">

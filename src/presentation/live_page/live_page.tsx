@@ -7,6 +7,7 @@ import { getTopPadding } from '../../core/utils/custom_sizer';
 import { v } from '../../core/utils/size_utils';
 import { BorderRadiusStyle } from '../../theme/app_decoration';
 import { SideDrawer } from '../../widgets/side_drawer';
+import { SideMenuDraweritem } from '../side_menu_draweritem/side_menu_draweritem';
 import { dayHeading, LiveController } from './controller/live_controller';
 import { LiveHeader } from './widgets/live_header';
 import { LiveItemWidget } from './widgets/live_item_widget';
@@ -71,7 +72,7 @@ export function LivePage(): ReactElement {
   const controller = usePutController(LiveController, () => new LiveController());
   const refresh = useCallback(() => controller.refresh(), [controller]);
   return (
-    <SideDrawer handle={controller.drawerKey} drawer={null}>
+    <SideDrawer handle={controller.drawerKey} drawer={<SideMenuDraweritem drawer={controller.drawerKey} />}>
       <div className="live-page" data-testid="live-page" onPointerDown={blurOnTap} style={{ paddingBlockStart: getTopPadding() }}>
         <LiveHeader title={LIVE_TITLE} leading="menu" onLeadingTap={() => controller.drawerKey.open()} />
         <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="live-scroll">

@@ -3,30 +3,11 @@ import { baseUrl } from '../../core/constants';
 import { Get } from '../../core/framework/registry';
 import { FakeBackend, settle } from '../../presentation/live_page/live_test_data';
 import { attachmentJson } from '../../test/factories';
+import { memoJson } from '../memos_test_data';
 import { MemoryItem } from '../models/memory_item';
 import { RequiredPaperController } from './required_paper_controller';
 
 const at = (page: number) => `main/get-memories?page=${page}`;
-
-let nextId = 1;
-export function memoJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const id = nextId++;
-  return {
-    id: String(id),
-    title: `مذكرة الرياضيات ${id}`,
-    content: 'ملخص الدروس',
-    main_image: `uploads/memories/${id}.jpg`,
-    attachment_counter: 1,
-    locked_by: null,
-    created_by: 'admin',
-    updated_by: null,
-    center_num: 1,
-    created_at: '2024-03-05T10:22:00.000000Z',
-    updated_at: '2024-03-05T10:22:00.000000Z',
-    attachments: [attachmentJson()],
-    ...overrides,
-  };
-}
 
 const memoPage = (count: number) => Array.from({ length: count }, () => memoJson());
 
