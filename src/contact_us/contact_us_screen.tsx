@@ -1,6 +1,108 @@
-import { PlaceholderScreen } from '../presentation/placeholder_screen';
+// The contact page: the editors' number, which a tap dials, and the form that writes to them.
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { useController, usePutController } from '../core/framework/hooks';
+import { Nav } from '../core/framework/navigator';
+import { getHorizontalSize, getSize } from '../core/utils/custom_sizer';
+import { ImageConstant } from '../core/utils/image_constant';
+import { tr } from '../localization/app_localization';
+import { InfoPageHeader } from '../presentation/about_us_screen/info_page_header';
+import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
+import { AppStyle } from '../theme/app_style';
+import { ColorConstant, toCss } from '../theme/color_constant';
+import { copyWith, FontFamily } from '../theme/custom_text_style';
+import { CustomButton } from '../widgets/custom_button';
+import { CustomImageView } from '../widgets/custom_image_view';
+import { CustomTextFormField, TextFormFieldPadding, type TextInputType } from '../widgets/custom_text_form_field';
+import { ContactUsController, type ContactField } from './controller/contact_us_controller';
+import { makeDialerContact } from './make_dialer_contact';
+import './contact_us_screen.css';
 
-// Replaced by the issue that builds this screen.
-export function ContactUsScreen() {
-  return <PlaceholderScreen title="اتصل بنا" />;
+interface FieldSpec {
+  field: ContactField;
+  label: string;
+  inputType: TextInputType;
+  minLines: number;
+  padding?: TextFormFieldPadding;
 }
+
+const FIELDS: readonly FieldSpec[] = [
+  { field: 'fullName', label: 'الإسم الكامل', inputType: 'text', minLines: 1 },
+  { field: 'email', label: 'البريد الإلكتروني', inputType: 'text', minLines: 1 },
+  { field: 'phoneNumber', label: 'رقم الهابف', inputType: 'number', minLines: 1 },
+  { field: 'message', label: 'الرسالة', inputType: 'text', minLines: 4, padding: TextFormFieldPadding.PaddingRight },
+];
+
+export interface ContactUsScreenProps {
+  /** The side menu's controller, whose owner data give the editors' number. */
+  sideMenu?: SideMenuController;
+}
+
+const headingStyle = () => copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getSize(20) });
+
+export const ContactUsScreen = observer(function ContactUsScreen({ sideMenu }: ContactUsScreenProps): ReactElement {
+  const controller = useController(ContactUsController);
+  // Handed over by the route when the menu exists; a page opened some other way registers its own.
+  const found = usePutController(SideMenuController, () => new SideMenuController());
+  const menu = sideMenu ?? found;
+  const phone = menu.phoneNumber;
+
+  return (
+    <div className="info-page contact-us" data-testid="contact-us-screen">
+      <div className="info-page__scroll">
+        <InfoPageHeader title={tr('تواصل معنا')} onBack={() => Nav.back()} pinned={false} />
+        <div className="contact-us__banner">
+          <CustomImageView imagePath={ImageConstant.contactUs} fit="cover" width={undefined} height={undefined} />
+          <span style={{ color: '#ffffff', fontWeight: 700, fontSize: getSize(25) }}>{tr('تواصل معنا')}</span>
+        </div>
+        <div className="contact-us__call">
+          <span style={headingStyle()}>{'إتصل بنا: '}</span>
+          <button
+            type="button"
+            className="contact-us__phone"
+            data-testid="contact-phone"
+            dir="ltr"
+            onClick={() => {
+              if (phone !== '') void makeDialerContact(phone);
+            }}
+            style={{
+              fontFamily: FontFamily.poppins,
+              fontWeight: 600,
+              fontSize: getSize(12),
+              color: toCss(ColorConstant.mainColor),
+            }}
+          >
+            {phone}
+          </button>
+        </div>
+        <h2 className="contact-us__heading" style={headingStyle()}>
+          {tr('تواصل معنا عبر رسالة: ')}
+        </h2>
+        <form className="contact-us__form" noValidate onSubmit={(e) => e.preventDefault()}>
+          {FIELDS.map((spec) => (
+            <CustomTextFormField
+              key={spec.field}
+              labelText={tr(spec.label)}
+              borderColor={ColorConstant.gray500}
+              margin={{ left: 12, top: 15, right: 12, bottom: 0 }}
+              inputType={spec.inputType}
+              minLines={spec.minLines}
+              padding={spec.padding}
+              value={controller.values[spec.field]}
+              onChanged={(text) => controller.setValue(spec.field, text)}
+              errorText={controller.errors[spec.field] === null ? null : tr(controller.errors[spec.field] ?? '')}
+            />
+          ))}
+          <CustomButton
+            text={tr('Send')}
+            width={getHorizontalSize(250)}
+            backgroundColor={0xff003366}
+            margin={{ left: 0, top: 20, right: 0, bottom: 24 }}
+            isLoading={controller.isSending}
+            onTap={() => void controller.sendContactUs()}
+          />
+        </form>
+      </div>
+    </div>
+  );
+});

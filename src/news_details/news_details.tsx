@@ -1,6 +1,180 @@
-import { PlaceholderScreen } from '../presentation/placeholder_screen';
+// The article page: header picture or video, the card laid over it with the social strip, title, body,
+// publisher and date, the attachments, and the related articles, which open article pages of their own.
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactElement } from 'react';
+import { makeDialerContact } from '../contact_us/make_dialer_contact';
+import { defaultVideoThumbnail } from '../config';
+import { useController } from '../core/framework/hooks';
+import { Nav } from '../core/framework/navigator';
+import { Get } from '../core/framework/registry';
+import { isMissingImage } from '../core/models/schema';
+import { Ui } from '../core/ui';
+import { height as screenHeight } from '../core/utils/custom_sizer';
+import { h } from '../core/utils/size_utils';
+import { tr } from '../localization/app_localization';
+import { HomeController } from '../presentation/home_page/controller/home_controller';
+import { NewscardItemWidget } from '../presentation/home_page/widgets/newscard_item_widget';
+import type { News } from '../presentation/news_screen/models/news_model';
+import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
+import { AppStyle } from '../theme/app_style';
+import { toCss } from '../theme/color_constant';
+import { copyWith } from '../theme/custom_text_style';
+import { appTheme } from '../theme/theme_helper';
+import { CustomImageView } from '../widgets/custom_image_view';
+import { CustomVideoPlayer } from '../widgets/custom_video_player';
+import { HtmlWidget } from '../widgets/html_widget';
+import { SocialMediaScreen } from '../widgets/social_media_screen';
+import { NewsDetailsController } from './controller/news_details_controller';
+import { isVideoAddress } from './models/attachment_kind';
+import { openNewsDetails } from './open_news_details';
+import { AttachmentsGrid } from './widgets/attachments_grid';
+import './news_details.css';
 
-// Replaced by the issue that builds this screen.
-export function NewsDetails(_props: { tag: string }) {
-  return <PlaceholderScreen title="الخبر" />;
+const NAVY = 0xff003366;
+
+/** Dials the editors' number from the side menu's owner data; nothing happens without one. */
+export function dialPublisher(): void {
+  const phone = Get.tryFind(SideMenuController)?.ownerData[0]?.phoneNum;
+  if (phone) void makeDialerContact(phone);
 }
+
+function HeaderMedia({ article }: { article: News }): ReactElement {
+  const address = article.mainImage;
+  return (
+    <div className="news-details__media" data-testid="article-media">
+      {isVideoAddress(address) ? (
+        <div className="news-details__video">
+          <CustomVideoPlayer url={address} thumbnail={defaultVideoThumbnail} autoplay muted={false} aspectRatio={1} />
+        </div>
+      ) : (
+        <CustomImageView image={address} fit="cover" radius={5} borderRadius={5} />
+      )}
+    </div>
+  );
+}
+
+const PublisherRow = observer(function PublisherRow({ controller }: { controller: NewsDetailsController }) {
+  const article = controller.article;
+  const date = article.publishedDate ?? article.createdAt;
+  const author = article.author ? article.author : tr('Norvi');
+  const dateStyle: CSSProperties = { color: toCss(0xffaaaaaa), fontSize: 13 };
+  return (
+    <div className="news-details__publisher-row">
+      {controller.isHandedOver ? (
+        <span />
+      ) : (
+        <button type="button" className="news-details__publisher" data-testid="publisher" onClick={dialPublisher}>
+          <span style={{ fontWeight: 700, fontSize: 15, color: toCss(0xff030304) }}>{'الناشر: '}</span>
+          <span style={{ fontWeight: 700, fontSize: 15, color: toCss(NAVY) }}>{author}</span>
+        </button>
+      )}
+      {date ? (
+        <span className="news-details__date">
+          <span style={dateStyle}>{Ui.formatTime(date)}</span>
+          <span style={dateStyle}>{Ui.formatDate(date)}</span>
+        </span>
+      ) : null}
+    </div>
+  );
+});
+
+const RelatedArticles = observer(function RelatedArticles({ controller }: { controller: NewsDetailsController }) {
+  if (controller.isLoading) {
+    return <div className="news-details__busy">{Ui.circularIndicator({ color: NAVY, width: 40, height: 40 })}</div>;
+  }
+  if (controller.isHandedOver) return null;
+  const related = controller.shownRecord?.relatedNews ?? [];
+  const line: CSSProperties = {
+    inlineSize: h(350),
+    maxInlineSize: '100%',
+    blockSize: Math.max(screenHeight() / 844, 0.5),
+    marginBlock: 4.5,
+    background: toCss(appTheme().blueGray10001),
+  };
+  return (
+    <div data-testid="related-articles">
+      {related.map((news, index) => (
+        <div key={`${news.id ?? 'x'}-${index}`}>
+          {index > 0 ? <div className="news-details__separator" style={line} /> : null}
+          <div
+            role="link"
+            tabIndex={0}
+            className="news-details__related"
+            data-testid="related-article"
+            onClick={() => openNewsDetails(news, 'news')}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') openNewsDetails(news, 'news');
+            }}
+          >
+            <NewscardItemWidget news={news} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function BackButton(): ReactElement {
+  return (
+    <button type="button" className="news-details__back" data-testid="article-back" aria-label={tr('رجوع')} onClick={() => Nav.back()}>
+      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+        <path fill="#ffffff" d="M4 11h12.17l-5.59-5.59L12 4l8 8-8 8-1.41-1.41L16.17 13H4v-2z" />
+      </svg>
+    </button>
+  );
+}
+
+export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string }): ReactElement {
+  const controller = useController(NewsDetailsController, tag);
+  const home = Get.tryFind(HomeController);
+
+  if (controller.isMissing) {
+    return (
+      <div className="news-details" data-testid="news-details">
+        <div className="news-details__missing">{tr('هذا الخبر غير متوفر')}</div>
+        <BackButton />
+      </div>
+    );
+  }
+
+  const article = controller.article;
+  const withoutImage = isMissingImage(article.mainImage);
+  const cardTop = withoutImage ? 10 : `calc(25vh - 20px)`;
+  const titleStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, { fontSize: 25, fontWeight: 700, color: NAVY });
+  const headingStyle = copyWith(AppStyle.txtLatoSemiBold1671, { fontWeight: 700 });
+
+  return (
+    <div
+      className="news-details"
+      data-testid="news-details"
+      data-article-id={article.id ?? ''}
+      onPointerDown={(e) => {
+        // A tap anywhere takes the focus away (from the body's links, say).
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && !active.contains(e.target as Node)) active.blur();
+      }}
+    >
+      <div className="news-details__scroll" ref={controller.listScroll.ref}>
+        <HeaderMedia article={article} />
+        <article className="news-details__card" style={{ marginBlockStart: cardTop }}>
+          {home ? <SocialMediaScreen homeController={home} isGrid={false} /> : null}
+          <h1 className="news-details__title" style={titleStyle} data-testid="article-title">
+            {article.title ?? ''}
+          </h1>
+          <div className="news-details__body" data-testid="article-body">
+            <HtmlWidget html={controller.articleBody} />
+          </div>
+          <PublisherRow controller={controller} />
+          <AttachmentsGrid attachments={article.attachments} />
+          {controller.isHandedOver ? null : (
+            <h2 className="news-details__heading" style={headingStyle}>
+              {tr('lbl8')}
+            </h2>
+          )}
+          <RelatedArticles controller={controller} />
+        </article>
+      </div>
+      <BackButton />
+    </div>
+  );
+});

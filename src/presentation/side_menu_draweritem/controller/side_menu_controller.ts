@@ -4,6 +4,7 @@ import { load } from '../../../core/framework/load';
 import { parseList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { platform } from '../../../core/platform/platform';
+import { showToast } from '../../../core/ui';
 import { PrefKeys, PrefUtils } from '../../../core/utils/pref_utils';
 import { LinkModel, LinkSchema, OwnerDataModel, OwnerDataSchema } from '../models/side_menu_models';
 
@@ -88,7 +89,7 @@ export class SideMenuController extends Controller {
     const push = platform().push;
     // A failed (un)subscription is not the reader's concern; the switch and the toast stand.
     quietly(() => (on ? push.subscribeToTopic(PUSH_TOPIC) : push.unsubscribeFromTopic(PUSH_TOPIC)));
-    platform().toasts.show(on ? NotificationToasts.enabled : NotificationToasts.disabled);
+    showToast(on ? NotificationToasts.enabled : NotificationToasts.disabled, { background: 0xff003366, color: 0xffffffff });
   }
 }
 

@@ -1,0 +1,37 @@
+// The about-us page: the publisher's who-we-are text and CV, from the side menu's owner data, which is
+// loaded again each time the page opens.
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement } from 'react';
+import { usePutController } from '../../core/framework/hooks';
+import { Nav } from '../../core/framework/navigator';
+import { Ui } from '../../core/ui';
+import { tr } from '../../localization/app_localization';
+import { HtmlWidget } from '../../widgets/html_widget';
+import { SideMenuController } from '../side_menu_draweritem/controller/side_menu_controller';
+import { InfoPageHeader } from './info_page_header';
+
+export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
+  // The menu registered it already; a page opened some other way registers its own.
+  const controller = usePutController(SideMenuController, () => new SideMenuController());
+  useEffect(() => {
+    void controller.getOwnerData();
+  }, [controller]);
+  const owner = controller.owner;
+  return (
+    <div className="info-page" data-testid="about-us-screen">
+      <InfoPageHeader title={tr('من نحن')} onBack={() => Nav.back()} />
+      <div className="info-page__scroll">
+        <div className="info-page__content">
+          {controller.isLoading ? (
+            <div style={{ blockSize: '70vh', display: 'grid', placeItems: 'center' }}>
+              {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+            </div>
+          ) : (
+            <HtmlWidget html={owner?.whoAreWe ?? ''} />
+          )}
+          <HtmlWidget html={owner?.cv ?? ''} />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,165 @@
+// The side menu of the four main pages: brand header, the notification switch, the entries to the
+// inbox, about-us and contact pages, the editors' number and the social-media buttons.
+import { observer } from 'mobx-react-lite';
+import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { makeDialerContact } from '../../contact_us/make_dialer_contact';
+import { usePutController } from '../../core/framework/hooks';
+import { Nav } from '../../core/framework/navigator';
+import { Get } from '../../core/framework/registry';
+import { getSize } from '../../core/utils/custom_sizer';
+import { ImageConstant } from '../../core/utils/image_constant';
+import { tr } from '../../localization/app_localization';
+import { Routes } from '../../routes/app_routes';
+import { ColorConstant, toCss } from '../../theme/color_constant';
+import { CustomTextStyles, FontFamily } from '../../theme/custom_text_style';
+import { CustomImageView } from '../../widgets/custom_image_view';
+import { RoundedLogo } from '../../widgets/rouded_icon';
+import type { DrawerHandle } from '../../widgets/side_drawer';
+import { SocialMediaScreen } from '../../widgets/social_media_screen';
+import { AboutUsScreen } from '../about_us_screen/about_us_screen';
+import { HomeController } from '../home_page/controller/home_controller';
+import { SideMenuController } from './controller/side_menu_controller';
+import './side_menu_draweritem.css';
+
+const NAVY = 0xff003366;
+
+export interface SideMenuDraweritemProps {
+  /** The page frame's drawer, closed when an entry opens a page. */
+  drawer: DrawerHandle;
+}
+
+/** Opens the about-us page, pushed directly (it has no route name). */
+export function openAboutUs(): void {
+  void Nav.to(() => createElement(AboutUsScreen));
+}
+
+export function openContactUs(): void {
+  void Nav.toNamed(Routes.contactUs, { arguments: {} });
+}
+
+function Entry({
+  icon,
+  label,
+  onTap,
+  testId,
+  children,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  testId: string;
+  children?: ReactNode;
+}): ReactElement {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="side-menu__entry"
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      <CustomImageView imagePath={icon} width={22} height={22} fit="contain" />
+      <span className="side-menu__label" style={CustomTextStyles.titleSmallIndigo900}>
+        {tr(label)}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+const NotificationSwitch = observer(function NotificationSwitch({
+  controller,
+}: {
+  controller: SideMenuController;
+}): ReactElement {
+  const on = controller.notifications;
+  const colours = {
+    '--handle-background': toCss(ColorConstant.gray500),
+    '--handle-background-checked': toCss(NAVY),
+    '--track-background': toCss(ColorConstant.unitBackground),
+    '--track-background-checked': toCss(ColorConstant.gray300),
+  } as CSSProperties;
+  return (
+    <ion-toggle
+      class="side-menu__switch"
+      data-testid="notifications-switch"
+      aria-label={tr('الإشعارات')}
+      checked={on}
+      style={colours}
+      // The switch lives inside the inbox entry; moving it must not open the inbox.
+      onClick={(e) => e.stopPropagation()}
+      onionChange={(e) => controller.setNotifications(e.detail.checked)}
+    />
+  );
+});
+
+export const SideMenuDraweritem = observer(function SideMenuDraweritem({
+  drawer,
+}: SideMenuDraweritemProps): ReactElement {
+  const controller = usePutController(SideMenuController, () => new SideMenuController());
+  const home = Get.tryFind(HomeController);
+  const phone = controller.phoneNumber;
+
+  const thenClose = (open: () => void) => () => {
+    drawer.close();
+    open();
+  };
+
+  return (
+    <nav className="side-menu" data-testid="side-menu" aria-label={tr('القائمة')}>
+      <div className="side-menu__header" style={{ background: toCss(NAVY) }}>
+        <RoundedLogo
+          imagePath={ImageConstant.mainLogoRounded}
+          width={getSize(90)}
+          height={getSize(90)}
+          gradientColors={[NAVY, ColorConstant.redA700]}
+        />
+        <span
+          style={{ color: toCss(0xfffdf7e7), fontWeight: 700, fontSize: getSize(18), fontFamily: FontFamily.poppins }}
+        >
+          {tr('Norvi')}
+        </span>
+      </div>
+      <Entry
+        testId="menu-notifications"
+        icon={ImageConstant.notificationIcon}
+        label="الإشعارات"
+        onTap={thenClose(() => void Nav.toNamed(Routes.notification))}
+      >
+        <NotificationSwitch controller={controller} />
+      </Entry>
+      <hr className="side-menu__divider" />
+      <Entry testId="menu-about" icon={ImageConstant.imgWhoWeAre} label="من نحن" onTap={thenClose(openAboutUs)} />
+      <hr className="side-menu__divider" />
+      <Entry testId="menu-contact" icon={ImageConstant.imgContactUs} label="تواصل معنا" onTap={thenClose(openContactUs)} />
+      <hr className="side-menu__divider" />
+      <Entry testId="menu-call" icon={ImageConstant.contactUsSvg} label="إتصل بنا" onTap={thenClose(openContactUs)}>
+        <button
+          type="button"
+          className="side-menu__phone"
+          data-testid="menu-phone"
+          dir="ltr"
+          onClick={(e) => {
+            e.stopPropagation();
+            if (phone !== '') void makeDialerContact(phone);
+          }}
+          style={{
+            fontFamily: FontFamily.poppins,
+            fontWeight: 600,
+            fontSize: getSize(14),
+            color: toCss(ColorConstant.mainColor),
+          }}
+        >
+          {phone}
+        </button>
+      </Entry>
+      <div className="side-menu__social">{home ? <SocialMediaScreen homeController={home} isGrid /> : null}</div>
+    </nav>
+  );
+});

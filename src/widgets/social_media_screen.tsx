@@ -1,0 +1,102 @@
+// The publisher's social-media buttons: a grid of three per row in the side menu, a scrolling row on the
+// news list and the article page. Each button opens its address in the network's own application.
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactElement } from 'react';
+import { Ui } from '../core/ui';
+import { getSize } from '../core/utils/custom_sizer';
+import { ImageConstant } from '../core/utils/image_constant';
+import { h, v } from '../core/utils/size_utils';
+import type { HomeController } from '../presentation/home_page/controller/home_controller';
+import type { SocialMedia } from '../presentation/home_page/models/home_models';
+import { CustomImageView } from './custom_image_view';
+import { launchLink } from './html_widget';
+
+export interface SocialMediaScreenProps {
+  homeController: HomeController;
+  /** The grid of the side menu; otherwise the row of the news list and the article page. */
+  isGrid: boolean;
+}
+
+/** Opens a social address; one that cannot be opened changes nothing on screen. */
+export async function openSocialLink(record: SocialMedia): Promise<void> {
+  try {
+    await launchLink(record.link ?? '');
+  } catch (error) {
+    // Nothing is shown to the reader; the reason is kept for whoever is debugging.
+    console.debug(error instanceof Error ? error.message : error);
+  }
+}
+
+function SocialButton({ record }: { record: SocialMedia }): ReactElement {
+  const size = getSize(35);
+  return (
+    <button
+      type="button"
+      className="social-media-button"
+      aria-label={record.link ?? ''}
+      onClick={() => void openSocialLink(record)}
+      style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'inline-flex' }}
+    >
+      <CustomImageView
+        image={record.mainImage}
+        width={size}
+        height={size}
+        fit="contain"
+        placeHolder={ImageConstant.mainLogo}
+      />
+    </button>
+  );
+}
+
+export const SocialMediaScreen = observer(function SocialMediaScreen({
+  homeController,
+  isGrid,
+}: SocialMediaScreenProps): ReactElement {
+  if (homeController.isLoading) {
+    return <div data-testid="social-media">{Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}</div>;
+  }
+  const records = homeController.socialMedia;
+  if (isGrid) {
+    const grid: CSSProperties = {
+      display: 'grid',
+      gridTemplateColumns: 'repeat(3, 1fr)',
+      gridAutoRows: v(getSize(35)),
+      gap: h(10),
+      marginBlockEnd: 10,
+      justifyItems: 'center',
+      alignItems: 'center',
+    };
+    return (
+      <div data-testid="social-media" data-form="grid" style={grid}>
+        {records.map((record, index) => (
+          <SocialButton key={`${record.id ?? ''}-${index}`} record={record} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="social-media"
+      data-form="row"
+      style={{ blockSize: getSize(45), paddingInline: 8, boxSizing: 'border-box', overflow: 'hidden' }}
+    >
+      <div
+        className="social-media-row"
+        style={{
+          display: 'flex',
+          justifyContent: 'safe center',
+          marginBlockStart: 10,
+          overflowX: 'auto',
+          overscrollBehaviorX: 'auto',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {records.map((record, index) => (
+          <span key={`${record.id ?? ''}-${index}`} style={{ paddingInline: 8, flexShrink: 0, display: 'inline-flex' }}>
+            <SocialButton record={record} />
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+});
