@@ -1,28 +1,268 @@
-import type { Files } from '../types';
+// Files in the browser: a virtual tree shaped like Android's storage, kept in the origin-private file
+// system, so that the paths screens build ("/storage/emulated/0/Download/Norvi/x.zip") work unchanged.
+// Downloads are streamed chunk by chunk into a writable, so a file of tens of megabytes is never held whole.
+import { DownloadError, type DownloadHandle, type Files } from '../types';
 
-// Replaced by the archive issue with the origin-private file system implementation.
-export function createBrowserFiles(): Files {
-  const unavailable = (): Promise<never> => Promise.reject(new Error('files are not available'));
+/** The parts of the origin-private file system used here (the real handles have them all). */
+export interface DirectoryHandle {
+  readonly kind: 'directory';
+  readonly name: string;
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandle>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandle>;
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
+}
+
+export interface FileHandle {
+  readonly kind: 'file';
+  readonly name: string;
+  getFile(): Promise<Blob>;
+  createWritable(): Promise<WritableFile>;
+  /** Renames the file within its directory (not offered by every browser). */
+  move?(newName: string): Promise<void>;
+}
+
+export interface WritableFile {
+  write(data: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(reason?: unknown): Promise<void>;
+}
+
+export type StorageRoot = () => Promise<DirectoryHandle>;
+
+export const BROWSER_APP_ID = 'com.norvi.exams';
+
+/** The suffix of a file being written; the final name appears only once the body is complete. */
+export const PARTIAL_SUFFIX = '.part';
+
+export function opfsRoot(): Promise<DirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    return Promise.reject(new Error('this browser has no origin-private file system'));
+  }
+  // The DOM's handle types are wider than what is used here and assignable to it in every method used.
+  return navigator.storage.getDirectory() as unknown as Promise<DirectoryHandle>;
+}
+
+/** The pieces of an absolute path; "." and ".." are refused rather than resolved. */
+export function pathPieces(path: string): string[] {
+  if (!path.startsWith('/')) throw new TypeError(`not an absolute path: ${path}`);
+  const pieces = path.split('/').filter((piece) => piece !== '');
+  for (const piece of pieces) {
+    if (piece === '.' || piece === '..' || piece.includes('\\')) throw new TypeError(`not a plain path: ${path}`);
+  }
+  return pieces;
+}
+
+function isNamed(error: unknown, ...names: string[]): boolean {
+  return typeof error === 'object' && error !== null && 'name' in error && names.includes(String(error.name));
+}
+
+function isMissing(error: unknown): boolean {
+  return isNamed(error, 'NotFoundError', 'TypeMismatchError');
+}
+
+export async function directoryAt(root: DirectoryHandle, pieces: readonly string[], create: boolean): Promise<DirectoryHandle> {
+  let dir = root;
+  for (const piece of pieces) dir = await dir.getDirectoryHandle(piece, { create });
+  return dir;
+}
+
+/** The file at an absolute path, or null when there is none. */
+export async function fileAt(root: DirectoryHandle, path: string): Promise<FileHandle | null> {
+  const pieces = pathPieces(path);
+  const name = pieces.pop();
+  if (name === undefined) return null;
+  try {
+    return await (await directoryAt(root, pieces, false)).getFileHandle(name);
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+function messageOf(error: unknown): string | null {
+  if (typeof error === 'string') return error;
+  // DOMExceptions (a full quota, an aborted stream) are not Errors everywhere, but carry a message too.
+  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
+    return error.message;
+  }
+  return null;
+}
+
+/** The length the body will have, or -1: absent, unreadable, or a compressed transfer (counted decoded). */
+export function bodyTotal(headers: Headers): number {
+  const encoding = headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return -1;
+  const length = headers.get('content-length');
+  if (length === null || !/^\s*\d+\s*$/.test(length)) return -1;
+  return Number(length);
+}
+
+export interface BrowserFilesOptions {
+  appId?: string;
+  root?: StorageRoot;
+  fetcher?: (input: string, init: RequestInit) => Promise<Response>;
+}
+
+export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
+  const appId = options.appId ?? BROWSER_APP_ID;
+  const root = options.root ?? opfsRoot;
+  const fetcher = options.fetcher ?? ((input, init) => fetch(input, init));
+
+  async function exists(path: string): Promise<boolean> {
+    const pieces = pathPieces(path);
+    const name = pieces.pop();
+    if (name === undefined) return true;
+    let parent: DirectoryHandle;
+    try {
+      parent = await directoryAt(await root(), pieces, false);
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+    for (const look of [() => parent.getFileHandle(name), () => parent.getDirectoryHandle(name)]) {
+      try {
+        await look();
+        return true;
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    }
+    return false;
+  }
+
+  async function remove(path: string): Promise<void> {
+    const pieces = pathPieces(path);
+    const name = pieces.pop();
+    if (name === undefined) return;
+    try {
+      await (await directoryAt(await root(), pieces, false)).removeEntry(name);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  }
+
+  function download(url: string, path: string, onProgress: (received: number, total: number) => void): DownloadHandle {
+    const abort = new AbortController();
+    const cancelled = (): DownloadError => new DownloadError('cancel', 'The download was cancelled');
+
+    const done = (async () => {
+      const pieces = pathPieces(path);
+      const name = pieces.pop();
+      if (name === undefined) throw new TypeError(`not a file path: ${path}`);
+      // Creating the folders and the file is not the HTTP client's business: such failures stay plain errors.
+      const folder = await directoryAt(await root(), pieces, true);
+
+      let response: Response;
+      try {
+        response = await fetcher(url, { method: 'GET', signal: abort.signal, cache: 'no-store' });
+      } catch (error) {
+        if (abort.signal.aborted) throw cancelled();
+        throw new DownloadError('connectionError', messageOf(error));
+      }
+      if (response.status < 200 || response.status > 299) {
+        void response.body?.cancel().catch(() => {});
+        throw new DownloadError('badResponse', `Status ${response.status}`, response.status);
+      }
+
+      const partialName = name + PARTIAL_SUFFIX;
+      let handle = await folder.getFileHandle(partialName, { create: true });
+      // Where files can be renamed, the body goes to a partial name first, so that a tab closed halfway
+      // never leaves something that looks like the finished file.
+      const rename = handle.move?.bind(handle);
+      if (!rename) {
+        await folder.removeEntry(partialName).catch(() => {});
+        handle = await folder.getFileHandle(name, { create: true });
+      }
+      const writtenName = rename ? partialName : name;
+      let writable: WritableFile;
+      try {
+        writable = await handle.createWritable();
+      } catch (error) {
+        await folder.removeEntry(writtenName).catch(() => {});
+        void response.body?.cancel().catch(() => {});
+        throw error;
+      }
+
+      let total = bodyTotal(response.headers);
+      let received = 0;
+      // The report that completes the body waits until the file is in place, so whoever sees 100 % finds it.
+      let held: [number, number] | null = null;
+      try {
+        const body = response.body;
+        if (body) {
+          const reader = body.getReader();
+          abort.signal.addEventListener('abort', () => void reader.cancel().catch(() => {}), { once: true });
+          for (;;) {
+            let chunk: ReadableStreamReadResult<Uint8Array>;
+            try {
+              chunk = await reader.read();
+            } catch (error) {
+              if (abort.signal.aborted) throw cancelled();
+              throw new DownloadError('connectionError', messageOf(error));
+            }
+            if (abort.signal.aborted) throw cancelled();
+            if (chunk.done) break;
+            try {
+              await writable.write(chunk.value);
+            } catch (error) {
+              throw new DownloadError('unknown', messageOf(error));
+            }
+            received += chunk.value.byteLength;
+            // More than announced: the length was not the body's (a compressed transfer), so it is unknown.
+            if (total >= 0 && received > total) total = -1;
+            if (total >= 0 && received === total) held = [received, total];
+            else onProgress(received, total);
+          }
+        }
+        if (abort.signal.aborted) throw cancelled();
+        try {
+          await writable.close();
+        } catch (error) {
+          throw new DownloadError('unknown', messageOf(error));
+        }
+        if (rename) {
+          await folder.removeEntry(name).catch(() => {});
+          try {
+            await rename(name);
+          } catch (error) {
+            throw new DownloadError('unknown', messageOf(error));
+          }
+        }
+      } catch (error) {
+        await writable.abort().catch(() => {});
+        await folder.removeEntry(writtenName).catch(() => {});
+        throw error;
+      }
+      if (held) onProgress(held[0], held[1]);
+    })();
+
+    return {
+      done,
+      cancel() {
+        abort.abort();
+      },
+    };
+  }
+
   return {
     async externalStorageDirectory() {
-      return null;
+      return `/storage/emulated/0/Android/data/${appId}/files`;
     },
     async documentsDirectory() {
-      return '/';
+      return `/data/user/0/${appId}/files`;
     },
+    // The browser asks nobody for storage: the origin's own file system is always writable.
     async storagePermissionStatus() {
       return 'granted';
     },
     async requestStoragePermission() {
       return 'granted';
     },
-    async exists() {
-      return false;
+    exists,
+    async createDirectory(path) {
+      await directoryAt(await root(), pathPieces(path), true);
     },
-    createDirectory: unavailable,
-    remove: unavailable,
-    download() {
-      return { done: unavailable(), cancel() {} };
-    },
+    remove,
+    download,
   };
 }

@@ -1,12 +1,12 @@
 import { devPushStream } from '../../../config';
 import type { Platform } from '../types';
+import { createBrowserFileOpener } from './file_opener';
 import { createBrowserFiles } from './files';
 import { createBrowserLocalNotifications } from './local_notifications';
 import { createBrowserPreferences } from './preferences';
 import { createBrowserPush } from './push';
 import {
   createBrowserDevice,
-  createBrowserFileOpener,
   createBrowserLauncher,
   createBrowserSplash,
   createBrowserSystemUi,

@@ -1,4 +1,4 @@
-import type { DeviceInfo, FileOpener, Launcher, Splash, SystemUi } from '../types';
+import type { DeviceInfo, Launcher, Splash, SystemUi } from '../types';
 
 export function createBrowserSplash(): Splash {
   return { async hold() {}, async remove() {} };
@@ -45,14 +45,6 @@ export function createBrowserDevice(): DeviceInfo {
   return {
     async androidSdkLevel() {
       return null;
-    },
-  };
-}
-
-export function createBrowserFileOpener(): FileOpener {
-  return {
-    async open() {
-      return { ok: false, message: 'لا يمكن فتح الملف' };
     },
   };
 }

@@ -1,0 +1,275 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDirectory, MemoryFile } from '../../../test/memory_opfs';
+import { DownloadError } from '../types';
+import { createBrowserFileOpener } from './file_opener';
+import { bodyTotal, createBrowserFiles, fileAt, pathPieces, PARTIAL_SUFFIX } from './files';
+
+const TARGET = '/storage/emulated/0/Download/Norvi/علوم عامة.zip';
+
+/** A body whose chunks the test hands out one at a time. */
+function controlledBody() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({
+    start(c) {
+      controller = c;
+    },
+  });
+  return {
+    stream,
+    push: (bytes: number, fill = 1) => controller.enqueue(new Uint8Array(bytes).fill(fill)),
+    end: () => controller.close(),
+    fail: (error: Error) => controller.error(error),
+  };
+}
+
+function setup(respond: (url: string, init: RequestInit) => Promise<Response>) {
+  const root = new MemoryDirectory();
+  const fetcher = vi.fn(respond);
+  const files = createBrowserFiles({ root: async () => root, fetcher, appId: 'x' });
+  return { root, files, fetcher };
+}
+
+function bodyOf(chunks: number[], headers: Record<string, string> = {}): Response {
+  const stream = new ReadableStream<Uint8Array>({
+    start(c) {
+      chunks.forEach((n, i) => c.enqueue(new Uint8Array(n).fill(i + 1)));
+      c.close();
+    },
+  });
+  return new Response(stream, { status: 200, headers });
+}
+
+async function settle<T>(promise: Promise<T>): Promise<unknown> {
+  return promise.then(
+    () => 'resolved',
+    (error: unknown) => error,
+  );
+}
+
+/** Lets pending promise callbacks run (reads, writes) without a timer. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe('the virtual Android tree', () => {
+  it('names the app storage and documents directories in the Android layout', async () => {
+    const { files } = setup(async () => new Response(''));
+    expect(await files.externalStorageDirectory()).toBe('/storage/emulated/0/Android/data/x/files');
+    expect(await files.documentsDirectory()).toBe('/data/user/0/x/files');
+    expect(await files.storagePermissionStatus()).toBe('granted');
+    expect(await files.requestStoragePermission()).toBe('granted');
+  });
+
+  it('creates directories with their parents, tells what exists, and removes files', async () => {
+    const { root, files } = setup(async () => new Response(''));
+    expect(await files.exists('/storage/emulated/0/Download')).toBe(false);
+    await files.createDirectory('/storage/emulated/0/Download/Norvi');
+    expect(await files.exists('/storage/emulated/0/Download')).toBe(true);
+    expect(await files.exists('/storage/emulated/0/Download/Norvi')).toBe(true);
+    expect(await files.exists('/storage/emulated/0/Download/Norvi/a.zip')).toBe(false);
+    expect(await files.exists('/nowhere/at/all.zip')).toBe(false);
+
+    const norvi = await (await (await (await (await root.getDirectoryHandle('storage')).getDirectoryHandle('emulated'))
+      .getDirectoryHandle('0')).getDirectoryHandle('Download')).getDirectoryHandle('Norvi');
+    await norvi.getFileHandle('a.zip', { create: true });
+    expect(await files.exists('/storage/emulated/0/Download/Norvi/a.zip')).toBe(true);
+    await files.remove('/storage/emulated/0/Download/Norvi/a.zip');
+    expect(await files.exists('/storage/emulated/0/Download/Norvi/a.zip')).toBe(false);
+    await expect(files.remove('/storage/emulated/0/Download/Norvi/a.zip')).resolves.toBeUndefined();
+  });
+
+  it('refuses relative paths and dot pieces instead of resolving them', () => {
+    expect(pathPieces('/a//b/')).toEqual(['a', 'b']);
+    for (const bad of ['a/b', '/a/../b', '/a/./b', '/a\\b']) expect(() => pathPieces(bad)).toThrow(TypeError);
+  });
+});
+
+describe('bodyTotal', () => {
+  it.each([
+    [{ 'content-length': '2000000' }, 2_000_000],
+    [{}, -1],
+    [{ 'content-length': 'abc' }, -1],
+    [{ 'content-length': '100', 'content-encoding': 'gzip' }, -1],
+    [{ 'content-length': '100', 'content-encoding': 'identity' }, 100],
+  ])('%j gives %d', (headers, total) => {
+    expect(bodyTotal(new Headers(headers))).toBe(total);
+  });
+});
+
+describe('download', () => {
+  it('streams the body into the file, reporting bytes so far and the announced total', async () => {
+    const { root, files } = setup(async () => bodyOf([3, 4, 5], { 'content-length': '12' }));
+    const reports: [number, number][] = [];
+    await files.download('http://h/a.zip', TARGET, (r, t) => reports.push([r, t])).done;
+    expect(reports).toEqual([
+      [3, 12],
+      [7, 12],
+      [12, 12],
+    ]);
+    const file = (await fileAt(root, TARGET)) as MemoryFile;
+    expect(file.content).toEqual(
+      new Uint8Array([1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 3]),
+    );
+    expect(root.listing()).toEqual({ [TARGET]: 12 });
+  });
+
+  it('reports -1 as the total when no length is given, when the body is compressed, or when it runs past it', async () => {
+    for (const [headers, chunks] of [
+      [{}, [2, 2]],
+      [{ 'content-length': '4', 'content-encoding': 'br' }, [2, 2]],
+      [{ 'content-length': '3' }, [2, 2]],
+    ] as const) {
+      const { files } = setup(async () => bodyOf([...chunks], headers));
+      const totals: number[] = [];
+      await files.download('http://h/a.zip', TARGET, (_r, t) => totals.push(t)).done;
+      expect(totals.at(-1)).toBe(-1);
+    }
+  });
+
+  it('writes each chunk as it arrives and shows the file under its name only once it is complete', async () => {
+    const body = controlledBody();
+    const { root, files } = setup(async () => new Response(body.stream, { headers: { 'content-length': '6' } }));
+    const seenAtFull: boolean[] = [];
+    const handle = files.download('http://h/a.zip', TARGET, (r, t) => {
+      if (r === t) seenAtFull.push(true);
+    });
+    body.push(2);
+    await flush();
+    await vi.waitFor(async () => {
+      const partial = (await fileAt(root, TARGET + PARTIAL_SUFFIX)) as MemoryFile | null;
+      expect(partial?.pendingBytes).toBe(2);
+    });
+    expect(await files.exists(TARGET)).toBe(false);
+    body.push(4);
+    body.end();
+    await handle.done;
+    expect(seenAtFull).toEqual([true]);
+    expect(await files.exists(TARGET)).toBe(true);
+    expect(await files.exists(TARGET + PARTIAL_SUFFIX)).toBe(false);
+  });
+
+  it('hands the last report over only after the file is in place', async () => {
+    const { root, files } = setup(async () => bodyOf([2, 3], { 'content-length': '5' }));
+    const sizeAtReport: (number | undefined)[] = [];
+    await files.download('http://h/a.zip', TARGET, () => sizeAtReport.push(root.listing()[TARGET])).done;
+    expect(sizeAtReport).toEqual([undefined, 5]);
+  });
+
+  it('replaces an earlier file of the same name only when the new body is complete', async () => {
+    const { root, files } = setup(async () => bodyOf([1, 1], { 'content-length': '2' }));
+    await files.download('http://h/a.zip', TARGET, () => {}).done;
+    const body = controlledBody();
+    const again = setup(async () => new Response(body.stream));
+    // Same tree, second transfer.
+    const second = createBrowserFiles({ root: async () => root, fetcher: again.fetcher });
+    const handle = second.download('http://h/a.zip', TARGET, () => {});
+    body.push(7);
+    await flush();
+    expect(root.listing()[TARGET]).toBe(2);
+    body.end();
+    await handle.done;
+    expect(root.listing()).toEqual({ [TARGET]: 7 });
+  });
+
+  it.each([
+    [404, 'badResponse'],
+    [500, 'badResponse'],
+    [302, 'badResponse'],
+  ])('an answer with status %d fails as %s with that status, leaving no file', async (status, kind) => {
+    const { root, files } = setup(async () => new Response('nope', { status }));
+    const error = await settle(files.download('http://h/a.zip', TARGET, () => {}).done);
+    expect(error).toBeInstanceOf(DownloadError);
+    expect(error).toMatchObject({ kind, status });
+    expect(root.listing()).toEqual({});
+  });
+
+  it('a request that cannot be made fails as a connection error', async () => {
+    const { files } = setup(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const error = await settle(files.download('http://h/a.zip', TARGET, () => {}).done);
+    expect(error).toMatchObject({ kind: 'connectionError', status: null, message: 'Failed to fetch' });
+  });
+
+  it('a connection lost halfway fails and removes the partial file', async () => {
+    const body = controlledBody();
+    const { root, files } = setup(async () => new Response(body.stream, { headers: { 'content-length': '10' } }));
+    const handle = files.download('http://h/a.zip', TARGET, () => {});
+    body.push(4);
+    await flush();
+    body.fail(new TypeError('network error'));
+    const error = await settle(handle.done);
+    expect(error).toMatchObject({ kind: 'connectionError' });
+    expect(root.listing()).toEqual({});
+  });
+
+  it('a cancelled transfer fails as cancelled and removes the partial file', async () => {
+    const body = controlledBody();
+    const { root, files } = setup(
+      (_url, init) =>
+        new Promise((resolve) => {
+          init.signal?.addEventListener('abort', () => body.fail(new DOMException('aborted', 'AbortError')));
+          resolve(new Response(body.stream, { headers: { 'content-length': '10' } }));
+        }),
+    );
+    const handle = files.download('http://h/a.zip', TARGET, () => {});
+    body.push(4);
+    await flush();
+    handle.cancel();
+    const error = await settle(handle.done);
+    expect(error).toMatchObject({ kind: 'cancel' });
+    expect(root.listing()).toEqual({});
+  });
+
+  it('a write that fails (a full disk) is an unknown error with its message, and nothing is left', async () => {
+    const { root, files } = setup(async () => bodyOf([3, 3], { 'content-length': '6' }));
+    const original = MemoryFile.prototype.createWritable;
+    const spy = vi.spyOn(MemoryFile.prototype, 'createWritable').mockImplementation(async function (this: MemoryFile) {
+      this.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return original.call(this);
+    });
+    const error = await settle(files.download('http://h/a.zip', TARGET, () => {}).done);
+    spy.mockRestore();
+    expect(error).toMatchObject({ kind: 'unknown', message: 'The quota has been exceeded.' });
+    expect(root.listing()).toEqual({});
+  });
+});
+
+describe('the browser file opener', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('hands a stored file to the browser as a download named after it', async () => {
+    const root = new MemoryDirectory();
+    const files = createBrowserFiles({ root: async () => root, fetcher: async () => bodyOf([3]) });
+    await files.download('http://h/a.zip', TARGET, () => {}).done;
+    const created: Blob[] = [];
+    Object.assign(URL, {
+      createObjectURL: vi.fn((blob: Blob) => {
+        created.push(blob);
+        return 'blob:test/1';
+      }),
+      revokeObjectURL: vi.fn(),
+    });
+    const clicks: { href: string; download: string }[] = [];
+    const listener = (event: MouseEvent): void => {
+      const link = event.target as HTMLAnchorElement;
+      clicks.push({ href: link.getAttribute('href') ?? '', download: link.download });
+      event.preventDefault();
+    };
+    document.addEventListener('click', listener);
+    const result = await createBrowserFileOpener(async () => root).open(TARGET, 'application/zip');
+    document.removeEventListener('click', listener);
+    expect(result.ok).toBe(true);
+    expect(clicks).toEqual([{ href: 'blob:test/1', download: 'علوم عامة.zip' }]);
+    expect(created[0]?.size).toBe(3);
+    expect(created[0]?.type).toBe('application/zip');
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0);
+  });
+
+  it('says so when there is no file', async () => {
+    const result = await createBrowserFileOpener(async () => new MemoryDirectory()).open(TARGET, 'application/zip');
+    expect(result).toEqual({ ok: false, message: 'File not found' });
+  });
+});

@@ -1,0 +1,129 @@
+// An in-memory origin-private file system with the behaviour the browser's has where our code relies on
+// it: DOMException names for missing entries and kind mismatches, writes that land only on close, abort
+// that discards them, and renames within a directory.
+import type { DirectoryHandle, FileHandle, WritableFile } from '../core/platform/browser/files';
+
+type Node = MemoryDirectory | MemoryFile;
+
+function checkName(name: string): void {
+  if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\\')) {
+    throw new TypeError(`Name is not allowed: ${JSON.stringify(name)}`);
+  }
+}
+
+function fail(name: string, message: string): never {
+  throw new DOMException(message, name);
+}
+
+export class MemoryFile implements FileHandle {
+  readonly kind = 'file' as const;
+  content: Uint8Array = new Uint8Array(0);
+  /** Open writables, for tests that check nothing is left open. */
+  openWritables = 0;
+  /** Bytes written to open writables and not yet committed. */
+  pendingBytes = 0;
+  /** Makes the next write fail, as a full disk would. */
+  failWrites: Error | null = null;
+
+  constructor(
+    public name: string,
+    public parent: MemoryDirectory,
+  ) {}
+
+  async getFile(): Promise<Blob> {
+    return new Blob([this.content.slice()]);
+  }
+
+  async createWritable(): Promise<WritableFile> {
+    const chunks: Uint8Array[] = [];
+    let open = true;
+    this.openWritables++;
+    const end = (): void => {
+      if (!open) fail('TypeError', 'The stream is closed');
+      open = false;
+      this.openWritables--;
+    };
+    return {
+      write: async (data) => {
+        if (!open) fail('InvalidStateError', 'The stream is closed');
+        if (this.failWrites) throw this.failWrites;
+        chunks.push(data.slice());
+        this.pendingBytes += data.byteLength;
+      },
+      close: async () => {
+        end();
+        this.pendingBytes = 0;
+        const size = chunks.reduce((n, c) => n + c.byteLength, 0);
+        const out = new Uint8Array(size);
+        let at = 0;
+        for (const c of chunks) {
+          out.set(c, at);
+          at += c.byteLength;
+        }
+        this.content = out;
+      },
+      abort: async () => {
+        end();
+        this.pendingBytes = 0;
+      },
+    };
+  }
+
+  async move(newName: string): Promise<void> {
+    checkName(newName);
+    if (this.parent.entries.has(newName)) fail('InvalidModificationError', 'An entry of that name exists');
+    this.parent.entries.delete(this.name);
+    this.name = newName;
+    this.parent.entries.set(newName, this);
+  }
+}
+
+export class MemoryDirectory implements DirectoryHandle {
+  readonly kind = 'directory' as const;
+  readonly entries = new Map<string, Node>();
+
+  constructor(readonly name: string = '') {}
+
+  async getDirectoryHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryDirectory> {
+    checkName(name);
+    const found = this.entries.get(name);
+    if (found instanceof MemoryDirectory) return found;
+    if (found) fail('TypeMismatchError', 'The path is a file');
+    if (!options.create) fail('NotFoundError', 'A requested file or directory could not be found');
+    const dir = new MemoryDirectory(name);
+    this.entries.set(name, dir);
+    return dir;
+  }
+
+  async getFileHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryFile> {
+    checkName(name);
+    const found = this.entries.get(name);
+    if (found instanceof MemoryFile) return found;
+    if (found) fail('TypeMismatchError', 'The path is a directory');
+    if (!options.create) fail('NotFoundError', 'A requested file or directory could not be found');
+    const file = new MemoryFile(name, this);
+    this.entries.set(name, file);
+    return file;
+  }
+
+  async removeEntry(name: string, options: { recursive?: boolean } = {}): Promise<void> {
+    checkName(name);
+    const found = this.entries.get(name);
+    if (!found) fail('NotFoundError', 'A requested file or directory could not be found');
+    if (found instanceof MemoryDirectory && found.entries.size > 0 && !options.recursive) {
+      fail('InvalidModificationError', 'The directory is not empty');
+    }
+    this.entries.delete(name);
+  }
+
+  /** Every file below this directory, by absolute path, with its size. */
+  listing(prefix = ''): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const [name, node] of this.entries) {
+      const path = `${prefix}/${name}`;
+      if (node instanceof MemoryFile) out[path] = node.content.byteLength;
+      else Object.assign(out, node.listing(path));
+    }
+    return out;
+  }
+}
