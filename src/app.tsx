@@ -1,13 +1,19 @@
 import { createElement } from 'react';
 import { Nav } from './core/framework/navigator';
 import { PageStackView } from './core/framework/page_stack_view';
+import { Sizer } from './core/utils/size_utils';
 import { AppRoutes, Routes } from './routes/app_routes';
 import { SplashScreen } from './presentation/splash_screen/splash_screen';
+import { MessageBarHost } from './widgets/message_bar_host';
+import { setupIonic } from './widgets/ionic';
+import './theme/theme.css';
 
 export const APP_TITLE = 'News';
 
 /** Installs the route table and opens the splash screen as the first page. */
 export function startNavigation(): void {
+  setupIonic();
+  document.title = APP_TITLE;
   Nav.setRoutes(AppRoutes.pages, (name) => AppRoutes.unknownRoute(name));
   const complete = (): void => {
     Nav.offAllNamed(Routes.homePageContainerScreen);
@@ -15,11 +21,14 @@ export function startNavigation(): void {
   Nav.to(() => createElement(SplashScreen, { onComplete: complete }), { transition: 'none' });
 }
 
-/** The application root. */
+/** The application root: right to left, inside the sizing frame, message bars over the page stack. */
 export function MyApp() {
   return (
     <div className="my-app" dir="rtl" lang="ar">
-      <PageStackView />
+      <Sizer>
+        <PageStackView />
+        <MessageBarHost />
+      </Sizer>
     </div>
   );
 }

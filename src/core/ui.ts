@@ -5,9 +5,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { createElement, type ReactElement } from 'react';
 import { ColorConstant } from '../theme/color_constant';
 import { BusyIndicator, type BusyIndicatorOptions } from '../widgets/busy_indicator';
-import type { ToastStyle } from './platform/browser/toasts';
+import type { ToastStyle } from './platform/types';
 import { hasPlatform, platform } from './platform/platform';
-import type { Toasts } from './platform/types';
 import { getBottomPadding, type EdgeInsets } from './utils/custom_sizer';
 import {
   formatDate,
@@ -179,8 +178,7 @@ export type { ToastStyle };
  */
 export function showToast(text: string, style?: ToastStyle): void {
   if (!hasPlatform()) return;
-  const toasts: Toasts & { show(text: string, style?: ToastStyle): void } = platform().toasts;
-  toasts.show(text, style);
+  platform().toasts.show(text, style);
 }
 
 export function progImages(address: string, kind: string): string {

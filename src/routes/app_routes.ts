@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Binding } from '../core/framework/binding';
 import type { RouteEntry, RouteSpec } from '../core/framework/navigator';
 import { Get } from '../core/framework/registry';
@@ -79,7 +79,7 @@ function bind(binding: Binding): (entry: RouteEntry) => void {
   return (entry) => binding.dependencies(entry);
 }
 
-const el = (component: () => ReactNode) => () => createElement(component);
+const el = (component: ComponentType) => () => createElement(component);
 
 let pages: RouteSpec[] | null = null;
 

@@ -99,8 +99,19 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
+export interface ToastStyle {
+  /** ARGB background; the theme's navy when absent. */
+  background?: number;
+  /** ARGB text colour; white when absent. */
+  color?: number;
+  /** "long" is Android's long toast time (3.5 s); "short" (2 s) is the default. */
+  duration?: 'short' | 'long';
+  fontSize?: number;
+}
+
 export interface Toasts {
-  show(text: string): void;
+  /** The style is a hint: a device's system toast keeps its own colours. */
+  show(text: string, style?: ToastStyle): void;
 }
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';

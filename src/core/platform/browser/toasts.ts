@@ -1,16 +1,8 @@
 // A small toast of our own for the browser: a pill at the bottom of the app column. A new toast replaces
 // the one on screen, so repeated taps restart it instead of queueing a long line of the same text.
-import type { Toasts } from '../types';
+import type { Toasts, ToastStyle } from '../types';
 
-export interface ToastStyle {
-  /** ARGB background; the theme's navy when absent. */
-  background?: number;
-  /** ARGB text colour; white when absent. */
-  color?: number;
-  /** "long" is Android's long toast time (3.5 s); "short" (2 s) is the default. */
-  duration?: 'short' | 'long';
-  fontSize?: number;
-}
+export type { ToastStyle };
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
