@@ -1,0 +1,365 @@
+// @vitest-environment node
+// What the demo backend learns while it runs (votes, answers, contact messages), its answers to bad
+// input, and its development endpoints: request log, faults, push and reset.
+
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Checker, loadContract } from './contract/checker';
+import { at, isRecord, list, num, text, TestBackend } from './testing';
+
+const checker = new Checker(loadContract());
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await TestBackend.start();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.dev('reset', 'POST');
+});
+
+function option(options: unknown[], id: number): unknown {
+  const found = options.find((o) => num(o, 'option_id') === id);
+  if (found === undefined) throw new Error(`no option ${id}`);
+  return found;
+}
+
+describe('votes and quiz answers', () => {
+  it('a vote shows in the next answers: count, percent and user_voted for that reader only', async () => {
+    const reader = randomUUID();
+    const other = randomUUID();
+    const pollsOf = async (uid: string): Promise<unknown[]> =>
+      list((await backend.api(`main/get-related-section-data?id=19&type=10987&user_uuid=${uid}`)).body, 'data');
+    const before = list((await pollsOf(reader))[0], 'options');
+    const votedId = num(before[1], 'option_id');
+    const pollId = num((await pollsOf(reader))[0], 'id');
+
+    expect((await backend.api(`main/cast-vote?voting_id=${pollId}&option_id=${votedId}&user_uuid=${reader}`)).body).toEqual({ success: true });
+
+    const mine = list((await pollsOf(reader))[0], 'options');
+    const theirs = list((await pollsOf(other))[0], 'options');
+    const home = list((await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${reader}`)).body, 'data', 0, 'options');
+    for (const options of [mine, theirs, home]) {
+      expect(num(option(options, votedId), 'count')).toBe(num(before[1], 'count') + 1);
+      expect(num(option(options, num(before[0], 'option_id')), 'count')).toBe(num(before[0], 'count'));
+      const total = options.reduce<number>((sum, o) => sum + num(o, 'count'), 0);
+      expect(num(option(options, votedId), 'percent')).toBeCloseTo((100 * num(option(options, votedId), 'count')) / total, 1);
+    }
+    expect(mine.map((o) => at(o, 'user_voted'))).toEqual(before.map((o) => num(o, 'option_id') === votedId));
+    expect(theirs.every((o) => at(o, 'user_voted') === false)).toBe(true);
+    expect(home.map((o) => at(o, 'user_voted'))).toEqual(mine.map((o) => at(o, 'user_voted')));
+
+    // One vote per reader and poll: a second one is refused and changes nothing.
+    const again = await backend.api(`main/cast-vote?voting_id=${pollId}&option_id=${num(before[0], 'option_id')}&user_uuid=${reader}`);
+    expect(again.body).toEqual({ success: false });
+    expect(list((await pollsOf(reader))[0], 'options')).toEqual(mine);
+  });
+
+  it('a poll nobody has voted in reads 0 percent, then 100 after the first vote', async () => {
+    const uid = randomUUID();
+    const polls = list((await backend.api(`main/get-related-section-data?id=19&type=10987&user_uuid=${uid}`)).body, 'data');
+    const empty = polls.find((p) => list(p, 'options').every((o) => num(o, 'count') === 0));
+    if (empty === undefined) throw new Error('no poll without votes');
+    expect(list(empty, 'options').map((o) => num(o, 'percent'))).toEqual(list(empty, 'options').map(() => 0));
+    const first = num(empty, 'options', 0, 'option_id');
+    await backend.api(`main/cast-vote?voting_id=${num(empty, 'id')}&option_id=${first}&user_uuid=${uid}`);
+    const after = list((await backend.api(`main/get-related-section-data?id=19&type=10987&user_uuid=${uid}`)).body, 'data').find((p) => num(p, 'id') === num(empty, 'id'));
+    expect(list(after, 'options').map((o) => num(o, 'percent'))).toEqual([100, ...list(empty, 'options').slice(1).map(() => 0)]);
+  });
+
+  it('a quiz answer shows in the next answer: count, percent and user_answerd for that reader only', async () => {
+    const reader = randomUUID();
+    const page = async (uid: string): Promise<unknown> =>
+      list((await backend.api(`main/get-related-section-data?id=17&type=10988&user_uuid=${uid}&offset=10`)).body, 'data')[0];
+    const before = await page(reader);
+    const wrong = list(before, 'options').find((o) => num(o, 'correct_answer') !== 1);
+    const chosen = num(wrong, 'option_id');
+
+    const sent = await backend.api(`main/cast-question-answer?question_id=${text(before, 'id')}&option_id=${chosen}&user_uuid=${reader}`);
+    expect(sent.body).toEqual({ success: true });
+
+    const mine = await page(reader);
+    const theirs = await page(randomUUID());
+    expect(num(option(list(mine, 'options'), chosen), 'count')).toBe(num(wrong, 'count') + 1);
+    expect(list(mine, 'options').map((o) => at(o, 'user_answerd'))).toEqual(list(before, 'options').map((o) => num(o, 'option_id') === chosen));
+    expect(list(theirs, 'options').every((o) => at(o, 'user_answerd') === false)).toBe(true);
+    expect(list(mine, 'options').filter((o) => num(o, 'correct_answer') === 1)).toHaveLength(1);
+    expect((await backend.api(`main/cast-question-answer?question_id=${text(before, 'id')}&option_id=${chosen}&user_uuid=${reader}`)).body).toEqual({ success: false });
+  });
+});
+
+describe('contact messages', () => {
+  it('records every field whole, whatever characters it holds', async () => {
+    const messages = [
+      { full_name: 'علي & سارة', email: 'a+b@example.org', phone_number: '+961 3 000 000', message: 'a=b&c=d#top 100% + مرحبا 😀\nسطر ثانٍ\r\nثالث' },
+      { full_name: 'مي', email: 'x@y', phone_number: '00', message: '?&=#+%20 ليس ترميزاً' },
+    ];
+    for (const m of messages) {
+      const query = (['full_name', 'email', 'phone_number', 'message'] as const).map((k) => `${k}=${encodeURIComponent(m[k])}`).join('&');
+      expect((await backend.api(`main/create-contact?${query}`)).body).toEqual({ success: true });
+    }
+    expect((await backend.dev('contacts')).body).toEqual({ contacts: messages });
+  });
+
+  it('refuses a message with a field missing or blank, and records nothing', async () => {
+    for (const query of ['full_name=a&email=b&phone_number=c', 'full_name=a&email=&phone_number=c&message=d', 'full_name=%20&email=b&phone_number=c&message=d', '']) {
+      expect((await backend.api(`main/create-contact?${query}`)).body, query).toEqual({ success: false });
+    }
+    expect((await backend.dev('contacts')).body).toEqual({ contacts: [] });
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['an unknown article', 'main/get-news?id=999999'],
+    ['an unknown category', 'main/get-news?search=&category_id=77&limit=10&offset=0'],
+    ['an unknown year', 'main/get-levels?year_id=1'],
+    ['an unknown level', 'main/get-majors?year_id=201&level_id=99'],
+    ['a major of another level', 'main/get-record?year_id=201&level_id=11&major_id=23&round_id=301'],
+    ['an unknown session', 'main/get-record?year_id=201&level_id=12&major_id=23&round_id=9'],
+    ['an unknown section', 'main/get-related-section-data?id=999&type=10985&user_uuid=u'],
+    ['a section asked with another type', 'main/get-related-section-data?id=14&type=10996'],
+    ['an unknown grade', 'main/get-grade-courses?id=1'],
+    ['an unknown course', 'main/get-grade-courses-years?id=1'],
+    ['a section that has no documents', 'main/get-required-documents?id=14'],
+    ['an unknown poll', 'main/cast-vote?voting_id=999&option_id=311&user_uuid=u'],
+    ['an option of another poll', 'main/cast-vote?voting_id=32&option_id=311&user_uuid=u'],
+    ['an unknown question', 'main/cast-question-answer?question_id=999&option_id=1&user_uuid=u'],
+    ['an option of another question', 'main/cast-question-answer?question_id=1601&option_id=17011&user_uuid=u'],
+    ['the active poll of an unknown section', 'main/get-active-voting-data?section_id=5&user_uuid=u'],
+  ])('%s answers success false', async (_, path) => {
+    expect((await backend.api(path)).body).toEqual({ success: false });
+  });
+
+  it('malformed or missing values answer success false without harm to later answers', async () => {
+    const reference = (await backend.api('main/get-sections')).text;
+    const paths = [
+      'main/get-news?limit=abc&offset=0',
+      'main/get-news?limit=10&offset=-10',
+      'main/get-news?limit=10&offset=null',
+      'main/get-news?limit=10&offset=1e3',
+      'main/get-news?id=12abc',
+      'main/get-news?id=null',
+      'main/get-news?search=&category_id=null&limit=10&offset=0',
+      'main/get-live-news?limit=20&offset=%ZZ',
+      'main/get-live-news?limit=99999999999999999999&offset=0',
+      'main/get-memories?page=ten',
+      'main/notifications?page=-1',
+      'main/get-related-section-data?id=&type=',
+      'main/get-related-section-data?id=16&type=10988&user_uuid=u&offset=x',
+      'main/get-levels',
+      'main/get-record?year_id=201',
+      'main/cast-vote?voting_id=31&option_id=311',
+      'main/cast-vote?voting_id=31&option_id=311&user_uuid=null',
+      'main/cast-question-answer?question_id=&option_id=&user_uuid=',
+      'main/get-majors?year_id=%E0%A4%A&level_id=12',
+    ];
+    for (const path of paths) {
+      const answer = await backend.api(path);
+      expect([answer.status, answer.body], path).toEqual([200, { success: false }]);
+    }
+    expect((await backend.api('main/get-sections')).text).toBe(reference);
+    expect(list((await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${randomUUID()}`)).body, 'data', 0, 'options').every((o) => at(o, 'user_voted') === false)).toBe(true);
+  });
+
+  it('a page past the end is empty, not an error', async () => {
+    for (const path of ['main/get-news?limit=10&offset=5000', 'main/get-live-news?limit=20&offset=5000', 'main/get-memories?page=5000']) {
+      expect((await backend.api(path)).body, path).toEqual({ success: true, data: [] });
+    }
+    expect((await backend.api('main/notifications?page=5000')).body).toEqual({ success: true, notifications: [] });
+  });
+
+  it.each([
+    ['an unknown API path', 'GET', 'v1_0_0-main/get-everything'],
+    ['the prefix with a slash after it', 'GET', 'v1_0_0/main/get-sections'],
+    ['a path without the prefix', 'GET', 'main/get-sections'],
+    ['a trailing slash', 'GET', 'v1_0_0-main/get-sections/'],
+    ['another method', 'POST', 'v1_0_0-main/get-sections'],
+    ['an unknown media file', 'GET', 'media/images/none.svg'],
+    ['a media path that climbs out', 'GET', 'media/../package.json'],
+  ])('%s answers 404', async (_, method, path) => {
+    const response = await fetch(`${backend.url}${path}`, { method });
+    expect(response.status).toBe(404);
+  });
+
+  it('allows any origin to read answers and to use the development endpoints', async () => {
+    const origin = { Origin: 'http://127.0.0.1:5173' };
+    const answer = await fetch(`${backend.url}v1_0_0-main/get-sections`, { headers: origin });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = await fetch(`${backend.url}__dev/faults`, {
+      method: 'OPTIONS',
+      headers: { ...origin, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(preflight.status).toBeLessThan(300);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('DELETE');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    const missing = await fetch(`${backend.url}v1_0_0-main/none`, { headers: origin });
+    expect(missing.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('the request log', () => {
+  it('lists API requests with their query, in arrival order, and is cleared on demand', async () => {
+    await backend.dev('requests', 'DELETE');
+    const sent = ['main/get-sections', 'main/get-news?limit=10&offset=0', 'main/create-contact?full_name=a%26b&email=e&phone_number=p&message=m%23', 'main/unknown?x=1'];
+    for (const path of sent) await backend.api(path);
+    await fetch(`${backend.url}media/images/section-14.svg`);
+    await backend.dev('contacts');
+    expect((await backend.dev('requests')).body).toEqual({ requests: sent.map((p) => `v1_0_0-${p}`) });
+    await backend.dev('requests', 'DELETE');
+    expect((await backend.dev('requests')).body).toEqual({ requests: [] });
+  });
+});
+
+describe('faults', () => {
+  const normal = async (): Promise<string> => (await backend.api('main/get-news-categories')).text;
+
+  it.each([
+    ['malformed', (t: string) => expect(() => JSON.parse(t) as unknown).toThrow()],
+    ['truncated', (t: string) => expect(() => JSON.parse(t) as unknown).toThrow()],
+  ] as const)('a %s body is not JSON', async (body, assert) => {
+    const expected = await normal();
+    await backend.dev('faults', 'POST', { pattern: 'main/get-news-categories', body });
+    const damaged = await backend.api('main/get-news-categories');
+    expect(damaged.status).toBe(200);
+    assert(damaged.text);
+    expect(damaged.text).not.toBe(expected);
+  });
+
+  it('wrong-typed fields keep success true and break the contract', async () => {
+    await backend.dev('faults', 'POST', { pattern: 'main/get-live-news', body: 'wrong-types' });
+    const answer = await backend.api('main/get-live-news?limit=20&offset=0');
+    expect(at(answer.body, 'success')).toBe(true);
+    expect(isRecord(at(answer.body, 'data'))).toBe(true);
+    await backend.dev('faults', 'DELETE');
+    const sections = await backend.dev('faults', 'POST', { pattern: 'main/get-sections', body: 'wrong-types' });
+    expect(sections.status).toBe(200);
+    const errors = checker.check('SectionsAnswer', (await backend.api('main/get-sections')).body);
+    expect(errors.join('\n')).toMatch(/\$\.sections: expected array, found object/);
+    const news = await backend.dev('faults', 'POST', { pattern: 'main/get-news?id=', body: 'wrong-types' });
+    expect(news.status).toBe(200);
+    const article = (await backend.api('main/get-news?id=1046')).body;
+    expect(at(article, 'data', '0', 'id')).toBe('1046');
+    expect(at(article, 'data', '0', 'title')).toEqual(expect.any(Number));
+  });
+
+  it('a status code replaces 200, and a limited fault wears off', async () => {
+    await backend.dev('faults', 'POST', { pattern: 'get-news-categories', status: 500, times: 2 });
+    expect((await backend.api('main/get-news-categories')).status).toBe(500);
+    expect((await backend.api('main/get-news-categories')).status).toBe(500);
+    expect((await backend.api('main/get-news-categories')).status).toBe(200);
+    // Only matching paths are touched.
+    await backend.dev('faults', 'POST', { pattern: 'get-news-categories', status: 404 });
+    expect((await backend.api('main/get-sections')).status).toBe(200);
+    await backend.dev('faults', 'DELETE');
+    expect((await backend.api('main/get-news-categories')).status).toBe(200);
+  });
+
+  it('adds latency', async () => {
+    await backend.dev('faults', 'POST', { pattern: 'main/get-owner-data', latencyMs: 300 });
+    const started = Date.now();
+    const answer = await backend.api('main/get-owner-data');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(at(answer.body, 'success')).toBe(true);
+  });
+
+  it('leaves a request without an answer, and the server still closes', async () => {
+    const hanging = await TestBackend.start();
+    await hanging.dev('faults', 'POST', { pattern: 'main/get-sections', hang: true });
+    const abort = new AbortController();
+    const request = fetch(`${hanging.url}v1_0_0-main/get-sections`, { signal: abort.signal }).then(
+      () => 'answered',
+      () => 'no answer',
+    );
+    const early = await Promise.race([request, new Promise((resolve) => setTimeout(() => resolve('still waiting'), 400))]);
+    expect(early).toBe('still waiting');
+    // Other requests are answered meanwhile.
+    expect((await hanging.api('main/get-owner-data')).status).toBe(200);
+    await hanging.close();
+    abort.abort();
+    expect(await request).toBe('no answer');
+  });
+
+  it('applies to media files too: a broken-off download announces its full length', async () => {
+    const path = 'media/zip/2023-bac-sg-5.zip';
+    const whole = Buffer.from(await (await fetch(`${backend.url}${path}`)).arrayBuffer());
+    await backend.dev('faults', 'POST', { pattern: path, body: 'truncated', times: 1 });
+    const response = await fetch(`${backend.url}${path}`);
+    expect(Number(response.headers.get('content-length'))).toBe(whole.length);
+    await expect(response.arrayBuffer()).rejects.toThrow();
+    await backend.dev('faults', 'POST', { pattern: path, status: 404, times: 1 });
+    expect((await fetch(`${backend.url}${path}`)).status).toBe(404);
+  });
+
+  it.each([
+    [{}],
+    [{ pattern: '' }],
+    [{ pattern: 'x', status: 'bad' }],
+    [{ pattern: 'x', body: 'scrambled' }],
+    [{ pattern: 'x', times: 0 }],
+    [{ pattern: 'x', latencyMs: -5 }],
+  ])('refuses the fault %j', async (fault) => {
+    expect((await backend.dev('faults', 'POST', fault)).status).toBe(400);
+    expect((await backend.dev('faults')).body).toEqual({ faults: [] });
+  });
+});
+
+describe('push and the launch message', () => {
+  it('delivers a pushed message to every open stream', async () => {
+    const streams = await Promise.all([0, 1].map(() => fetch(`${backend.url}__dev/push-stream`)));
+    expect(streams[0]?.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const readers = streams.map((s) => {
+      if (s.body === null) throw new Error('no stream body');
+      return s.body.pipeThrough(new TextDecoderStream()).getReader();
+    });
+    const nextEvent = async (reader: ReadableStreamDefaultReader<string>): Promise<unknown> => {
+      let buffered = '';
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        buffered += value;
+        const data = /^data: (.*)$/m.exec(buffered);
+        if (data?.[1] !== undefined) return JSON.parse(data[1]) as unknown;
+      }
+    };
+    const message = { data: { type: 'live', content: '<p>خبر عاجل</p>', date: '2025-05-10T10:00:00Z' }, title: 'عاجل', body: 'بدء الامتحانات' };
+    expect((await backend.dev('push', 'POST', message)).body).toEqual({ ok: true, delivered: 2 });
+    for (const reader of readers) {
+      expect(await nextEvent(reader)).toEqual({ data: message.data, notification: { title: 'عاجل', body: 'بدء الامتحانات' } });
+    }
+    await backend.dev('push', 'POST', { data: { type: 'news' } });
+    expect(await nextEvent(readers[0] as ReadableStreamDefaultReader<string>)).toEqual({ data: { type: 'news' }, notification: null });
+    await Promise.all(readers.map((r) => r.cancel()));
+    expect((await backend.dev('push', 'POST', { data: 'x' })).status).toBe(400);
+  });
+
+  it('keeps one launch message and hands it out once', async () => {
+    expect((await backend.dev('launch-message')).body).toEqual({ message: null });
+    await backend.dev('launch-message', 'POST', { data: { type: 'news' }, title: 'جديد' });
+    expect((await backend.dev('launch-message')).body).toEqual({ message: { data: { type: 'news' }, notification: { title: 'جديد', body: null } } });
+    expect((await backend.dev('launch-message')).body).toEqual({ message: null });
+  });
+});
+
+describe('reset', () => {
+  it('forgets votes, answers, contacts, faults and the request log', async () => {
+    const uid = randomUUID();
+    await backend.api(`main/cast-vote?voting_id=31&option_id=311&user_uuid=${uid}`);
+    await backend.api(`main/cast-question-answer?question_id=1601&option_id=16011&user_uuid=${uid}`);
+    await backend.api('main/create-contact?full_name=ab&email=cd&phone_number=12&message=hi');
+    await backend.dev('faults', 'POST', { pattern: 'main/get-useful-links', status: 500 });
+    expect((await backend.dev('reset', 'POST')).body).toEqual({ ok: true });
+
+    expect((await backend.dev('requests')).body).toEqual({ requests: [] });
+    expect((await backend.dev('contacts')).body).toEqual({ contacts: [] });
+    expect((await backend.api('main/get-useful-links')).status).toBe(200);
+    const poll = list((await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${uid}`)).body, 'data', 0, 'options');
+    expect(poll.map((o) => [at(o, 'count'), at(o, 'user_voted')])).toEqual([
+      [312, false],
+      [498, false],
+      [205, false],
+    ]);
+    const question = list((await backend.api(`main/get-related-section-data?id=16&type=10988&user_uuid=${uid}&offset=0`)).body, 'data', 0, 'options');
+    expect(question.some((o) => at(o, 'user_answerd') === true)).toBe(false);
+  });
+});
