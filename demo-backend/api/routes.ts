@@ -72,7 +72,7 @@ export function apiHandlers({ content, state, publicBase }: ApiDeps): Record<str
       }
       const search = (readText(q, 'search') ?? '').trim();
       if (search !== '') {
-        list = list.filter((n) => n.title.includes(search) || n.summary.includes(search) || n.content.includes(search));
+        list = list.filter((n) => n.title.includes(search) || n.summary.includes(search));
       }
       const data = page(list, readCount(q, 'offset', 0, MAX_OFFSET), readCount(q, 'limit', 10, 100));
       return data === undefined ? FAIL : { success: true, data };
