@@ -17,7 +17,9 @@ async function openSection(page: Page, title: string): Promise<void> {
 }
 
 const gradeRequests = (requests: string[]) =>
-  requests.filter((r) => /main\/get-(related-section-data|grade-courses|grade-courses-years|required-documents)\?/.test(r));
+  requests.filter((r) =>
+    /main\/get-(related-section-data|grade-courses|grade-courses-years|required-documents)\?/.test(r),
+  );
 
 test('grades drill down to a past paper with the stopwatch, and each level keeps its list on the way back', async ({
   page,
@@ -31,7 +33,9 @@ test('grades drill down to a past paper with the stopwatch, and each level keeps
   await expect(grades.getByTestId('page-header')).toContainText('مسابقات الثانوية العامة');
   await expect(tiles(grades)).toHaveCount(4);
   await expect(grades.getByTestId('grades-grid')).toHaveAttribute('data-columns', '1');
-  const uuidRequest = (await backend.requests()).find((r) => r.includes('main/get-related-section-data?id=14&type=10985'));
+  const uuidRequest = (await backend.requests()).find((r) =>
+    r.includes('main/get-related-section-data?id=14&type=10985'),
+  );
   expect(uuidRequest).toMatch(/&user_uuid=[0-9a-f-]{36}$/);
 
   await tiles(grades).filter({ hasText: 'الثانوية العامة - علوم عامة' }).click();

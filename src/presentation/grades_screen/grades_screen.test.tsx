@@ -49,10 +49,38 @@ const gradesSection = section({ id: 14, type: 10985 });
 const paperSection = section({ id: 21, type: 10986 });
 
 const levels = {
-  grades: { target: 'grade', element: gradesSection, path: 'main/get-related-section-data?id=14&type=10985&user_uuid=u-1', json: gradeItemJson, columns: 1, cell: 100 },
-  courses: { target: 'courses', element: grade, path: 'main/get-grade-courses?id=3', json: courseJson, columns: 2, cell: 130 },
-  years: { target: 'years', element: course, path: 'main/get-grade-courses-years?id=7', json: courseYearJson, columns: 3, cell: 91 },
-  papers: { target: 'paper', element: paperSection, path: 'main/get-required-documents?id=21', json: requiredDocumentJson, columns: 1, cell: 80 },
+  grades: {
+    target: 'grade',
+    element: gradesSection,
+    path: 'main/get-related-section-data?id=14&type=10985&user_uuid=u-1',
+    json: gradeItemJson,
+    columns: 1,
+    cell: 100,
+  },
+  courses: {
+    target: 'courses',
+    element: grade,
+    path: 'main/get-grade-courses?id=3',
+    json: courseJson,
+    columns: 2,
+    cell: 130,
+  },
+  years: {
+    target: 'years',
+    element: course,
+    path: 'main/get-grade-courses-years?id=7',
+    json: courseYearJson,
+    columns: 3,
+    cell: 91,
+  },
+  papers: {
+    target: 'paper',
+    element: paperSection,
+    path: 'main/get-required-documents?id=21',
+    json: requiredDocumentJson,
+    columns: 1,
+    cell: 80,
+  },
 } as const;
 
 type Level = keyof typeof levels;
@@ -61,7 +89,9 @@ type Level = keyof typeof levels;
 async function show(level: Level, data: unknown[] | null, title = 'عنوان'): Promise<GradesController> {
   const { target, element, path } = levels[level];
   if (data) answers.set(path, { success: true, data });
-  Get.lazyPut(GradesController, () => new GradesController({ title, tag: level, element, target }), { tag: level });
+  Get.lazyPut(GradesController, () => new GradesController({ title, tag: level, element, target }), {
+    tag: level,
+  });
   render(<GradesScreen tag={level} />);
   await act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -81,16 +111,19 @@ describe('GradesScreen: states', () => {
     expect(screen.getByTestId('grades-screen').textContent).toContain('الصف التاسع');
   });
 
-  it.each(Object.keys(levels) as Level[])('%s: a grid with one tile per record, laid out for the level', async (level) => {
-    const { json, columns, cell } = levels[level];
-    await show(level, [json(), json(), json(), json()]);
-    const grid = screen.getByTestId('grades-grid');
-    expect(tiles()).toHaveLength(4);
-    expect(grid.dataset['columns']).toBe(String(columns));
-    expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
-    expect(grid.style.gridAutoRows).toBe(`${getVerticalSize(cell)}px`);
-    expect(screen.queryByText(NO_DATA_TEXT)).toBeNull();
-  });
+  it.each(Object.keys(levels) as Level[])(
+    '%s: a grid with one tile per record, laid out for the level',
+    async (level) => {
+      const { json, columns, cell } = levels[level];
+      await show(level, [json(), json(), json(), json()]);
+      const grid = screen.getByTestId('grades-grid');
+      expect(tiles()).toHaveLength(4);
+      expect(grid.dataset['columns']).toBe(String(columns));
+      expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+      expect(grid.style.gridAutoRows).toBe(`${getVerticalSize(cell)}px`);
+      expect(screen.queryByText(NO_DATA_TEXT)).toBeNull();
+    },
+  );
 
   it.each([
     ['an empty list', []],
@@ -110,9 +143,17 @@ describe('GradesScreen: states', () => {
 });
 
 describe('GradesItemWidget: texts and pictures', () => {
-  it('writes a course year\'s year and its session by round', async () => {
-    await show('years', [courseYearJson({ year: 2023, round: 1 }), courseYearJson({ year: 2022, round: 2 }), courseYearJson({ year: 2021, round: null })]);
-    expect(tiles().map((t) => t.textContent)).toEqual(['2023\n\nالعادية', '2022\n\nالإستثنائية', '2021\n\nالإستثنائية']);
+  it("writes a course year's year and its session by round", async () => {
+    await show('years', [
+      courseYearJson({ year: 2023, round: 1 }),
+      courseYearJson({ year: 2022, round: 2 }),
+      courseYearJson({ year: 2021, round: null }),
+    ]);
+    expect(tiles().map((t) => t.textContent)).toEqual([
+      '2023\n\nالعادية',
+      '2022\n\nالإستثنائية',
+      '2021\n\nالإستثنائية',
+    ]);
   });
 
   it('writes the grade and course names with a line break, the document name as it is', async () => {
@@ -128,12 +169,32 @@ describe('GradesItemWidget: texts and pictures', () => {
 
   const frame = assetUrl(ImageConstant.imgFrame137);
   it.each([
-    ['a grade with a picture', 'grades', gradeItemJson({ main_image: 'uploads/g.png' }), `${baseUrl}uploads/g.png`],
+    [
+      'a grade with a picture',
+      'grades',
+      gradeItemJson({ main_image: 'uploads/g.png' }),
+      `${baseUrl}uploads/g.png`,
+    ],
     ['a grade whose picture was null', 'grades', gradeItemJson({ main_image: null }), frame],
-    ['a course with a picture', 'courses', courseJson({ main_image: 'uploads/c.png' }), `${baseUrl}uploads/c.png`],
+    [
+      'a course with a picture',
+      'courses',
+      courseJson({ main_image: 'uploads/c.png' }),
+      `${baseUrl}uploads/c.png`,
+    ],
     ['a course without one', 'courses', courseJson({ main_image: undefined }), frame],
-    ['an exam year with a picture', 'years', courseYearJson({ main_image: 'uploads/y.png' }), `${baseUrl}uploads/y.png`],
-    ['an exam year whose picture ends in "null"', 'years', courseYearJson({ main_image: 'uploads/null' }), frame],
+    [
+      'an exam year with a picture',
+      'years',
+      courseYearJson({ main_image: 'uploads/y.png' }),
+      `${baseUrl}uploads/y.png`,
+    ],
+    [
+      'an exam year whose picture ends in "null"',
+      'years',
+      courseYearJson({ main_image: 'uploads/null' }),
+      frame,
+    ],
     ['a required document', 'papers', requiredDocumentJson(), frame],
   ] as const)('%s shows %s', async (_n, level, json, picture) => {
     await show(level, [json]);
@@ -166,7 +227,10 @@ describe('GradesItemWidget: taps', () => {
       courseYearJson({
         year: 2022,
         round: 2,
-        attachments: [attachmentJson({ file_path: 'first.pdf' }), attachmentJson({ file_path: 'second.pdf' })],
+        attachments: [
+          attachmentJson({ file_path: 'first.pdf' }),
+          attachmentJson({ file_path: 'second.pdf' }),
+        ],
       }),
     ]);
     fireEvent.click(tiles()[0] as HTMLElement);
@@ -181,7 +245,12 @@ describe('GradesItemWidget: taps', () => {
   });
 
   it('a required document opens its first paper without the stopwatch', async () => {
-    await show('papers', [requiredDocumentJson({ document_name: 'بطاقة الترشيح', attachments: [attachmentJson({ file_path: 'card.pdf' })] })]);
+    await show('papers', [
+      requiredDocumentJson({
+        document_name: 'بطاقة الترشيح',
+        attachments: [attachmentJson({ file_path: 'card.pdf' })],
+      }),
+    ]);
     fireEvent.click(tiles()[0] as HTMLElement);
     expect(Nav.current?.name).toBe(Routes.examScreen);
     expect(Nav.current?.parameters).toEqual({ tag: 'materials' });
@@ -200,7 +269,11 @@ describe('GradesItemWidget: taps', () => {
     const before = Nav.stack.length;
     fireEvent.click(tiles()[0] as HTMLElement);
     expect(Nav.stack.length).toBe(before);
-    expect(messageBars.current).toMatchObject({ kind: 'error', title: 'تنبيه', message: 'لا يوجد ملف في هذا النموذج' });
+    expect(messageBars.current).toMatchObject({
+      kind: 'error',
+      title: 'تنبيه',
+      message: 'لا يوجد ملف في هذا النموذج',
+    });
     expect(within(screen.getByTestId('grades-grid')).getAllByTestId('grades-tile')).toHaveLength(1);
   });
 });

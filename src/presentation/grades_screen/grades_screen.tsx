@@ -55,9 +55,18 @@ const Grid = observer(function Grid({ controller }: { controller: GradesControll
     paddingBlock: 10,
   };
   return (
-    <div className="grades-screen__grid" data-testid="grades-grid" data-columns={layout.columns} style={style}>
+    <div
+      className="grades-screen__grid"
+      data-testid="grades-grid"
+      data-columns={layout.columns}
+      style={style}
+    >
       {controller.items.map((record, index) => (
-        <div key={recordKey(record, index)} className="grades-screen__cell" style={{ paddingBlockStart: TILE_TOP_SPACE }}>
+        <div
+          key={recordKey(record, index)}
+          className="grades-screen__cell"
+          style={{ paddingBlockStart: TILE_TOP_SPACE }}
+        >
           <GradesItemWidget {...tileOf(record)} height={cellHeight - TILE_TOP_SPACE} />
         </div>
       ))}
@@ -99,7 +108,10 @@ export const GradesScreen = observer(function GradesScreen({ tag }: { tag: strin
       className="grades-screen"
       data-testid="grades-screen"
       data-level={controller.level}
-      style={{ backgroundImage: `url("${assetUrl(ImageConstant.imgGrades)}")`, paddingBlockStart: getTopPadding() }}
+      style={{
+        backgroundImage: `url("${assetUrl(ImageConstant.imgGrades)}")`,
+        paddingBlockStart: getTopPadding(),
+      }}
     >
       <LiveHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
       <div className="grades-screen__body" style={{ paddingInline: getHorizontalSize(12) }}>

@@ -77,31 +77,48 @@ const targets = [
   ['null', null, course, 'main/get-grade-courses-years?id=7', 'years', courseYearJson],
   ['"courses"', 'courses', grade, 'main/get-grade-courses?id=3', 'courses', courseJson],
   ['"years"', 'years', course, 'main/get-grade-courses-years?id=7', 'years', courseYearJson],
-  ['"grade"', 'grade', gradesSection, 'main/get-related-section-data?id=14&type=10985&user_uuid=u-1', 'grades', gradeItemJson],
+  [
+    '"grade"',
+    'grade',
+    gradesSection,
+    'main/get-related-section-data?id=14&type=10985&user_uuid=u-1',
+    'grades',
+    gradeItemJson,
+  ],
   ['"paper"', 'paper', paperSection, 'main/get-required-documents?id=21', 'papers', requiredDocumentJson],
   ['unknown', 'memos', paperSection, 'main/get-required-documents?id=21', 'papers', requiredDocumentJson],
 ] as const;
 
 describe('GradesController: the level chosen by "target"', () => {
-  it.each(targets)('target %s sends one request and fills only its own list', async (_n, target, element, path, level, json) => {
-    backend.reply(path, { body: { success: true, data: [json(), json()] } });
-    const args: Record<string, unknown> = { title: 'عنوان', tag: 't', element };
-    if (target !== undefined) args['target'] = target;
-    const c = await open(args);
+  it.each(targets)(
+    'target %s sends one request and fills only its own list',
+    async (_n, target, element, path, level, json) => {
+      backend.reply(path, { body: { success: true, data: [json(), json()] } });
+      const args: Record<string, unknown> = { title: 'عنوان', tag: 't', element };
+      if (target !== undefined) args['target'] = target;
+      const c = await open(args);
 
-    expect(levelOf(target)).toBe(level);
-    expect(c.level).toBe(level);
-    expect(backend.asked).toEqual([path]);
-    expect(c.isLoading).toBe(false);
-    expect(c.items).toHaveLength(2);
-    for (const [other, list] of Object.entries(listOf)) expect(list(c)).toHaveLength(other === level ? 2 : 0);
-  });
+      expect(levelOf(target)).toBe(level);
+      expect(c.level).toBe(level);
+      expect(backend.asked).toEqual([path]);
+      expect(c.isLoading).toBe(false);
+      expect(c.items).toHaveLength(2);
+      for (const [other, list] of Object.entries(listOf))
+        expect(list(c)).toHaveLength(other === level ? 2 : 0);
+    },
+  );
 
   it('copies the route arguments, whether given as an object or a map', async () => {
     const fromObject = await open({ title: 'الرياضيات', element: course, target: 'years' }, 'a');
     expect(fromObject.title).toBe('الرياضيات');
     expect(fromObject.arguments.get('element')).toBe(course);
-    const fromMap = await open(new Map<string, unknown>([['title', 'الفيزياء'], ['target', 'courses']]), 'b');
+    const fromMap = await open(
+      new Map<string, unknown>([
+        ['title', 'الفيزياء'],
+        ['target', 'courses'],
+      ]),
+      'b',
+    );
     expect(fromMap.title).toBe('الفيزياء');
     expect(fromMap.level).toBe('courses');
   });
@@ -146,15 +163,27 @@ describe('GradesController: the user identifier on the grades request', () => {
 
 describe('GradesController: bad answers leave the level empty and not busy', () => {
   const levels = [
-    ['grades', 'grade', gradesSection, 'main/get-related-section-data?id=14&type=10985&user_uuid=u-1', gradeItemJson],
+    [
+      'grades',
+      'grade',
+      gradesSection,
+      'main/get-related-section-data?id=14&type=10985&user_uuid=u-1',
+      gradeItemJson,
+    ],
     ['courses', 'courses', grade, 'main/get-grade-courses?id=3', courseJson],
     ['years', 'years', course, 'main/get-grade-courses-years?id=7', courseYearJson],
     ['papers', 'paper', paperSection, 'main/get-required-documents?id=21', requiredDocumentJson],
   ] as const;
 
   const answers: [string, (json: () => Record<string, unknown>) => Reply][] = [
-    ['one record fails to parse', (json) => ({ body: { success: true, data: [json(), { ...json(), id: 'nine' }] } })],
-    ['one record has an unreadable date', (json) => ({ body: { success: true, data: [{ ...json(), created_at: 'soon' }] } })],
+    [
+      'one record fails to parse',
+      (json) => ({ body: { success: true, data: [json(), { ...json(), id: 'nine' }] } }),
+    ],
+    [
+      'one record has an unreadable date',
+      (json) => ({ body: { success: true, data: [{ ...json(), created_at: 'soon' }] } }),
+    ],
     ['"data" is not a list', () => ({ body: { success: true, data: { id: 1 } } })],
     ['"success" is false', (json) => ({ body: { success: false, data: [json()] } })],
     ['"success" is not a flag', (json) => ({ body: { success: 'true', data: [json()] } })],
@@ -181,7 +210,9 @@ describe('GradesController: one instance per level', () => {
     backend.reply('main/get-related-section-data?id=14&type=10985&user_uuid=u-1', {
       body: { success: true, data: [gradeItemJson({ id: 3 })] },
     });
-    backend.reply('main/get-grade-courses?id=3', { body: { success: true, data: [courseJson({ id: 7 }), courseJson()] } });
+    backend.reply('main/get-grade-courses?id=3', {
+      body: { success: true, data: [courseJson({ id: 7 }), courseJson()] },
+    });
     backend.reply('main/get-grade-courses-years?id=7', { body: { success: true, data: [{ id: 'bad' }] } });
 
     void Nav.toNamed(Routes.gradesScreen, {

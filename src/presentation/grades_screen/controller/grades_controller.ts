@@ -46,7 +46,8 @@ export interface GradesArguments {
 }
 
 function entriesOf(args: unknown): [string, unknown][] {
-  if (args instanceof Map) return [...(args as Map<unknown, unknown>)].map(([k, value]) => [String(k), value]);
+  if (args instanceof Map)
+    return [...(args as Map<unknown, unknown>)].map(([k, value]) => [String(k), value]);
   if (typeof args === 'object' && args !== null && !Array.isArray(args)) return Object.entries(args);
   return [];
 }
@@ -128,8 +129,14 @@ export class GradesController extends Controller {
 
   /** Grades of a home section; the section's type and the user identifier go with the request. */
   getRelatedData(): Promise<boolean> {
-    const path = Endpoints.gradesRelatedData(memberOf(this.element, 'id'), memberOf(this.element, 'type'), userUuid());
-    return load(path, (answer) => this.grades.replace([...readData(GradeItemSchema, answer)]), { busy: this.setBusy });
+    const path = Endpoints.gradesRelatedData(
+      memberOf(this.element, 'id'),
+      memberOf(this.element, 'type'),
+      userUuid(),
+    );
+    return load(path, (answer) => this.grades.replace([...readData(GradeItemSchema, answer)]), {
+      busy: this.setBusy,
+    });
   }
 
   getCourses(): Promise<boolean> {
@@ -137,14 +144,26 @@ export class GradesController extends Controller {
   }
 
   getYears(): Promise<boolean> {
-    return this.append(Endpoints.gradeCourseYears(memberOf(this.element, 'id')), CourseYearsModelSchema, this.courseYears);
+    return this.append(
+      Endpoints.gradeCourseYears(memberOf(this.element, 'id')),
+      CourseYearsModelSchema,
+      this.courseYears,
+    );
   }
 
   getRequiredDocuments(): Promise<boolean> {
-    return this.append(Endpoints.requiredDocuments(memberOf(this.element, 'id')), RequiredDataSchema, this.requiredDocuments);
+    return this.append(
+      Endpoints.requiredDocuments(memberOf(this.element, 'id')),
+      RequiredDataSchema,
+      this.requiredDocuments,
+    );
   }
 
-  private append<T>(path: string, schema: v.GenericSchema<unknown, T>, list: IObservableArray<T>): Promise<boolean> {
+  private append<T>(
+    path: string,
+    schema: v.GenericSchema<unknown, T>,
+    list: IObservableArray<T>,
+  ): Promise<boolean> {
     return load(path, (answer) => list.push(...readData(schema, answer)), { busy: this.setBusy });
   }
 }

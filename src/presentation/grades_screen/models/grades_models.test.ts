@@ -14,7 +14,9 @@ const withPicture = [
 
 describe('grades records: reading', () => {
   it('reads a grade with every member', () => {
-    const grade = GradeItem.fromJson(gradeItemJson({ id: 3, main_image: 'uploads/g.png', locked_by: { by: 2 } }));
+    const grade = GradeItem.fromJson(
+      gradeItemJson({ id: 3, main_image: 'uploads/g.png', locked_by: { by: 2 } }),
+    );
     expect(grade).toMatchObject({
       id: 3,
       gradeName: 'الصف التاسع',
@@ -32,24 +34,30 @@ describe('grades records: reading', () => {
     expect(grade.updatedAt?.toIso()).toBe('2024-03-06T08:00:00.000');
   });
 
-  it.each(withPicture)('%s: "main_image" is prefixed when it holds a value, absent when null or missing', (_n, read) => {
-    expect(read({ main_image: 'uploads/g.png' })).toHaveProperty('mainImage', `${baseUrl}uploads/g.png`);
-    expect(read({ main_image: 12 })).toHaveProperty('mainImage', `${baseUrl}12`);
-    expect(read({ main_image: null })).toHaveProperty('mainImage', undefined);
-    expect(read({ main_image: undefined })).toHaveProperty('mainImage', undefined);
-  });
+  it.each(withPicture)(
+    '%s: "main_image" is prefixed when it holds a value, absent when null or missing',
+    (_n, read) => {
+      expect(read({ main_image: 'uploads/g.png' })).toHaveProperty('mainImage', `${baseUrl}uploads/g.png`);
+      expect(read({ main_image: 12 })).toHaveProperty('mainImage', `${baseUrl}12`);
+      expect(read({ main_image: null })).toHaveProperty('mainImage', undefined);
+      expect(read({ main_image: undefined })).toHaveProperty('mainImage', undefined);
+    },
+  );
 
   it.each([
     ['CourseYearsModel', (o: Record<string, unknown>) => CourseYearsModel.fromJson(courseYearJson(o))],
     ['RequiredData', (o: Record<string, unknown>) => RequiredData.fromJson(requiredDocumentJson(o))],
-  ] as const)('%s: missing or null "attachments" give an empty list; present ones are read in order', (_n, read) => {
-    expect(read({ attachments: undefined }).attachments).toEqual([]);
-    expect(read({ attachments: null }).attachments).toEqual([]);
-    const two = read({
-      attachments: [attachmentJson({ file_path: 'a.pdf' }), attachmentJson({ file_path: 'b.pdf' })],
-    });
-    expect(two.attachments.map((a) => a.filePath)).toEqual([`${baseUrl}a.pdf`, `${baseUrl}b.pdf`]);
-  });
+  ] as const)(
+    '%s: missing or null "attachments" give an empty list; present ones are read in order',
+    (_n, read) => {
+      expect(read({ attachments: undefined }).attachments).toEqual([]);
+      expect(read({ attachments: null }).attachments).toEqual([]);
+      const two = read({
+        attachments: [attachmentJson({ file_path: 'a.pdf' }), attachmentJson({ file_path: 'b.pdf' })],
+      });
+      expect(two.attachments.map((a) => a.filePath)).toEqual([`${baseUrl}a.pdf`, `${baseUrl}b.pdf`]);
+    },
+  );
 
   it('keeps an "order_number" of any type for a course', () => {
     expect(CourseData.fromJson(courseJson({ order_number: '2' })).orderNumber).toBe('2');
@@ -66,11 +74,18 @@ describe('grades records: reading', () => {
     ['CourseData', () => CourseData.fromJson(courseJson({ updated_at: 20240305 }))],
     ['CourseYearsModel', () => CourseYearsModel.fromJson(courseYearJson({ year: '2023' }))],
     ['CourseYearsModel', () => CourseYearsModel.fromJson(courseYearJson({ round: true }))],
-    ['CourseYearsModel', () => CourseYearsModel.fromJson(courseYearJson({ attachments: [{ file_size: 3 }] }))],
+    [
+      'CourseYearsModel',
+      () => CourseYearsModel.fromJson(courseYearJson({ attachments: [{ file_size: 3 }] })),
+    ],
     ['CourseYearsModel', () => CourseYearsModel.fromJson(courseYearJson({ attachments: {} }))],
     ['RequiredData', () => RequiredData.fromJson(requiredDocumentJson({ updated_by: 4 }))],
     ['RequiredData', () => RequiredData.fromJson(requiredDocumentJson({ content: [] }))],
-    ['RequiredData', () => RequiredData.fromJson(requiredDocumentJson({ attachments: [attachmentJson({ created_at: 'x' })] }))],
+    [
+      'RequiredData',
+      () =>
+        RequiredData.fromJson(requiredDocumentJson({ attachments: [attachmentJson({ created_at: 'x' })] })),
+    ],
     ['GradeItem', () => GradeItem.fromJson([])],
     ['RequiredData', () => RequiredData.fromJson(null)],
   ])('%s: a bad value fails the record', (_name, read) => {
@@ -100,17 +115,41 @@ describe('grades records: writing', () => {
   it('GradeItem writes its keys in order, without the picture', () => {
     const json = GradeItem.fromJson(gradeItemJson({ id: 3, main_image: 'uploads/g.png' })).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'grade_name', 'section_id', 'display', 'order_number', 'language', 'locked_by', 'created_by',
-      'updated_by', 'center_num', 'created_at', 'updated_at',
+      'id',
+      'grade_name',
+      'section_id',
+      'display',
+      'order_number',
+      'language',
+      'locked_by',
+      'created_by',
+      'updated_by',
+      'center_num',
+      'created_at',
+      'updated_at',
     ]);
-    expect(json).toMatchObject({ id: 3, created_at: '2024-03-05T10:22:00.000Z', updated_at: '2024-03-06T08:00:00.000' });
+    expect(json).toMatchObject({
+      id: 3,
+      created_at: '2024-03-05T10:22:00.000Z',
+      updated_at: '2024-03-06T08:00:00.000',
+    });
   });
 
   it('CourseData writes its keys in order, the picture with its prefix', () => {
     const json = CourseData.fromJson(courseJson({ main_image: 'uploads/c.png', updated_at: null })).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'grade_id', 'course_name', 'order_number', 'locked_by', 'created_by', 'updated_by', 'center_num',
-      'created_at', 'updated_at', 'main_image', 'attachment_counter',
+      'id',
+      'grade_id',
+      'course_name',
+      'order_number',
+      'locked_by',
+      'created_by',
+      'updated_by',
+      'center_num',
+      'created_at',
+      'updated_at',
+      'main_image',
+      'attachment_counter',
     ]);
     expect(json).toMatchObject({ main_image: `${baseUrl}uploads/c.png`, updated_at: null });
   });
@@ -120,8 +159,19 @@ describe('grades records: writing', () => {
       courseYearJson({ attachments: [attachmentJson({ file_path: 'p.pdf' })] }),
     ).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'course_id', 'year', 'round', 'locked_by', 'created_by', 'updated_by', 'center_num', 'main_image',
-      'created_at', 'updated_at', 'attachment_counter', 'attachments',
+      'id',
+      'course_id',
+      'year',
+      'round',
+      'locked_by',
+      'created_by',
+      'updated_by',
+      'center_num',
+      'main_image',
+      'created_at',
+      'updated_at',
+      'attachment_counter',
+      'attachments',
     ]);
     expect(json['attachments']).toEqual([
       {

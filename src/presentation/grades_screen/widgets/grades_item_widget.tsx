@@ -47,7 +47,10 @@ export function onTapGradesTile({ grade, course, document, year }: GradesTile): 
         return;
       }
       // No "withTimer": a past paper opens with the practice stopwatch.
-      void Nav.toNamed(Routes.examScreen, { parameters: { tag: 'year' }, arguments: { title: year.examTitle, attachment: paper } });
+      void Nav.toNamed(Routes.examScreen, {
+        parameters: { tag: 'year' },
+        arguments: { title: year.examTitle, attachment: paper },
+      });
     } catch {
       showNoFile();
     }
@@ -66,7 +69,8 @@ export function onTapGradesTile({ grade, course, document, year }: GradesTile): 
 
 /** The tile's picture: the grade's, else the exam year's, else the default frame. */
 export function tilePicture({ grade, year, course }: GradesTile): string {
-  if (course) return isMissingImage(course.mainImage) ? ImageConstant.imgFrame137 : (course.mainImage as string);
+  if (course)
+    return isMissingImage(course.mainImage) ? ImageConstant.imgFrame137 : (course.mainImage as string);
   if (grade && !isMissingImage(grade.mainImage)) return grade.mainImage as string;
   if (year && !isMissingImage(year.mainImage)) return year.mainImage as string;
   return ImageConstant.imgFrame137;
@@ -116,7 +120,9 @@ function CourseTile({ course, box }: { course: CourseData; box: TileBox }): Reac
           backgroundImage: `linear-gradient(${DARK}, ${DARK}), linear-gradient(to bottom right, #003366, #d20000)`,
         }}
       >
-        <span style={{ ...largeTitle(), ...clampLines(2), textAlign: 'center' }}>{`${tr(course.courseName ?? '')}\n`}</span>
+        <span
+          style={{ ...largeTitle(), ...clampLines(2), textAlign: 'center' }}
+        >{`${tr(course.courseName ?? '')}\n`}</span>
       </div>
     </>
   );
@@ -140,7 +146,10 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
     );
   }
   return (
-    <div className="grades-tile__picture" style={{ maxBlockSize: getVerticalSize(100), borderRadius: corner }}>
+    <div
+      className="grades-tile__picture"
+      style={{ maxBlockSize: getVerticalSize(100), borderRadius: corner }}
+    >
       <CustomImageView
         image={tilePicture(tile)}
         // A grid cell lower than the picture crops it to the cell, as the grid's cell extent decides.
