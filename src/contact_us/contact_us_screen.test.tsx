@@ -58,7 +58,7 @@ describe('ContactUsScreen', () => {
     expect(page.queryByRole('alert')).toBeNull();
     fireEvent.click(page.getByRole('button', { name: 'Send' }));
     await act(settle);
-    expect(page.getAllByRole('alert').map((a) => a.textContent)).toEqual([
+    expect(page.getAllByRole('alert').map((a: HTMLElement) => a.textContent)).toEqual([
       'Name is required ',
       'Invalid Email',
       'Invalid phone number',
