@@ -94,19 +94,17 @@ function largeTitle(): CSSProperties {
 const DARK = 'rgba(0, 0, 0, 0.5)';
 
 interface TileBox {
-  /** The tile's size in the grid, when the grid knows it; the pictures fill it. */
-  width?: number;
+  /** The tile's height in the grid, when the grid knows it; a lower cell crops the picture to it. */
   height?: number;
 }
 
-function CourseTile({ course, box }: { course: CourseData; box: TileBox }): ReactElement {
+function CourseTile({ course }: { course: CourseData }): ReactElement {
   const corner = BorderRadiusStyle.roundedBorder10;
   return (
     <>
       <CustomImageView
         image={tilePicture({ course })}
         height={getVerticalSize(80)}
-        width={box.width}
         fit="cover"
         radius={{ topLeft: corner, topRight: corner }}
         placeHolder={ImageConstant.imgFrame137}
@@ -152,9 +150,7 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
     >
       <CustomImageView
         image={tilePicture(tile)}
-        // A grid cell lower than the picture crops it to the cell, as the grid's cell extent decides.
         height={box.height === undefined ? getVerticalSize(100) : Math.min(getVerticalSize(100), box.height)}
-        width={box.width}
         fit="cover"
         radius={corner}
         placeHolder={ImageConstant.imgFrame137}
@@ -176,8 +172,8 @@ export interface GradesItemWidgetProps extends GradesTile, TileBox {
   onTap?: () => void;
 }
 
-export function GradesItemWidget({ onTap, width, height, ...tile }: GradesItemWidgetProps): ReactElement {
-  const box: TileBox = { width, height };
+export function GradesItemWidget({ onTap, height, ...tile }: GradesItemWidgetProps): ReactElement {
+  const box: TileBox = { height };
   const kind = tile.grade ? 'grade' : tile.course ? 'course' : tile.year ? 'year' : 'document';
   return (
     <button
@@ -187,7 +183,7 @@ export function GradesItemWidget({ onTap, width, height, ...tile }: GradesItemWi
       style={{ borderRadius: BorderRadiusStyle.roundedBorder5 }}
       onClick={() => (onTap ? onTap() : onTapGradesTile(tile))}
     >
-      {tile.course ? <CourseTile course={tile.course} box={box} /> : <PictureTile tile={tile} box={box} />}
+      {tile.course ? <CourseTile course={tile.course} /> : <PictureTile tile={tile} box={box} />}
     </button>
   );
 }
