@@ -1,6 +1,134 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { useController } from '../../core/framework/hooks';
+import { Nav } from '../../core/framework/navigator';
+import { getHorizontalSize } from '../../core/utils/custom_sizer';
+import { tr } from '../../localization/app_localization';
+import { CustomButton } from '../../widgets/custom_button';
+import { loadIonSelect } from '../../widgets/ionic';
+import { Dawratontroller } from './controller/dawrat_controller';
+import { ArchiveSelector, type SelectorEntry } from './widgets/archive_selector';
+import { InnerScreenHeader } from './widgets/inner_screen_header';
+import { ZipFileWidget } from './widgets/zip_file_widget';
+import { textForm } from '../../core/models/schema';
+import { ARCHIVE_EXTENSION } from './file_downloader';
+import './dawrat_screen.css';
 
-// Replaced by the issue that builds this screen.
-export function DawratScreen() {
-  return <PlaceholderScreen title="الدورات السابقة" />;
+export const YEAR_HINT = 'العام الدراسي';
+export const LEVEL_HINT = 'المستوى';
+export const MAJOR_HINT = 'الإختصاص';
+export const ROUND_HINT = 'المرحلة';
+export const SEARCH_TEXT = 'إبحث';
+
+/** Whether the drop-down control has been loaded; it comes in its own chunk. */
+function useSelectReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    loadIonSelect().then(
+      () => live && setReady(true),
+      (error: unknown) => console.debug(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
 }
+
+const Selectors = observer(function Selectors({ c, ready }: { c: Dawratontroller; ready: boolean }): ReactElement {
+  const years: SelectorEntry[] = c.years.map((r) => ({ label: textForm(r.year), value: textForm(r.year) }));
+  const levels: SelectorEntry[] = c.levels.map((l) => ({ label: textForm(l.level), value: textForm(l.level) }));
+  const majors: SelectorEntry[] = c.majors.map((m) => ({
+    label: textForm(m.major).trim(),
+    value: textForm(m.major),
+    className: 'archive-select__major',
+  }));
+  const rounds: SelectorEntry[] = c.rounds.map((r) => ({ label: r.sessionName, value: textForm(r.round) }));
+  return (
+    <>
+      <ArchiveSelector
+        testId="year-select"
+        hint={tr(YEAR_HINT)}
+        entries={years}
+        value={c.selectedYear}
+        disabled={years.length === 0}
+        busy={years.length === 0}
+        onPick={(value) => c.pickYear(value)}
+        ready={ready}
+      />
+      <ArchiveSelector
+        testId="level-select"
+        hint={tr(LEVEL_HINT)}
+        entries={levels}
+        value={c.selectedLevel}
+        disabled={levels.length === 0}
+        busy={levels.length === 0 && c.selectedYearId !== ''}
+        onPick={(value) => c.pickLevel(value)}
+        ready={ready}
+      />
+      <ArchiveSelector
+        testId="major-select"
+        hint={tr(MAJOR_HINT)}
+        entries={majors}
+        value={c.selectedMajor}
+        disabled={majors.length === 0}
+        busy={majors.length === 0 && c.selectedLevelId !== ''}
+        onPick={(value) => c.pickMajor(value)}
+        ready={ready}
+      />
+      <ArchiveSelector
+        testId="round-select"
+        hint={tr(ROUND_HINT)}
+        entries={rounds}
+        value={c.selectedRound}
+        disabled={c.selectedMajor === ''}
+        busy={null}
+        onPick={(value) => c.pickRound(value)}
+        ready={ready}
+      />
+    </>
+  );
+});
+
+const FoundFile = observer(function FoundFile({ c }: { c: Dawratontroller }): ReactElement | null {
+  if (!c.hasFile) return null;
+  return (
+    <ZipFileWidget
+      name={c.selectedMajor + ARCHIVE_EXTENSION}
+      url={c.file.path}
+      localPath={c.filePath}
+      downloader={c.downloader}
+    />
+  );
+});
+
+const SearchButton = observer(function SearchButton({ c }: { c: Dawratontroller }): ReactElement {
+  return (
+    <CustomButton
+      text={tr(SEARCH_TEXT)}
+      backgroundColor={0xff003366}
+      isLoading={c.isFileLoading}
+      width={getHorizontalSize(160)}
+      onTap={() => void c.search()}
+    />
+  );
+});
+
+/** The sessions archive: year, level, major and session, the search, and the file it finds. */
+export const DawratScreen = observer(function DawratScreen(): ReactElement {
+  const c = useController(Dawratontroller);
+  const ready = useSelectReady();
+  return (
+    <div className="dawrat-screen" data-testid="dawrat-screen">
+      <InnerScreenHeader title={tr(c.title)} onBack={() => Nav.back()} />
+      <div className="dawrat-screen__body">
+        <div className="dawrat-screen__column" style={{ paddingInline: getHorizontalSize(16) }}>
+          <Selectors c={c} ready={ready} />
+          <SearchButton c={c} />
+          <FoundFile c={c} />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -3,7 +3,7 @@ import { Get } from '../../../core/framework/registry';
 import { Dawratontroller } from '../controller/dawrat_controller';
 
 export const DawratBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(Dawratontroller, () => new Dawratontroller());
+  dependencies(entry) {
+    Get.lazyPut(Dawratontroller, () => new Dawratontroller(entry.arguments));
   },
 };

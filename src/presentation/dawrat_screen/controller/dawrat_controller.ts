@@ -1,4 +1,288 @@
+import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
+import { load, type Answer } from '../../../core/framework/load';
+import { API } from '../../../core/network/apis';
+import { Get } from '../../../core/framework/registry';
+import { isJsonObject, parseList, parseRecord, textForm } from '../../../core/models/schema';
+import { Endpoints } from '../../../core/network/endpoints';
+import { platform } from '../../../core/platform/platform';
+import { showToast, Ui } from '../../../core/ui';
+import { tr } from '../../../localization/app_localization';
+import {
+  ALERT_TITLE,
+  archivePath,
+  downloadDirectoryOf,
+  FileDownloader,
+  requestStoragePermission,
+} from '../file_downloader';
+import {
+  Data,
+  DataSchema,
+  LevelElement,
+  LevelElementSchema,
+  MajorElement,
+  MajorElementSchema,
+  Round,
+  RoundSchema,
+} from '../models/dawrat_models';
 
-// Built out by the issue that owns this screen.
-export class Dawratontroller extends Controller {}
+export const NO_FILE_MESSAGE = 'لا يوجد ملف';
+export const FILL_CHOICES_FIRST = 'إملأ الخيارات أولا';
+
+function entriesOf(args: unknown): [string, unknown][] {
+  if (args instanceof Map) return [...(args as Map<unknown, unknown>)].map(([k, value]) => [String(k), value]);
+  if (isJsonObject(args)) return Object.entries(args);
+  return [];
+}
+
+/** The "id" member of the section handed over as "element", whatever shape it came in. */
+function idOf(element: unknown): unknown {
+  if (element instanceof Map) return (element as Map<unknown, unknown>).get('id');
+  return isJsonObject(element) ? element['id'] : undefined;
+}
+
+/** What an answer said: true or false, or nothing readable (no answer, or "success" not a flag). */
+type Outcome = { success: true; answer: Answer } | { success: false } | null;
+
+// The search tells a "success" of false (no file: the reader is told) from an answer it cannot read
+// (nothing is shown), which the shared load pattern does not.
+async function request(path: string): Promise<Outcome> {
+  const first = (await API.instance().getRequest(path))[0];
+  if (!isJsonObject(first) || typeof first['success'] !== 'boolean') return null;
+  return first['success'] ? { success: true, answer: first } : { success: false };
+}
+
+function debugLog(...parts: unknown[]): void {
+  console.debug(...parts);
+}
+
+/** Runs the reading of a response's records; a record that does not read leaves a debug line. */
+function logFailure(read: () => void): void {
+  try {
+    read();
+  } catch (error) {
+    debugLog(error);
+  }
+}
+
+/**
+ * The sessions archive: the years, sessions, levels and majors offered, the reader's choices, the file the
+ * last search found and the state of its download.
+ */
+export class Dawratontroller extends Controller {
+  readonly arguments = observable.map<string, unknown>(undefined, { deep: false });
+  readonly years: IObservableArray<Round> = observable.array([], { deep: false });
+  readonly rounds: IObservableArray<Round> = observable.array([], { deep: false });
+  readonly levels: IObservableArray<LevelElement> = observable.array([], { deep: false });
+  readonly majors: IObservableArray<MajorElement> = observable.array([], { deep: false });
+  selectedYear = '';
+  selectedYearId = '';
+  selectedLevel = '';
+  selectedLevelId = '';
+  selectedMajor = '';
+  selectedMajorId = '';
+  selectedRound = '';
+  selectedRoundId = '';
+  isFileLoading = false;
+  hasFile = false;
+  file: Data = new Data();
+  filePath = '';
+  isDownloading = false;
+  progress = 0;
+  progressUnknown = false;
+  downloadToken = 0;
+  fileVersion = 0;
+  readonly downloader: FileDownloader;
+
+  // A newer pick of the same selector makes the answer to an older one stale.
+  private levelsRequest = 0;
+  private majorsRequest = 0;
+
+  constructor(private readonly routeArguments: unknown = undefined) {
+    super();
+    this.downloader = new FileDownloader(() => Get.find(Dawratontroller));
+    makeObservable<Dawratontroller>(this, {
+      selectedYear: observable,
+      selectedYearId: observable,
+      selectedLevel: observable,
+      selectedLevelId: observable,
+      selectedMajor: observable,
+      selectedMajorId: observable,
+      selectedRound: observable,
+      selectedRoundId: observable,
+      isFileLoading: observable,
+      hasFile: observable,
+      file: observable.ref,
+      filePath: observable,
+      isDownloading: observable,
+      progress: observable,
+      progressUnknown: observable,
+      downloadToken: observable,
+      fileVersion: observable,
+      pickYear: action,
+      pickLevel: action,
+      pickMajor: action,
+      pickRound: action,
+    });
+  }
+
+  override onInit(): void {
+    this.arguments.replace(entriesOf(this.routeArguments));
+    void this.getDawratYears();
+    super.onInit();
+  }
+
+  /** The route argument "title" as text ("" when absent). */
+  get title(): string {
+    const title = this.arguments.get('title');
+    return title === undefined || title === null ? '' : textForm(title);
+  }
+
+  async getDawratYears(): Promise<boolean> {
+    return load(Endpoints.dawratYears(textForm(idOf(this.arguments.get('element')))), (answer) => {
+      this.selectedYear = '';
+      this.selectedRound = '';
+      this.years.clear();
+      this.rounds.clear();
+      logFailure(() => {
+        this.years.replace(parseList(RoundSchema, answer['years']));
+        this.rounds.replace(parseList(RoundSchema, answer['rounds']));
+      });
+    });
+  }
+
+  async getLevels(): Promise<boolean> {
+    const ticket = ++this.levelsRequest;
+    runInAction(() => {
+      this.selectedLevel = '';
+      this.levels.clear();
+    });
+    return load(Endpoints.levels(this.selectedYearId), (answer) => {
+      if (ticket !== this.levelsRequest) return;
+      logFailure(() => this.levels.replace(parseList(LevelElementSchema, answer['data'])));
+    });
+  }
+
+  async getMajor(): Promise<boolean> {
+    const ticket = ++this.majorsRequest;
+    runInAction(() => {
+      this.selectedMajor = '';
+      this.majors.clear();
+    });
+    return load(Endpoints.majors(this.selectedYearId, this.selectedLevelId), (answer) => {
+      if (ticket !== this.majorsRequest) return;
+      logFailure(() => this.majors.replace(parseList(MajorElementSchema, answer['data'])));
+    });
+  }
+
+  async getFile(): Promise<boolean> {
+    runInAction(() => {
+      this.isFileLoading = true;
+      this.hasFile = false;
+    });
+    let outcome: Outcome = null;
+    try {
+      outcome = await request(
+        Endpoints.record(this.selectedYearId, this.selectedLevelId, this.selectedMajorId, this.selectedRoundId),
+      );
+    } finally {
+      runInAction(() => (this.isFileLoading = false));
+    }
+    if (outcome === null) return false;
+    if (!outcome.success) {
+      Ui.errorSnackBar(tr(ALERT_TITLE), tr(NO_FILE_MESSAGE));
+      return false;
+    }
+    try {
+      const file = parseRecord(DataSchema, outcome.answer['data']);
+      runInAction(() => {
+        this.file = file;
+        this.hasFile = true;
+      });
+    } catch (error) {
+      debugLog(error);
+    }
+    return true;
+  }
+
+  /** The download directory; the app's documents directory when the shared one cannot be had. */
+  async getDownloadPath(): Promise<string> {
+    await this._requestPermission();
+    const files = platform().files;
+    let storage: string | null;
+    try {
+      storage = await files.externalStorageDirectory();
+    } catch (error) {
+      debugLog('Could not get the download directory: ', error);
+      return files.documentsDirectory();
+    }
+    if (storage === null) throw new Error('no external storage directory');
+    try {
+      const path = downloadDirectoryOf(storage);
+      if (!(await files.exists(path))) await files.createDirectory(path);
+      return path;
+    } catch (error) {
+      debugLog('Could not get the download directory: ', error);
+      return files.documentsDirectory();
+    }
+  }
+
+  _requestPermission(): Promise<boolean> {
+    return requestStoragePermission();
+  }
+
+  pickYear(value: string): void {
+    const record = this.years.find((r) => textForm(r.year) === value);
+    if (!record) return;
+    this.selectedYear = value;
+    this.selectedYearId = textForm(record.id);
+    void this.getLevels();
+  }
+
+  pickLevel(value: string): void {
+    const record = this.levels.find((l) => textForm(l.level) === value);
+    if (!record) return;
+    this.selectedLevel = value;
+    this.selectedLevelId = textForm(record.id);
+    void this.getMajor();
+  }
+
+  pickMajor(value: string): void {
+    const record = this.majors.find((m) => textForm(m.major) === value);
+    if (!record) return;
+    this.selectedMajor = value;
+    this.selectedMajorId = textForm(record.id);
+  }
+
+  pickRound(value: string): void {
+    const record = this.rounds.find((r) => textForm(r.round) === value);
+    if (!record) return;
+    this.selectedRound = value;
+    this.selectedRoundId = textForm(record.id);
+  }
+
+  /** The search button: the archive file for the four choices, and where it is or will be stored. */
+  async search(): Promise<void> {
+    if (this.selectedMajorId === '' || this.selectedRound === '') {
+      showToast(tr(FILL_CHOICES_FIRST), { background: 0xff003366, color: 0xffffffff });
+      return;
+    }
+    runInAction(() => {
+      this.isFileLoading = true;
+      this.progress = 0;
+      this.progressUnknown = false;
+      this.isDownloading = false;
+      // A transfer still running for an earlier search keeps going, but no longer drives this item.
+      this.downloadToken++;
+    });
+    await this.getFile();
+    const major = this.selectedMajor;
+    try {
+      const directory = await this.getDownloadPath();
+      runInAction(() => (this.filePath = archivePath(directory, major)));
+    } catch (error) {
+      debugLog('Could not get the download directory: ', error);
+      runInAction(() => (this.filePath = ''));
+    }
+  }
+}

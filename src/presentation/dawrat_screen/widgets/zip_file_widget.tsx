@@ -1,0 +1,107 @@
+// The archive file a search found: its name, and either the download's liquid-fill indicator or a button
+// that opens the file when it is on the device and downloads it otherwise.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Get } from '../../../core/framework/registry';
+import { platform } from '../../../core/platform/platform';
+import { Ui } from '../../../core/ui';
+import { getSize } from '../../../core/utils/custom_sizer';
+import { tr } from '../../../localization/app_localization';
+import { Dawratontroller } from '../controller/dawrat_controller';
+import {
+  ALERT_TITLE,
+  isDownloadAddress,
+  NO_DOWNLOAD_ADDRESS,
+  ZIP_MIME_TYPE,
+  type FileDownloader,
+} from '../file_downloader';
+import { LiquidProgress } from './liquid_progress';
+
+export const OPEN_TEXT = 'فتح';
+export const DOWNLOAD_TEXT = 'تنزيل';
+
+export interface ZipFileWidgetProps {
+  /** The name shown. */
+  name: string;
+  /** The download address; absent when the record had none. */
+  url: string | undefined;
+  /** Where the file is, or will be, on the device. */
+  localPath: string;
+  downloader: FileDownloader;
+}
+
+/** Whether the finished file is at `path`: a transfer still writing it does not count. */
+async function fileIsThere(path: string, downloader: FileDownloader): Promise<boolean> {
+  if (path === '' || downloader.isRunning(path)) return false;
+  try {
+    return await platform().files.exists(path);
+  } catch {
+    return false;
+  }
+}
+
+function ArchiveIcon({ size }: { size: number }): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="#2196f3" aria-hidden="true" focusable="false">
+      <path d="M20.54 5.23l-1.39-1.68C18.88 3.21 18.47 3 18 3H6c-.47 0-.88.21-1.16.55L3.46 5.23C3.17 5.57 3 6.02 3 6.5V19c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V6.5c0-.48-.17-.93-.46-1.27zM12 17.5 6.5 12H10v-2h4v2h3.5L12 17.5zM5.12 5l.81-1h12l.94 1H5.12z" />
+    </svg>
+  );
+}
+
+export const ZipFileWidget = observer(function ZipFileWidget({ name, url, localPath, downloader }: ZipFileWidgetProps): ReactElement {
+  const [controller] = useState(() => Get.find(Dawratontroller));
+  const { isDownloading, progress, progressUnknown, fileVersion } = controller;
+  const [present, setPresent] = useState<boolean | null>(null);
+
+  // Tested anew whenever the area is drawn again for a change that can move the file, and when the reader
+  // comes back to the app (the file may have been removed meanwhile).
+  useEffect(() => {
+    let live = true;
+    const check = (): void => {
+      void fileIsThere(localPath, downloader).then((there) => {
+        if (live) setPresent(there);
+      });
+    };
+    check();
+    document.addEventListener('visibilitychange', check);
+    return () => {
+      live = false;
+      document.removeEventListener('visibilitychange', check);
+    };
+  }, [localPath, downloader, isDownloading, fileVersion]);
+
+  const tap = async (): Promise<void> => {
+    if (await fileIsThere(localPath, downloader)) {
+      void platform().fileOpener.open(localPath, ZIP_MIME_TYPE);
+      return;
+    }
+    if (!isDownloadAddress(url)) {
+      Ui.errorSnackBar(tr(ALERT_TITLE), tr(NO_DOWNLOAD_ADDRESS));
+      return;
+    }
+    void downloader.downloadFile(url);
+  };
+
+  let action: ReactElement;
+  if (isDownloading) {
+    action = <LiquidProgress value={progressUnknown ? null : progress} size={getSize(40)} />;
+  } else if (present === null) {
+    action = <span className="zip-file__button is-pending" aria-hidden="true" />;
+  } else {
+    action = (
+      <button type="button" className="zip-file__button" data-testid="zip-file-button" onClick={() => void tap()}>
+        {tr(present ? OPEN_TEXT : DOWNLOAD_TEXT)}
+      </button>
+    );
+  }
+
+  return (
+    <div className="zip-file" data-testid="zip-file">
+      <ArchiveIcon size={getSize(30)} />
+      <span className="zip-file__name" data-testid="zip-file-name">
+        {name}
+      </span>
+      <div className="zip-file__action">{action}</div>
+    </div>
+  );
+});
