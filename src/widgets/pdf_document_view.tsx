@@ -15,6 +15,28 @@ import './viewers.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+// The 14 standard PDF fonts are not embedded in many papers; pdf.js draws them from these files, which
+// the build publishes beside the app and which are fetched only when a document needs one.
+const standardFontUrls: Record<string, string> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>('../../node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    }),
+  ).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
+);
+
+class StandardFontFiles {
+  async fetch({ filename }: { filename: string }): Promise<Uint8Array> {
+    const url = standardFontUrls[filename];
+    if (!url) throw new Error(`Unknown standard font: ${filename}`);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`Unable to load font data: ${filename}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
 export interface PdfDocumentProps {
   /** Address of the PDF file. */
   url: string;
@@ -85,7 +107,14 @@ export function PdfDocument({
     subscription.bytes
       .then(async (data) => {
         if (!live) return;
-        const task = getDocument({ data, isEvalSupported: false });
+        const task = getDocument({
+          data,
+          isEvalSupported: false,
+          // Our own copies of the standard fonts, not whatever the device has under those names.
+          useSystemFonts: false,
+          StandardFontDataFactory: StandardFontFiles,
+          useWorkerFetch: false,
+        });
         destroy = () => void task.destroy();
         const doc = await task.promise;
         const first = await doc.getPage(1);
@@ -251,7 +280,8 @@ function PdfPage({ doc, pageNumber, width, aspect, scroller, onFailure }: PdfPag
       data-page={pageNumber}
       style={{ blockSize: width > 0 ? Math.round(width * ratio) : undefined, aspectRatio: width > 0 ? undefined : `1 / ${ratio}` }}
     >
-      <canvas ref={canvas} className="pdf-page__canvas" aria-label={`page ${pageNumber}`} />
+      {/* Canvas text takes the element's direction; pdf.js places every glyph for left-to-right. */}
+      <canvas ref={canvas} className="pdf-page__canvas" dir="ltr" aria-label={`page ${pageNumber}`} />
     </div>
   );
 }

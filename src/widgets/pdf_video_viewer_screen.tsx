@@ -107,7 +107,7 @@ export function AttachmentHeader({ title, onBack }: AttachmentHeaderProps): Reac
       <button type="button" className="attachment-header__back" aria-label={tr('رجوع')} onClick={onBack}>
         <BackArrow size={30} color={brandNavy} />
       </button>
-      <h1 className="attachment-header__title" style={{ color: toCss(brandNavy), fontSize: 15, fontWeight: 700, margin: 0 }}>
+      <h1 className="attachment-header__title" style={{ color: toCss(brandNavy), fontSize: 15, fontWeight: 700 }}>
         {title}
       </h1>
       <span className="attachment-header__logo">

@@ -64,7 +64,8 @@ export function CenteredProgress(props: ProgressRingProps): ReactElement {
 /** An error text centred in the space it is given. */
 export function CenteredError({ message, color = 0xff030304 }: { message: string; color?: number }): ReactElement {
   return (
-    <div className="viewer-center viewer-error" role="alert" style={{ color: toCss(color) }}>
+    // The text comes from a library or a server, often in English: let it take its own direction.
+    <div className="viewer-center viewer-error" role="alert" dir="auto" style={{ color: toCss(color) }}>
       {message}
     </div>
   );
