@@ -18,6 +18,8 @@ export const DOT_MOVE_MS = 300;
 
 /** A page `distance` pages away from the centre is drawn at this scale. */
 export function slideScale(distance: number): number {
+  // Before the carousel has measured its pages their distance is not a number yet.
+  if (!Number.isFinite(distance)) return 1;
   return Curves.easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
 }
 

@@ -26,7 +26,7 @@ export const HomeNewsFeed = observer(function HomeNewsFeed({
 }): ReactElement {
   return (
     <section className="home-news-feed" data-testid="home-news">
-      <h2 style={{ ...headingStyle, margin: 0, paddingBlock: 8 }}>{tr('lbl8')}</h2>
+      <h2 style={{ ...headingStyle, margin: 0, paddingBlock: 8, paddingInline: '3%' }}>{tr('lbl8')}</h2>
       {controller.homeNews.map((news, i) => (
         <div
           key={news.id ?? `i${i}`}
@@ -35,7 +35,8 @@ export const HomeNewsFeed = observer(function HomeNewsFeed({
           className="home-news-feed__item"
           data-hero-tag={homeHeroTag(news)}
           data-testid="home-news-item"
-          style={{ marginBlockStart: i === 0 ? 0 : v(8) }}
+          // A banner spans the whole screen width; cards keep the page margins.
+          style={{ marginBlockStart: i === 0 ? 0 : v(8), paddingInline: news.isBanner ? 0 : '3%' }}
           onClick={() => openNewsItem(news, HOME_FROM_KEY)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') {

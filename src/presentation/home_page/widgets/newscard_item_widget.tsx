@@ -97,8 +97,9 @@ export function NewscardItemWidget({ news }: { news: News }): ReactElement {
           <HtmlWidget html={news.title ?? ''} />
         </div>
         <div style={{ display: 'flex', gap: 8, ...dateStyle }}>
-          <span>{Ui.formatTime(date)}</span>
-          {date ? <span>{Ui.formatDate(date)}</span> : null}
+          {/* English texts: kept left to right inside the right-to-left row. */}
+          <bdi dir="ltr">{Ui.formatTime(date)}</bdi>
+          {date ? <bdi dir="ltr">{Ui.formatDate(date)}</bdi> : null}
         </div>
       </div>
     </div>

@@ -33,7 +33,9 @@ function Picture({ image, radius }: { image: string; radius: number }): ReactEle
   );
 }
 
-const frame: CSSProperties = { position: 'relative', inlineSize: h(390), maxInlineSize: '100%', blockSize: v(180), overflow: 'hidden' };
+function frame(): CSSProperties {
+  return { position: 'relative', inlineSize: h(390), maxInlineSize: '100%', blockSize: v(180), overflow: 'hidden' };
+}
 
 export interface SliderItemProps {
   mainSlider?: MainSlider;
@@ -56,7 +58,7 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
     }
     const caption = mainSlider.sliderName ?? '';
     return (
-      <div data-testid="slider-item" style={{ ...frame, borderRadius: 10 }}>
+      <div data-testid="slider-item" style={{ ...frame(), borderRadius: 10 }}>
         <Picture image={mainSlider.mainImage} radius={10} />
         {caption !== '' ? (
           <div
@@ -88,7 +90,7 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
   if (news) {
     const title = news.title ?? '';
     return (
-      <div data-testid="slider-item" style={{ ...frame, borderRadius: 5 }}>
+      <div data-testid="slider-item" style={{ ...frame(), borderRadius: 5 }}>
         <Picture image={news.mainImage} radius={5} />
         <div
           data-testid="slider-caption"
