@@ -34,6 +34,7 @@ function NotificationCard({
       className="inbox-card"
       data-testid="notification-card"
       data-kind={notification.news ? 'article' : 'live'}
+      data-live-id={notification.news ? undefined : (notification.liveNews?.id ?? '')}
       onClick={() => onOpen(notification)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {

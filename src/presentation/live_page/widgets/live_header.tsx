@@ -26,7 +26,7 @@ export function LiveHeader({ title, leading, onLeadingTap }: LiveHeaderProps): R
     <div className="live-header" data-testid="page-header">
       <CustomAppBar
         styleType={Style.bgShadow}
-        leadingWidth={h(56)}
+        leadingWidth={Math.max(h(56), logo + 6)}
         leading={
           <button
             type="button"
