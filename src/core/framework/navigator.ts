@@ -54,6 +54,7 @@ export class Navigator {
       remove: action,
       back: action,
       offAllNamed: action,
+      backTo: action,
       reset: action,
     });
   }
@@ -111,6 +112,18 @@ export class Navigator {
     this.stack.splice(0, this.stack.length);
     for (const entry of old) this.release(entry, undefined);
     return this.push(spec, options.parameters ?? {}, options.arguments, false);
+  }
+
+  /**
+   * Pops every page above the topmost entry of the named route, as going back step by step would; false,
+   * with the stack untouched, when that route is not on the stack.
+   */
+  backTo(name: string): boolean {
+    let index = this.stack.length - 1;
+    while (index >= 0 && this.stack[index]?.name !== name) index--;
+    if (index < 0) return false;
+    for (const entry of this.stack.slice(index + 1).reverse()) this.remove(entry, undefined);
+    return true;
   }
 
   /** The system back action: the top page may answer it, otherwise the top page is popped. */
