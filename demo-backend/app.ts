@@ -43,6 +43,8 @@ export function buildApp(options: AppOptions): DemoApp {
     logger: options.logger ?? false,
     // Requests held open by a "hang" fault and event streams must not keep close() waiting.
     forceCloseConnections: true,
+    // Contact messages travel in the query: a long one in Arabic, percent-encoded, outgrows Node's 16 KB.
+    http: { maxHeaderSize: 256 * 1024 },
   });
   const media = new MediaCatalog(options.generatedDir ?? GENERATED_DIR);
   const state = new DemoState();

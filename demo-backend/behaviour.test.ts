@@ -101,6 +101,15 @@ describe('contact messages', () => {
     expect((await backend.dev('contacts')).body).toEqual({ contacts: messages });
   });
 
+  it('records a long message, and refuses one longer than 5000 characters', async () => {
+    const long = 'رسالة طويلة جداً & = # + '.repeat(200).slice(0, 5000);
+    const send = (message: string): Promise<unknown> =>
+      backend.api(`main/create-contact?full_name=ab&email=cd&phone_number=12&message=${encodeURIComponent(message)}`).then((a) => a.body);
+    expect(await send(long)).toEqual({ success: true });
+    expect(await send(`${long}!`)).toEqual({ success: false });
+    expect(list((await backend.dev('contacts')).body, 'contacts').map((c) => text(c, 'message'))).toEqual([long]);
+  });
+
   it('refuses a message with a field missing or blank, and records nothing', async () => {
     for (const query of ['full_name=a&email=b&phone_number=c', 'full_name=a&email=&phone_number=c&message=d', 'full_name=%20&email=b&phone_number=c&message=d', '']) {
       expect((await backend.api(`main/create-contact?${query}`)).body, query).toEqual({ success: false });

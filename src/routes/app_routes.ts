@@ -17,6 +17,7 @@ import { GradesScreen } from '../presentation/grades_screen/grades_screen';
 import { HomePageContainerBinding } from '../presentation/home_page_container_screen/binding/home_page_container_binding';
 import { HomePageContainerScreen } from '../presentation/home_page_container_screen/home_page_container_screen';
 import { QuestionBindings } from '../presentation/interactive_questions/binding/question_bindings';
+import { QuestionController } from '../presentation/interactive_questions/controller/question_controller';
 import { QuestionScreen } from '../presentation/interactive_questions/question_screen';
 import { LiveBinding } from '../presentation/live_page/binding/live_binding';
 import { LivePage } from '../presentation/live_page/live_page';
@@ -31,6 +32,7 @@ import { NewsDetails } from '../news_details/news_details';
 import { NotificationsBinding } from '../notification_screen/binding/notifications_binding';
 import { NotificationScreen } from '../notification_screen/notification_screen';
 import { VotingBindings } from '../voting_screen/binding/voting_bindings';
+import { VotingController } from '../voting_screen/controller/voting_controller';
 import { VotingScreen } from '../voting_screen/voting_screen';
 
 export const Routes = {
@@ -93,9 +95,17 @@ export const AppRoutes = {
         binding: bind(NotificationsBinding),
         transition: 'cupertino',
       },
-      { name: Routes.votingScreen, page: el(VotingScreen), binding: bind(VotingBindings) },
+      {
+        name: Routes.votingScreen,
+        page: () => createElement(VotingScreen, { controller: Get.find(VotingController) }),
+        binding: bind(VotingBindings),
+      },
       { name: Routes.dawratScreen, page: el(DawratScreen), binding: bind(DawratBinding) },
-      { name: Routes.questionScreen, page: el(QuestionScreen), binding: bind(QuestionBindings) },
+      {
+        name: Routes.questionScreen,
+        page: () => createElement(QuestionScreen, { controller: Get.find(QuestionController) }),
+        binding: bind(QuestionBindings),
+      },
       {
         name: Routes.contactUs,
         page: () => createElement(ContactUsScreen, { sideMenu: Get.tryFind(SideMenuController) ?? undefined }),

@@ -10,6 +10,7 @@ import {
 } from '../presentation/home_page/models/home_models';
 import { Attachment, News, NewsCategories, NewsModel } from '../presentation/news_screen/models/news_model';
 import { Option, VotingModel } from '../voting_screen/models/voting_model';
+import { QuestionModel } from '../presentation/interactive_questions/models/question_model';
 
 export type Overrides = Readonly<Record<string, unknown>>;
 
@@ -206,4 +207,32 @@ export function examDateJson(overrides: Overrides = {}): JsonObject {
 
 export function examDate(overrides: Overrides = {}): ExamDate {
   return ExamDate.fromJson(examDateJson(overrides));
+}
+
+// Quiz questions (an answer option of a question is its own record, also named Option).
+
+export function questionOptionJson(overrides: Overrides = {}): JsonObject {
+  return build(
+    { option_id: freshId(), text: 'بيروت', correct_answer: 0, count: 4, percent: 40, user_answerd: false },
+    overrides,
+  );
+}
+
+export function questionJson(overrides: Overrides = {}): JsonObject {
+  return build(
+    {
+      id: String(freshId()),
+      question: 'ما عاصمة لبنان؟',
+      options: [
+        questionOptionJson({ text: 'بيروت', correct_answer: 1, count: 6, percent: 60 }),
+        questionOptionJson({ text: 'طرابلس', count: 3, percent: 30 }),
+        questionOptionJson({ text: 'صيدا', count: 1, percent: 10 }),
+      ],
+    },
+    overrides,
+  );
+}
+
+export function question(overrides: Overrides = {}): QuestionModel {
+  return QuestionModel.fromJson(questionJson(overrides));
 }

@@ -1,6 +1,54 @@
-import { PlaceholderScreen } from '../presentation/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement } from 'react';
+import { Nav } from '../core/framework/navigator';
+import { Get } from '../core/framework/registry';
+import { Ui } from '../core/ui';
+import { getTopPadding, width as screenWidth } from '../core/utils/custom_sizer';
+import { LiveHeader } from '../presentation/live_page/widgets/live_header';
+import { RefreshableScrollView } from '../presentation/live_page/widgets/refreshable_scroll_view';
+import { VotingController } from './controller/voting_controller';
+import { EmptyList } from './widgets/empty_list';
+import { PollCard } from './widgets/poll_card';
+import './voting_screen.css';
 
-// Replaced by the issue that builds this screen.
-export function VotingScreen() {
-  return <PlaceholderScreen title="الاستفتاءات" />;
-}
+const PollList = observer(function PollList({ controller }: { controller: VotingController }): ReactElement {
+  if (controller.polls.length === 0) return <EmptyList testId="polls-empty" />;
+  const column = screenWidth() * 0.7;
+  return (
+    <div className="voting-screen__list" data-testid="polls-list">
+      {controller.polls.map((poll, index) => (
+        <PollCard
+          key={`${poll.id ?? ''}:${index}`}
+          poll={poll}
+          onVote={(option) => controller.vote(poll, option)}
+          dateText={Ui.getDateFormattedWithYear(poll.startingAt)}
+          columnWidth={column}
+          style={{ marginBlockEnd: 20 }}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** Every poll of a home section, with live results; the reader votes once per poll. */
+export const VotingScreen = observer(function VotingScreen({ controller }: { controller: VotingController }): ReactElement {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => Get.markReady(VotingController));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div className="voting-screen" data-testid="voting-screen" style={{ paddingBlockStart: getTopPadding() }}>
+      <LiveHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
+      {controller.isLoading ? (
+        <div className="voting-screen__busy" data-testid="polls-busy">
+          {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+        </div>
+      ) : (
+        // No pull to refresh: the screen never reloads, so the gesture is not offered.
+        <RefreshableScrollView handle={controller.listScroll} testId="polls-scroll">
+          <PollList controller={controller} />
+        </RefreshableScrollView>
+      )}
+    </div>
+  );
+});

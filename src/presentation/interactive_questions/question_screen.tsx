@@ -1,6 +1,64 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement } from 'react';
+import { Nav } from '../../core/framework/navigator';
+import { Get } from '../../core/framework/registry';
+import { Ui } from '../../core/ui';
+import { getTopPadding } from '../../core/utils/custom_sizer';
+import { SizeUtils } from '../../core/utils/size_utils';
+import { EmptyList } from '../../voting_screen/widgets/empty_list';
+import { LiveHeader } from '../live_page/widgets/live_header';
+import { RefreshableScrollView } from '../live_page/widgets/refreshable_scroll_view';
+import { QuestionController } from './controller/question_controller';
+import { QuestionCard } from './widgets/question_card';
+import './question_screen.css';
 
-// Replaced by the issue that builds this screen.
-export function QuestionScreen() {
-  return <PlaceholderScreen title="الأسئلة" />;
-}
+const QuestionList = observer(function QuestionList({ controller }: { controller: QuestionController }): ReactElement {
+  if (controller.questions.length === 0) return <EmptyList testId="questions-empty" />;
+  return (
+    <div className="question-screen__list" data-testid="questions-list">
+      {controller.questions.map((question, index) => (
+        <QuestionCard
+          key={`${question.id ?? ''}:${index}`}
+          question={question}
+          onAnswer={(option) => controller.answer(question, option)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const LoadingMore = observer(function LoadingMore({ controller }: { controller: QuestionController }) {
+  if (!controller.isLoadingMore) return null;
+  return (
+    <div className="question-screen__more" data-testid="questions-loading-more">
+      {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+    </div>
+  );
+});
+
+/** The quiz questions of a home section, a page at a time; the reader answers each once. */
+export const QuestionScreen = observer(function QuestionScreen({
+  controller,
+}: {
+  controller: QuestionController;
+}): ReactElement {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => Get.markReady(QuestionController));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div className="question-screen" data-testid="question-screen" style={{ paddingBlockStart: getTopPadding() }}>
+      <LiveHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
+      {controller.isLoading ? (
+        <div className="question-screen__busy" data-testid="questions-busy" style={{ blockSize: SizeUtils.height * 0.7 }}>
+          {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+        </div>
+      ) : (
+        <RefreshableScrollView handle={controller.listScroll} testId="questions-scroll">
+          <QuestionList controller={controller} />
+          <LoadingMore controller={controller} />
+        </RefreshableScrollView>
+      )}
+    </div>
+  );
+});

@@ -3,7 +3,7 @@ import { Get } from '../../core/framework/registry';
 import { VotingController } from '../controller/voting_controller';
 
 export const VotingBindings: Binding = {
-  dependencies() {
-    Get.lazyPut(VotingController, () => new VotingController());
+  dependencies(entry) {
+    Get.lazyPut(VotingController, () => new VotingController(entry.arguments));
   },
 };

@@ -1,4 +1,83 @@
+import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 import { Controller } from '../../core/framework/controller';
+import { load } from '../../core/framework/load';
+import { ScrollHandle } from '../../core/framework/scroll_handle';
+import { parseList } from '../../core/models/schema';
+import { Endpoints } from '../../core/network/endpoints';
+import { showToast } from '../../core/ui';
+import { userUuid } from '../../core/utils/pref_utils';
+import { tr } from '../../localization/app_localization';
+import { VotingModelSchema, type VotingModel } from '../models/voting_model';
+import { argumentEntries, argumentText, sectionKey } from './section_arguments';
 
-// Built out by the issue that owns this screen.
-export class VotingController extends Controller {}
+export const VOTE_RECORDED_TOAST = 'Vote successfully recorded';
+
+/** The poll screen: every poll of the section that was tapped on the home page, and the reader's votes. */
+export class VotingController extends Controller {
+  readonly arguments = observable.map<string, unknown>(undefined, { deep: false });
+  readonly polls: IObservableArray<VotingModel> = observable.array([], { deep: false });
+  isLoading = true;
+  /** The poll list's scroll position. */
+  readonly listScroll = new ScrollHandle();
+
+  constructor(private readonly routeArguments: unknown = undefined) {
+    super();
+    makeObservable(this, { isLoading: observable, vote: action });
+  }
+
+  override onInit(): void {
+    this.arguments.replace(argumentEntries(this.routeArguments));
+    super.onInit();
+    void this.getVotingData();
+  }
+
+  override onClose(): void {
+    this.listScroll.dispose();
+  }
+
+  get title(): string {
+    return argumentText(this.arguments.get('title'));
+  }
+
+  /** Loads the section's polls; a poll that cannot be read leaves the list empty. */
+  getVotingData(): Promise<boolean> {
+    const { id, type } = sectionKey(this.arguments.get('element'));
+    return load(
+      Endpoints.votingData(id, type, userUuid()),
+      (answer) => {
+        let polls: VotingModel[];
+        try {
+          polls = parseList(VotingModelSchema, answer['data']);
+        } catch {
+          polls = [];
+        }
+        this.polls.replace(polls);
+      },
+      {
+        busy: (busy) => {
+          if (!busy) this.isLoading = false;
+        },
+      },
+    );
+  }
+
+  /**
+   * The reader chose an option of a poll that had no vote: the record is replaced by its voted form at
+   * once (so a redrawn card keeps the vote, whatever the backend answers) and the vote is sent without
+   * waiting. A tap that reaches a record already replaced (a second quick tap) does nothing.
+   */
+  vote(poll: VotingModel, optionIndex: number): void {
+    const at = this.polls.indexOf(poll);
+    const option = poll.options[optionIndex];
+    if (at < 0 || !option || poll.hasVote) return;
+    this.polls[at] = poll.withVote(optionIndex);
+    void this.sendVote(poll.id, option.optionId);
+  }
+
+  /** Records a vote; a toast confirms it when the backend took it, nothing is said otherwise. */
+  sendVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
+    return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
+      showToast(tr(VOTE_RECORDED_TOAST), { background: 0xffffffff, color: 0xff003366, duration: 'long', fontSize: 16 });
+    });
+  }
+}

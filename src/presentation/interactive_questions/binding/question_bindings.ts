@@ -3,7 +3,7 @@ import { Get } from '../../../core/framework/registry';
 import { QuestionController } from '../controller/question_controller';
 
 export const QuestionBindings: Binding = {
-  dependencies() {
-    Get.lazyPut(QuestionController, () => new QuestionController());
+  dependencies(entry) {
+    Get.lazyPut(QuestionController, () => new QuestionController(entry.arguments));
   },
 };

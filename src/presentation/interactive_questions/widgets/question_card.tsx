@@ -1,0 +1,108 @@
+// One quiz question: the question, its options as a row of tiles with their result texts, and once it
+// is answered the line naming the correct answer.
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { getSize, getVerticalSize, width as screenWidth } from '../../../core/utils/custom_sizer';
+import { tr } from '../../../localization/app_localization';
+import { toCss } from '../../../theme/color_constant';
+import { FontFamily } from '../../../theme/custom_text_style';
+import { resultFigures, totalCount } from '../../../voting_screen/result_figures';
+import type { Option, QuestionModel } from '../models/question_model';
+import './question_card.css';
+
+export const CORRECT_ANSWER_PREFIX = 'الإجابة الصحيحة: ';
+
+const NAVY = 0xff003366;
+const GREY = 0xffe9e9e9;
+const GREEN = 0xff4eaf4e;
+const RED = 0xffe94834;
+const WHITE = 0xffffffff;
+
+export interface TileColours {
+  fill: number;
+  /** A 1-wide border of this colour, or none. */
+  border: number | null;
+  text: number;
+}
+
+/**
+ * The colours of an option's tile. Once the question is answered the correct option turns green and the
+ * reader's option, when it is a wrong one, red; every other tile stays grey.
+ */
+export function tileColours(answered: boolean, option: Option): TileColours {
+  const chosen = option.userAnswerd === true;
+  if (answered && option.isCorrect) return { fill: GREEN, border: chosen ? null : NAVY, text: WHITE };
+  if (answered && chosen) return { fill: RED, border: null, text: WHITE };
+  return { fill: GREY, border: NAVY, text: NAVY };
+}
+
+function Tile({
+  option,
+  total,
+  answered,
+  onTap,
+}: {
+  option: Option;
+  total: number;
+  answered: boolean;
+  onTap: () => void;
+}): ReactElement {
+  const colours = tileColours(answered, option);
+  return (
+    <button
+      type="button"
+      className="question-tile"
+      data-testid="question-tile"
+      data-chosen={option.userAnswerd === true}
+      aria-disabled={answered}
+      onClick={onTap}
+      style={{
+        backgroundColor: toCss(colours.fill),
+        color: toCss(colours.text),
+        border: colours.border === null ? 'none' : `1px solid ${toCss(colours.border)}`,
+        maxInlineSize: screenWidth() * 0.6,
+      }}
+    >
+      <span className="question-tile__label">{option.text ?? ''}</span>
+      <span className="question-tile__result" data-testid="question-result">
+        {tr(resultFigures(option.count, total).text)}
+      </span>
+    </button>
+  );
+}
+
+export interface QuestionCardProps {
+  question: QuestionModel;
+  /** The reader tapped the option at this index. */
+  onAnswer: (optionIndex: number) => void;
+}
+
+/** The card reads its view state from the record each time it is drawn, so an answered record shows so. */
+export const QuestionCard = observer(function QuestionCard({ question, onAnswer }: QuestionCardProps): ReactElement {
+  const answered = question.hasAnswer;
+  const total = totalCount(question.options);
+  const textStyle = { fontFamily: FontFamily.poppins, fontSize: getSize(17), fontWeight: 700 };
+  return (
+    <article className="question-card" data-testid="question-card" data-answered={answered}>
+      <h3 className="question-card__question" style={{ ...textStyle, color: toCss(NAVY) }}>
+        {question.question ?? ''}
+      </h3>
+      <div className="question-card__tiles" style={{ minBlockSize: getVerticalSize(70) }}>
+        {question.options.map((option, index) => (
+          <Tile key={index} option={option} total={total} answered={answered} onTap={() => onAnswer(index)} />
+        ))}
+      </div>
+      {answered ? (
+        <p className="question-card__reveal" data-testid="question-reveal" style={textStyle}>
+          <span style={{ color: toCss(0xff030304), whiteSpace: 'pre-wrap' }}>{CORRECT_ANSWER_PREFIX}</span>
+          {/* A question the backend marked no option of as correct keeps the line without a label. */}
+          <span style={{ color: toCss(NAVY) }} data-testid="question-correct">
+            {question.correctOption?.text ?? ''}
+          </span>
+        </p>
+      ) : (
+        <div style={{ blockSize: getSize(50) }} />
+      )}
+    </article>
+  );
+});
