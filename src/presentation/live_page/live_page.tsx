@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, type PointerEvent, type ReactElement } from 'react';
+import { memo, useCallback, type PointerEvent, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { setLiveItemOpener } from '../../core/push_handling';
 import { Ui } from '../../core/ui';
@@ -9,6 +9,7 @@ import { BorderRadiusStyle } from '../../theme/app_decoration';
 import { SideDrawer } from '../../widgets/side_drawer';
 import { SideMenuDraweritem } from '../side_menu_draweritem/side_menu_draweritem';
 import { dayHeading, LiveController } from './controller/live_controller';
+import type { LiveNewsModel } from './models/live_news_model';
 import { LiveHeader } from './widgets/live_header';
 import { LiveItemWidget } from './widgets/live_item_widget';
 import { openLiveFullItem } from './widgets/live_full_item_widget';
@@ -26,32 +27,49 @@ export function blurOnTap(event: PointerEvent<HTMLElement>): void {
   if (active instanceof HTMLElement && active !== event.target && !active.contains(event.target as Node)) active.blur();
 }
 
+interface LiveSlotProps {
+  entry: LiveNewsModel;
+  index: number;
+  slotKey: string;
+  heading: string;
+  controller: LiveController;
+}
+
+/** One position of the list: its day heading, when there is one, above the entry. Redrawn only when its own props change. */
+const LiveSlot = memo(function LiveSlot({ entry, index, slotKey, heading, controller }: LiveSlotProps): ReactElement {
+  const ref = useCallback((element: HTMLDivElement | null) => controller.setItemView(slotKey, element), [controller, slotKey]);
+  return (
+    <div ref={ref} className="live-slot" style={{ paddingBlockEnd: v(8) }}>
+      {heading !== '' ? (
+        <span
+          className="live-day-heading"
+          data-testid="live-day-heading"
+          dir="ltr"
+          style={{ borderRadius: BorderRadiusStyle.roundedBorder8, marginBlockStart: index === 0 ? 0 : 5 }}
+        >
+          {heading}
+        </span>
+      ) : null}
+      <LiveItemWidget entry={entry} controller={controller} />
+    </div>
+  );
+});
+
 const LiveList = observer(function LiveList({ controller }: { controller: LiveController }): ReactElement {
   const items = controller.liveItems;
   return (
     <div className="live-list" data-testid="live-list">
       {items.map((entry, index) => {
         const key = controller.keyFor(index);
-        const heading = dayHeading(items, index);
         return (
-          <div
+          <LiveSlot
             key={key}
-            ref={(element) => controller.setItemView(key, element)}
-            className="live-slot"
-            style={{ paddingBlockEnd: v(8) }}
-          >
-            {heading !== '' ? (
-              <span
-                className="live-day-heading"
-                data-testid="live-day-heading"
-                dir="ltr"
-                style={{ borderRadius: BorderRadiusStyle.roundedBorder8, marginBlockStart: index === 0 ? 0 : 5 }}
-              >
-                {heading}
-              </span>
-            ) : null}
-            <LiveItemWidget entry={entry} controller={controller} />
-          </div>
+            slotKey={key}
+            entry={entry}
+            index={index}
+            heading={dayHeading(items, index)}
+            controller={controller}
+          />
         );
       })}
     </div>
