@@ -38,6 +38,9 @@ export interface ContactUsScreenProps {
   sideMenu?: SideMenuController;
 }
 
+/** The fields take the width of the design frame less their 12 of space at each side. */
+const FIELD_WIDTH = 390 - 24;
+
 const headingStyle = () => copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getSize(20) });
 
 export const ContactUsScreen = observer(function ContactUsScreen({ sideMenu }: ContactUsScreenProps): ReactElement {
@@ -83,6 +86,7 @@ export const ContactUsScreen = observer(function ContactUsScreen({ sideMenu }: C
             <CustomTextFormField
               key={spec.field}
               labelText={tr(spec.label)}
+              width={FIELD_WIDTH}
               borderColor={ColorConstant.gray500}
               margin={{ left: 12, top: 15, right: 12, bottom: 0 }}
               inputType={spec.inputType}

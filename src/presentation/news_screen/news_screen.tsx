@@ -5,9 +5,8 @@ import { useState, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { Get } from '../../core/framework/registry';
 import { Ui } from '../../core/ui';
-import { getSize, getTopPadding } from '../../core/utils/custom_sizer';
+import { getSize, getTopPadding, height as screenHeight, width as screenWidth } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { v } from '../../core/utils/size_utils';
 import { openNewsDetails } from '../../news_details/open_news_details';
 import { tr } from '../../localization/app_localization';
 import { ColorConstant, toCss } from '../../theme/color_constant';
@@ -80,7 +79,12 @@ function Header({ drawer }: { drawer: DrawerHandle }): ReactElement {
 
 const EmptyState = (): ReactElement => (
   <div className="news-empty" data-testid="news-empty">
-    <CustomImageView imagePath={ImageConstant.newsIllustration} fit="contain" height={v(844) * 0.6} width={undefined} />
+    <CustomImageView
+      imagePath={ImageConstant.newsIllustration}
+      fit="contain"
+      height={screenHeight() * 0.6}
+      width={screenWidth() * 0.9}
+    />
     <span className="news-empty__text" style={CustomTextStyles.titleLargeIndigo900}>
       {EMPTY_NEWS_TEXT}
     </span>
