@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../test/fake_platform';
-import { HtmlWidget, launchLink, lineCut } from './html_widget';
+import { decodeReferences, HtmlWidget, launchLink, lineCut } from './html_widget';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -112,6 +112,13 @@ describe('HtmlWidget decoding', () => {
 
   it('renders nothing for an empty text', () => {
     expect(renderHtml('').innerHTML).toBe('');
+  });
+
+  it('decodes as plain text: markup, even one closing the decoder, never becomes elements there', () => {
+    const hostile = '</textarea><img src=x onerror="window.__decoded=1">&amp;';
+    expect(decodeReferences(hostile)).toBe('</textarea><img src=x onerror="window.__decoded=1">&');
+    expect((window as unknown as { __decoded?: number }).__decoded).toBeUndefined();
+    expect(decodeReferences('&amp;lt;')).toBe('&lt;');
   });
 });
 

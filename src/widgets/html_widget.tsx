@@ -11,7 +11,6 @@
 //   maxLines  optional; when given, whatever lies below that many lines is cut off (no ellipsis)
 //   fontSize  optional, in CSS pixels; otherwise the text takes the surrounding font size
 import DOMPurify, { type Config } from 'dompurify';
-import he from 'he';
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { platform } from '../core/platform/platform';
 import './html_widget.css';
@@ -43,9 +42,24 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return instance;
 }
 
+let decoder: HTMLTextAreaElement | null = null;
+
+/**
+ * Decodes character references with the browser's own HTML parser. A textarea's content is raw text, so
+ * markup in it never becomes elements (nothing loads or runs), and the reference table is the parser's
+ * own: the same result as a bundled decoder, without its 20 KiB in the start-up script.
+ */
+export function decodeReferences(text: string): string {
+  decoder ??= document.createElement('textarea');
+  decoder.innerHTML = text;
+  const decoded = decoder.value;
+  decoder.textContent = '';
+  return decoded;
+}
+
 /** Backend HTML text made safe to put into the page: references decoded, then sanitised. */
 export function prepareHtml(html: string): string {
-  const decoded = he.decode(html ?? '');
+  const decoded = decodeReferences(html ?? '');
   return getPurifier().sanitize(decoded, sanitizeConfig) as string;
 }
 
