@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDirectory, MemoryFile } from '../../../test/memory_opfs';
 import { DownloadError } from '../types';
 import { createBrowserFileOpener } from './file_opener';
-import { bodyTotal, createBrowserFiles, fileAt, pathPieces, PARTIAL_SUFFIX } from './files';
+import { bodyTotal, CHUNK_BYTES, createBrowserFiles, fileAt, pathPieces, PARTIAL_SUFFIX } from './files';
 
 const TARGET = '/storage/emulated/0/Download/Norvi/علوم عامة.zip';
 
@@ -111,6 +111,34 @@ describe('download', () => {
       new Uint8Array([1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 3]),
     );
     expect(root.listing()).toEqual({ [TARGET]: 12 });
+  });
+
+  it('reads a byte-stream body in pieces of at most one reused buffer, without mixing them up', async () => {
+    const size = CHUNK_BYTES * 2 + 1000;
+    const source = new Uint8Array(size).map((_, i) => i % 251);
+    const { root, files } = setup(
+      async () =>
+        new Response(
+          new ReadableStream({
+            type: 'bytes',
+            start(c) {
+              // One big piece, as a fast network delivers.
+              c.enqueue(source.slice());
+              c.close();
+            },
+          }),
+          { headers: { 'content-length': String(size) } },
+        ),
+    );
+    const steps: number[] = [];
+    let last = 0;
+    await files.download('http://h/a.zip', TARGET, (received) => {
+      steps.push(received - last);
+      last = received;
+    }).done;
+    expect(Math.max(...steps)).toBeLessThanOrEqual(CHUNK_BYTES);
+    expect(steps.reduce((a, b) => a + b, 0)).toBe(size);
+    expect(((await fileAt(root, TARGET)) as MemoryFile).content).toEqual(source);
   });
 
   it('reports -1 as the total when no length is given, when the body is compressed, or when it runs past it', async () => {

@@ -97,6 +97,50 @@ export function bodyTotal(headers: Headers): number {
   return Number(length);
 }
 
+/** The largest piece of a body read at once. */
+export const CHUNK_BYTES = 256 * 1024;
+
+interface ChunkReader {
+  /** The next piece of the body, or null at its end. */
+  read(): Promise<Uint8Array | null>;
+  cancel(): void;
+}
+
+/**
+ * Reads a body piece by piece. Where the body is a byte stream the pieces land in one buffer of
+ * `CHUNK_BYTES`, reused once a piece is written, so what a download holds stays that small however fast
+ * the network delivers; elsewhere the stream's own chunks are used.
+ */
+function chunksOf(body: ReadableStream<Uint8Array>): ChunkReader {
+  let byob: ReadableStreamBYOBReader | null = null;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    byob = null;
+  }
+  if (byob) {
+    const reader = byob;
+    let buffer = new ArrayBuffer(CHUNK_BYTES);
+    return {
+      async read() {
+        const result = await reader.read(new Uint8Array(buffer));
+        if (result.done || !result.value) return null;
+        buffer = result.value.buffer as ArrayBuffer;
+        return result.value;
+      },
+      cancel: () => void reader.cancel().catch(() => {}),
+    };
+  }
+  const reader = body.getReader();
+  return {
+    async read() {
+      const result = await reader.read();
+      return result.done ? null : result.value;
+    },
+    cancel: () => void reader.cancel().catch(() => {}),
+  };
+}
+
 export interface BrowserFilesOptions {
   appId?: string;
   root?: StorageRoot;
@@ -190,10 +234,10 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
       try {
         const body = response.body;
         if (body) {
-          const reader = body.getReader();
-          abort.signal.addEventListener('abort', () => void reader.cancel().catch(() => {}), { once: true });
+          const reader = chunksOf(body);
+          abort.signal.addEventListener('abort', () => reader.cancel(), { once: true });
           for (;;) {
-            let chunk: ReadableStreamReadResult<Uint8Array>;
+            let chunk: Uint8Array | null;
             try {
               chunk = await reader.read();
             } catch (error) {
@@ -201,13 +245,13 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
               throw new DownloadError('connectionError', messageOf(error));
             }
             if (abort.signal.aborted) throw cancelled();
-            if (chunk.done) break;
+            if (chunk === null) break;
             try {
-              await writable.write(chunk.value);
+              await writable.write(chunk);
             } catch (error) {
               throw new DownloadError('unknown', messageOf(error));
             }
-            received += chunk.value.byteLength;
+            received += chunk.byteLength;
             // More than announced: the length was not the body's (a compressed transfer), so it is unknown.
             if (total >= 0 && received > total) total = -1;
             if (total >= 0 && received === total) held = [received, total];
