@@ -1,10 +1,10 @@
 // The article page: header picture or video, the card laid over it with the social strip, title, body,
 // publisher and date, the attachments, and the related articles, which open article pages of their own.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactElement } from 'react';
+import { useContext, type CSSProperties, type ReactElement } from 'react';
 import { makeDialerContact } from '../contact_us/make_dialer_contact';
 import { defaultVideoThumbnail } from '../config';
-import { useController } from '../core/framework/hooks';
+import { RouteContext, useController } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
 import { Get } from '../core/framework/registry';
 import { isMissingImage } from '../core/models/schema';
@@ -126,6 +126,7 @@ function BackButton(): ReactElement {
 
 export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string }): ReactElement {
   const controller = useController(NewsDetailsController, tag);
+  const fromKey = useContext(RouteContext)?.parameters['fromKey'] ?? '';
   const home = Get.tryFind(HomeController);
 
   if (controller.isMissing) {
@@ -148,6 +149,7 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
       className="news-details"
       data-testid="news-details"
       data-article-id={article.id ?? ''}
+      data-hero-tag={`${fromKey}${article.id ?? 'null'}`}
       onPointerDown={(e) => {
         // A tap anywhere takes the focus away (from the body's links, say).
         const active = document.activeElement;

@@ -2,15 +2,14 @@
 // their first page, everything else as the video picture. A tile opens the matching viewer; a tile of a
 // kind the app cannot show does nothing.
 import type { ReactElement } from 'react';
-import { Nav } from '../../core/framework/navigator';
 import { getSize, width as screenWidth } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { h } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
 import type { Attachment } from '../../presentation/news_screen/models/news_model';
 import { CustomImageView } from '../../widgets/custom_image_view';
-import { HeroImageView } from '../../widgets/hero_image';
-import { openPdf, PdfPreviewTile } from '../../widgets/pdf_video_viewer_screen';
+import { PdfPreviewTile } from '../../widgets/pdf_video_viewer_screen';
+import { openImage, openPdf } from '../../widgets/viewers';
 import { attachmentKind } from '../models/attachment_kind';
 
 /** What a tap on an attachment tile opens; nothing for a kind without a viewer. */
@@ -18,8 +17,8 @@ export function openAttachment(attachment: Attachment): void {
   const path = attachment.filePath ?? '';
   switch (attachmentKind(path)) {
     case 'image':
-      // Transparent, so the article stays visible behind the picture while it is dragged away.
-      void Nav.to(() => <HeroImageView location={path} />, { transparent: true });
+      // A transparent page: the article stays visible behind the picture while it is dragged away.
+      void openImage(path);
       return;
     case 'pdf':
     case 'video':

@@ -111,6 +111,7 @@ const ArticleList = observer(function ArticleList({ controller }: { controller: 
           className="news-list__item"
           data-testid="news-list-item"
           data-article-id={news.id ?? ''}
+          data-hero-tag={`news${String(news.createdAt ?? 'null')}`}
           onClick={() => openListArticle(news)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') openListArticle(news);

@@ -114,6 +114,7 @@ export const NewsCarousel = observer(function NewsCarousel({
               key={`${news.id ?? 'x'}-${i}`}
               className="swiper-slide"
               data-testid="news-carousel-page"
+              data-hero-tag={`news_hor${String(news.createdAt ?? 'null')}`}
               onClick={() => openNewsDetails(news, 'news_hor')}
             >
               <div className="news-carousel__page" style={{ paddingInline: h(0) }}>
