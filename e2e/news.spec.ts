@@ -103,6 +103,20 @@ test('a chip, its next page, an article and a related one stacked, then back twi
   await expect(tab.getByTestId('news-list-item').first()).toBeVisible();
 });
 
+test('a second tap on the news tab scrolls the list back to its top', async ({ page, openApp }) => {
+  await openApp();
+  const tab = await showNewsTab(page);
+  const offset = () =>
+    tab.getByTestId('news-scroll').evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await tab.getByTestId('news-scroll').evaluate(async (content) => {
+    (await (content as HTMLIonContentElement).getScrollElement()).scrollTo({ top: 600 });
+  });
+  await expect.poll(offset).toBeGreaterThan(500);
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'الأخبار' }).click();
+  await page.clock.runFor(1000);
+  await expect.poll(offset).toBe(0);
+});
+
 test('the chosen chip again and a refresh both go back to the top headlines', async ({ page, openApp, backend }) => {
   await openApp();
   const tab = await showNewsTab(page);
