@@ -1,4 +1,13 @@
+import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
+import { MaterialsModel } from '../models/materials_model';
 
-// Built out by the issue that owns this screen.
-export class MaterialsController extends Controller {}
+/** Holds the materials picker's model; the chips' selections live only as long as the screen. */
+export class MaterialsController extends Controller {
+  materialsModelObj = new MaterialsModel();
+
+  constructor() {
+    super();
+    makeObservable(this, { materialsModelObj: observable.ref });
+  }
+}

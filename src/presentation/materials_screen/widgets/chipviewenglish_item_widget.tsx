@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { adaptSize, h, v } from '../../../core/utils/size_utils';
+import { tr } from '../../../localization/app_localization';
+import { FontFamily } from '../../../theme/custom_text_style';
+import type { ChipviewenglishItemModel } from '../models/chipviewenglish_item_model';
+import './chipviewenglish_item_widget.css';
+
+/**
+ * One material chip. Selected and unselected chips look the same (no check mark), so the state is told to
+ * assistive technology through aria-pressed.
+ */
+export const ChipviewenglishItemWidget = observer(function ChipviewenglishItemWidget({
+  model,
+}: {
+  model: ChipviewenglishItemModel;
+}): ReactElement {
+  const toggle = (): void => model.setSelected(!model.isSelected);
+  return (
+    <ion-chip
+      class="materials-chip"
+      data-testid="materials-chip"
+      role="button"
+      tabIndex={0}
+      // A custom element takes a boolean true as an empty attribute, so the state is spelled out.
+      aria-pressed={model.isSelected ? 'true' : 'false'}
+      onClick={toggle}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          toggle();
+        }
+      }}
+      style={{
+        fontFamily: FontFamily.montserratArabic,
+        fontWeight: 600,
+        fontSize: adaptSize(18),
+        paddingInline: h(30),
+        paddingBlock: v(25),
+        borderRadius: h(5),
+      }}
+    >
+      {tr(model.englishTxt)}
+    </ion-chip>
+  );
+});
