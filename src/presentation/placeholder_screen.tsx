@@ -1,16 +1,84 @@
+// The page a reader reaches where no screen can be shown (a route name the app does not know, a screen
+// opened without what it needs): it says so plainly and offers the way back, instead of a blank page.
+import { observer } from 'mobx-react-lite';
+import { useContext, type ReactElement } from 'react';
+import { RouteContext } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
+import { getTopPadding } from '../core/utils/custom_sizer';
+import { ImageConstant } from '../core/utils/image_constant';
+import { adaptSize, h, v } from '../core/utils/size_utils';
+import { tr } from '../localization/app_localization';
+import { CustomTextStyles, TextThemes } from '../theme/custom_text_style';
+import { AppbarLeadingImage, AppbarTitle, CustomAppBar, Style } from '../widgets/app_bar';
+import { CustomImageView } from '../widgets/custom_image_view';
+import './placeholder_screen.css';
 
-/** A plain page with a title and a way back, for screens that are not available. */
-export function PlaceholderScreen({ title, message }: { title: string; message?: string }) {
+export interface PlaceholderScreenProps {
+  /** Shown in the title bar. */
+  title: string;
+  message?: string;
+  /** A second, quieter line under the message. */
+  detail?: string;
+}
+
+export const PlaceholderScreen = observer(function PlaceholderScreen({
+  title,
+  message,
+  detail,
+}: PlaceholderScreenProps): ReactElement {
+  const entry = useContext(RouteContext);
+  // The navigator never pops its last page, so a lone page offers no arrow that would do nothing.
+  const canGoBack = Nav.stack.length > 1;
+  const goBack = (): void => {
+    if (entry) Nav.removeEntry(entry);
+    else Nav.back();
+  };
   return (
-    <div className="placeholder-screen" style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <h1 style={{ margin: 0, fontSize: 20, color: '#003366' }}>{title}</h1>
-      {message ? <p style={{ margin: 0 }}>{message}</p> : null}
-      {Nav.stack.length > 1 ? (
-        <button type="button" onClick={() => Nav.back()} style={{ alignSelf: 'flex-start' }}>
-          رجوع
-        </button>
-      ) : null}
+    <div
+      className="placeholder-screen"
+      data-testid="unavailable-page"
+      style={{ paddingBlockStart: getTopPadding() }}
+    >
+      <CustomAppBar
+        styleType={Style.bgShadow}
+        leadingWidth={h(50)}
+        leading={
+          canGoBack ? (
+            <AppbarLeadingImage
+              imagePath={ImageConstant.imgArrowLeft}
+              label="رجوع"
+              margin={{ left: 0, top: 0, right: h(20), bottom: 0 }}
+              onTap={goBack}
+            />
+          ) : null
+        }
+        title={<AppbarTitle text={tr(title)} />}
+      />
+      <main className="placeholder-screen__body" style={{ gap: v(12), paddingInline: h(32) }}>
+        <CustomImageView
+          imagePath={ImageConstant.noDataIllustration}
+          width={h(200)}
+          height={h(167)}
+          fit="contain"
+        />
+        {message ? (
+          <p
+            className="placeholder-screen__message"
+            role="status"
+            style={CustomTextStyles.titleLargeIndigo900}
+          >
+            {tr(message)}
+          </p>
+        ) : null}
+        {detail ? (
+          <p
+            className="placeholder-screen__detail"
+            style={{ ...TextThemes.textTheme.bodyLarge, fontSize: adaptSize(15), color: '#808080' }}
+          >
+            {tr(detail)}
+          </p>
+        ) : null}
+      </main>
     </div>
   );
-}
+});

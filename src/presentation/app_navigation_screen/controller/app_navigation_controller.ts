@@ -1,4 +1,4 @@
 import { Controller } from '../../../core/framework/controller';
 
-// Built out by the issue that owns this screen.
+/** The developer navigation screen's controller; the screen's content is fixed, so it holds nothing. */
 export class AppNavigationController extends Controller {}
