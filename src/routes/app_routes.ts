@@ -62,10 +62,10 @@ export function unavailablePage(): ReactNode {
 }
 
 /** The "tag" parameter chooses the controller instance, so several can be stacked. */
-function taggedBinding(register: (tag: string) => void): (entry: RouteEntry) => void {
+function taggedBinding(register: (tag: string, entry: RouteEntry) => void): (entry: RouteEntry) => void {
   return (entry) => {
     const tag = entry.parameters['tag'];
-    if (tag !== undefined) register(tag);
+    if (tag !== undefined) register(tag, entry);
   };
 }
 
@@ -114,14 +114,18 @@ export const AppRoutes = {
       {
         name: Routes.gradesScreen,
         page: taggedPage((tag) => createElement(GradesScreen, { tag })),
-        binding: (entry) => taggedBinding((tag) => Get.lazyPut(GradesController, () => new GradesController(entry.arguments), { tag }))(entry),
+        binding: taggedBinding((tag, entry) =>
+          Get.lazyPut(GradesController, () => new GradesController(entry.arguments), { tag }),
+        ),
         preventDuplicates: false,
       },
       { name: Routes.appNavigationScreen, page: el(AppNavigationScreen), binding: bind(AppNavigationBinding) },
       {
         name: Routes.newsDetails,
         page: taggedPage((tag) => createElement(NewsDetails, { tag })),
-        binding: taggedBinding((tag) => Get.lazyPut(NewsDetailsController, () => new NewsDetailsController(), { tag })),
+        binding: taggedBinding((tag, entry) =>
+          Get.lazyPut(NewsDetailsController, () => new NewsDetailsController(entry.arguments), { tag }),
+        ),
         preventDuplicates: false,
       },
       { name: Routes.materialsScreen, page: el(MaterialsScreen), binding: bind(MaterialsBinding) },
