@@ -85,6 +85,11 @@ export function buildApp(options: AppOptions): DemoApp {
       reply.hijack();
       await new Promise<never>(() => undefined);
     }
+    // A failing status stands for a request the server did not carry out: a vote or a contact message
+    // sent into it must not be recorded.
+    if (isApi && fault.status !== undefined && (fault.status < 200 || fault.status > 299) && fault.body === undefined) {
+      return reply.code(fault.status).send({ success: false });
+    }
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

@@ -264,6 +264,15 @@ describe('faults', () => {
     expect((await backend.api('main/get-news-categories')).status).toBe(200);
   });
 
+  it('a request failed by a status fault is not carried out', async () => {
+    await backend.dev('faults', 'POST', { pattern: 'main/create-contact', status: 500, times: 1 });
+    const query = 'full_name=ab&email=a%40b.c&phone_number=12&message=hello';
+    expect((await backend.api(`main/create-contact?${query}`)).status).toBe(500);
+    expect((await backend.dev('contacts')).body).toEqual({ contacts: [] });
+    expect((await backend.api(`main/create-contact?${query}`)).status).toBe(200);
+    expect(list((await backend.dev('contacts')).body, 'contacts')).toHaveLength(1);
+  });
+
   it('adds latency', async () => {
     await backend.dev('faults', 'POST', { pattern: 'main/get-owner-data', latencyMs: 300 });
     const started = Date.now();
