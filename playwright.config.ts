@@ -47,6 +47,8 @@ export default defineConfig({
         VITE_BASE_URL: backend,
         VITE_DEV_PUSH_STREAM: `${backend}__dev/push-stream`,
         VITE_REQUEST_TIMEOUT_MS: '8000',
+        // Installs the hook through which journeys open a route by name (e2e/fixtures.ts, openRoute).
+        VITE_E2E: '1',
       },
       reuseExistingServer: false,
       timeout: 180_000,

@@ -51,6 +51,28 @@ export class Backend {
   }
 }
 
+/**
+ * Opens a route by name, for the screens no other screen links to. It calls the hook that only an
+ * end-to-end build installs (VITE_E2E=1, set by playwright.config.ts), and waits until that route is on top.
+ */
+export async function openRoute(
+  page: Page,
+  name: string,
+  parameters?: Record<string, string>,
+): Promise<void> {
+  const opened = await page.evaluate(
+    ([routeName, routeParameters]) => {
+      const hook = (window as unknown as { __openRoute?: (n: string, p?: Record<string, string>) => boolean })
+        .__openRoute;
+      return hook ? hook(routeName, routeParameters) : null;
+    },
+    [name, parameters] as const,
+  );
+  if (opened === null) throw new Error('this build has no route hook: build it with VITE_E2E=1');
+  expect(opened, `opening ${name}`).toBe(true);
+  await expect(page.locator(`.page-stack__page[data-route="${name}"]:not(.is-hidden)`).last()).toBeVisible();
+}
+
 export const test = base.extend<AppFixtures>({
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
