@@ -58,6 +58,7 @@ export function unavailablePage(): ReactNode {
   return createElement(PlaceholderScreen, {
     title: 'غير متوفر',
     message: 'هذه الصفحة غير متوفرة حالياً.',
+    detail: 'يمكنك العودة إلى الصفحة السابقة ومتابعة التصفح.',
   });
 }
 

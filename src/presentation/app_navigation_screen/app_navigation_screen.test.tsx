@@ -69,6 +69,7 @@ describe('AppNavigationScreen', () => {
     const page = top();
     expect(page.getByTestId('unavailable-page')).toBeTruthy();
     expect(page.getByRole('status').textContent).toBe('هذه الصفحة غير متوفرة حالياً.');
+    expect(page.getByText('يمكنك العودة إلى الصفحة السابقة ومتابعة التصفح.')).toBeTruthy();
     expect(Get.isRegistered(GradesController)).toBe(false);
 
     act(() => fireEvent.click(page.getByRole('button', { name: 'رجوع' })));
