@@ -44,7 +44,7 @@ export function ArchiveSelector({ hint, entries, value, disabled, busy, onPick, 
     >
       {ready ? (
         <ion-select
-          class="archive-select__control"
+          class={busy ? 'archive-select__control is-busy' : 'archive-select__control'}
           interface="popover"
           interfaceOptions={{ cssClass: 'archive-select-popover', size: 'cover' }}
           placeholder={hint}
