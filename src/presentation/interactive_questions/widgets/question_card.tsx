@@ -93,7 +93,8 @@ export const QuestionCard = observer(function QuestionCard({ question, onAnswer 
         ))}
       </div>
       {answered ? (
-        <p className="question-card__reveal" data-testid="question-reveal" style={textStyle}>
+        // As tall as the space it replaces, so the card does not jump when the reader answers.
+        <p className="question-card__reveal" data-testid="question-reveal" style={{ ...textStyle, minBlockSize: getSize(50) }}>
           <span style={{ color: toCss(0xff030304), whiteSpace: 'pre-wrap' }}>{CORRECT_ANSWER_PREFIX}</span>
           {/* A question the backend marked no option of as correct keeps the line without a label. */}
           <span style={{ color: toCss(NAVY) }} data-testid="question-correct">
