@@ -178,6 +178,12 @@ test('a transfer broken off halfway and a failing server are told apart, and not
 test('searching with a major but no session asks to fill the choices first', async ({ page, openApp, backend }) => {
   await openApp();
   const screen = await openArchive(page);
+  // Going back with a list open closes the list and stays on the page.
+  await screen.getByTestId('year-select').locator('ion-select').click();
+  await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(archiveScreen(page)).toBeVisible();
   await choose(page, screen, 'year-select', '2024');
   await choose(page, screen, 'level-select', 'الشهادة المتوسطة');
   await choose(page, screen, 'major-select', 'المتوسطة - القسم الفرنسي');

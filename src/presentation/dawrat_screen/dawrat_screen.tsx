@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
-import { useController } from '../../core/framework/hooks';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useBackHandler, useController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { getHorizontalSize } from '../../core/utils/custom_sizer';
 import { tr } from '../../localization/app_localization';
@@ -115,10 +115,19 @@ const SearchButton = observer(function SearchButton({ c }: { c: Dawratontroller 
   );
 });
 
+/** The system back action closes an opened list first, as it would close any menu, before leaving the page. */
+function closeOpenList(): boolean {
+  const open = document.querySelector<HTMLIonPopoverElement>('ion-popover.archive-select-popover');
+  if (!open) return false;
+  void open.dismiss();
+  return true;
+}
+
 /** The sessions archive: year, level, major and session, the search, and the file it finds. */
 export const DawratScreen = observer(function DawratScreen(): ReactElement {
   const c = useController(Dawratontroller);
   const ready = useSelectReady();
+  useBackHandler(useCallback(closeOpenList, []));
   return (
     <div className="dawrat-screen" data-testid="dawrat-screen">
       <InnerScreenHeader title={tr(c.title)} onBack={() => Nav.back()} />

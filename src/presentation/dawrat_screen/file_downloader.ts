@@ -2,7 +2,7 @@
 // transfer through the sessions controller's state.
 import { runInAction } from 'mobx';
 import { platform } from '../../core/platform/platform';
-import { DownloadError, type DownloadHandle } from '../../core/platform/types';
+import { DownloadError } from '../../core/platform/types';
 import { showToast, Ui } from '../../core/ui';
 import { safeFileName } from '../../core/utils/safe_file_name';
 import { tr } from '../../localization/app_localization';
@@ -118,7 +118,6 @@ interface Running {
   token: number;
   progress: number;
   progressUnknown: boolean;
-  handle: DownloadHandle | null;
   settled: Promise<void>;
 }
 
@@ -211,12 +210,17 @@ export class FileDownloader {
       });
       return existing.settled;
     }
-    const run: Running = { token, progress: 0, progressUnknown: false, handle: null, settled: Promise.resolve() };
+    const run: Running = { token, progress: 0, progressUnknown: false, settled: Promise.resolve() };
     const owns = (): boolean => state.downloadToken === run.token;
     let finished = false;
+    const release = (): void => {
+      if (this.running.get(target) === run) this.running.delete(target);
+    };
     const finish = (): void => {
       if (finished) return;
       finished = true;
+      // The file is complete: the item may offer to open it from now on.
+      release();
       if (owns()) {
         runInAction(() => {
           state.isDownloading = false;
@@ -245,8 +249,7 @@ export class FileDownloader {
     };
     run.settled = (async () => {
       try {
-        run.handle = platform().files.download(address, target, onProgress);
-        await run.handle.done;
+        await platform().files.download(address, target, onProgress).done;
         // A transfer whose size was never known ends here, not in the progress reports.
         finish();
       } catch (error) {
@@ -261,7 +264,7 @@ export class FileDownloader {
         if (error instanceof DownloadError) Ui.errorSnackBar(tr(ALERT_TITLE), tr(failureMessage(error)));
         debugLog('Error downloading file: ', error);
       } finally {
-        this.running.delete(target);
+        release();
         runInAction(() => state.fileVersion++);
       }
     })();
