@@ -202,6 +202,18 @@ test.describe('home container', () => {
     expect(await scrollerTop(page, 0)).toBe(800);
   });
 
+  test('a message that launched the app is opened once the container is shown', async ({ page, backend, pageErrors }) => {
+    await backend.launchMessage({ data: { type: 'exam_results', content: 'نتائج' }, title: 'النتائج', body: 'صدرت' });
+    // Not `openApp`: the container is covered by the inbox as soon as it is shown.
+    await page.clock.install();
+    await page.goto('./');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await page.clock.runFor(5100);
+    await expect(page.locator('.page-stack__page[data-route="/notification"]')).toBeVisible();
+    await expect(page.locator('.page-stack__page[data-route="/home_page_container_screen"]')).toHaveCount(1);
+    void pageErrors;
+  });
+
   test('the back action asks before leaving; "إلغاء" keeps the app as it was, "نعم" leaves', async ({ page, openApp }) => {
     await openApp();
     await expect(page.locator('[data-tab="0"]').getByTestId('home-news-item')).toHaveCount(10);
