@@ -1,39 +1,42 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Binding } from '../core/framework/binding';
 import type { RouteEntry, RouteSpec } from '../core/framework/navigator';
+import { lazyScreen } from '../core/framework/lazy_screen';
 import { Get } from '../core/framework/registry';
 import { AppNavigationBinding } from '../presentation/app_navigation_screen/binding/app_navigation_binding';
-import { AppNavigationScreen } from '../presentation/app_navigation_screen/app_navigation_screen';
 import { ContactUsBindings } from '../contact_us/binding/contact_us_bindings';
-import { ContactUsScreen } from '../contact_us/contact_us_screen';
 import { DawratBinding } from '../presentation/dawrat_screen/binding/dawrat_binding';
-import { DawratScreen } from '../presentation/dawrat_screen/dawrat_screen';
 import { ExamBinding } from '../presentation/exam_screen/binding/exam_binding';
-import { ExamScreen } from '../presentation/exam_screen/exam_screen';
 import { ExamsYearsBinding } from '../presentation/exams_years_screen/binding/exams_years_binding';
-import { ExamsYearsScreen } from '../presentation/exams_years_screen/exams_years_screen';
 import { GradesController } from '../presentation/grades_screen/controller/grades_controller';
-import { GradesScreen } from '../presentation/grades_screen/grades_screen';
 import { HomePageContainerBinding } from '../presentation/home_page_container_screen/binding/home_page_container_binding';
 import { HomePageContainerScreen } from '../presentation/home_page_container_screen/home_page_container_screen';
 import { QuestionBindings } from '../presentation/interactive_questions/binding/question_bindings';
 import { QuestionController } from '../presentation/interactive_questions/controller/question_controller';
-import { QuestionScreen } from '../presentation/interactive_questions/question_screen';
 import { LiveBinding } from '../presentation/live_page/binding/live_binding';
 import { LivePage } from '../presentation/live_page/live_page';
 import { MaterialsBinding } from '../presentation/materials_screen/binding/materials_binding';
-import { MaterialsScreen } from '../presentation/materials_screen/materials_screen';
 import { NewsScreenBinding } from '../presentation/news_screen/binding/news_screen_binding';
 import { NewsScreen } from '../presentation/news_screen/news_screen';
 import { PlaceholderScreen } from '../presentation/placeholder_screen';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { NewsDetailsController } from '../news_details/controller/news_details_controller';
-import { NewsDetails } from '../news_details/news_details';
 import { NotificationsBinding } from '../notification_screen/binding/notifications_binding';
-import { NotificationScreen } from '../notification_screen/notification_screen';
 import { VotingBindings } from '../voting_screen/binding/voting_bindings';
 import { VotingController } from '../voting_screen/controller/voting_controller';
-import { VotingScreen } from '../voting_screen/voting_screen';
+
+// Screens one tap or more away from the home feed: their code loads when they are first opened.
+const AppNavigationScreen = lazyScreen(() => import('../presentation/app_navigation_screen/app_navigation_screen').then((m) => m.AppNavigationScreen));
+const ContactUsScreen = lazyScreen(() => import('../contact_us/contact_us_screen').then((m) => m.ContactUsScreen));
+const DawratScreen = lazyScreen(() => import('../presentation/dawrat_screen/dawrat_screen').then((m) => m.DawratScreen));
+const ExamScreen = lazyScreen(() => import('../presentation/exam_screen/exam_screen').then((m) => m.ExamScreen));
+const ExamsYearsScreen = lazyScreen(() => import('../presentation/exams_years_screen/exams_years_screen').then((m) => m.ExamsYearsScreen));
+const GradesScreen = lazyScreen(() => import('../presentation/grades_screen/grades_screen').then((m) => m.GradesScreen));
+const QuestionScreen = lazyScreen(() => import('../presentation/interactive_questions/question_screen').then((m) => m.QuestionScreen));
+const MaterialsScreen = lazyScreen(() => import('../presentation/materials_screen/materials_screen').then((m) => m.MaterialsScreen));
+const NewsDetails = lazyScreen(() => import('../news_details/news_details').then((m) => m.NewsDetails));
+const NotificationScreen = lazyScreen(() => import('../notification_screen/notification_screen').then((m) => m.NotificationScreen));
+const VotingScreen = lazyScreen(() => import('../voting_screen/voting_screen').then((m) => m.VotingScreen));
 
 export const Routes = {
   homePageContainerScreen: '/home_page_container_screen',
@@ -73,7 +76,7 @@ function taggedBinding(register: (tag: string, entry: RouteEntry) => void): (ent
 /** A tagged screen opened without its tag has no controller: it shows the unavailable page instead. */
 function taggedPage(page: (tag: string) => ReactNode): (entry: RouteEntry) => ReactNode {
   return (entry) => {
-    const tag = Object.values(entry.parameters)[0];
+    const tag = entry.parameters['tag'];
     return tag === undefined ? unavailablePage() : page(tag);
   };
 }
@@ -82,7 +85,7 @@ function bind(binding: Binding): (entry: RouteEntry) => void {
   return (entry) => binding.dependencies(entry);
 }
 
-const el = (component: ComponentType) => () => createElement(component);
+const el = (component: ComponentType | ((props: object) => ReactNode)) => () => createElement(component);
 
 let pages: RouteSpec[] | null = null;
 

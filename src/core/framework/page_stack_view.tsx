@@ -1,11 +1,58 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode } from 'react';
+import { Component, memo, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { RouteContext } from './hooks';
 import { Nav, type Navigator, type RouteEntry } from './navigator';
 import './page_stack.css';
 
-const Page = memo(function Page({ entry }: { entry: RouteEntry }): ReactNode {
-  return <RouteContext.Provider value={entry}>{entry.build(entry)}</RouteContext.Provider>;
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** One page failing to draw (its code could not be fetched, a view threw) must not take the app down. */
+class PageErrorBoundary extends Component<{ entry: RouteEntry; navigator: Navigator; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.debug('Page failed to draw:', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { navigator, entry } = this.props;
+    return (
+      <div className="page-stack__failure" role="alert">
+        <p>تعذر عرض هذه الصفحة.</p>
+        <div className="page-stack__failure-actions">
+          <button type="button" onClick={() => this.setState({ failed: false })}>
+            إعادة المحاولة
+          </button>
+          {navigator.stack.length > 1 ? (
+            <button type="button" onClick={() => navigator.removeEntry(entry)}>
+              رجوع
+            </button>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+}
+
+function PageLoading(): ReactNode {
+  return <div className="page-stack__loading" aria-busy="true" />;
+}
+
+const Page = memo(function Page({ entry, navigator }: { entry: RouteEntry; navigator: Navigator }): ReactNode {
+  return (
+    <RouteContext.Provider value={entry}>
+      <PageErrorBoundary entry={entry} navigator={navigator}>
+        <Suspense fallback={<PageLoading />}>{entry.build(entry)}</Suspense>
+      </PageErrorBoundary>
+    </RouteContext.Provider>
+  );
 });
 
 /**
@@ -29,7 +76,7 @@ export const PageStackView = observer(function PageStackView({ navigator = Nav }
             aria-hidden={top ? undefined : true}
             inert={top ? undefined : true}
           >
-            <Page entry={entry} />
+            <Page entry={entry} navigator={navigator} />
           </div>
         );
       })}
