@@ -6,6 +6,7 @@ import { AppRoutes, Routes } from './routes/app_routes';
 import { SplashScreen } from './presentation/splash_screen/splash_screen';
 import { MessageBarHost } from './widgets/message_bar_host';
 import { setupIonic } from './widgets/ionic';
+import { exposeOpenRouteForJourneys } from './presentation/app_navigation_screen/open_route_hook';
 import './theme/theme.css';
 
 export const APP_TITLE = 'News';
@@ -19,6 +20,8 @@ export function startNavigation(): void {
     Nav.offAllNamed(Routes.homePageContainerScreen);
   };
   Nav.to(() => createElement(SplashScreen, { onComplete: complete }), { transition: 'none' });
+  // Journeys open screens that no page links to by name; only a VITE_E2E build has the hook.
+  if (import.meta.env.VITE_E2E === '1') exposeOpenRouteForJourneys(window);
 }
 
 /** The application root: right to left, inside the sizing frame, message bars over the page stack. */

@@ -11,7 +11,6 @@ import { appTheme } from '../../theme/theme_helper';
 import { toCss } from '../../theme/color_constant';
 import { FontFamily } from '../../theme/custom_text_style';
 import { AppNavigationController } from './controller/app_navigation_controller';
-import { exposeOpenRouteForJourneys } from './open_route_hook';
 import './app_navigation_screen.css';
 
 // Route names are written out here: the route table imports this screen, so it cannot be read at load.
@@ -111,5 +110,3 @@ export const AppNavigationScreen = observer(function AppNavigationScreen(): Reac
     </div>
   );
 });
-
-if (import.meta.env.VITE_E2E === '1') exposeOpenRouteForJourneys(window);
