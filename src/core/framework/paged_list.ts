@@ -1,0 +1,135 @@
+import { makeObservable, observable, type IObservableArray } from 'mobx';
+import { isJsonObject } from '../models/schema';
+import { load, type Answer } from './load';
+import { attachPagingLater } from './paging';
+import type { ScrollHandle } from './scroll_handle';
+
+export interface PagedListOptions<T> {
+  /** The request for the page that starts at `offset`. */
+  path: (offset: number) => string;
+  /** How far the offset moves after a page; the backend's page length. */
+  pageSize: number;
+  /**
+   * Reads the records of a page from `elements` (the answer's list, as received; absent is fine, a
+   * non-list should fail) or from the whole `answer`. Throws when one cannot be read. It runs before the
+   * list or the offset change, so anything it keeps must be kept after its last read.
+   */
+  read: (elements: unknown, answer: Answer, first: boolean) => readonly T[];
+  /** The answer key that holds the page's elements. */
+  listKey?: string;
+  /**
+   * What a page whose records cannot be read does to the offset: 'keep' asks for the same page again next
+   * time; 'skip' moves past it, so one bad record cannot stop the list from growing.
+   */
+  unreadable?: 'keep' | 'skip';
+  /** Move the offset on after every successful page, also an empty one, instead of only a non-empty one. */
+  advanceOnEmpty?: boolean;
+  /**
+   * On a further page, drop every element whose "id" equals the id of a listed record, before it is read
+   * (so a repeated element never fails the page).
+   */
+  listedId?: (item: T) => unknown;
+  /** The list to fill, when it is shared with another paged list; a list of its own otherwise. */
+  items?: IObservableArray<T>;
+  /** `isLoading` before the first load: true when the screen shows its busy indicator from the start. */
+  loadingAtStart?: boolean;
+}
+
+type PageKind = 'first' | 'refresh' | 'next';
+
+/**
+ * A list loaded page by page through the one load pattern: the offset in the query moves on by the page
+ * size, a first page replaces the list and a further page is appended, and the paging listener asks for
+ * the next page near the end. `isLoading` is up while a first page loads (not during a refresh, which
+ * keeps the list on screen) and `isLoadingMore` while a further page loads; both come down whatever the
+ * outcome. Failures change nothing else and are not reported.
+ */
+export class PagedList<T> {
+  readonly items: IObservableArray<T>;
+  /** Where the next page starts. */
+  offset = 0;
+  isLoading: boolean;
+  isLoadingMore = false;
+
+  private readonly options: PagedListOptions<T>;
+  private nextPage: Promise<boolean> | null = null;
+  private detach: (() => void) | null = null;
+
+  constructor(options: PagedListOptions<T>) {
+    this.options = options;
+    this.items = options.items ?? observable.array<T>([], { deep: false });
+    this.isLoading = options.loadingAtStart ?? true;
+    makeObservable(this, { isLoading: observable, isLoadingMore: observable });
+  }
+
+  /** The list starts over: the first page, from offset 0, with the busy indicator up meanwhile. */
+  loadFirst(): Promise<boolean> {
+    this.offset = 0;
+    return this.loadPage('first');
+  }
+
+  /**
+   * The first page again while the list stays on screen. The offset only goes back to the start when the
+   * page arrives: after a failed refresh the next page still follows the list that is shown.
+   */
+  refresh(): Promise<boolean> {
+    return this.loadPage('refresh');
+  }
+
+  /** The page at the offset, appended. While one is on its way, another call waits for it instead. */
+  loadNext(): Promise<boolean> {
+    if (this.nextPage) return this.nextPage;
+    const page = this.loadPage('next').finally(() => {
+      this.nextPage = null;
+    });
+    this.nextPage = page;
+    return page;
+  }
+
+  /** Asks for the next page whenever the reader scrolls near the end; listens from 500 ms from now. */
+  attach(handle: ScrollHandle): void {
+    this.dispose();
+    this.detach = attachPagingLater(handle, () => this.isLoadingMore, () => void this.loadNext());
+  }
+
+  /** Stops listening to the scroll position. */
+  dispose(): void {
+    this.detach?.();
+    this.detach = null;
+  }
+
+  private loadPage(kind: PageKind): Promise<boolean> {
+    const first = kind !== 'next';
+    return load(
+      this.options.path(first ? 0 : this.offset),
+      (answer) => {
+        const { read, pageSize, listKey = 'data', unreadable = 'keep', advanceOnEmpty = false } = this.options;
+        const raw = answer[listKey];
+        const advance = advanceOnEmpty || (Array.isArray(raw) && raw.length > 0) ? pageSize : 0;
+        const next = (first ? 0 : this.offset) + advance;
+        if (unreadable === 'skip') this.offset = next;
+        const page = read(first ? raw : this.withoutListed(raw), answer, first);
+        this.offset = next;
+        if (first) this.items.replace([...page]);
+        else this.items.push(...page);
+      },
+      { busy: (busy) => this.setBusy(kind, busy) },
+    );
+  }
+
+  private setBusy(kind: PageKind, busy: boolean): void {
+    if (kind === 'next') this.isLoadingMore = busy;
+    else if (kind === 'first' || !busy) this.isLoading = busy;
+  }
+
+  private withoutListed(raw: unknown): unknown {
+    const { listedId } = this.options;
+    if (!listedId || !Array.isArray(raw)) return raw;
+    const listed = new Set<unknown>();
+    for (const item of this.items) {
+      const id = listedId(item);
+      if (id !== undefined && id !== null) listed.add(id);
+    }
+    return raw.filter((element: unknown) => !(isJsonObject(element) && listed.has(element['id'])));
+  }
+}
