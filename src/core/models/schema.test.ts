@@ -4,6 +4,8 @@ import { baseUrl } from '../constants';
 import { DateTime } from './date_time';
 import {
   anything,
+  auditFields,
+  auditJson,
   bool,
   checkOnly,
   dateTime,
@@ -14,13 +16,17 @@ import {
   isMissingImage,
   jsonRecord,
   listOf,
+  mediaFields,
   parseList,
   parseRecord,
   real,
+  recordBase,
   RecordError,
+  type RecordData,
   requiredInt,
   requiredReal,
   text,
+  textAuditFields,
 } from './schema';
 
 const absent = Symbol('absent');
@@ -256,5 +262,65 @@ describe('isMissingImage', () => {
     [`${baseUrl}uploads/a.jpg`, false],
   ])('%j → %s', (address, missing) => {
     expect(isMissingImage(address)).toBe(missing);
+  });
+});
+
+describe('recordBase', () => {
+  const fields = { id: field('id', int()), name: field('name', text()) };
+  class Thing extends recordBase<RecordData<typeof fields>>() {
+    get label(): string {
+      return `${this.id ?? '-'}:${this.name ?? ''}`;
+    }
+  }
+
+  it('holds the data members in order, frozen, with the subclass getters working on them', () => {
+    const thing = new Thing(parseRecord(jsonRecord(fields), { name: 'a', id: 3 }));
+    expect(thing).toBeInstanceOf(Thing);
+    expect(Object.keys(thing)).toEqual(['id', 'name']);
+    expect(thing.label).toBe('3:a');
+    expect(Object.isFrozen(thing)).toBe(true);
+    expect(() => Object.assign(thing, { id: 4 })).toThrow(TypeError);
+    // A copy with one member changed is how records are updated; it takes the data members only.
+    expect({ ...thing, name: 'b' }).toEqual({ id: 3, name: 'b' });
+  });
+});
+
+describe('shared field groups', () => {
+  const iso = '2024-03-05T10:22:00.000Z';
+  const audit = { locked_by: { by: 1 }, created_by: 'ed', updated_by: 7, center_num: 2, created_at: iso };
+
+  it('read the bookkeeping keys and write them back in the same order', () => {
+    const read = parseRecord(jsonRecord(auditFields), audit);
+    expect(Object.keys(read)).toEqual([
+      'lockedBy',
+      'createdBy',
+      'updatedBy',
+      'centerNum',
+      'createdAt',
+      'updatedAt',
+    ]);
+    expect(auditJson(read)).toStrictEqual({ ...audit, updated_at: null });
+    expect(Object.keys(auditJson(read))).toEqual([
+      'locked_by',
+      'created_by',
+      'updated_by',
+      'center_num',
+      'created_at',
+      'updated_at',
+    ]);
+  });
+
+  it('take "updated_by" as any value, or as a text only in the text variant', () => {
+    expect(parseRecord(jsonRecord(auditFields), audit).updatedBy).toBe(7);
+    expect(() => parseRecord(jsonRecord(textAuditFields), audit)).toThrow(RecordError);
+    expect(parseRecord(jsonRecord(textAuditFields), { ...audit, updated_by: 'ed' }).updatedBy).toBe('ed');
+  });
+
+  it('keep no picture address when "main_image" is absent', () => {
+    expect(parseRecord(jsonRecord(mediaFields), {})).toEqual({
+      mainImage: undefined,
+      attachmentCounter: undefined,
+    });
+    expect(parseRecord(jsonRecord(mediaFields), { main_image: 'a.jpg' }).mainImage).toBe(`${baseUrl}a.jpg`);
   });
 });

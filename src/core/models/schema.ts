@@ -17,10 +17,17 @@
  * `field(key, schema)` keeps a value under a member name; `checkOnly(key, schema)` verifies a key's type
  * (failing the record like any other field) without keeping it. A record class wraps the result:
  *
- *   const fields = { id: field('id', int()), mainImage: field('main_image', imageAlways()) };
+ *   const fields = { id: field('id', int()), mainImage: field('main_image', imageAlways()), ...auditFields };
  *   type Data = RecordData<typeof fields>;          // { readonly id: number | undefined; ... }
+ *   class Thing extends recordBase<Data>() {        // members of Data, frozen
+ *     static fromJson(json: unknown): Thing { return parseRecord(ThingSchema, json); }
+ *   }
  *   export const ThingSchema = v.pipe(jsonRecord(fields), v.transform((d) => new Thing(d)));
- *   static fromJson(json: unknown): Thing { return parseRecord(ThingSchema, json); }
+ *
+ * The bookkeeping keys many records share come as field groups to spread where a record has them with
+ * exactly those rules, in that order: `editorFields` (or `textEditorFields`), `timestampFields`, both at
+ * once as `auditFields` (`textAuditFields`), and `mediaFields`; `editorJson`, `timestampJson` and
+ * `auditJson` write them back.
  *
  * `parseRecord` throws RecordError on the first problem; callers catch it and treat it as a failed load.
  * Nested records reuse the exported schema of their class (`listOf(AttachmentSchema)`); a record that
@@ -198,4 +205,76 @@ export function parseRecord<S extends v.GenericSchema>(schema: S, json: unknown)
 export function parseList<S extends v.GenericSchema>(item: S, json: unknown): v.InferOutput<S>[] {
   // Fresh and unfrozen (only jsonRecord freezes the lists it keeps), so handing it out as mutable is true.
   return parseRecord(listOf(item), json) as v.InferOutput<S>[];
+}
+
+/** The base of a record class: an instance holds the members of `data` as given and is frozen. */
+class FrozenRecord {
+  constructor(data: object) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+}
+
+/**
+ * A base class for records of `D`: `class Thing extends recordBase<ThingData>() { ... }` has D's members
+ * without declaring them. Being frozen once built, a subclass adds getters, methods and statics only
+ * (an instance field would have nowhere to go).
+ */
+export function recordBase<D extends object>(): new (data: D) => Readonly<D> {
+  return FrozenRecord as new (data: D) => Readonly<D>;
+}
+
+/** Who holds, made and last changed a record, and its centre; "updated_by" as any value. */
+export const editorFields = {
+  lockedBy: field('locked_by', anything()),
+  createdBy: field('created_by', text()),
+  updatedBy: field('updated_by', anything()),
+  centerNum: field('center_num', int()),
+};
+
+/** `editorFields` for records whose "updated_by" must be a text (a number fails them). */
+export const textEditorFields = { ...editorFields, updatedBy: field('updated_by', text()) };
+
+/** When a record was made and last changed. */
+export const timestampFields = {
+  createdAt: field('created_at', dateTime()),
+  updatedAt: field('updated_at', dateTime()),
+};
+
+/** `editorFields` followed by `timestampFields`. */
+export const auditFields = { ...editorFields, ...timestampFields };
+
+/** `textEditorFields` followed by `timestampFields`. */
+export const textAuditFields = { ...textEditorFields, ...timestampFields };
+
+/** A picture kept only when given, and the count of attached files. */
+export const mediaFields = {
+  mainImage: field('main_image', imageWhenPresent()),
+  attachmentCounter: field('attachment_counter', int()),
+};
+
+type EditorData = RecordData<typeof editorFields>;
+type TimestampData = RecordData<typeof timestampFields>;
+
+/** The `editorFields` of a record as the backend writes them, absent values as null. */
+export function editorJson(record: EditorData): JsonObject {
+  return {
+    locked_by: record.lockedBy ?? null,
+    created_by: record.createdBy ?? null,
+    updated_by: record.updatedBy ?? null,
+    center_num: record.centerNum ?? null,
+  };
+}
+
+/** The `timestampFields` of a record as ISO texts, absent values as null. */
+export function timestampJson(record: TimestampData): JsonObject {
+  return {
+    created_at: record.createdAt?.toIso() ?? null,
+    updated_at: record.updatedAt?.toIso() ?? null,
+  };
+}
+
+/** `editorJson` followed by `timestampJson`. */
+export function auditJson(record: EditorData & TimestampData): JsonObject {
+  return { ...editorJson(record), ...timestampJson(record) };
 }
