@@ -1,61 +1,37 @@
 import * as v from 'valibot';
-import type { DateTime } from '../../../core/models/date_time';
 import {
-  anything,
+  auditFields,
+  auditJson,
   checkOnly,
   dateTime,
   field,
   imageAlways,
-  imageWhenPresent,
   int,
   jsonRecord,
   listOf,
+  mediaFields,
   parseRecord,
+  recordBase,
   text,
   type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
-import { AttachmentSchema, type Attachment } from '../../news_screen/models/news_model';
+import { AttachmentSchema } from '../../news_screen/models/news_model';
 
 const mainSliderFields = {
   id: field('id', int()),
   sliderName: field('slider_name', text()),
   orderNumber: field('order_number', int()),
   externalLink: field('external_link', text()),
-  mainImage: field('main_image', imageWhenPresent()),
-  attachmentCounter: field('attachment_counter', int()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', anything()),
-  centerNum: field('center_num', int()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
+  ...mediaFields,
+  ...auditFields,
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
 export type MainSliderData = RecordData<typeof mainSliderFields>;
 
 /** One entry of the home carousel; an empty `sliderName` means no caption. */
-export class MainSlider implements MainSliderData {
-  declare readonly id: number | undefined;
-  declare readonly sliderName: string | undefined;
-  declare readonly orderNumber: number | undefined;
-  declare readonly externalLink: string | undefined;
-  declare readonly mainImage: string | undefined;
-  declare readonly attachmentCounter: number | undefined;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: unknown;
-  declare readonly centerNum: number | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-  declare readonly attachments: readonly Attachment[];
-
-  constructor(data: MainSliderData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class MainSlider extends recordBase<MainSliderData>() {
   static fromJson(json: unknown): MainSlider {
     return parseRecord(MainSliderSchema, json);
   }
@@ -68,12 +44,7 @@ export class MainSlider implements MainSliderData {
       external_link: this.externalLink ?? null,
       main_image: this.mainImage ?? null,
       attachment_counter: this.attachmentCounter ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...auditJson(this),
       attachments: this.attachments.map((a) => a.toJson()),
     };
   }
@@ -93,16 +64,7 @@ const socialMediaFields = {
 export type SocialMediaData = RecordData<typeof socialMediaFields>;
 
 /** A social-media link; its `id` is a text (a number makes the record unreadable). */
-export class SocialMedia implements SocialMediaData {
-  declare readonly id: string | undefined;
-  declare readonly link: string | undefined;
-  declare readonly mainImage: string;
-
-  constructor(data: SocialMediaData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class SocialMedia extends recordBase<SocialMediaData>() {
   static fromJson(json: unknown): SocialMedia {
     return parseRecord(SocialMediaSchema, json);
   }
@@ -140,21 +102,7 @@ const sectionElementFields = {
 export type SectionElementData = RecordData<typeof sectionElementFields>;
 
 /** One home section tile; its `type` decides which screen a tap opens (see SectionType). */
-export class SectionElement implements SectionElementData {
-  declare readonly id: number | undefined;
-  declare readonly title: string | undefined;
-  declare readonly type: number | undefined;
-  declare readonly gradeId: number | undefined;
-  declare readonly display: number | undefined;
-  declare readonly orderNumber: number | undefined;
-  declare readonly mainImage: string;
-  declare readonly attachmentCounter: number | undefined;
-
-  constructor(data: SectionElementData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class SectionElement extends recordBase<SectionElementData>() {
   static fromJson(json: unknown): SectionElement {
     return parseRecord(SectionElementSchema, json);
   }
@@ -198,17 +146,7 @@ const examDateFields = {
 export type ExamDateData = RecordData<typeof examDateFields>;
 
 /** One official-exam countdown, running to `startDate`. */
-export class ExamDate implements ExamDateData {
-  declare readonly id: string | undefined;
-  declare readonly startDate: DateTime | undefined;
-  declare readonly title: string | undefined;
-  declare readonly mainOption: boolean;
-
-  constructor(data: ExamDateData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class ExamDate extends recordBase<ExamDateData>() {
   static fromJson(json: unknown): ExamDate {
     return parseRecord(ExamDateSchema, json);
   }

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
-import type { DateTime } from '../../../core/models/date_time';
 import {
-  anything,
+  auditFields,
+  auditJson,
   bool,
   checkOnly,
   dateTime,
@@ -12,6 +12,7 @@ import {
   jsonRecord,
   listOf,
   parseRecord,
+  recordBase,
   text,
   type JsonObject,
   type RecordData,
@@ -28,18 +29,7 @@ const attachmentFields = {
 export type AttachmentData = RecordData<typeof attachmentFields>;
 
 /** A file attached to an article (also to slider, grade and memo records). Viewers go by `filePath`'s end. */
-export class Attachment implements AttachmentData {
-  declare readonly filePath: string | undefined;
-  declare readonly fileName: string | undefined;
-  declare readonly fileExtension: string | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly fileSize: string | undefined;
-
-  constructor(data: AttachmentData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class Attachment extends recordBase<AttachmentData>() {
   static fromJson(json: unknown): Attachment {
     return parseRecord(AttachmentSchema, json);
   }
@@ -75,12 +65,7 @@ const newsFields = {
   viewCount: field('view_count', int()),
   mainImage: field('main_image', imageAlways()),
   attachmentCounter: field('attachment_counter', int()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', anything()),
-  centerNum: field('center_num', int()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
+  ...auditFields,
   categoryName: field('category_name', text()),
   relatedNews: field('related_news', listOf(NewsSchema)),
   attachments: field('attachments', listOf(AttachmentSchema)),
@@ -97,35 +82,7 @@ export type NewsData = RecordData<typeof newsFields>;
  * One article. `mainImage` always holds an address (the missing-image text when the backend gave none);
  * an article with `orderNumber` is a banner item whose tap opens `externalLink`.
  */
-export class News implements NewsData {
-  declare readonly id: number | undefined;
-  declare readonly title: string | undefined;
-  declare readonly content: string | undefined;
-  declare readonly author: string | undefined;
-  declare readonly publishedDate: DateTime | undefined;
-  declare readonly category: number | undefined;
-  declare readonly summary: string | undefined;
-  declare readonly status: string | undefined;
-  declare readonly viewCount: number | undefined;
-  declare readonly mainImage: string;
-  declare readonly attachmentCounter: number | undefined;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: unknown;
-  declare readonly centerNum: number | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-  declare readonly categoryName: string | undefined;
-  declare readonly relatedNews: readonly News[];
-  declare readonly attachments: readonly Attachment[];
-  declare readonly orderNumber: number | undefined;
-  declare readonly externalLink: string | undefined;
-
-  constructor(data: NewsData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class News extends recordBase<NewsData>() {
   static fromJson(json: unknown): News {
     return parseRecord(NewsSchema, json);
   }
@@ -149,12 +106,7 @@ export class News implements NewsData {
       view_count: this.viewCount ?? null,
       main_image: this.mainImage,
       attachment_counter: this.attachmentCounter ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...auditJson(this),
       category_name: this.categoryName ?? null,
       related_news: this.relatedNews.map((n) => n.toJson()),
       attachments: this.attachments.map((a) => a.toJson()),
@@ -175,13 +127,9 @@ const newsModelFields = {
 export type NewsModelData = RecordData<typeof newsModelFields>;
 
 /** The envelope of every article answer: one bad article fails the whole page. */
-export class NewsModel implements NewsModelData {
-  declare readonly success: boolean | undefined;
-  declare readonly data: readonly News[];
-
+export class NewsModel extends recordBase<NewsModelData>() {
   constructor(data: NewsModelData = { success: undefined, data: [] }) {
-    Object.assign(this, data);
-    Object.freeze(this);
+    super(data);
   }
 
   static fromJson(json: unknown): NewsModel {
@@ -210,15 +158,7 @@ const newsCategoriesFields = {
 export type NewsCategoriesData = RecordData<typeof newsCategoriesFields>;
 
 /** One news category; read only. */
-export class NewsCategories implements NewsCategoriesData {
-  declare readonly id: number | undefined;
-  declare readonly name: string | undefined;
-
-  constructor(data: NewsCategoriesData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class NewsCategories extends recordBase<NewsCategoriesData>() {
   static fromJson(json: unknown): NewsCategories {
     return parseRecord(NewsCategoriesSchema, json);
   }
