@@ -1,14 +1,14 @@
 // The sessions archive's records: academic years and exam sessions (one shape for both), levels, majors
 // and the archive file a search finds.
 import * as v from 'valibot';
-import type { DateTime } from '../../../core/models/date_time';
 import {
-  anything,
-  dateTime,
+  auditFields,
+  auditJson,
   field,
   int,
   jsonRecord,
   parseRecord,
+  recordBase,
   text,
   type JsonObject,
   type RecordData,
@@ -22,34 +22,14 @@ export const NORMAL_ROUND_NAME = 'العادية';
 const roundFields = {
   id: field('id', int()),
   round: field('round', int()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', anything()),
-  centerNum: field('center_num', int()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
+  ...auditFields,
   year: field('year', int()),
 };
 
 export type RoundData = RecordData<typeof roundFields>;
 
 /** One academic year or one exam session; the backend sends both lists in this shape. */
-export class Round implements RoundData {
-  declare readonly id: number | undefined;
-  declare readonly round: number | undefined;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: unknown;
-  declare readonly centerNum: number | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-  declare readonly year: number | undefined;
-
-  constructor(data: RoundData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class Round extends recordBase<RoundData>() {
   static fromJson(json: unknown): Round {
     return parseRecord(RoundSchema, json);
   }
@@ -63,12 +43,7 @@ export class Round implements RoundData {
     return {
       id: this.id ?? null,
       round: this.round ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...auditJson(this),
       year: this.year ?? null,
     };
   }
@@ -82,32 +57,13 @@ export const RoundSchema = v.pipe(
 const levelFields = {
   id: field('id', int()),
   level: field('level', text()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', anything()),
-  centerNum: field('center_num', int()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
+  ...auditFields,
 };
 
 export type LevelElementData = RecordData<typeof levelFields>;
 
 /** One level of an academic year. */
-export class LevelElement implements LevelElementData {
-  declare readonly id: number | undefined;
-  declare readonly level: string | undefined;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: unknown;
-  declare readonly centerNum: number | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-
-  constructor(data: LevelElementData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class LevelElement extends recordBase<LevelElementData>() {
   static fromJson(json: unknown): LevelElement {
     return parseRecord(LevelElementSchema, json);
   }
@@ -116,12 +72,7 @@ export class LevelElement implements LevelElementData {
     return {
       id: this.id ?? null,
       level: this.level ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...auditJson(this),
     };
   }
 }
@@ -134,32 +85,13 @@ export const LevelElementSchema = v.pipe(
 const majorFields = {
   id: field('id', int()),
   major: field('major', text()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', anything()),
-  centerNum: field('center_num', int()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
+  ...auditFields,
 };
 
 export type MajorElementData = RecordData<typeof majorFields>;
 
 /** One major of a year and level; its name also names the downloaded archive file. */
-export class MajorElement implements MajorElementData {
-  declare readonly id: number | undefined;
-  declare readonly major: string | undefined;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: unknown;
-  declare readonly centerNum: number | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-
-  constructor(data: MajorElementData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class MajorElement extends recordBase<MajorElementData>() {
   static fromJson(json: unknown): MajorElement {
     return parseRecord(MajorElementSchema, json);
   }
@@ -168,12 +100,7 @@ export class MajorElement implements MajorElementData {
     return {
       id: this.id ?? null,
       major: this.major ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...auditJson(this),
     };
   }
 }
@@ -190,13 +117,10 @@ const dataFields = {
 export type DataData = RecordData<typeof dataFields>;
 
 /** The archive file a search found: `path` is the complete address it is downloaded from. */
-export class Data implements DataData {
-  declare readonly path: string | undefined;
-
+export class Data extends recordBase<DataData>() {
   /** Without a record, a `Data` has no path. */
   constructor(data: DataData = { path: undefined }) {
-    Object.assign(this, data);
-    Object.freeze(this);
+    super(data);
   }
 
   static fromJson(json: unknown): Data {

@@ -1,19 +1,26 @@
 import * as v from 'valibot';
-import type { DateTime } from '../../../core/models/date_time';
 import {
   anything,
-  dateTime,
+  auditFields,
+  auditJson,
+  editorFields,
+  editorJson,
   field,
   imageWhenPresent,
   int,
   jsonRecord,
   listOf,
+  mediaFields,
   parseRecord,
+  recordBase,
   text,
+  textAuditFields,
+  timestampFields,
+  timestampJson,
   type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
-import { AttachmentSchema, type Attachment } from '../../news_screen/models/news_model';
+import { AttachmentSchema } from '../../news_screen/models/news_model';
 
 /** The session a course year's papers belong to: round 1 is the normal one, anything else the exceptional. */
 export const NORMAL_SESSION = 'العادية';
@@ -30,38 +37,15 @@ const gradeItemFields = {
   display: field('display', int()),
   orderNumber: field('order_number', int()),
   language: field('language', int()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', anything()),
-  centerNum: field('center_num', int()),
+  ...editorFields,
   mainImage: field('main_image', imageWhenPresent()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
+  ...timestampFields,
 };
 
 export type GradeItemData = RecordData<typeof gradeItemFields>;
 
 /** One grade (a class year) of a grades section; its `id` asks for the grade's courses. */
-export class GradeItem implements GradeItemData {
-  declare readonly id: number | undefined;
-  declare readonly gradeName: string | undefined;
-  declare readonly sectionId: number | undefined;
-  declare readonly display: number | undefined;
-  declare readonly orderNumber: number | undefined;
-  declare readonly language: number | undefined;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: unknown;
-  declare readonly centerNum: number | undefined;
-  declare readonly mainImage: string | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-
-  constructor(data: GradeItemData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class GradeItem extends recordBase<GradeItemData>() {
   static fromJson(json: unknown): GradeItem {
     return parseRecord(GradeItemSchema, json);
   }
@@ -75,12 +59,7 @@ export class GradeItem implements GradeItemData {
       display: this.display ?? null,
       order_number: this.orderNumber ?? null,
       language: this.language ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...auditJson(this),
     };
   }
 }
@@ -95,38 +74,14 @@ const courseDataFields = {
   gradeId: field('grade_id', int()),
   courseName: field('course_name', text()),
   orderNumber: field('order_number', anything()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', anything()),
-  centerNum: field('center_num', int()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
-  mainImage: field('main_image', imageWhenPresent()),
-  attachmentCounter: field('attachment_counter', int()),
+  ...auditFields,
+  ...mediaFields,
 };
 
 export type CourseDataData = RecordData<typeof courseDataFields>;
 
 /** One course of a grade; its `id` asks for the course's exam years. */
-export class CourseData implements CourseDataData {
-  declare readonly id: number | undefined;
-  declare readonly gradeId: number | undefined;
-  declare readonly courseName: string | undefined;
-  declare readonly orderNumber: unknown;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: unknown;
-  declare readonly centerNum: number | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-  declare readonly mainImage: string | undefined;
-  declare readonly attachmentCounter: number | undefined;
-
-  constructor(data: CourseDataData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class CourseData extends recordBase<CourseDataData>() {
   static fromJson(json: unknown): CourseData {
     return parseRecord(CourseDataSchema, json);
   }
@@ -137,12 +92,7 @@ export class CourseData implements CourseDataData {
       grade_id: this.gradeId ?? null,
       course_name: this.courseName ?? null,
       order_number: this.orderNumber ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...auditJson(this),
       main_image: this.mainImage ?? null,
       attachment_counter: this.attachmentCounter ?? null,
     };
@@ -159,40 +109,15 @@ const courseYearsFields = {
   courseId: field('course_id', int()),
   year: field('year', int()),
   round: field('round', int()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', anything()),
-  centerNum: field('center_num', int()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
-  mainImage: field('main_image', imageWhenPresent()),
-  attachmentCounter: field('attachment_counter', int()),
+  ...auditFields,
+  ...mediaFields,
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
 export type CourseYearsData = RecordData<typeof courseYearsFields>;
 
 /** One exam year and session of a course, with its papers (the first one is the one opened). */
-export class CourseYearsModel implements CourseYearsData {
-  declare readonly id: number | undefined;
-  declare readonly courseId: number | undefined;
-  declare readonly year: number | undefined;
-  declare readonly round: number | undefined;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: unknown;
-  declare readonly centerNum: number | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-  declare readonly mainImage: string | undefined;
-  declare readonly attachmentCounter: number | undefined;
-  declare readonly attachments: readonly Attachment[];
-
-  constructor(data: CourseYearsData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class CourseYearsModel extends recordBase<CourseYearsData>() {
   static fromJson(json: unknown): CourseYearsModel {
     return parseRecord(CourseYearsModelSchema, json);
   }
@@ -217,13 +142,9 @@ export class CourseYearsModel implements CourseYearsData {
       course_id: this.courseId ?? null,
       year: this.year ?? null,
       round: this.round ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
+      ...editorJson(this),
       main_image: this.mainImage ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...timestampJson(this),
       attachment_counter: this.attachmentCounter ?? null,
       attachments: this.attachments.map((a) => a.toJson()),
     };
@@ -241,12 +162,7 @@ const requiredDataFields = {
   documentName: field('document_name', text()),
   orderNumber: field('order_number', int()),
   content: field('content', text()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', text()),
-  centerNum: field('center_num', int()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
+  ...textAuditFields,
   attachmentCounter: field('attachment_counter', int()),
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
@@ -254,26 +170,7 @@ const requiredDataFields = {
 export type RequiredDataData = RecordData<typeof requiredDataFields>;
 
 /** One required document of a section, with its papers; it has no picture of its own. */
-export class RequiredData implements RequiredDataData {
-  declare readonly id: number | undefined;
-  declare readonly sectionId: number | undefined;
-  declare readonly documentName: string | undefined;
-  declare readonly orderNumber: number | undefined;
-  declare readonly content: string | undefined;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: string | undefined;
-  declare readonly centerNum: number | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-  declare readonly attachmentCounter: number | undefined;
-  declare readonly attachments: readonly Attachment[];
-
-  constructor(data: RequiredDataData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class RequiredData extends recordBase<RequiredDataData>() {
   static fromJson(json: unknown): RequiredData {
     return parseRecord(RequiredDataSchema, json);
   }
@@ -285,12 +182,7 @@ export class RequiredData implements RequiredDataData {
       document_name: this.documentName ?? null,
       order_number: this.orderNumber ?? null,
       content: this.content ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...auditJson(this),
       attachment_counter: this.attachmentCounter ?? null,
       attachments: this.attachments.map((a) => a.toJson()),
     };
