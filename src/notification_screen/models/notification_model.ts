@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import type { DateTime } from '../../core/models/date_time';
 import {
   dateTime,
   field,
@@ -8,12 +7,13 @@ import {
   optional,
   parseList,
   parseRecord,
+  recordBase,
   text,
   type JsonObject,
   type RecordData,
 } from '../../core/models/schema';
-import { LiveNewsModelSchema, type LiveNewsModel } from '../../presentation/live_page/models/live_news_model';
-import { NewsSchema, type News } from '../../presentation/news_screen/models/news_model';
+import { LiveNewsModelSchema } from '../../presentation/live_page/models/live_news_model';
+import { NewsSchema } from '../../presentation/news_screen/models/news_model';
 
 const notificationFields = {
   subject: field('subject', text()),
@@ -28,20 +28,7 @@ const notificationFields = {
 export type NotificationData = RecordData<typeof notificationFields>;
 
 /** One notification of the inbox: about an article when `news` is set, else about a live entry. */
-export class NotificationElement implements NotificationData {
-  declare readonly subject: string | undefined;
-  declare readonly body: string | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly tableId: number | undefined;
-  declare readonly rowId: string | undefined;
-  declare readonly liveNews: LiveNewsModel | undefined;
-  declare readonly news: News | undefined;
-
-  constructor(data: NotificationData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class NotificationElement extends recordBase<NotificationData>() {
   static fromJson(json: unknown): NotificationElement {
     return parseRecord(NotificationElementSchema, json);
   }

@@ -1,58 +1,33 @@
 import * as v from 'valibot';
-import type { DateTime } from '../../core/models/date_time';
 import {
-  anything,
-  dateTime,
+  auditJson,
   field,
-  imageWhenPresent,
-  int,
   jsonRecord,
   listOf,
+  mediaFields,
   parseList,
   parseRecord,
+  recordBase,
   text,
+  textAuditFields,
   type JsonObject,
   type RecordData,
 } from '../../core/models/schema';
-import { AttachmentSchema, type Attachment } from '../../presentation/news_screen/models/news_model';
+import { AttachmentSchema } from '../../presentation/news_screen/models/news_model';
 
 const memoryFields = {
   id: field('id', text()),
   title: field('title', text()),
   content: field('content', text()),
-  mainImage: field('main_image', imageWhenPresent()),
-  attachmentCounter: field('attachment_counter', int()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', text()),
-  centerNum: field('center_num', int()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
+  ...mediaFields,
+  ...textAuditFields,
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
 export type MemoryItemData = RecordData<typeof memoryFields>;
 
 /** One memo; its first attachment is the paper the memos page opens. */
-export class MemoryItem implements MemoryItemData {
-  declare readonly id: string | undefined;
-  declare readonly title: string | undefined;
-  declare readonly content: string | undefined;
-  declare readonly mainImage: string | undefined;
-  declare readonly attachmentCounter: number | undefined;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: string | undefined;
-  declare readonly centerNum: number | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-  declare readonly attachments: readonly Attachment[];
-
-  constructor(data: MemoryItemData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class MemoryItem extends recordBase<MemoryItemData>() {
   static fromJson(json: unknown): MemoryItem {
     return parseRecord(MemoryItemSchema, json);
   }
@@ -64,12 +39,7 @@ export class MemoryItem implements MemoryItemData {
       content: this.content ?? null,
       main_image: this.mainImage ?? null,
       attachment_counter: this.attachmentCounter ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...auditJson(this),
       attachments: this.attachments.map((a) => a.toJson()),
     };
   }

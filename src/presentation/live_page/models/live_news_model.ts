@@ -1,15 +1,16 @@
 import * as v from 'valibot';
-import type { DateTime } from '../../../core/models/date_time';
 import {
   anything,
+  auditFields,
+  auditJson,
   checkOnly,
-  dateTime,
   field,
-  imageWhenPresent,
   int,
   jsonRecord,
+  mediaFields,
   parseList,
   parseRecord,
+  recordBase,
   text,
   type JsonObject,
   type RecordData,
@@ -18,14 +19,8 @@ import {
 const liveNewsFields = {
   id: field('id', int()),
   liveNews: field('live_news', anything()),
-  mainImage: field('main_image', imageWhenPresent()),
-  attachmentCounter: field('attachment_counter', int()),
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', anything()),
-  centerNum: field('center_num', int()),
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
+  ...mediaFields,
+  ...auditFields,
   section: checkOnly('section', text()),
   display: checkOnly('display', int()),
   externalLink: checkOnly('external_link', text()),
@@ -35,24 +30,7 @@ const liveNewsFields = {
 export type LiveNewsData = RecordData<typeof liveNewsFields>;
 
 /** One entry of the live ticker. An entry with `orderNumber` is a banner: only its image is shown. */
-export class LiveNewsModel implements LiveNewsData {
-  declare readonly id: number | undefined;
-  declare readonly liveNews: unknown;
-  declare readonly mainImage: string | undefined;
-  declare readonly attachmentCounter: number | undefined;
-  declare readonly lockedBy: unknown;
-  declare readonly createdBy: string | undefined;
-  declare readonly updatedBy: unknown;
-  declare readonly centerNum: number | undefined;
-  declare readonly createdAt: DateTime | undefined;
-  declare readonly updatedAt: DateTime | undefined;
-  declare readonly orderNumber: number | undefined;
-
-  constructor(data: LiveNewsData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class LiveNewsModel extends recordBase<LiveNewsData>() {
   static fromJson(json: unknown): LiveNewsModel {
     return parseRecord(LiveNewsModelSchema, json);
   }
@@ -79,12 +57,7 @@ export class LiveNewsModel implements LiveNewsData {
       live_news: this.liveNews ?? null,
       main_image: this.mainImage ?? null,
       attachment_counter: this.attachmentCounter ?? null,
-      locked_by: this.lockedBy ?? null,
-      created_by: this.createdBy ?? null,
-      updated_by: this.updatedBy ?? null,
-      center_num: this.centerNum ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      updated_at: this.updatedAt?.toIso() ?? null,
+      ...auditJson(this),
     };
   }
 }
