@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import type { DateTime } from '../../core/models/date_time';
 import {
   bool,
   dateTime,
@@ -8,6 +7,7 @@ import {
   jsonRecord,
   listOf,
   parseRecord,
+  recordBase,
   requiredInt,
   requiredReal,
   text,
@@ -26,18 +26,7 @@ const optionFields = {
 export type OptionData = RecordData<typeof optionFields>;
 
 /** One answer of a poll. `percent` is the backend's share, carried but never shown. */
-export class Option implements OptionData {
-  declare readonly optionId: number | undefined;
-  declare readonly text: string | undefined;
-  declare readonly count: number;
-  declare readonly percent: number;
-  declare readonly userVoted: boolean | undefined;
-
-  constructor(data: OptionData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class Option extends recordBase<OptionData>() {
   static fromJson(json: unknown): Option {
     return parseRecord(OptionSchema, json);
   }
@@ -74,18 +63,7 @@ const votingFields = {
 export type VotingModelData = RecordData<typeof votingFields>;
 
 /** One poll: its question, its date (`startingAt`, also kept as `date`) and its options in display order. */
-export class VotingModel implements VotingModelData {
-  declare readonly question: string | undefined;
-  declare readonly id: number | undefined;
-  declare readonly options: readonly Option[];
-  declare readonly startingAt: DateTime | undefined;
-  declare readonly date: DateTime | undefined;
-
-  constructor(data: VotingModelData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class VotingModel extends recordBase<VotingModelData>() {
   static fromJson(json: unknown): VotingModel {
     return parseRecord(VotingModelSchema, json);
   }

@@ -6,6 +6,7 @@ import {
   jsonRecord,
   listOf,
   parseRecord,
+  recordBase,
   requiredInt,
   requiredReal,
   text,
@@ -28,19 +29,7 @@ export type OptionData = RecordData<typeof optionFields>;
  * One answer option of a quiz question. `correctAnswer` 1 marks the right one; `percent` is the backend's
  * share, carried but never shown.
  */
-export class Option implements OptionData {
-  declare readonly optionId: number | undefined;
-  declare readonly text: string | undefined;
-  declare readonly correctAnswer: number | undefined;
-  declare readonly count: number;
-  declare readonly percent: number;
-  declare readonly userAnswerd: boolean | undefined;
-
-  constructor(data: OptionData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class Option extends recordBase<OptionData>() {
   static fromJson(json: unknown): Option {
     return parseRecord(OptionSchema, json);
   }
@@ -80,16 +69,7 @@ const questionFields = {
 export type QuestionModelData = RecordData<typeof questionFields>;
 
 /** One quiz question with its options in display order. */
-export class QuestionModel implements QuestionModelData {
-  declare readonly question: string | undefined;
-  declare readonly id: string | undefined;
-  declare readonly options: readonly Option[];
-
-  constructor(data: QuestionModelData) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class QuestionModel extends recordBase<QuestionModelData>() {
   static fromJson(json: unknown): QuestionModel {
     return parseRecord(QuestionModelSchema, json);
   }
