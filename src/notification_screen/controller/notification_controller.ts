@@ -1,8 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/framework/controller';
-import { load } from '../../core/framework/load';
 import { Nav } from '../../core/framework/navigator';
-import { attachPagingLater } from '../../core/framework/paging';
+import { PagedList } from '../../core/framework/paged_list';
 import { Get } from '../../core/framework/registry';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { Endpoints } from '../../core/network/endpoints';
@@ -22,23 +21,19 @@ export const LIVE_TAB_INDEX = 1;
 
 /** The notification inbox: pages of notifications and what opening one does. */
 export class NotificationController extends Controller {
-  notifications = observable.array<NotificationElement>([], { deep: false });
-  /** Sent as "page"; it counts notifications, not pages. */
-  page = 0;
-  isLoading = true;
-  isLoadingMore = false;
+  /** A page with an unreadable notification is dropped whole and asked for again next time. */
+  readonly feed = new PagedList<NotificationElement>({
+    path: Endpoints.notifications,
+    pageSize: NOTIFICATION_PAGE_STEP,
+    listKey: 'notifications',
+    read: parseNotificationPage,
+  });
+  readonly notifications = this.feed.items;
   listScroll = new ScrollHandle();
-
-  private stopPaging: (() => void) | null = null;
 
   constructor() {
     super();
-    makeObservable<NotificationController, 'setLoadingMore'>(this, {
-      isLoading: observable,
-      isLoadingMore: observable,
-      listScroll: observable.ref,
-      setLoadingMore: true,
-    });
+    makeObservable(this, { listScroll: observable.ref });
   }
 
   override onInit(): void {
@@ -47,52 +42,37 @@ export class NotificationController extends Controller {
   }
 
   override onClose(): void {
-    this.stopPaging?.();
-    this.stopPaging = null;
+    this.feed.dispose();
     this.listScroll.dispose();
   }
 
-  /** Loads the page at `page`: appended when `loadMore`, else replacing the list. */
+  get isLoading(): boolean {
+    return this.feed.isLoading;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.feed.isLoadingMore;
+  }
+
+  set isLoadingMore(busy: boolean) {
+    this.feed.isLoadingMore = busy;
+  }
+
+  /** Sent as "page"; it counts notifications, not pages. */
+  get page(): number {
+    return this.feed.offset;
+  }
+
+  /** Loads the next page, appended, when `loadMore`, else the first page; `init` starts paging. */
   async getNotifications(loadMore: boolean, init: boolean): Promise<boolean> {
-    const applied = await load(
-      Endpoints.notifications(this.page),
-      (answer) => {
-        // The whole page is read before anything changes: an unreadable one leaves list and `page` alone.
-        const items = parseNotificationPage(answer['notifications']);
-        if (items.length > 0) this.page += NOTIFICATION_PAGE_STEP;
-        if (loadMore) this.notifications.push(...items);
-        else this.notifications.replace([...items]);
-      },
-      {
-        busy: (busy) => {
-          if (busy) return;
-          if (loadMore) this.isLoadingMore = false;
-          else this.isLoading = false;
-        },
-      },
-    );
-    if (init) {
-      this.stopPaging?.();
-      this.stopPaging = attachPagingLater(
-        this.listScroll,
-        () => this.isLoadingMore,
-        () => {
-          this.setLoadingMore();
-          void this.getNotifications(true, false);
-        },
-      );
-    }
+    const applied = await (loadMore ? this.feed.loadNext() : this.feed.loadFirst());
+    if (init) this.feed.attach(this.listScroll);
     return applied;
   }
 
   /** Pull to refresh: the first page again, replacing the list (which stays shown meanwhile). */
   async refresh(): Promise<void> {
-    this.page = 0;
-    await this.getNotifications(false, false);
-  }
-
-  private setLoadingMore(): void {
-    this.isLoadingMore = true;
+    await this.feed.refresh();
   }
 
   /** An article notification opens the article; any other goes back to the live tab and shows its entry. */

@@ -1,7 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/framework/controller';
-import { load } from '../../core/framework/load';
-import { attachPagingLater } from '../../core/framework/paging';
+import { PagedList } from '../../core/framework/paged_list';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { Endpoints } from '../../core/network/endpoints';
 import { DrawerHandle } from '../../widgets/side_drawer';
@@ -11,26 +10,25 @@ export const MEMO_PAGE_STEP = 10;
 
 /** The memos page: pages of memos, asked for by the "page" value, which grows by 10. */
 export class RequiredPaperController extends Controller {
-  memories = observable.array<MemoryItem>([], { deep: false });
-  isLoading = true;
-  isLoadingMore = false;
-  /** Sent as "page" in the next request. */
-  offset = 0;
+  /**
+   * A page that cannot be read is skipped, not asked for again and again: the offset moves on by the
+   * length of the page before it is read.
+   */
+  readonly feed = new PagedList<MemoryItem>({
+    path: Endpoints.memories,
+    pageSize: MEMO_PAGE_STEP,
+    read: parseMemoryPage,
+    unreadable: 'skip',
+  });
+  readonly memories = this.feed.items;
   /** The list's scroll; observable because the home container's second tap reads its current value. */
   listScroll = new ScrollHandle();
   /** The page's frame: lets the menu button open the side menu. */
   readonly frameKey = new DrawerHandle();
 
-  private stopPaging: (() => void) | null = null;
-
   constructor() {
     super();
-    makeObservable<RequiredPaperController, 'setLoadingMore'>(this, {
-      isLoading: observable,
-      isLoadingMore: observable,
-      listScroll: observable.ref,
-      setLoadingMore: true,
-    });
+    makeObservable(this, { listScroll: observable.ref });
   }
 
   override onInit(): void {
@@ -39,53 +37,36 @@ export class RequiredPaperController extends Controller {
   }
 
   override onClose(): void {
-    this.stopPaging?.();
-    this.stopPaging = null;
+    this.feed.dispose();
     this.listScroll.dispose();
   }
 
-  /** Loads the memos at `offset`: appended when `more`, else replacing the list. */
+  get isLoading(): boolean {
+    return this.feed.isLoading;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.feed.isLoadingMore;
+  }
+
+  set isLoadingMore(busy: boolean) {
+    this.feed.isLoadingMore = busy;
+  }
+
+  /** Sent as "page" in the next request. */
+  get offset(): number {
+    return this.feed.offset;
+  }
+
+  /** Loads the memos: the next page appended when `more`, else the first page; `listen` starts paging. */
   async getMemories(more: boolean, listen: boolean): Promise<boolean> {
-    const applied = await load(
-      Endpoints.memories(this.offset),
-      (answer) => {
-        const data = answer['data'];
-        // The offset moves on before the page is read: a page that cannot be read is skipped, not asked
-        // for again and again.
-        if (Array.isArray(data) && data.length > 0) this.offset += MEMO_PAGE_STEP;
-        const page = parseMemoryPage(data);
-        if (more) this.memories.push(...page);
-        else this.memories.replace([...page]);
-      },
-      {
-        busy: (busy) => {
-          if (busy) return;
-          if (more) this.isLoadingMore = false;
-          else this.isLoading = false;
-        },
-      },
-    );
-    if (listen) {
-      this.stopPaging?.();
-      this.stopPaging = attachPagingLater(
-        this.listScroll,
-        () => this.isLoadingMore,
-        () => {
-          this.setLoadingMore();
-          void this.getMemories(true, false);
-        },
-      );
-    }
+    const applied = await (more ? this.feed.loadNext() : this.feed.loadFirst());
+    if (listen) this.feed.attach(this.listScroll);
     return applied;
   }
 
   /** Pull to refresh: from the first page again; the list stays on screen while it reloads. */
   async refresh(): Promise<void> {
-    this.offset = 0;
-    await this.getMemories(false, false);
-  }
-
-  private setLoadingMore(): void {
-    this.isLoadingMore = true;
+    await this.feed.refresh();
   }
 }

@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
 import { load } from '../../../core/framework/load';
-import { attachPagingLater } from '../../../core/framework/paging';
+import { PagedList } from '../../../core/framework/paged_list';
 import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { parseList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
@@ -19,25 +19,22 @@ export const ANSWER_SENT_MESSAGE = 'Answer was successfully sent';
 /** The quiz screen: pages of questions of the tapped section, and the reader's answers. */
 export class QuestionController extends Controller {
   readonly arguments = observable.map<string, unknown>(undefined, { deep: false });
-  readonly questions: IObservableArray<QuestionModel> = observable.array([], { deep: false });
-  isLoading = true;
-  isLoadingMore = false;
-  /** Sent as "offset" with the next page request. */
-  offset = 0;
+  /** A page with an unreadable question is dropped whole and asked for again next time. */
+  readonly feed = new PagedList<QuestionModel>({
+    path: (offset) => {
+      const { id, type } = sectionKey(this.arguments.get('element'));
+      return Endpoints.questions(id, type, userUuid(), offset);
+    },
+    pageSize: QUESTION_PAGE_STEP,
+    read: (elements) => parseList(QuestionModelSchema, elements),
+  });
+  readonly questions = this.feed.items;
   /** The question list's scroll position. */
   listScroll = new ScrollHandle();
 
-  private stopPaging: (() => void) | null = null;
-
   constructor(private readonly routeArguments: unknown = undefined) {
     super();
-    makeObservable<QuestionController, 'startLoadingMore'>(this, {
-      isLoading: observable,
-      isLoadingMore: observable,
-      listScroll: observable.ref,
-      answer: action,
-      startLoadingMore: action,
-    });
+    makeObservable(this, { listScroll: observable.ref, answer: action });
   }
 
   override onInit(): void {
@@ -47,9 +44,25 @@ export class QuestionController extends Controller {
   }
 
   override onClose(): void {
-    this.stopPaging?.();
-    this.stopPaging = null;
+    this.feed.dispose();
     this.listScroll.dispose();
+  }
+
+  get isLoading(): boolean {
+    return this.feed.isLoading;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.feed.isLoadingMore;
+  }
+
+  set isLoadingMore(busy: boolean) {
+    this.feed.isLoadingMore = busy;
+  }
+
+  /** Sent as "offset" with the next page request. */
+  get offset(): number {
+    return this.feed.offset;
   }
 
   /** The section title: the first value the home page handed over. */
@@ -59,47 +72,13 @@ export class QuestionController extends Controller {
   }
 
   /**
-   * Loads the page at `offset`, appended when `loadMore`, else replacing the list. A page with an
-   * unreadable question is dropped whole and the offset stays, so the same page is asked for again.
-   * With `watchScrolling`, the paging watcher starts 500 ms after the request has finished.
-   * Resolves to whether the backend reported success.
+   * Loads the next page, appended, when `loadMore`, else the first page. With `watchScrolling`, the
+   * paging watcher starts 500 ms after the request has finished. Resolves to whether the page was taken.
    */
   async getQuestionData(loadMore: boolean, watchScrolling: boolean): Promise<boolean> {
-    const { id, type } = sectionKey(this.arguments.get('element'));
-    const succeeded = await load(
-      Endpoints.questions(id, type, userUuid(), this.offset),
-      (answer) => {
-        let page: QuestionModel[];
-        try {
-          page = parseList(QuestionModelSchema, answer['data']);
-        } catch {
-          if (!loadMore) this.questions.clear();
-          return;
-        }
-        if (page.length > 0) this.offset += QUESTION_PAGE_STEP;
-        if (loadMore) this.questions.push(...page);
-        else this.questions.replace(page);
-      },
-      {
-        busy: (busy) => {
-          if (busy) return;
-          if (loadMore) this.isLoadingMore = false;
-          else this.isLoading = false;
-        },
-      },
-    );
-    if (watchScrolling) {
-      this.stopPaging?.();
-      this.stopPaging = attachPagingLater(
-        this.listScroll,
-        () => this.isLoadingMore,
-        () => {
-          this.startLoadingMore();
-          void this.getQuestionData(true, false);
-        },
-      );
-    }
-    return succeeded;
+    const applied = await (loadMore ? this.feed.loadNext() : this.feed.loadFirst());
+    if (watchScrolling) this.feed.attach(this.listScroll);
+    return applied;
   }
 
   /**
@@ -120,9 +99,5 @@ export class QuestionController extends Controller {
     return load(Endpoints.castQuestionAnswer(questionId, optionId, userUuid()), () => {
       Ui.successSnackBar(tr(ANSWER_SENT_TITLE), tr(ANSWER_SENT_MESSAGE));
     });
-  }
-
-  private startLoadingMore(): void {
-    this.isLoadingMore = true;
   }
 }

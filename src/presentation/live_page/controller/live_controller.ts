@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
-import { load } from '../../../core/framework/load';
-import { attachPagingLater } from '../../../core/framework/paging';
+import { PagedList } from '../../../core/framework/paged_list';
 import { Curves, ScrollHandle } from '../../../core/framework/scroll_handle';
 import type { DateTime } from '../../../core/models/date_time';
 import { Endpoints } from '../../../core/network/endpoints';
@@ -30,9 +29,13 @@ export function dayHeading(items: readonly LiveNewsModel[], index: number, now?:
 
 /** The live ticker: pages of entries, their measured heights, and the highlight the inbox sets. */
 export class LiveController extends Controller {
-  liveItems = observable.array<LiveNewsModel>([], { deep: false });
-  liveOffset = 0;
-  isLoadingMore = false;
+  /** A page with an unreadable entry is dropped whole and asked for again next time. */
+  readonly feed = new PagedList<LiveNewsModel>({
+    path: Endpoints.liveNews,
+    pageSize: LIVE_PAGE_SIZE,
+    read: parseLiveNewsPage,
+  });
+  readonly liveItems = this.feed.items;
   /** The list's scroll; observable because the home container's second tap reads its current value. */
   listScroll = new ScrollHandle();
   /** One view key per entry position; the entry at position i is drawn with `itemKeys[i]`. */
@@ -45,18 +48,15 @@ export class LiveController extends Controller {
   readonly drawerKey = new DrawerHandle();
 
   private readonly itemViews = new Map<string, HTMLElement>();
-  private stopPaging: (() => void) | null = null;
 
   constructor() {
     super();
-    makeObservable<LiveController, 'setLoadingMore'>(this, {
-      isLoadingMore: observable,
+    makeObservable(this, {
       listScroll: observable.ref,
       isHighlighting: observable,
       highlightedId: observable,
       highlight: action,
       endHighlight: action,
-      setLoadingMore: action,
     });
   }
 
@@ -66,37 +66,31 @@ export class LiveController extends Controller {
   }
 
   override onClose(): void {
-    this.stopPaging?.();
-    this.stopPaging = null;
+    this.feed.dispose();
     this.listScroll.dispose();
     this.itemViews.clear();
   }
 
-  /** Loads the page at `liveOffset`: appended when `loadMore`, else replacing the list. */
+  get isLoadingMore(): boolean {
+    return this.feed.isLoadingMore;
+  }
+
+  set isLoadingMore(busy: boolean) {
+    this.feed.isLoadingMore = busy;
+  }
+
+  get liveOffset(): number {
+    return this.feed.offset;
+  }
+
+  /**
+   * Loads the next page, appended, when `loadMore`, else the first page. `init` starts paging and has
+   * the entries drawn by this answer measured after their frame.
+   */
   async getLiveNews(loadMore: boolean, init: boolean): Promise<boolean> {
-    const applied = await load(
-      Endpoints.liveNews(this.liveOffset),
-      (answer) => {
-        // Read the whole page before touching anything, so a bad entry leaves list and offset as they were.
-        const page = parseLiveNewsPage(answer['data']);
-        if (page.length > 0) this.liveOffset += LIVE_PAGE_SIZE;
-        if (loadMore) this.liveItems.push(...page);
-        else this.liveItems.replace([...page]);
-      },
-      {
-        busy: (busy) => {
-          if (!busy && loadMore) this.isLoadingMore = false;
-        },
-      },
-    );
+    const applied = await (loadMore ? this.feed.loadNext() : this.feed.loadFirst());
     if (init) {
-      this.stopPaging?.();
-      this.stopPaging = attachPagingLater(
-        this.listScroll,
-        () => this.isLoadingMore,
-        () => this.loadMore(),
-      );
-      // The entries of this answer are drawn in the coming frame; they are measured after it.
+      this.feed.attach(this.listScroll);
       requestAnimationFrame(() => requestAnimationFrame(() => this._afterLayout()));
     }
     return applied;
@@ -104,17 +98,7 @@ export class LiveController extends Controller {
 
   /** Pull to refresh: the first page again, replacing the list. */
   async refresh(): Promise<void> {
-    this.liveOffset = 0;
-    await this.getLiveNews(false, false);
-  }
-
-  private loadMore(): void {
-    this.setLoadingMore();
-    void this.getLiveNews(true, false);
-  }
-
-  private setLoadingMore(): void {
-    this.isLoadingMore = true;
+    await this.feed.refresh();
   }
 
   /** The key of the entry view at `index`, created the first time that position is drawn. */
