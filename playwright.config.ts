@@ -1,19 +1,24 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
+// Each worker has a demo backend and an app build of its own (see e2e/stack.ts): worker i talks to the
+// backend on E2E_BACKEND_PORT + i through the app on E2E_APP_PORT + i.
+export const E2E_WORKERS = Math.max(1, Number(process.env['E2E_WORKERS'] ?? 4) || 1);
 export const E2E_BACKEND_PORT = Number(process.env['E2E_BACKEND_PORT'] ?? 8797);
 export const E2E_APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4183);
-const backend = `http://127.0.0.1:${E2E_BACKEND_PORT}/`;
+/** The request time limit the test builds are made with. */
+export const E2E_REQUEST_TIMEOUT_MS = 8000;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // The journeys of one file run in order in one worker; files are spread over the workers.
   fullyParallel: false,
-  workers: 1,
+  workers: E2E_WORKERS,
   retries: 0,
-  reporter: process.env['CI'] ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}/`,
     viewport: { width: 390, height: 844 },
@@ -32,26 +37,18 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: [
-    {
-      command: `npx tsx demo-backend/server.ts`,
-      url: `${backend}v1_0_0-main/get-sections`,
-      env: { DEMO_PORT: String(E2E_BACKEND_PORT), DEMO_HOST: '127.0.0.1' },
-      reuseExistingServer: false,
-      timeout: 120_000,
+  webServer: {
+    command: 'npx tsx e2e/stack.ts',
+    // The first app is served last, once every backend and build is ready.
+    url: `http://127.0.0.1:${E2E_APP_PORT}/`,
+    env: {
+      E2E_WORKERS: String(E2E_WORKERS),
+      E2E_BACKEND_PORT: String(E2E_BACKEND_PORT),
+      E2E_APP_PORT: String(E2E_APP_PORT),
     },
-    {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
-      url: `http://127.0.0.1:${E2E_APP_PORT}/`,
-      env: {
-        VITE_BASE_URL: backend,
-        VITE_DEV_PUSH_STREAM: `${backend}__dev/push-stream`,
-        VITE_REQUEST_TIMEOUT_MS: '8000',
-        // Installs the hook through which journeys open a route by name (e2e/fixtures.ts, openRoute).
-        VITE_E2E: '1',
-      },
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-  ],
+    reuseExistingServer: false,
+    timeout: 300_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+  },
 });

@@ -1,6 +1,26 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_REQUEST_TIMEOUT_MS, E2E_WORKERS } from '../playwright.config';
 
-export const BACKEND = `http://127.0.0.1:${process.env['E2E_BACKEND_PORT'] ?? 8797}/`;
+/** This worker's slot: its own demo backend and app build (see e2e/stack.ts and playwright.config.ts). */
+const WORKER = Number(process.env['TEST_PARALLEL_INDEX'] ?? 0);
+if (WORKER >= E2E_WORKERS) {
+  throw new Error(`worker ${WORKER} has no backend of its own: run at most E2E_WORKERS=${E2E_WORKERS} workers`);
+}
+export const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT + WORKER}/`;
+export const APP = `http://127.0.0.1:${E2E_APP_PORT + WORKER}/`;
+/** The app's request time limit in test builds: a request that never answers ends after this much clock time. */
+export const REQUEST_TIMEOUT_MS = E2E_REQUEST_TIMEOUT_MS;
+
+/**
+ * Everything that shows the reader that something is still loading: the busy indicators and rings, and a
+ * pull-to-refresh that has not settled (the refresher's own idle spinners are not counted).
+ */
+export const SPINNERS = '[role="progressbar"]:not(ion-refresher *), ion-refresher.refresher-refreshing';
+
+/** No spinner anywhere in the document, hidden tab pages included: they turn again as soon as shown. */
+export async function expectNoSpinner(page: Page, what = 'spinners'): Promise<void> {
+  await expect(page.locator(SPINNERS), what).toHaveCount(0);
+}
 
 export interface AppFixtures {
   /** Page errors and unhandled rejections seen during the journey; the journey fails when any occurred. */
@@ -20,6 +40,23 @@ export class Backend {
 
   async clearRequests(): Promise<void> {
     await this.page.request.delete(`${BACKEND}__dev/requests`);
+  }
+
+  /** Waits until a request whose path contains `pattern` has reached the backend. */
+  async waitForRequest(pattern: string): Promise<void> {
+    await expect
+      .poll(async () => (await this.requests()).some((r) => r.includes(pattern)), { message: `a request for ${pattern}` })
+      .toBe(true);
+  }
+
+  /** The backend's answer to an API path, read directly (for what a journey expects to see). */
+  async answer(path: string): Promise<Record<string, unknown>> {
+    const response = await this.page.request.get(`${BACKEND}v1_0_0-${path}`);
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.page.request.delete(`${BACKEND}__dev/faults`);
   }
 
   async fault(fault: {
@@ -74,6 +111,7 @@ export async function openRoute(
 }
 
 export const test = base.extend<AppFixtures>({
+  baseURL: APP,
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));

@@ -5,6 +5,7 @@ import { setPlatform } from './core/platform/platform';
 import type { Platform } from './core/platform/types';
 import { createBrowserPlatform } from './core/platform/browser';
 import { runStartup } from './core/startup';
+import './core/framework/e2e_hooks';
 
 function showStartupFailure(root: HTMLElement): void {
   root.replaceChildren();

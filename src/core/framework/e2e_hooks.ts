@@ -1,0 +1,35 @@
+// A window hook for browser journeys and benchmarks, present only in builds made with VITE_E2E=1: it shows
+// which controllers are registered and which pages are stacked, so a journey can tell that a page which
+// left the stack left nothing behind. Production builds drop it entirely.
+import { Nav } from './navigator';
+import { Get } from './registry';
+
+export interface E2eHooks {
+  /**
+   * Every registration as "key (class name)", sorted, with " permanent" after those that live until the
+   * process ends; a lazy one not built yet shows "(lazy)". Class names are shortened in production builds.
+   */
+  controllers(): string[];
+  /** Route names of the navigation stack, bottom first; "" for a page pushed without a name. */
+  stack(): string[];
+}
+
+declare global {
+  interface Window {
+    __e2e?: E2eHooks;
+  }
+}
+
+if (import.meta.env.VITE_E2E === '1') {
+  // The registry keeps its entries private; only this test hook reads them.
+  const registry = Get as unknown as { entries: Map<string, { instance: unknown; permanent: boolean }> };
+  const nameOf = (instance: unknown): string =>
+    typeof instance === 'object' && instance !== null ? instance.constructor.name : 'lazy';
+  window.__e2e = {
+    controllers: () =>
+      [...registry.entries]
+        .map(([key, entry]) => `${key} (${nameOf(entry.instance)})${entry.permanent ? ' permanent' : ''}`)
+        .sort(),
+    stack: () => Nav.stack.map((entry) => entry.name ?? ''),
+  };
+}
