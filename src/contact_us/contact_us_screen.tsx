@@ -6,7 +6,6 @@ import { Nav } from '../core/framework/navigator';
 import { getHorizontalSize, getSize } from '../core/utils/custom_sizer';
 import { ImageConstant } from '../core/utils/image_constant';
 import { tr } from '../localization/app_localization';
-import { InfoPageHeader } from '../presentation/about_us_screen/info_page_header';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { AppStyle } from '../theme/app_style';
 import { ColorConstant, toCss } from '../theme/color_constant';
@@ -14,8 +13,10 @@ import { copyWith, FontFamily } from '../theme/custom_text_style';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomImageView } from '../widgets/custom_image_view';
 import { CustomTextFormField, TextFormFieldPadding, type TextInputType } from '../widgets/custom_text_form_field';
+import { ScreenHeader } from '../widgets/screen_header';
 import { ContactUsController, type ContactField } from './controller/contact_us_controller';
 import { makeDialerContact } from './make_dialer_contact';
+import '../presentation/about_us_screen/info_page.css';
 import './contact_us_screen.css';
 
 interface FieldSpec {
@@ -53,7 +54,7 @@ export const ContactUsScreen = observer(function ContactUsScreen({ sideMenu }: C
   return (
     <div className="info-page contact-us" data-testid="contact-us-screen">
       <div className="info-page__scroll">
-        <InfoPageHeader title={tr('تواصل معنا')} onBack={() => Nav.back()} pinned={false} />
+        <ScreenHeader title="تواصل معنا" leading="back" onLeadingTap={() => Nav.back()} underStatusBar />
         <div className="contact-us__banner">
           <CustomImageView imagePath={ImageConstant.contactUs} fit="cover" width={undefined} height={undefined} />
           <span style={{ color: '#ffffff', fontWeight: 700, fontSize: getSize(25) }}>{tr('تواصل معنا')}</span>

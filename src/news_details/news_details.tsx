@@ -20,6 +20,7 @@ import { AppStyle } from '../theme/app_style';
 import { toCss } from '../theme/color_constant';
 import { copyWith } from '../theme/custom_text_style';
 import { appTheme } from '../theme/theme_helper';
+import { blurOnTap } from '../widgets/blur_on_tap';
 import { CustomImageView } from '../widgets/custom_image_view';
 import { CustomVideoPlayer } from '../widgets/custom_video_player';
 import { HtmlWidget } from '../widgets/html_widget';
@@ -150,11 +151,7 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
       data-testid="news-details"
       data-article-id={article.id ?? ''}
       data-hero-tag={`${fromKey}${article.id ?? 'null'}`}
-      onPointerDown={(e) => {
-        // A tap anywhere takes the focus away (from the body's links, say).
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && !active.contains(e.target as Node)) active.blur();
-      }}
+      onPointerDown={blurOnTap}
     >
       <div className="news-details__scroll" ref={controller.listScroll.ref}>
         <HeaderMedia article={article} />

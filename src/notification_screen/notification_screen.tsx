@@ -7,8 +7,8 @@ import { Ui } from '../core/ui';
 import { getSize, getTopPadding } from '../core/utils/custom_sizer';
 import { assetUrl, ImageConstant } from '../core/utils/image_constant';
 import { SizeUtils } from '../core/utils/size_utils';
-import { LiveHeader } from '../presentation/live_page/widgets/live_header';
-import { RefreshableScrollView } from '../presentation/live_page/widgets/refreshable_scroll_view';
+import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
+import { ScreenHeader } from '../widgets/screen_header';
 import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
 import { HtmlWidget } from '../widgets/html_widget';
@@ -111,7 +111,7 @@ export function NotificationScreen(): ReactElement {
   }, []);
   return (
     <div className="inbox-screen" data-testid="notification-screen" style={{ paddingBlockStart: getTopPadding() }}>
-      <LiveHeader title={INBOX_TITLE} leading="back" onLeadingTap={() => Nav.back()} />
+      <ScreenHeader title={INBOX_TITLE} leading="back" onLeadingTap={() => Nav.back()} />
       <Body controller={controller} />
     </div>
   );

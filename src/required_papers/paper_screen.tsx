@@ -6,11 +6,11 @@ import { getSize, getTopPadding } from '../core/utils/custom_sizer';
 import { assetUrl, ImageConstant } from '../core/utils/image_constant';
 import { h, SizeUtils, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
-import { blurOnTap } from '../presentation/live_page/live_page';
-import { LiveHeader } from '../presentation/live_page/widgets/live_header';
-import { RefreshableScrollView } from '../presentation/live_page/widgets/refreshable_scroll_view';
 import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
+import { blurOnTap } from '../widgets/blur_on_tap';
+import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
+import { ScreenHeader } from '../widgets/screen_header';
 import { SideDrawer } from '../widgets/side_drawer';
 import { SideMenuDraweritem } from '../presentation/side_menu_draweritem/side_menu_draweritem';
 import { RequiredPaperController } from './controller/required_paper_controller';
@@ -75,7 +75,7 @@ export function PaperScreen(): ReactElement {
   return (
     <SideDrawer handle={controller.frameKey} drawer={<SideMenuDraweritem drawer={controller.frameKey} />}>
       <div className="live-page" data-testid="memos-page" onPointerDown={blurOnTap} style={{ paddingBlockStart: getTopPadding() }}>
-        <LiveHeader title={MEMOS_TITLE} leading="menu" onLeadingTap={() => controller.frameKey.open()} />
+        <ScreenHeader title={MEMOS_TITLE} leading="menu" onLeadingTap={() => controller.frameKey.open()} height={getSize(40)} />
         <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="memos-scroll">
           <MemoList controller={controller} />
           <LoadingMore controller={controller} />

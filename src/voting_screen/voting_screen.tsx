@@ -4,8 +4,8 @@ import { Nav } from '../core/framework/navigator';
 import { Get } from '../core/framework/registry';
 import { Ui } from '../core/ui';
 import { getTopPadding, width as screenWidth } from '../core/utils/custom_sizer';
-import { LiveHeader } from '../presentation/live_page/widgets/live_header';
-import { RefreshableScrollView } from '../presentation/live_page/widgets/refreshable_scroll_view';
+import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
+import { ScreenHeader } from '../widgets/screen_header';
 import { VotingController } from './controller/voting_controller';
 import { EmptyList } from './widgets/empty_list';
 import { PollCard } from './widgets/poll_card';
@@ -38,7 +38,13 @@ export const VotingScreen = observer(function VotingScreen({ controller }: { con
   }, []);
   return (
     <div className="voting-screen" data-testid="voting-screen" style={{ paddingBlockStart: getTopPadding() }}>
-      <LiveHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
+      <ScreenHeader
+        title={controller.title}
+        leading="back"
+        onLeadingTap={() => Nav.back()}
+        titleStyle={{ fontWeight: 700 }}
+        titleMaxWidth={0.7}
+      />
       {controller.isLoading ? (
         <div className="voting-screen__busy" data-testid="polls-busy">
           {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}

@@ -1,4 +1,5 @@
-// The few Material icons these pages draw, as inline SVG in a colour and a size.
+// The two icons a screen header starts with, as inline SVG in a colour and a size: the menu of the tab
+// pages and the back arrow of every screen pushed over them.
 import type { ReactElement } from 'react';
 
 interface IconProps {

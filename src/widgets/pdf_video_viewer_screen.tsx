@@ -25,8 +25,6 @@
 //   tap target over all of it. Corner rounding is left to the grid that places the tile.
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Nav } from '../core/framework/navigator';
-import { getSize } from '../core/utils/custom_sizer';
-import { ImageConstant } from '../core/utils/image_constant';
 import { tr } from '../localization/app_localization';
 import { Attachment } from '../presentation/news_screen/models/news_model';
 import { toCss, withOpacity } from '../theme/color_constant';
@@ -34,7 +32,7 @@ import { CustomVideoPlayer } from './custom_video_player';
 import { lazyView } from './lazy';
 import type { PdfDocumentProps } from './pdf_document_view';
 import { CenteredError, CenteredProgress } from './progress_ring';
-import { RoundedLogo } from './rouded_icon';
+import { ScreenHeader } from './screen_header';
 import './viewers.css';
 
 const brandNavy = 0xff003366;
@@ -86,48 +84,21 @@ export function PdfPreviewTile({ url, size = 120, onTap, label }: PdfPreviewTile
   );
 }
 
-function BackArrow({ size, color }: { size: number; color: number }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill={toCss(color)} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
-export interface AttachmentHeaderProps {
-  title: string;
-  onBack: () => void;
-}
-
-/** The white header of the attachment page: back arrow at the start, title, round logo at the top left. */
-export function AttachmentHeader({ title, onBack }: AttachmentHeaderProps): ReactElement {
-  const logo = getSize(60);
-  return (
-    <header className="attachment-header" style={{ minBlockSize: logo }}>
-      <button type="button" className="attachment-header__back" aria-label={tr('رجوع')} onClick={onBack}>
-        <BackArrow size={30} color={brandNavy} />
-      </button>
-      <h1 className="attachment-header__title" style={{ color: toCss(brandNavy), fontSize: 15, fontWeight: 700 }}>
-        {title}
-      </h1>
-      <span className="attachment-header__logo">
-        <RoundedLogo imagePath={ImageConstant.mainLogoRounded} width={logo} height={logo} gradientColors={[0xff003366, 0xffd20000]} />
-      </span>
-    </header>
-  );
-}
-
 export interface PDFScreenProps {
   attachment: Attachment;
 }
 
 export function PDFScreen({ attachment }: PDFScreenProps): ReactNode {
   const address = attachment.filePath ?? '';
-  // The title goes through the lookup as the text of the name, so a file without a name reads "null".
-  const title = tr(`${attachment.fileName ?? null}`);
+  // The header looks the title up as the text of the name, so a file without a name reads "null".
   return (
     <div className="attachment-page" data-testid="pdf-screen">
-      <AttachmentHeader title={title} onBack={() => Nav.back()} />
+      <ScreenHeader
+        title={`${attachment.fileName ?? null}`}
+        leading="back"
+        onLeadingTap={() => Nav.back()}
+        titleStyle={{ fontSize: 15, fontWeight: 700 }}
+      />
       <div className="attachment-body">
         {isPdfAddress(address) ? <PdfDocumentView url={address} /> : <CustomVideoPlayer url={address} autoplay />}
       </div>

@@ -1,9 +1,9 @@
-// A vertical scroll view on a ScrollHandle, with pull to refresh: the lists of the live ticker, the inbox
-// and the memos. The handle follows the Ionic content's inner scroll element; where Ionic is not defined
+// A vertical scroll view on a ScrollHandle, with pull to refresh where the screen offers it: the home feed,
+// the news list, the live ticker, the memos, the inbox, the polls and the questions. The handle follows the Ionic content's inner scroll element; where Ionic is not defined
 // (unit tests) it follows the content element itself.
 import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
-import type { ScrollHandle } from '../../../core/framework/scroll_handle';
-import '../../../widgets/ionic';
+import type { ScrollHandle } from '../core/framework/scroll_handle';
+import './ionic';
 import './refreshable_scroll_view.css';
 
 type IonContentLike = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };

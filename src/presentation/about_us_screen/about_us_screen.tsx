@@ -5,10 +5,10 @@ import { useEffect, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { Ui } from '../../core/ui';
-import { tr } from '../../localization/app_localization';
 import { HtmlWidget } from '../../widgets/html_widget';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { SideMenuController } from '../side_menu_draweritem/controller/side_menu_controller';
-import { InfoPageHeader } from './info_page_header';
+import './info_page.css';
 
 export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
   // The menu registered it already; a page opened some other way registers its own.
@@ -19,7 +19,14 @@ export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
   const owner = controller.owner;
   return (
     <div className="info-page" data-testid="about-us-screen">
-      <InfoPageHeader title={tr('من نحن')} onBack={() => Nav.back()} />
+      <ScreenHeader
+        title="من نحن"
+        leading="back"
+        onLeadingTap={() => Nav.back()}
+        height="13vh"
+        underStatusBar
+        className="info-page__header"
+      />
       <div className="info-page__scroll">
         <div className="info-page__content">
           {controller.isLoading ? (

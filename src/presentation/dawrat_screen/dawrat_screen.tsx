@@ -6,9 +6,9 @@ import { getHorizontalSize } from '../../core/utils/custom_sizer';
 import { tr } from '../../localization/app_localization';
 import { CustomButton } from '../../widgets/custom_button';
 import { loadIonSelect } from '../../widgets/ionic';
+import { InnerScreenHeader } from '../../widgets/screen_header';
 import { Dawratontroller } from './controller/dawrat_controller';
 import { ArchiveSelector, type SelectorEntry } from './widgets/archive_selector';
-import { InnerScreenHeader } from './widgets/inner_screen_header';
 import { ZipFileWidget } from './widgets/zip_file_widget';
 import { textForm } from '../../core/models/schema';
 import { ARCHIVE_EXTENSION } from './file_downloader';
@@ -130,7 +130,7 @@ export const DawratScreen = observer(function DawratScreen(): ReactElement {
   useBackHandler(useCallback(closeOpenList, []));
   return (
     <div className="dawrat-screen" data-testid="dawrat-screen">
-      <InnerScreenHeader title={tr(c.title)} onBack={() => Nav.back()} />
+      <InnerScreenHeader title={c.title} onBack={() => Nav.back()} />
       <div className="dawrat-screen__body">
         <div className="dawrat-screen__column" style={{ paddingInline: getHorizontalSize(16) }}>
           <Selectors c={c} ready={ready} />

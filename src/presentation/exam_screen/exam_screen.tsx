@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
-import { tr } from '../../localization/app_localization';
 import { PdfDocumentView } from '../../widgets/pdf_video_viewer_screen';
-import { InnerScreenHeader } from '../dawrat_screen/widgets/inner_screen_header';
+import { InnerScreenHeader } from '../../widgets/screen_header';
 import { ExamController } from './controller/exam_controller';
 import { StopwatchWidget } from './widgets/stopwatch_widget';
 import './exam_screen.css';
@@ -27,7 +26,7 @@ export const ExamScreen = observer(function ExamScreen(): ReactElement {
   const url = controller.paperUrl;
   return (
     <div className="exam-screen" data-testid="exam-screen">
-      <InnerScreenHeader title={tr(controller.title)} onBack={() => Nav.back()} />
+      <InnerScreenHeader title={controller.title} onBack={() => Nav.back()} />
       {controller.withTimer ? <StopwatchWidget /> : null}
       <div className="exam-screen__paper" data-testid="exam-paper">
         {url ? <PdfDocumentView url={url} background={0xfff5f5f5} /> : <NoPaper />}

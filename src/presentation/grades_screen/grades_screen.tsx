@@ -3,11 +3,11 @@ import type { CSSProperties, ReactElement } from 'react';
 import { useController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { Ui } from '../../core/ui';
-import { getHorizontalSize, getTopPadding, getVerticalSize } from '../../core/utils/custom_sizer';
+import { getHorizontalSize, getVerticalSize } from '../../core/utils/custom_sizer';
 import { assetUrl, ImageConstant } from '../../core/utils/image_constant';
 import { SizeUtils } from '../../core/utils/size_utils';
 import { copyWith, CustomTextStyles } from '../../theme/custom_text_style';
-import { LiveHeader } from '../live_page/widgets/live_header';
+import { InnerScreenHeader } from '../../widgets/screen_header';
 import { GradesController, type GradesLevel } from './controller/grades_controller';
 import { CourseData, CourseYearsModel, GradeItem, RequiredData } from './models/grades_models';
 import { GradesItemWidget, type GradesTile } from './widgets/grades_item_widget';
@@ -108,12 +108,9 @@ export const GradesScreen = observer(function GradesScreen({ tag }: { tag: strin
       className="grades-screen"
       data-testid="grades-screen"
       data-level={controller.level}
-      style={{
-        backgroundImage: `url("${assetUrl(ImageConstant.imgGrades)}")`,
-        paddingBlockStart: getTopPadding(),
-      }}
+      style={{ backgroundImage: `url("${assetUrl(ImageConstant.imgGrades)}")` }}
     >
-      <LiveHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
+      <InnerScreenHeader title={controller.title} onBack={() => Nav.back()} />
       <div className="grades-screen__body" style={{ paddingInline: getHorizontalSize(12) }}>
         {body}
       </div>

@@ -6,8 +6,8 @@ import { Ui } from '../../core/ui';
 import { getTopPadding } from '../../core/utils/custom_sizer';
 import { SizeUtils } from '../../core/utils/size_utils';
 import { EmptyList } from '../../voting_screen/widgets/empty_list';
-import { LiveHeader } from '../live_page/widgets/live_header';
-import { RefreshableScrollView } from '../live_page/widgets/refreshable_scroll_view';
+import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { QuestionController } from './controller/question_controller';
 import { QuestionCard } from './widgets/question_card';
 import './question_screen.css';
@@ -48,7 +48,7 @@ export const QuestionScreen = observer(function QuestionScreen({
   }, []);
   return (
     <div className="question-screen" data-testid="question-screen" style={{ paddingBlockStart: getTopPadding() }}>
-      <LiveHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
+      <ScreenHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
       {controller.isLoading ? (
         <div className="question-screen__busy" data-testid="questions-busy" style={{ blockSize: SizeUtils.height * 0.7 }}>
           {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}

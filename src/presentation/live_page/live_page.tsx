@@ -1,31 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, type PointerEvent, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { setLiveItemOpener } from '../../core/push_handling';
 import { Ui } from '../../core/ui';
-import { getTopPadding } from '../../core/utils/custom_sizer';
+import { getSize, getTopPadding } from '../../core/utils/custom_sizer';
 import { v } from '../../core/utils/size_utils';
 import { BorderRadiusStyle } from '../../theme/app_decoration';
+import { blurOnTap } from '../../widgets/blur_on_tap';
+import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { SideDrawer } from '../../widgets/side_drawer';
 import { SideMenuDraweritem } from '../side_menu_draweritem/side_menu_draweritem';
 import { dayHeading, LiveController } from './controller/live_controller';
 import type { LiveNewsModel } from './models/live_news_model';
-import { LiveHeader } from './widgets/live_header';
 import { LiveItemWidget } from './widgets/live_item_widget';
 import { openLiveFullItem } from './widgets/live_full_item_widget';
-import { RefreshableScrollView } from './widgets/refreshable_scroll_view';
 import './widgets/live_page.css';
 
 export const LIVE_TITLE = 'على مدار الساعة';
 
 // A live push message opens the full entry page; installed as soon as the live module is loaded.
 setLiveItemOpener(openLiveFullItem);
-
-/** Removes focus from a field when the reader taps elsewhere on the page. */
-export function blurOnTap(event: PointerEvent<HTMLElement>): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== event.target && !active.contains(event.target as Node)) active.blur();
-}
 
 interface LiveSlotProps {
   entry: LiveNewsModel;
@@ -92,7 +87,7 @@ export function LivePage(): ReactElement {
   return (
     <SideDrawer handle={controller.drawerKey} drawer={<SideMenuDraweritem drawer={controller.drawerKey} />}>
       <div className="live-page" data-testid="live-page" onPointerDown={blurOnTap} style={{ paddingBlockStart: getTopPadding() }}>
-        <LiveHeader title={LIVE_TITLE} leading="menu" onLeadingTap={() => controller.drawerKey.open()} />
+        <ScreenHeader title={LIVE_TITLE} leading="menu" onLeadingTap={() => controller.drawerKey.open()} height={getSize(40)} />
         <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="live-scroll">
           <LiveList controller={controller} />
           <LoadingMore controller={controller} />

@@ -9,18 +9,17 @@ import { getSize, getTopPadding, height as screenHeight, width as screenWidth } 
 import { ImageConstant } from '../../core/utils/image_constant';
 import { openNewsDetails } from '../../news_details/open_news_details';
 import { tr } from '../../localization/app_localization';
-import { ColorConstant, toCss } from '../../theme/color_constant';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { appTheme } from '../../theme/theme_helper';
-import { AppbarTitle } from '../../widgets/app_bar';
+import { blurOnTap } from '../../widgets/blur_on_tap';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { launchLink } from '../../widgets/html_widget';
-import { RoundedLogo } from '../../widgets/rouded_icon';
+import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { DrawerHandle, SideDrawer } from '../../widgets/side_drawer';
 import { SocialMediaScreen } from '../../widgets/social_media_screen';
 import { HomeController } from '../home_page/controller/home_controller';
 import { NewscardItemWidget } from '../home_page/widgets/newscard_item_widget';
-import { RefreshableScrollView } from '../live_page/widgets/refreshable_scroll_view';
 import { SideMenuDraweritem } from '../side_menu_draweritem/side_menu_draweritem';
 import { NewsScreenController } from './controller/news_screen_controller';
 import type { News } from './models/news_model';
@@ -43,38 +42,6 @@ export function openListArticle(news: News): void {
     return;
   }
   openNewsDetails(news, 'news');
-}
-
-function MenuIcon({ size, color }: { size: number; color: string }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M3 6h18M3 12h18M3 18h18" stroke={color} strokeWidth="2.2" strokeLinecap="round" fill="none" />
-    </svg>
-  );
-}
-
-function Header({ drawer }: { drawer: DrawerHandle }): ReactElement {
-  const navy = appTheme().brandNavy;
-  const logo = getSize(60);
-  return (
-    <header className="news-header" style={{ blockSize: getSize(40) }}>
-      <button
-        type="button"
-        className="news-header__menu"
-        aria-label="القائمة"
-        data-testid="news-menu-button"
-        onClick={() => drawer.open()}
-      >
-        <MenuIcon size={getSize(30)} color={toCss(navy)} />
-      </button>
-      <div className="news-header__title">
-        <AppbarTitle text={tr('الأخبار')} />
-      </div>
-      <div className="news-header__logo">
-        <RoundedLogo imagePath={ImageConstant.mainLogoRounded} width={logo} height={logo} gradientColors={[navy, ColorConstant.redA700]} />
-      </div>
-    </header>
-  );
 }
 
 const EmptyState = (): ReactElement => (
@@ -159,13 +126,9 @@ export function NewsScreen(): ReactElement {
         className="news-screen"
         data-testid="news-screen"
         style={{ paddingBlockStart: getTopPadding() }}
-        onPointerDown={(e) => {
-          // A tap anywhere takes the focus away from a text field.
-          const active = document.activeElement;
-          if (active instanceof HTMLElement && active.matches('input, textarea') && active !== e.target) active.blur();
-        }}
+        onPointerDown={blurOnTap}
       >
-        <Header drawer={drawer} />
+        <ScreenHeader title="الأخبار" leading="menu" onLeadingTap={() => drawer.open()} height={getSize(40)} />
         <RefreshableScrollView
           handle={controller.listScroll}
           onRefresh={() => controller.refresh()}

@@ -1,14 +1,16 @@
 // The title bar's text: one line in the navy large title style.
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { marginStyle, type EdgeInsets } from '../../core/utils/custom_sizer';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 
 export interface AppbarTitleProps {
   text: string;
   margin?: EdgeInsets;
+  /** Changes to the style for a header whose title reads differently (size, weight). */
+  style?: CSSProperties;
 }
 
-export function AppbarTitle({ text, margin }: AppbarTitleProps): ReactElement {
+export function AppbarTitle({ text, margin, style }: AppbarTitleProps): ReactElement {
   return (
     <h1
       className="kit-app-bar-title"
@@ -21,6 +23,7 @@ export function AppbarTitle({ text, margin }: AppbarTitleProps): ReactElement {
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         lineHeight: 1.3,
+        ...style,
       }}
     >
       {text}

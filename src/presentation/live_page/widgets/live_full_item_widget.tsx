@@ -8,8 +8,8 @@ import { getSize, getTopPadding } from '../../../core/utils/custom_sizer';
 import { AppStyle } from '../../../theme/app_style';
 import { copyWith } from '../../../theme/custom_text_style';
 import { HtmlWidget } from '../../../widgets/html_widget';
-import { LiveHeader } from './live_header';
-import { RefreshableScrollView } from './refreshable_scroll_view';
+import { RefreshableScrollView } from '../../../widgets/refreshable_scroll_view';
+import { ScreenHeader } from '../../../widgets/screen_header';
 import './live_page.css';
 
 export interface LiveFullItemProps {
@@ -38,7 +38,7 @@ export function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactE
   const dateStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, { fontSize: 12, fontWeight: 700, color: 0xff808080 });
   return (
     <div className="live-page live-full" data-testid="live-full-item" style={{ paddingBlockStart: getTopPadding() }}>
-      <LiveHeader title="Norvi" leading="back" onLeadingTap={() => Nav.back()} />
+      <ScreenHeader title="Norvi" leading="back" onLeadingTap={() => Nav.back()} />
       <RefreshableScrollView handle={scroll}>
         <div className="live-full__body">
           <div className="live-full__content" data-testid="live-full-content">

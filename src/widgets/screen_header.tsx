@@ -1,0 +1,95 @@
+// The header at the top of every screen: a white band with a faint shadow holding, at the start, the menu
+// icon (the tab pages, which have the side menu) or the back arrow (every screen pushed over them), the
+// title in the middle, and the round logo in the top-left corner, hanging over what lies below a low band.
+// Screens differ only in how high the band is, whether it reaches up under the status bar, where it sits
+// and how the title reads; those are the options.
+import type { CSSProperties, ReactElement } from 'react';
+import { getSize, getTopPadding, getVerticalSize, width as screenWidth } from '../core/utils/custom_sizer';
+import { ImageConstant } from '../core/utils/image_constant';
+import { h, v } from '../core/utils/size_utils';
+import { tr } from '../localization/app_localization';
+import { ColorConstant, toCss } from '../theme/color_constant';
+import { AppbarTitle } from './app_bar';
+import { BackArrowIcon, MenuIcon } from './header_icons';
+import { RoundedLogo } from './rouded_icon';
+import './screen_header.css';
+
+const NAVY = 0xff003366;
+
+export interface ScreenHeaderProps {
+  /** Passed through the translation lookup here. */
+  title: string;
+  /** The menu icon opens the page's side menu; the back arrow leaves the screen. */
+  leading: 'menu' | 'back';
+  onLeadingTap: () => void;
+  /** Height of the band below the status bar: a number of (already scaled) pixels or a CSS length; the title bar's `v(50)` when absent. */
+  height?: number | string;
+  /** The band reaches up under the status bar and holds its inset itself; otherwise the page keeps the inset. */
+  underStatusBar?: boolean;
+  /** Changes to the title's look (the title bar's navy large title), e.g. a bolder or smaller text. */
+  titleStyle?: CSSProperties;
+  /** The largest share of the screen width the title takes. */
+  titleMaxWidth?: number;
+  /** Placement by the page, e.g. pinned over scrolling content. */
+  className?: string;
+}
+
+export function ScreenHeader({
+  title,
+  leading,
+  onLeadingTap,
+  height = v(50),
+  underStatusBar = false,
+  titleStyle,
+  titleMaxWidth = 0.6,
+  className,
+}: ScreenHeaderProps): ReactElement {
+  const logo = getSize(60);
+  const inset = underStatusBar ? getTopPadding() : 0;
+  const iconSize = getSize(30);
+  const color = toCss(NAVY);
+  const style = {
+    paddingBlockStart: inset,
+    blockSize: typeof height === 'number' ? height + inset : `calc(${height} + ${inset}px)`,
+    // Both sides as wide as the logo, so the title stays centred and clear of it.
+    '--screen-header-side': `${Math.max(h(56), logo + 6)}px`,
+  } as CSSProperties;
+  return (
+    <header className={`screen-header${className ? ` ${className}` : ''}`} data-testid="page-header" style={style}>
+      <button
+        type="button"
+        className="screen-header__leading"
+        aria-label={leading === 'menu' ? 'القائمة' : 'رجوع'}
+        data-testid={leading === 'menu' ? 'menu-button' : 'back-button'}
+        onClick={onLeadingTap}
+      >
+        {leading === 'menu' ? <MenuIcon size={iconSize} color={color} /> : <BackArrowIcon size={iconSize} color={color} />}
+      </button>
+      <div className="screen-header__title" style={{ maxInlineSize: screenWidth() * titleMaxWidth }}>
+        <AppbarTitle text={tr(title)} style={titleStyle} />
+      </div>
+      <span className="screen-header__logo" style={{ insetBlockStart: inset, inlineSize: logo, blockSize: logo }}>
+        <RoundedLogo imagePath={ImageConstant.mainLogoRounded} width={logo} height={logo} gradientColors={[NAVY, ColorConstant.redA700]} />
+      </span>
+    </header>
+  );
+}
+
+export interface InnerScreenHeaderProps {
+  title: string;
+  onBack: () => void;
+}
+
+/** The panel of the inner screens (archive, grades, exam): 105 high below the status bar, reaching up under it, with a bold title. */
+export function InnerScreenHeader({ title, onBack }: InnerScreenHeaderProps): ReactElement {
+  return (
+    <ScreenHeader
+      title={title}
+      leading="back"
+      onLeadingTap={onBack}
+      height={getVerticalSize(105)}
+      underStatusBar
+      titleStyle={{ fontSize: getSize(18), fontWeight: 700 }}
+    />
+  );
+}
