@@ -22,7 +22,7 @@
  *   class Thing extends recordBase<Data>() {        // members of Data, frozen
  *     static fromJson(json: unknown): Thing { return parseRecord(ThingSchema, json); }
  *   }
- *   export const ThingSchema = v.pipe(jsonRecord(fields), v.transform((d) => new Thing(d)));
+ *   export const ThingSchema = recordSchema(fields, (d) => new Thing(d));
  *
  * The bookkeeping keys many records share come as field groups to spread where a record has them with
  * exactly those rules, in that order: `editorFields` (or `textEditorFields`), `timestampFields`, both at
@@ -176,6 +176,11 @@ export function jsonRecord<const F extends Fields>(fields: F): v.GenericSchema<u
       return data as RecordData<F>;
     }),
   );
+}
+
+/** `jsonRecord(fields)` handing what it read to `make`, which builds the record (`(d) => new Thing(d)`). */
+export function recordSchema<const F extends Fields, R>(fields: F, make: (data: RecordData<F>) => R) {
+  return v.pipe(jsonRecord(fields), v.transform(make));
 }
 
 /** Why a record could not be read: the first problem and where it was ("data.3.related_news.0.id"). */

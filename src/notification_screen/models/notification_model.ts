@@ -1,13 +1,12 @@
-import * as v from 'valibot';
 import {
   dateTime,
   field,
   int,
-  jsonRecord,
   optional,
   parseList,
   parseRecord,
   recordBase,
+  recordSchema,
   text,
   type JsonObject,
   type RecordData,
@@ -46,9 +45,9 @@ export class NotificationElement extends recordBase<NotificationData>() {
   }
 }
 
-export const NotificationElementSchema = v.pipe(
-  jsonRecord(notificationFields),
-  v.transform((data) => new NotificationElement(data)),
+export const NotificationElementSchema = recordSchema(
+  notificationFields,
+  (data) => new NotificationElement(data),
 );
 
 /** A page of "notifications": read whole or not at all. */

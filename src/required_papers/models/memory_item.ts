@@ -1,13 +1,12 @@
-import * as v from 'valibot';
 import {
   auditJson,
   field,
-  jsonRecord,
   listOf,
   mediaFields,
   parseList,
   parseRecord,
   recordBase,
+  recordSchema,
   text,
   textAuditFields,
   type JsonObject,
@@ -45,10 +44,7 @@ export class MemoryItem extends recordBase<MemoryItemData>() {
   }
 }
 
-export const MemoryItemSchema = v.pipe(
-  jsonRecord(memoryFields),
-  v.transform((data) => new MemoryItem(data)),
-);
+export const MemoryItemSchema = recordSchema(memoryFields, (data) => new MemoryItem(data));
 
 /** A page of "data": read whole or not at all. */
 export function parseMemoryPage(json: unknown): readonly MemoryItem[] {

@@ -1,13 +1,12 @@
-import * as v from 'valibot';
 import {
   bool,
   dateTime,
   field,
   int,
-  jsonRecord,
   listOf,
   parseRecord,
   recordBase,
+  recordSchema,
   requiredInt,
   requiredReal,
   text,
@@ -47,10 +46,7 @@ export class Option extends recordBase<OptionData>() {
   }
 }
 
-export const OptionSchema = v.pipe(
-  jsonRecord(optionFields),
-  v.transform((data) => new Option(data)),
-);
+export const OptionSchema = recordSchema(optionFields, (data) => new Option(data));
 
 const votingFields = {
   question: field('question', text()),
@@ -91,7 +87,4 @@ export class VotingModel extends recordBase<VotingModelData>() {
   }
 }
 
-export const VotingModelSchema = v.pipe(
-  jsonRecord(votingFields),
-  v.transform((data) => new VotingModel(data)),
-);
+export const VotingModelSchema = recordSchema(votingFields, (data) => new VotingModel(data));

@@ -1,14 +1,13 @@
 // The sessions archive's records: academic years and exam sessions (one shape for both), levels, majors
 // and the archive file a search finds.
-import * as v from 'valibot';
 import {
   auditFields,
   auditJson,
   field,
   int,
-  jsonRecord,
   parseRecord,
   recordBase,
+  recordSchema,
   text,
   type JsonObject,
   type RecordData,
@@ -49,10 +48,7 @@ export class Round extends recordBase<RoundData>() {
   }
 }
 
-export const RoundSchema = v.pipe(
-  jsonRecord(roundFields),
-  v.transform((data) => new Round(data)),
-);
+export const RoundSchema = recordSchema(roundFields, (data) => new Round(data));
 
 const levelFields = {
   id: field('id', int()),
@@ -77,10 +73,7 @@ export class LevelElement extends recordBase<LevelElementData>() {
   }
 }
 
-export const LevelElementSchema = v.pipe(
-  jsonRecord(levelFields),
-  v.transform((data) => new LevelElement(data)),
-);
+export const LevelElementSchema = recordSchema(levelFields, (data) => new LevelElement(data));
 
 const majorFields = {
   id: field('id', int()),
@@ -105,10 +98,7 @@ export class MajorElement extends recordBase<MajorElementData>() {
   }
 }
 
-export const MajorElementSchema = v.pipe(
-  jsonRecord(majorFields),
-  v.transform((data) => new MajorElement(data)),
-);
+export const MajorElementSchema = recordSchema(majorFields, (data) => new MajorElement(data));
 
 const dataFields = {
   path: field('path', text()),
@@ -132,7 +122,4 @@ export class Data extends recordBase<DataData>() {
   }
 }
 
-export const DataSchema = v.pipe(
-  jsonRecord(dataFields),
-  v.transform((data) => new Data(data)),
-);
+export const DataSchema = recordSchema(dataFields, (data) => new Data(data));

@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import {
   anything,
   auditFields,
@@ -8,11 +7,11 @@ import {
   field,
   imageWhenPresent,
   int,
-  jsonRecord,
   listOf,
   mediaFields,
   parseRecord,
   recordBase,
+  recordSchema,
   text,
   textAuditFields,
   timestampFields,
@@ -64,10 +63,7 @@ export class GradeItem extends recordBase<GradeItemData>() {
   }
 }
 
-export const GradeItemSchema = v.pipe(
-  jsonRecord(gradeItemFields),
-  v.transform((data) => new GradeItem(data)),
-);
+export const GradeItemSchema = recordSchema(gradeItemFields, (data) => new GradeItem(data));
 
 const courseDataFields = {
   id: field('id', int()),
@@ -99,10 +95,7 @@ export class CourseData extends recordBase<CourseDataData>() {
   }
 }
 
-export const CourseDataSchema = v.pipe(
-  jsonRecord(courseDataFields),
-  v.transform((data) => new CourseData(data)),
-);
+export const CourseDataSchema = recordSchema(courseDataFields, (data) => new CourseData(data));
 
 const courseYearsFields = {
   id: field('id', int()),
@@ -151,10 +144,7 @@ export class CourseYearsModel extends recordBase<CourseYearsData>() {
   }
 }
 
-export const CourseYearsModelSchema = v.pipe(
-  jsonRecord(courseYearsFields),
-  v.transform((data) => new CourseYearsModel(data)),
-);
+export const CourseYearsModelSchema = recordSchema(courseYearsFields, (data) => new CourseYearsModel(data));
 
 const requiredDataFields = {
   id: field('id', int()),
@@ -189,7 +179,4 @@ export class RequiredData extends recordBase<RequiredDataData>() {
   }
 }
 
-export const RequiredDataSchema = v.pipe(
-  jsonRecord(requiredDataFields),
-  v.transform((data) => new RequiredData(data)),
-);
+export const RequiredDataSchema = recordSchema(requiredDataFields, (data) => new RequiredData(data));

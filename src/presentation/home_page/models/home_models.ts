@@ -7,11 +7,11 @@ import {
   field,
   imageAlways,
   int,
-  jsonRecord,
   listOf,
   mediaFields,
   parseRecord,
   recordBase,
+  recordSchema,
   text,
   type JsonObject,
   type RecordData,
@@ -50,10 +50,7 @@ export class MainSlider extends recordBase<MainSliderData>() {
   }
 }
 
-export const MainSliderSchema = v.pipe(
-  jsonRecord(mainSliderFields),
-  v.transform((data) => new MainSlider(data)),
-);
+export const MainSliderSchema = recordSchema(mainSliderFields, (data) => new MainSlider(data));
 
 const socialMediaFields = {
   id: field('id', text()),
@@ -74,10 +71,7 @@ export class SocialMedia extends recordBase<SocialMediaData>() {
   }
 }
 
-export const SocialMediaSchema = v.pipe(
-  jsonRecord(socialMediaFields),
-  v.transform((data) => new SocialMedia(data)),
-);
+export const SocialMediaSchema = recordSchema(socialMediaFields, (data) => new SocialMedia(data));
 
 /** Section kinds that open a screen of their own; any other kind opens the polls. */
 export const SectionType = {
@@ -121,10 +115,7 @@ export class SectionElement extends recordBase<SectionElementData>() {
   }
 }
 
-export const SectionElementSchema = v.pipe(
-  jsonRecord(sectionElementFields),
-  v.transform((data) => new SectionElement(data)),
-);
+export const SectionElementSchema = recordSchema(sectionElementFields, (data) => new SectionElement(data));
 
 /**
  * "main_option": absent, null or 0 is false, anything else true. A JSON false also reads as false: the
@@ -162,7 +153,4 @@ export class ExamDate extends recordBase<ExamDateData>() {
   }
 }
 
-export const ExamDateSchema = v.pipe(
-  jsonRecord(examDateFields),
-  v.transform((data) => new ExamDate(data)),
-);
+export const ExamDateSchema = recordSchema(examDateFields, (data) => new ExamDate(data));

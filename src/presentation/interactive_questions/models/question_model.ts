@@ -1,12 +1,11 @@
-import * as v from 'valibot';
 import {
   bool,
   field,
   int,
-  jsonRecord,
   listOf,
   parseRecord,
   recordBase,
+  recordSchema,
   requiredInt,
   requiredReal,
   text,
@@ -55,10 +54,7 @@ export class Option extends recordBase<OptionData>() {
   }
 }
 
-export const OptionSchema = v.pipe(
-  jsonRecord(optionFields),
-  v.transform((data) => new Option(data)),
-);
+export const OptionSchema = recordSchema(optionFields, (data) => new Option(data));
 
 const questionFields = {
   question: field('question', text()),
@@ -103,7 +99,4 @@ export class QuestionModel extends recordBase<QuestionModelData>() {
   }
 }
 
-export const QuestionModelSchema = v.pipe(
-  jsonRecord(questionFields),
-  v.transform((data) => new QuestionModel(data)),
-);
+export const QuestionModelSchema = recordSchema(questionFields, (data) => new QuestionModel(data));

@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import {
   anything,
   auditFields,
@@ -6,11 +5,11 @@ import {
   checkOnly,
   field,
   int,
-  jsonRecord,
   mediaFields,
   parseList,
   parseRecord,
   recordBase,
+  recordSchema,
   text,
   type JsonObject,
   type RecordData,
@@ -62,10 +61,7 @@ export class LiveNewsModel extends recordBase<LiveNewsData>() {
   }
 }
 
-export const LiveNewsModelSchema = v.pipe(
-  jsonRecord(liveNewsFields),
-  v.transform((data) => new LiveNewsModel(data)),
-);
+export const LiveNewsModelSchema = recordSchema(liveNewsFields, (data) => new LiveNewsModel(data));
 
 /** A page of "data": read whole or not at all. */
 export function parseLiveNewsPage(json: unknown): readonly LiveNewsModel[] {

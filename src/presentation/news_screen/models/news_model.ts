@@ -9,10 +9,10 @@ import {
   imageAlways,
   imageWhenPresent,
   int,
-  jsonRecord,
   listOf,
   parseRecord,
   recordBase,
+  recordSchema,
   text,
   type JsonObject,
   type RecordData,
@@ -45,10 +45,7 @@ export class Attachment extends recordBase<AttachmentData>() {
   }
 }
 
-export const AttachmentSchema = v.pipe(
-  jsonRecord(attachmentFields),
-  v.transform((data) => new Attachment(data)),
-);
+export const AttachmentSchema = recordSchema(attachmentFields, (data) => new Attachment(data));
 
 // Annotated so that "related_news" can read News recursively.
 export const NewsSchema: v.GenericSchema<unknown, News> = v.lazy(() => newsSchema);
@@ -114,10 +111,7 @@ export class News extends recordBase<NewsData>() {
   }
 }
 
-const newsSchema = v.pipe(
-  jsonRecord(newsFields),
-  v.transform((data) => new News(data)),
-);
+const newsSchema = recordSchema(newsFields, (data) => new News(data));
 
 const newsModelFields = {
   success: field('success', bool()),
@@ -144,10 +138,7 @@ export class NewsModel extends recordBase<NewsModelData>() {
   }
 }
 
-export const NewsModelSchema = v.pipe(
-  jsonRecord(newsModelFields),
-  v.transform((data) => new NewsModel(data)),
-);
+export const NewsModelSchema = recordSchema(newsModelFields, (data) => new NewsModel(data));
 
 const newsCategoriesFields = {
   id: field('id', int()),
@@ -164,7 +155,4 @@ export class NewsCategories extends recordBase<NewsCategoriesData>() {
   }
 }
 
-export const NewsCategoriesSchema = v.pipe(
-  jsonRecord(newsCategoriesFields),
-  v.transform((data) => new NewsCategories(data)),
-);
+export const NewsCategoriesSchema = recordSchema(newsCategoriesFields, (data) => new NewsCategories(data));

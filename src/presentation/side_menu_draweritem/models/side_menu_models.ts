@@ -1,12 +1,11 @@
-import * as v from 'valibot';
 import {
   auditJson,
   editorJson,
   field,
   int,
-  jsonRecord,
   parseRecord,
   recordBase,
+  recordSchema,
   text,
   textAuditFields,
   textEditorFields,
@@ -45,10 +44,7 @@ export class OwnerDataModel extends recordBase<OwnerDataData>() {
   }
 }
 
-export const OwnerDataSchema = v.pipe(
-  jsonRecord(ownerDataFields),
-  v.transform((data) => new OwnerDataModel(data)),
-);
+export const OwnerDataSchema = recordSchema(ownerDataFields, (data) => new OwnerDataModel(data));
 
 const linkFields = {
   id: field('id', int()),
@@ -77,7 +73,4 @@ export class LinkModel extends recordBase<LinkData>() {
   }
 }
 
-export const LinkSchema = v.pipe(
-  jsonRecord(linkFields),
-  v.transform((data) => new LinkModel(data)),
-);
+export const LinkSchema = recordSchema(linkFields, (data) => new LinkModel(data));
