@@ -1,17 +1,15 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
 import { load, type Answer } from '../../../core/framework/load';
-import { attachPagingLater } from '../../../core/framework/paging';
-import { Get } from '../../../core/framework/registry';
+import { PagedList } from '../../../core/framework/paged_list';
 import { ScrollHandle } from '../../../core/framework/scroll_handle';
-import { isJsonObject, parseList } from '../../../core/models/schema';
+import { parseList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { showToast } from '../../../core/ui';
 import { userUuid } from '../../../core/utils/pref_utils';
 import { tr } from '../../../localization/app_localization';
 import { VotingModel, VotingModelSchema } from '../../../voting_screen/models/voting_model';
-import { NewsScreenController } from '../../news_screen/controller/news_screen_controller';
-import { News, NewsModel } from '../../news_screen/models/news_model';
+import { NewsModel, NewsSchema, type News } from '../../news_screen/models/news_model';
 import {
   ExamDateSchema,
   MainSliderSchema,
@@ -32,18 +30,6 @@ function shallowList<T>(): IObservableArray<T> {
   return observable.array<T>([], { deep: false });
 }
 
-/** The raw elements of an answer's "data" (empty when it holds no list). */
-function dataElements(answer: Answer): readonly unknown[] {
-  const data = answer['data'];
-  return Array.isArray(data) ? data : [];
-}
-
-/** The news tab's loading-more flag lives on its own controller; a further page of its feed clears it. */
-function clearNewsScreenLoadingMore(): void {
-  const screen = Get.tryFind(NewsScreenController);
-  if (screen) screen.isLoadingMore = false;
-}
-
 /**
  * Everything the home page shows (carousel, sections, exam countdowns, active poll, home feed), plus the
  * general news feed of the news tab and the social-media links that other screens share.
@@ -51,22 +37,27 @@ function clearNewsScreenLoadingMore(): void {
 export class HomeController extends Controller {
   /** The last article envelope a first-page load of either feed received. */
   newsModel: NewsModel = new NewsModel();
-  readonly newsList = shallowList<News>();
-  readonly homeNews = shallowList<News>();
+  /**
+   * The general feed of the news tab. Its first page is asked for from the start and replaces the list
+   * (the news tab's refresh); the tab's chips fill the same list with their own pages.
+   */
+  readonly generalFeed = this.articleFeed(Endpoints.news);
+  readonly newsList = this.generalFeed.items;
+  /**
+   * The home page's feed. Its first page, at start-up and on pull-to-refresh, is asked for from the start
+   * and replaces the feed, so a refresh shows the newest articles instead of appending the next page.
+   */
+  readonly homeFeed = this.articleFeed(Endpoints.homeNews);
+  readonly homeNews = this.homeFeed.items;
   readonly sections = shallowList<SectionElement>();
   readonly socialMedia = shallowList<SocialMedia>();
   readonly mainSlider = shallowList<MainSlider>();
   readonly examDates = shallowList<ExamDate>();
   readonly activeVoting = shallowList<VotingModel>();
   sliderIndex = 0;
-  newsOffset = 0;
-  homeOffset = 0;
   isLoading = true;
-  homeLoadingMore = false;
   /** The home page's scroll view; the bottom bar scrolls it back to the top. */
   readonly listScroll = new ScrollHandle();
-
-  private disposePaging: (() => void) | null = null;
 
   constructor() {
     super();
@@ -74,7 +65,6 @@ export class HomeController extends Controller {
       newsModel: observable.ref,
       sliderIndex: observable,
       isLoading: observable,
-      homeLoadingMore: observable,
       setSliderIndex: action,
       vote: action,
     });
@@ -86,10 +76,32 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
-    this.disposePaging?.();
-    this.disposePaging = null;
+    this.homeFeed.dispose();
     this.listScroll.dispose();
     super.onClose();
+  }
+
+  /** Offset of the next page of `newsList`. */
+  get newsOffset(): number {
+    return this.generalFeed.offset;
+  }
+
+  set newsOffset(offset: number) {
+    this.generalFeed.offset = offset;
+  }
+
+  /** Offset of the next page of `homeNews`. */
+  get homeOffset(): number {
+    return this.homeFeed.offset;
+  }
+
+  /** A further page of `homeNews` is being loaded. */
+  get homeLoadingMore(): boolean {
+    return this.homeFeed.isLoadingMore;
+  }
+
+  set homeLoadingMore(busy: boolean) {
+    this.homeFeed.isLoadingMore = busy;
   }
 
   /**
@@ -103,18 +115,7 @@ export class HomeController extends Controller {
       this.isLoading = true;
       this.isLoading = false;
     });
-    if (attachScroll && !this.disposePaging) {
-      this.disposePaging = attachPagingLater(
-        this.listScroll,
-        () => this.homeLoadingMore,
-        () => {
-          runInAction(() => {
-            this.homeLoadingMore = true;
-          });
-          void this.getHomeNews(true);
-        },
-      );
-    }
+    if (attachScroll) this.homeFeed.attach(this.listScroll);
     return this.isLoading;
   }
 
@@ -149,58 +150,24 @@ export class HomeController extends Controller {
     });
   }
 
-  /**
-   * One page of the home feed. The first page (initial load and pull-to-refresh) is asked for from the
-   * start and replaces the feed, so a refresh shows the newest articles instead of appending the next
-   * page; a further page appends the articles not already shown.
-   */
-  async getHomeNews(loadMore: boolean): Promise<boolean> {
-    try {
-      if (loadMore) {
-        return await load(Endpoints.homeNews(this.homeOffset), (answer) => {
-          const added = this.readFurtherPage(answer, this.homeNews);
-          if (dataElements(answer).length > 0) this.homeOffset += NEWS_PAGE_SIZE;
-          this.homeNews.push(...added);
-        });
-      }
-      return await load(Endpoints.homeNews(0), (answer) => {
-        const model = NewsModel.fromJson(answer);
-        this.newsModel = model;
-        this.homeOffset = dataElements(answer).length > 0 ? NEWS_PAGE_SIZE : 0;
-        this.homeNews.replace([...model.data]);
-      });
-    } finally {
-      if (loadMore) {
-        runInAction(() => {
-          this.homeLoadingMore = false;
-        });
-      }
-    }
+  /** One page of the home feed: the next one appended when `loadMore`, else the first page again. */
+  getHomeNews(loadMore: boolean): Promise<boolean> {
+    return loadMore ? this.homeFeed.loadNext() : this.homeFeed.refresh();
+  }
+
+  /** One page of the news tab's general feed: the next one appended when `loadMore`, else the first. */
+  getNews(loadMore: boolean): Promise<boolean> {
+    return loadMore ? this.generalFeed.loadNext() : this.generalFeed.loadFirst();
   }
 
   /**
-   * One page of the general feed shown by the news tab, at `newsOffset` (the news tab resets it to 0
-   * before a refresh). A first page replaces the list; a further page appends the articles not already
-   * listed and clears the news tab's loading-more flag.
+   * Reads a first page of articles as a whole envelope and keeps it as `newsModel`; throws, keeping
+   * nothing, when any of it cannot be read.
    */
-  async getNews(loadMore: boolean): Promise<boolean> {
-    try {
-      return await load(Endpoints.news(this.newsOffset), (answer) => {
-        const advance = dataElements(answer).length > 0 ? NEWS_PAGE_SIZE : 0;
-        if (loadMore) {
-          const added = this.readFurtherPage(answer, this.newsList);
-          this.newsOffset += advance;
-          this.newsList.push(...added);
-        } else {
-          const model = NewsModel.fromJson(answer);
-          this.newsModel = model;
-          this.newsOffset += advance;
-          this.newsList.replace([...model.data]);
-        }
-      });
-    } finally {
-      if (loadMore) runInAction(clearNewsScreenLoadingMore);
-    }
+  readFirstNewsPage(answer: Answer): readonly News[] {
+    const model = NewsModel.fromJson(answer);
+    this.newsModel = model;
+    return model.data;
   }
 
   /** Records a vote; a toast confirms it when the backend took it, nothing is said otherwise. */
@@ -226,16 +193,13 @@ export class HomeController extends Controller {
     this.sliderIndex = index;
   }
 
-  /** The articles of a further page that are not in `list` yet; throws when one cannot be read. */
-  private readFurtherPage(answer: Answer, list: readonly News[]): News[] {
-    const raw = answer['data'];
-    if (raw != null && !Array.isArray(raw)) throw new TypeError('"data" is not a list');
-    const known = new Set(list.flatMap((n) => (n.id === undefined ? [] : [n.id])));
-    const fresh = dataElements(answer).filter((element) => !(isJsonObject(element) && isKnownId(element['id'], known)));
-    return fresh.map((element) => News.fromJson(element));
+  /** A feed of articles: a further page adds only the articles not listed yet. */
+  private articleFeed(path: (offset: number) => string): PagedList<News> {
+    return new PagedList<News>({
+      path,
+      pageSize: NEWS_PAGE_SIZE,
+      read: (elements, answer, first) => (first ? this.readFirstNewsPage(answer) : parseList(NewsSchema, elements)),
+      listedId: (news) => news.id,
+    });
   }
-}
-
-function isKnownId(id: unknown, known: ReadonlySet<number>): boolean {
-  return typeof id === 'number' && known.has(id);
 }

@@ -1,13 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
 import { load } from '../../../core/framework/load';
+import { PagedList } from '../../../core/framework/paged_list';
 import { attachPagingLater } from '../../../core/framework/paging';
 import { Get } from '../../../core/framework/registry';
 import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { parseList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { HomeController } from '../../home_page/controller/home_controller';
-import { News, NewsCategories, NewsCategoriesSchema, NewsModel, NewsSchema } from '../models/news_model';
+import { NewsCategories, NewsCategoriesSchema, NewsSchema, type News } from '../models/news_model';
 
 /** The chip that stands for "no category filter"; built here, never received. */
 export const TOP_HEADLINES_ID = -1;
@@ -25,8 +26,9 @@ export function topHeadlinesCategory(): NewsCategories {
 
 /**
  * The news tab: its category chips and the pages of the chosen category. The list itself is the home
- * controller's `newsList`, which the home controller fills for the top-headlines chip's further pages and
- * for a refresh; this controller fills it for every chip tap and a category's further pages.
+ * controller's `newsList`, which the home controller's general feed fills for the top-headlines chip's
+ * further pages and for a refresh; this controller's category feed fills it for every chip tap and a
+ * category's further pages. The two feeds keep their own offsets.
  */
 export class NewsScreenController extends Controller {
   newsCat: NewsCategories[] = [];
@@ -37,24 +39,37 @@ export class NewsScreenController extends Controller {
   readonly listScroll = new ScrollHandle();
   /** The horizontal chip bar, attached by the screen. */
   categoryBar: HTMLElement | null = null;
-  isLoading = false;
-  isLoadingMore = false;
   sliderIndex = 0;
-  categoryOffset = 0;
 
   readonly home: HomeController;
+  /**
+   * Pages of the chosen chip. Every successful page moves the offset on, an empty or unreadable one too;
+   * an unreadable page leaves the list as shown, and a further page is appended as it comes (not checked
+   * for articles already listed).
+   */
+  readonly category: PagedList<News>;
   private disposePaging: (() => void) | null = null;
 
   constructor(home: HomeController = Get.find(HomeController)) {
     super();
     this.home = home;
+    this.category = new PagedList<News>({
+      items: home.newsList,
+      path: (offset) =>
+        this.selectedCategoryId === TOP_HEADLINES_ID
+          ? Endpoints.topHeadlines(this.searchText, offset)
+          : Endpoints.newsByCategory(this.searchText, this.selectedCategoryId, offset),
+      pageSize: CATEGORY_PAGE_SIZE,
+      read: (elements, answer, first) => (first ? home.readFirstNewsPage(answer) : parseList(NewsSchema, elements)),
+      advanceOnEmpty: true,
+      unreadable: 'skip',
+      loadingAtStart: false,
+    });
     makeObservable(this, {
       newsCat: observable.shallow,
       selectedCategoryId: observable,
       selectedCategoryIndex: observable,
       searchText: observable,
-      isLoading: observable,
-      isLoadingMore: observable,
       sliderIndex: observable,
       onCategoryTap: action,
       setSliderIndex: action,
@@ -85,6 +100,25 @@ export class NewsScreenController extends Controller {
     return this.home.newsList;
   }
 
+  /** A first page of a category is being loaded. */
+  get isLoading(): boolean {
+    return this.category.isLoading;
+  }
+
+  /** A further page is being loaded, of either feed. */
+  get isLoadingMore(): boolean {
+    return this.home.generalFeed.isLoadingMore || this.category.isLoadingMore;
+  }
+
+  set isLoadingMore(busy: boolean) {
+    this.nextPageFeed.isLoadingMore = busy;
+  }
+
+  /** Offset of the next page of the chosen category. */
+  get categoryOffset(): number {
+    return this.category.offset;
+  }
+
   getNewsCategories(): Promise<boolean> {
     return load(Endpoints.newsCategories(), (answer) => {
       const categories = parseList(NewsCategoriesSchema, answer['categories']);
@@ -93,66 +127,33 @@ export class NewsScreenController extends Controller {
     });
   }
 
-  /**
-   * One page of the chosen category into the shared list: a first page replaces it, a further page is
-   * appended as it comes (a category page is not checked for articles already listed).
-   */
-  async getNewByCat(loadMore: boolean): Promise<boolean> {
-    runInAction(() => {
-      if (loadMore) {
-        this.isLoadingMore = true;
-        this.isLoading = false;
-      } else {
-        this.isLoading = true;
-      }
-    });
-    const path =
-      this.selectedCategoryId === TOP_HEADLINES_ID
-        ? Endpoints.topHeadlines(this.searchText, this.categoryOffset)
-        : Endpoints.newsByCategory(this.searchText, this.selectedCategoryId, this.categoryOffset);
-    try {
-      return await load(path, (answer) => {
-        this.categoryOffset += CATEGORY_PAGE_SIZE;
-        // Read the page whole before touching the list, so an unreadable page keeps what is shown.
-        if (loadMore) {
-          const articles = parseList(NewsSchema, answer['data']);
-          this.home.newsList.push(...articles);
-        } else {
-          const model = NewsModel.fromJson(answer);
-          this.home.newsModel = model;
-          this.home.newsList.replace([...model.data]);
-        }
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        if (loadMore) this.isLoadingMore = false;
-      });
-    }
+  /** One page of the chosen category into the shared list: a first page replaces it, a further one is added. */
+  getNewByCat(loadMore: boolean): Promise<boolean> {
+    return loadMore ? this.category.loadNext() : this.category.loadFirst();
   }
 
-  /** A tap on the chip at `index`: the chosen chip again goes back to the top headlines. */
+  /**
+   * A tap on the chip at `index`: the chosen chip again goes back to the top headlines. Either way the
+   * chip's list starts over from its first page.
+   */
   onCategoryTap(index: number, category: NewsCategories): void {
     if (category.id === this.selectedCategoryId) {
       this.selectedCategoryId = TOP_HEADLINES_ID;
-      this.categoryOffset = 0;
       this.selectedCategoryIndex = 0;
     } else {
       // A category without an id cannot be asked for; the tap changes nothing.
       if (category.id === undefined) return;
       this.selectedCategoryId = category.id;
-      this.categoryOffset = 0;
       this.selectedCategoryIndex = index;
     }
     void this.getNewByCat(false);
   }
 
-  /** Pull to refresh: back to the top headlines, from their first page. */
+  /** Pull to refresh: back to the top headlines, from the general feed's first page. */
   async refresh(): Promise<void> {
     runInAction(() => {
       this.selectedCategoryId = TOP_HEADLINES_ID;
       this.selectedCategoryIndex = 0;
-      this.home.newsOffset = 0;
     });
     this.scrollCategoryBarToStart();
     await this.home.getNews(false);
@@ -164,9 +165,16 @@ export class NewsScreenController extends Controller {
 
   /** The paging listener's action: the next page of whatever the chips show. */
   loadNextPage(): void {
-    runInAction(() => (this.isLoadingMore = true));
     if (this.selectedCategoryId === TOP_HEADLINES_ID) void this.home.getNews(true);
     else void this.getNewByCat(true);
+  }
+
+  /**
+   * Whose next page the chips show: the top headlines' further pages are the general feed's, though
+   * their first page after a chip tap is the category feed's.
+   */
+  private get nextPageFeed(): PagedList<News> {
+    return this.selectedCategoryId === TOP_HEADLINES_ID ? this.home.generalFeed : this.category;
   }
 
   scrollCategoryBarToStart(): void {
