@@ -165,3 +165,14 @@ describe('opening routine', () => {
     }
   });
 });
+
+describe('push set-up when a step fails', () => {
+  it('still installs the listeners', async () => {
+    await boot();
+    fake.push.setForegroundPresentationOptions = () => Promise.reject(new Error('denied'));
+    fake.preferences.set = () => Promise.reject(new Error('read-only'));
+    await initializeFirebase();
+    fake.emitOpened({ data: { type: 'news' } });
+    expect(Nav.currentRoute).toBe('/notification');
+  });
+});

@@ -126,10 +126,13 @@ export async function foregroundHandler(message: PushMessage): Promise<void> {
 /** Push set-up; runs unobserved beside the end of start-up. */
 export async function initializeFirebase(): Promise<void> {
   const push = platform().push;
-  if (PrefUtils.get(PrefKeys.notifications) === null) await PrefUtils.set(PrefKeys.notifications, '1');
+  // A failing step must not leave the app without its listeners: each is caught on its own.
+  if (PrefUtils.get(PrefKeys.notifications) === null) {
+    await PrefUtils.set(PrefKeys.notifications, '1').catch(() => {});
+  }
   void push.subscribeToTopic('all').catch(() => {});
   void push.requestPermission().catch(() => {});
-  await push.setForegroundPresentationOptions();
+  await push.setForegroundPresentationOptions().catch(() => {});
   push.onMessage((message) => void foregroundHandler(message));
   push.onMessageOpenedApp((message) => openPushMessage(message.data));
   platform().localNotifications.setActionListener(() => _handleActionReceived());

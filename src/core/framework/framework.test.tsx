@@ -150,8 +150,8 @@ describe('navigator', () => {
 describe('paging rule', () => {
   it.each([
     [{ offset: 600, maxExtent: 1000, direction: 'forward' as const }, false, true],
-    [{ offset: 550, maxExtent: 1000, direction: 'forward' as const }, false, true],
-    [{ offset: 549, maxExtent: 1000, direction: 'forward' as const }, false, false],
+    [{ offset: 551, maxExtent: 1000, direction: 'forward' as const }, false, true],
+    [{ offset: 550, maxExtent: 1000, direction: 'forward' as const }, false, false],
     [{ offset: 900, maxExtent: 1000, direction: 'reverse' as const }, false, false],
     [{ offset: 900, maxExtent: 1000, direction: 'idle' as const }, false, false],
     [{ offset: 900, maxExtent: 1000, direction: 'forward' as const }, true, false],

@@ -11,9 +11,9 @@ export interface PagingView {
   direction: 'idle' | 'forward' | 'reverse';
 }
 
-/** The one paging rule: near the end, moving toward it, and no page already loading. */
+/** The one paging rule: past the point 450 before the end, moving toward it, and no page already loading. */
 export function shouldLoadNextPage(view: PagingView, loading: boolean): boolean {
-  return !loading && view.direction === 'forward' && view.maxExtent - view.offset <= PAGING_THRESHOLD;
+  return !loading && view.direction === 'forward' && view.offset > view.maxExtent - PAGING_THRESHOLD;
 }
 
 /**

@@ -82,8 +82,9 @@ export function createNativeLauncher(plugin: Pick<AppLauncherPlugin, 'openUrl'>)
 
 export function createNativeToasts(plugin: Pick<ToastPlugin, 'show'>): Toasts {
   return {
-    show(text) {
-      void plugin.show({ text, duration: 'short', position: 'bottom' }).catch(() => {});
+    // The system toast keeps its own colours; only the duration of the style carries over.
+    show(text, style) {
+      void plugin.show({ text, duration: style?.duration ?? 'short', position: 'bottom' }).catch(() => {});
     },
   };
 }
