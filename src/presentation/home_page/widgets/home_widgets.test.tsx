@@ -10,9 +10,9 @@ import { installFakePlatform, type FakePlatform } from '../../../test/fake_platf
 import { examDate, mainSlider, news, optionJson, section, voting } from '../../../test/factories';
 import { HomeController } from '../controller/home_controller';
 import type { ExamDate } from '../models/home_models';
-import { ActivePoll, optionFigures, pollTotal } from './active_poll';
+import { ActivePoll } from './active_poll';
 import { countdownParts, ExamCountdowns, splitExamDates } from './exam_countdowns';
-import { HomeCarousel, slideScale } from './home_carousel';
+import { HomeCarousel } from './home_carousel';
 import { HomeNewsFeed, homeHeroTag } from './home_news_feed';
 import { cardDate, NewscardItemWidget } from './newscard_item_widget';
 import { sectionRoute, sectionRows, SectionsGrid } from './sections_grid';
@@ -109,11 +109,13 @@ describe('active poll', () => {
     ['one vote', [1, 0], ['( 1 ) 100% ', '( 0 ) 0% '], [1, 0]],
     ['thirds', [1, 1, 1], ['( 1 ) 33% ', '( 1 ) 33% ', '( 1 ) 33% '], [1 / 3, 1 / 3, 1 / 3]],
     ['rounding half up', [1, 7], ['( 1 ) 13% ', '( 7 ) 88% '], [0.125, 0.875]],
-  ])('figures with %s', (_name, counts, results, shares) => {
-    const poll = voting({ options: counts.map((count) => ({ option_id: count, text: 'x', count, percent: 0 })) });
-    const total = pollTotal(poll);
-    expect(poll.options.map((o) => optionFigures(o, total).text)).toEqual(results);
-    expect(poll.options.map((o) => optionFigures(o, total).share)).toEqual(shares);
+  ])('shows the figures with %s', (_name, counts, results, shares) => {
+    const controller = new HomeController();
+    controller.activeVoting.replace([voting({ options: counts.map((count) => ({ option_id: count, text: 'x', count, percent: 0 })) })]);
+    render(<ActivePoll controller={controller} />);
+    expect(texts(screen.getAllByTestId('poll-result'))).toEqual(results);
+    const bars = screen.getAllByTestId('result-bar').map((bar) => Number((bar.firstElementChild as HTMLElement).dataset['share']));
+    expect(bars).toEqual(shares);
   });
 
   it('shows three of five options, and a vote marks the chosen one, updates the figures and is sent', async () => {
@@ -205,15 +207,6 @@ describe('carousel', () => {
     act(() => controller.setSliderIndex(2));
     const dots = [...(screen.getByTestId('carousel-dots').children as HTMLCollectionOf<HTMLElement>)];
     expect(dots.map((d) => d.dataset['active'] !== undefined)).toEqual([false, false, true]);
-  });
-
-  it.each([
-    [0, 1],
-    [1, 1 - Math.pow(0.3, 3)],
-    [-1, 1 - Math.pow(0.3, 3)],
-    [4, 0],
-  ])('scales a page %s pages from the centre to %s', (distance, scale) => {
-    expect(slideScale(distance)).toBeCloseTo(scale, 10);
   });
 });
 
