@@ -31,6 +31,8 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
 
   const fake: FakePlatform = {
     kind: 'fake',
+    // Tests that reach the network use a real server on loopback.
+    fetch: (input, init) => fetch(input, init),
     stored,
     calls,
     toastsShown: [],

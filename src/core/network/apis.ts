@@ -1,8 +1,14 @@
 import { requestTimeoutMs } from '../../config';
 import { con } from '../constants';
 import { Get } from '../framework/registry';
+import { hasPlatform, platform } from '../platform/platform';
+import type { Fetcher } from '../platform/types';
 
-export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
+export type { Fetcher };
+
+/** The platform's HTTP stack when one is installed (the device's own on Android), else the web's fetch. */
+const platformFetch: Fetcher = (input, init) => (hasPlatform() ? platform().fetch(input, init) : fetch(input, init));
+
 
 /**
  * The only way to the backend. `getRequest` never fails: a missing connection, a status other than 200,
@@ -12,7 +18,7 @@ export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 export class API {
   constructor(
     private readonly prefix: string = con,
-    private readonly fetcher: Fetcher = (input, init) => fetch(input, init),
+    private readonly fetcher: Fetcher = platformFetch,
     private readonly timeoutMs: number = requestTimeoutMs,
   ) {}
 

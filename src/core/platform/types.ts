@@ -175,8 +175,13 @@ export interface DeviceInfo {
   androidSdkLevel(): Promise<number | null>;
 }
 
+/** A GET on the platform's HTTP stack, in the shape of the web's fetch. */
+export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
+
 export interface Platform {
   kind: 'browser' | 'native' | 'fake';
+  /** Backend requests of the client. */
+  fetch: Fetcher;
   push: PushMessaging;
   localNotifications: LocalNotifications;
   preferences: PreferencesStore;

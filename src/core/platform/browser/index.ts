@@ -16,6 +16,7 @@ import { createBrowserToasts } from './toasts';
 export function createBrowserPlatform(): Platform {
   return {
     kind: 'browser',
+    fetch: (input, init) => window.fetch(input, init),
     push: createBrowserPush(devPushStream),
     localNotifications: createBrowserLocalNotifications(),
     preferences: createBrowserPreferences(),

@@ -1,5 +1,6 @@
 // The device side of every platform interface. Loaded only on a device (see main.tsx), so none of the
 // plugins' code weighs on the browser bundle.
+import { CapacitorHttp } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { App } from '@capacitor/app';
@@ -13,7 +14,9 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
+import { requestTimeoutMs } from '../../../config';
 import type { Platform } from '../types';
+import { createNativeFetch } from './http';
 import { createNativeFileOpener, createNativeFiles } from './files';
 import { createNativeLocalNotifications } from './local_notifications';
 import { createNativePush } from './push';
@@ -29,6 +32,7 @@ import {
 export function createNativePlatform(): Platform {
   return {
     kind: 'native',
+    fetch: createNativeFetch(CapacitorHttp, requestTimeoutMs),
     push: createNativePush(FirebaseMessaging),
     localNotifications: createNativeLocalNotifications(LocalNotifications),
     preferences: createNativePreferences(Preferences),

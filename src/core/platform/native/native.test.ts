@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DownloadError } from '../types';
 import { createNativeFiles, toDownloadError } from './files';
+import { createNativeFetch } from './http';
 import { createNativeLocalNotifications, drawableName } from './local_notifications';
 import { createNativePush } from './push';
 import { createNativeLauncher, createNativePreferences, createNativeSystemUi } from './system';
@@ -271,5 +272,38 @@ describe('native files', () => {
     ['plain text', 'unknown'],
   ])('%j is a %s failure', (raw, kind) => {
     expect(toDownloadError(raw).kind).toBe(kind);
+  });
+});
+
+describe('native backend requests', () => {
+  it('sends the address as it is and hands the text back with its status', async () => {
+    const seen: unknown[] = [];
+    const fetcher = createNativeFetch(
+      {
+        get: async (options) => {
+          seen.push(options);
+          return { status: 200, data: { success: true, data: [1] }, headers: {}, url: options.url };
+        },
+      },
+      30000,
+    );
+    const response = await fetcher('https://b.test/v1_0_0-main/create-contact?full_name=A%26B', { method: 'GET' });
+    expect(response.status).toBe(200);
+    expect(JSON.parse(await response.text())).toEqual({ success: true, data: [1] });
+    expect(seen).toEqual([
+      expect.objectContaining({
+        url: 'https://b.test/v1_0_0-main/create-contact?full_name=A%26B',
+        shouldEncodeUrlParams: false,
+        responseType: 'text',
+      }),
+    ]);
+  });
+
+  it('ends with an abort when the time limit fires first', async () => {
+    const fetcher = createNativeFetch({ get: () => new Promise(() => {}) }, 30000);
+    const abort = new AbortController();
+    const pending = fetcher('https://b.test/x', { method: 'GET', signal: abort.signal });
+    abort.abort();
+    await expect(pending).rejects.toThrow('Aborted');
   });
 });

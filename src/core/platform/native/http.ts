@@ -1,0 +1,30 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import type { Fetcher } from '../types';
+
+type HttpPlugin = { get(options: HttpOptions): Promise<HttpResponse> };
+
+/**
+ * Backend requests through the device's own HTTP stack. The WebView's fetch would make every request
+ * cross-origin (the app's origin is https://localhost), so a backend without CORS headers would look
+ * unreachable; native requests have no origin. The address arrives already encoded and is sent as it is.
+ */
+export function createNativeFetch(http: HttpPlugin, timeoutMs: number): Fetcher {
+  return async (url, init) => {
+    const signal = init.signal;
+    if (signal?.aborted) throw new DOMException('Aborted', 'AbortError');
+    const request = http.get({
+      url,
+      responseType: 'text',
+      shouldEncodeUrlParams: false,
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+    });
+    const aborted = new Promise<never>((_, reject) => {
+      signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')), { once: true });
+    });
+    const answer = await Promise.race([request, aborted]);
+    // The plugin may hand JSON over already decoded; the caller decodes the text itself.
+    const body = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? null);
+    return new Response(body, { status: answer.status });
+  };
+}
