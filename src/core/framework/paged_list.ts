@@ -1,8 +1,9 @@
 import { makeObservable, observable, type IObservableArray } from 'mobx';
 import { isJsonObject } from '../models/schema';
+import { Controller } from './controller';
 import { load, type Answer } from './load';
 import { attachPagingLater } from './paging';
-import type { ScrollHandle } from './scroll_handle';
+import { ScrollHandle } from './scroll_handle';
 
 export interface PagedListOptions<T> {
   /** The request for the page that starts at `offset`. */
@@ -131,5 +132,50 @@ export class PagedList<T> {
       if (id !== undefined && id !== null) listed.add(id);
     }
     return raw.filter((element: unknown) => !(isJsonObject(element) && listed.has(element['id'])));
+  }
+}
+
+/**
+ * A controller whose screen is one paged list: the screen reads `isLoading` and `isLoadingMore`, scrolls
+ * `listScroll` and pulls to `refresh`. The subclass builds `feed` and names its records and its offset
+ * as its screen and the other controllers know them.
+ */
+export abstract class PagedListController<T> extends Controller {
+  abstract readonly feed: PagedList<T>;
+  /** The list's scroll; observable because the home container's second tap reads its current value. */
+  listScroll = new ScrollHandle();
+
+  constructor() {
+    super();
+    makeObservable(this, { listScroll: observable.ref });
+  }
+
+  override onClose(): void {
+    this.feed.dispose();
+    this.listScroll.dispose();
+  }
+
+  get isLoading(): boolean {
+    return this.feed.isLoading;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.feed.isLoadingMore;
+  }
+
+  set isLoadingMore(busy: boolean) {
+    this.feed.isLoadingMore = busy;
+  }
+
+  /** Pull to refresh: the first page again, replacing the list, which stays on screen meanwhile. */
+  async refresh(): Promise<void> {
+    await this.feed.refresh();
+  }
+
+  /** The next page, appended, when `more`, else the first page; `listen` then starts paging. */
+  protected async loadPage(more: boolean, listen: boolean): Promise<boolean> {
+    const applied = await (more ? this.feed.loadNext() : this.feed.loadFirst());
+    if (listen) this.feed.attach(this.listScroll);
+    return applied;
   }
 }

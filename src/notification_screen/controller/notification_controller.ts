@@ -1,9 +1,6 @@
-import { makeObservable, observable } from 'mobx';
-import { Controller } from '../../core/framework/controller';
 import { Nav } from '../../core/framework/navigator';
-import { PagedList } from '../../core/framework/paged_list';
+import { PagedList, PagedListController } from '../../core/framework/paged_list';
 import { Get } from '../../core/framework/registry';
-import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { Endpoints } from '../../core/network/endpoints';
 import { openNewsDetails } from '../../news_details/controller/news_details_controller';
 import { HomePageContainerController } from '../../presentation/home_page_container_screen/controller/home_page_container_controller';
@@ -20,7 +17,7 @@ export const HIGHLIGHT_MS = 2500;
 export const LIVE_TAB_INDEX = 1;
 
 /** The notification inbox: pages of notifications and what opening one does. */
-export class NotificationController extends Controller {
+export class NotificationController extends PagedListController<NotificationElement> {
   /** A page with an unreadable notification is dropped whole and asked for again next time. */
   readonly feed = new PagedList<NotificationElement>({
     path: Endpoints.notifications,
@@ -29,33 +26,10 @@ export class NotificationController extends Controller {
     read: parseNotificationPage,
   });
   readonly notifications = this.feed.items;
-  listScroll = new ScrollHandle();
-
-  constructor() {
-    super();
-    makeObservable(this, { listScroll: observable.ref });
-  }
 
   override onInit(): void {
     super.onInit();
     void this.getNotifications(false, true);
-  }
-
-  override onClose(): void {
-    this.feed.dispose();
-    this.listScroll.dispose();
-  }
-
-  get isLoading(): boolean {
-    return this.feed.isLoading;
-  }
-
-  get isLoadingMore(): boolean {
-    return this.feed.isLoadingMore;
-  }
-
-  set isLoadingMore(busy: boolean) {
-    this.feed.isLoadingMore = busy;
   }
 
   /** Sent as "page"; it counts notifications, not pages. */
@@ -64,15 +38,8 @@ export class NotificationController extends Controller {
   }
 
   /** Loads the next page, appended, when `loadMore`, else the first page; `init` starts paging. */
-  async getNotifications(loadMore: boolean, init: boolean): Promise<boolean> {
-    const applied = await (loadMore ? this.feed.loadNext() : this.feed.loadFirst());
-    if (init) this.feed.attach(this.listScroll);
-    return applied;
-  }
-
-  /** Pull to refresh: the first page again, replacing the list (which stays shown meanwhile). */
-  async refresh(): Promise<void> {
-    await this.feed.refresh();
+  getNotifications(loadMore: boolean, init: boolean): Promise<boolean> {
+    return this.loadPage(loadMore, init);
   }
 
   /** An article notification opens the article; any other goes back to the live tab and shows its entry. */

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../core/framework/controller';
 import { load } from '../../../core/framework/load';
-import { PagedList } from '../../../core/framework/paged_list';
-import { ScrollHandle } from '../../../core/framework/scroll_handle';
+import { PagedList, PagedListController } from '../../../core/framework/paged_list';
 import { parseList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { Ui } from '../../../core/ui';
@@ -17,7 +15,7 @@ export const ANSWER_SENT_TITLE = 'Success';
 export const ANSWER_SENT_MESSAGE = 'Answer was successfully sent';
 
 /** The quiz screen: pages of questions of the tapped section, and the reader's answers. */
-export class QuestionController extends Controller {
+export class QuestionController extends PagedListController<QuestionModel> {
   readonly arguments = observable.map<string, unknown>(undefined, { deep: false });
   /** A page with an unreadable question is dropped whole and asked for again next time. */
   readonly feed = new PagedList<QuestionModel>({
@@ -29,35 +27,16 @@ export class QuestionController extends Controller {
     read: (elements) => parseList(QuestionModelSchema, elements),
   });
   readonly questions = this.feed.items;
-  /** The question list's scroll position. */
-  listScroll = new ScrollHandle();
 
   constructor(private readonly routeArguments: unknown = undefined) {
     super();
-    makeObservable(this, { listScroll: observable.ref, answer: action });
+    makeObservable(this, { answer: action });
   }
 
   override onInit(): void {
     this.arguments.replace(argumentEntries(this.routeArguments));
     void this.getQuestionData(false, true);
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.feed.dispose();
-    this.listScroll.dispose();
-  }
-
-  get isLoading(): boolean {
-    return this.feed.isLoading;
-  }
-
-  get isLoadingMore(): boolean {
-    return this.feed.isLoadingMore;
-  }
-
-  set isLoadingMore(busy: boolean) {
-    this.feed.isLoadingMore = busy;
   }
 
   /** Sent as "offset" with the next page request. */
@@ -75,10 +54,8 @@ export class QuestionController extends Controller {
    * Loads the next page, appended, when `loadMore`, else the first page. With `watchScrolling`, the
    * paging watcher starts 500 ms after the request has finished. Resolves to whether the page was taken.
    */
-  async getQuestionData(loadMore: boolean, watchScrolling: boolean): Promise<boolean> {
-    const applied = await (loadMore ? this.feed.loadNext() : this.feed.loadFirst());
-    if (watchScrolling) this.feed.attach(this.listScroll);
-    return applied;
+  getQuestionData(loadMore: boolean, watchScrolling: boolean): Promise<boolean> {
+    return this.loadPage(loadMore, watchScrolling);
   }
 
   /**

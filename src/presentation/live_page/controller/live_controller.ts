@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../core/framework/controller';
-import { PagedList } from '../../../core/framework/paged_list';
-import { Curves, ScrollHandle } from '../../../core/framework/scroll_handle';
+import { PagedList, PagedListController } from '../../../core/framework/paged_list';
+import { Curves } from '../../../core/framework/scroll_handle';
 import type { DateTime } from '../../../core/models/date_time';
 import { Endpoints } from '../../../core/network/endpoints';
 import { formatDateLabel, type Now } from '../../../core/utils/date_time_utils';
@@ -28,7 +27,7 @@ export function dayHeading(items: readonly LiveNewsModel[], index: number, now?:
 }
 
 /** The live ticker: pages of entries, their measured heights, and the highlight the inbox sets. */
-export class LiveController extends Controller {
+export class LiveController extends PagedListController<LiveNewsModel> {
   /** A page with an unreadable entry is dropped whole and asked for again next time. */
   readonly feed = new PagedList<LiveNewsModel>({
     path: Endpoints.liveNews,
@@ -36,8 +35,6 @@ export class LiveController extends Controller {
     read: parseLiveNewsPage,
   });
   readonly liveItems = this.feed.items;
-  /** The list's scroll; observable because the home container's second tap reads its current value. */
-  listScroll = new ScrollHandle();
   /** One view key per entry position; the entry at position i is drawn with `itemKeys[i]`. */
   itemKeys: string[] = [];
   /** Heights of the first page's entry slots, measured once after they are first drawn. */
@@ -52,7 +49,6 @@ export class LiveController extends Controller {
   constructor() {
     super();
     makeObservable(this, {
-      listScroll: observable.ref,
       isHighlighting: observable,
       highlightedId: observable,
       highlight: action,
@@ -66,17 +62,8 @@ export class LiveController extends Controller {
   }
 
   override onClose(): void {
-    this.feed.dispose();
-    this.listScroll.dispose();
+    super.onClose();
     this.itemViews.clear();
-  }
-
-  get isLoadingMore(): boolean {
-    return this.feed.isLoadingMore;
-  }
-
-  set isLoadingMore(busy: boolean) {
-    this.feed.isLoadingMore = busy;
   }
 
   get liveOffset(): number {
@@ -85,20 +72,12 @@ export class LiveController extends Controller {
 
   /**
    * Loads the next page, appended, when `loadMore`, else the first page. `init` starts paging and has
-   * the entries drawn by this answer measured after their frame.
+   * the entries of this answer measured after the frame that draws them.
    */
   async getLiveNews(loadMore: boolean, init: boolean): Promise<boolean> {
-    const applied = await (loadMore ? this.feed.loadNext() : this.feed.loadFirst());
-    if (init) {
-      this.feed.attach(this.listScroll);
-      requestAnimationFrame(() => requestAnimationFrame(() => this._afterLayout()));
-    }
+    const applied = await this.loadPage(loadMore, init);
+    if (init) requestAnimationFrame(() => requestAnimationFrame(() => this._afterLayout()));
     return applied;
-  }
-
-  /** Pull to refresh: the first page again, replacing the list. */
-  async refresh(): Promise<void> {
-    await this.feed.refresh();
   }
 
   /** The key of the entry view at `index`, created the first time that position is drawn. */
