@@ -34,6 +34,11 @@ export interface PagedListOptions<T> {
   items?: IObservableArray<T>;
   /** `isLoading` before the first load: true when the screen shows its busy indicator from the start. */
   loadingAtStart?: boolean;
+  /**
+   * A first page (or refresh) whose records cannot be read leaves the list empty instead of as it was:
+   * the list is replaced, so what showed before belongs to another query (the news tab's chips).
+   */
+  emptyOnUnreadableFirst?: boolean;
 }
 
 type PageKind = 'first' | 'refresh' | 'next';
@@ -109,7 +114,13 @@ export class PagedList<T> {
         const advance = advanceOnEmpty || (Array.isArray(raw) && raw.length > 0) ? pageSize : 0;
         const next = (first ? 0 : this.offset) + advance;
         if (unreadable === 'skip') this.offset = next;
-        const page = read(first ? raw : this.withoutListed(raw), answer, first);
+        let page: readonly T[];
+        try {
+          page = read(first ? raw : this.withoutListed(raw), answer, first);
+        } catch (error) {
+          if (first && this.options.emptyOnUnreadableFirst) this.items.clear();
+          throw error;
+        }
         this.offset = next;
         if (first) this.items.replace([...page]);
         else this.items.push(...page);

@@ -212,6 +212,12 @@ export function parseList<S extends v.GenericSchema>(item: S, json: unknown): v.
   return parseRecord(listOf(item), json) as v.InferOutput<S>[];
 }
 
+/** Like `parseList`, for a list the answer must carry: absent, null or not a list fails the read. */
+export function parseRequiredList<S extends v.GenericSchema>(item: S, json: unknown): v.InferOutput<S>[] {
+  if (!Array.isArray(json)) throw new RecordError(null, []);
+  return parseList(item, json);
+}
+
 /** The base of a record class: an instance holds the members of `data` as given and is frozen. */
 class FrozenRecord {
   constructor(data: object) {

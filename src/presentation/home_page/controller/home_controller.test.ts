@@ -161,13 +161,14 @@ describe('HomeController first load', () => {
 });
 
 describe('HomeController sections', () => {
-  it('replaces the lists in order; a missing key keeps its list and a bad one keeps the later ones', async () => {
+  it('replaces the lists in order; a missing or bad list ends the reading and keeps the later ones', async () => {
     defaultAnswers();
     const controller = await started();
     const firstSocial = [...controller.socialMedia];
 
     backend.on('main/get-sections', ok({ sections: [sectionJson(), sectionJson()], official_exams: [examDateJson()] }));
-    expect(await controller.getSections()).toBe(true);
+    // A missing list is a failed read: the lists before it are replaced, the one missing keeps its content.
+    expect(await controller.getSections()).toBe(false);
     expect(controller.sections).toHaveLength(2);
     expect(controller.examDates).toHaveLength(1);
     expect([...controller.socialMedia]).toEqual(firstSocial);

@@ -3,7 +3,7 @@ import { Controller } from '../../../core/framework/controller';
 import { load, type Answer } from '../../../core/framework/load';
 import { PagedList } from '../../../core/framework/paged_list';
 import { ScrollHandle } from '../../../core/framework/scroll_handle';
-import { parseList } from '../../../core/models/schema';
+import { parseList, parseRequiredList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { showToast } from '../../../core/ui';
 import { userUuid } from '../../../core/utils/pref_utils';
@@ -134,19 +134,16 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Sections, exam dates and social-media links come in one answer. Each list is replaced in turn, so an
-   * unreadable list keeps the ones before it; a key the answer lacks leaves its list as it was.
+   * Sections, exam dates and social-media links come in one answer. Each list is replaced in turn; the
+   * first that cannot be read (a missing key included) ends the reading, so the lists before it keep
+   * their new content and the ones after it stay as they were (the exam dates stay cleared).
    */
   getSections(): Promise<boolean> {
     return load(Endpoints.sections(), (answer) => {
       this.examDates.clear();
-      if (answer['sections'] != null) this.sections.replace(parseList(SectionElementSchema, answer['sections']));
-      if (answer['official_exams'] != null) {
-        this.examDates.replace(parseList(ExamDateSchema, answer['official_exams']));
-      }
-      if (answer['social_media'] != null) {
-        this.socialMedia.replace(parseList(SocialMediaSchema, answer['social_media']));
-      }
+      this.sections.replace(parseRequiredList(SectionElementSchema, answer['sections']));
+      this.examDates.replace(parseRequiredList(ExamDateSchema, answer['official_exams']));
+      this.socialMedia.replace(parseRequiredList(SocialMediaSchema, answer['social_media']));
     });
   }
 
@@ -203,3 +200,4 @@ export class HomeController extends Controller {
     });
   }
 }
+

@@ -49,7 +49,13 @@ beforeEach(async () => {
   await PrefUtils.open();
   answer = (path) => {
     if (path === 'main/get-news-categories') {
-      return { success: true, categories: [newsCategoryJson({ id: 5, name: 'البكالوريا' }), newsCategoryJson({ id: 7, name: 'الشهادة المتوسطة' })] };
+      return {
+        success: true,
+        categories: [
+          newsCategoryJson({ id: 5, name: 'البكالوريا' }),
+          newsCategoryJson({ id: 7, name: 'الشهادة المتوسطة' }),
+        ],
+      };
     }
     if (path.startsWith('main/get-news')) return newsModelJson(page(10));
     return undefined;
@@ -136,7 +142,8 @@ describe('NewsScreenController feeds', () => {
   it('keeps the two offsets apart and applies each feed its own duplicate rule', async () => {
     const repeated = page(3);
     answer = (path) => {
-      if (path === 'main/get-news-categories') return { success: true, categories: [newsCategoryJson({ id: 5 })] };
+      if (path === 'main/get-news-categories')
+        return { success: true, categories: [newsCategoryJson({ id: 5 })] };
       return newsModelJson(repeated);
     };
     const { screen, home } = startScreen();
@@ -163,25 +170,37 @@ describe('NewsScreenController feeds', () => {
   });
 
   it.each([
-    ['success false', { success: false, data: page(2, { title: 'جديد' }) }],
-    ['a status other than 200', new Response('oops', { status: 500 })],
-    ['an unreadable article', newsModelJson([newsJson({ title: 'جديد' }), newsJson({ id: 'x' })])],
-    ['"data" that is not a list', { success: true, data: 'nothing' }],
-  ])('a category page with %s keeps the list and clears the flags', async (_name, bad) => {
-    const { screen } = startScreen();
-    await settle();
-    const before = titles(screen);
-    answer = (path) => (path.startsWith('main/get-news') ? bad : undefined);
+    ['success false', { success: false, data: page(2, { title: 'جديد' }) }, false],
+    ['a status other than 200', new Response('oops', { status: 500 }), false],
+    ['an unreadable article', newsModelJson([newsJson({ title: 'جديد' }), newsJson({ id: 'x' })]), true],
+    ['"data" that is not a list', { success: true, data: 'nothing' }, true],
+  ])(
+    'a category page with %s: a further page keeps the list; a first one empties it when read (%s)',
+    async (_name, bad, emptied) => {
+      const { screen } = startScreen();
+      await settle();
+      const before = titles(screen);
+      expect(before.length).toBeGreaterThan(0);
 
-    screen.onCategoryTap(1, screen.newsCat[1] as NewsCategories);
-    await settle();
-    expect(titles(screen)).toEqual(before);
-    screen.loadNextPage();
-    await settle();
-    expect(titles(screen)).toEqual(before);
-    expect(screen.isLoading).toBe(false);
-    expect(screen.isLoadingMore).toBe(false);
-  });
+      answer = (path) =>
+        path.startsWith('main/get-news?search=') && path.endsWith('offset=10') ? bad : undefined;
+      screen.onCategoryTap(1, screen.newsCat[1] as NewsCategories);
+      await settle();
+      const chosen = titles(screen);
+      screen.loadNextPage();
+      await settle();
+      expect(titles(screen)).toEqual(chosen);
+      expect(screen.isLoadingMore).toBe(false);
+
+      // An unsuccessful answer is not applied; a read one replaces the list, so an unreadable page must not
+      // leave the other chip's articles on screen.
+      answer = (path) => (path.startsWith('main/get-news') ? bad : undefined);
+      screen.onCategoryTap(2, screen.newsCat[2] as NewsCategories);
+      await settle();
+      expect(titles(screen)).toEqual(emptied ? [] : chosen);
+      expect(screen.isLoading).toBe(false);
+    },
+  );
 
   it('shows the loading flag while a first page of a category is on its way', async () => {
     const { screen } = startScreen();

@@ -5,7 +5,7 @@ import { PagedList } from '../../../core/framework/paged_list';
 import { attachPagingLater } from '../../../core/framework/paging';
 import { Get } from '../../../core/framework/registry';
 import { ScrollHandle } from '../../../core/framework/scroll_handle';
-import { parseList } from '../../../core/models/schema';
+import { parseList, parseRequiredList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { HomeController } from '../../home_page/controller/home_controller';
 import { NewsCategories, NewsCategoriesSchema, NewsSchema, type News } from '../models/news_model';
@@ -44,8 +44,9 @@ export class NewsScreenController extends Controller {
   readonly home: HomeController;
   /**
    * Pages of the chosen chip. Every successful page moves the offset on, an empty or unreadable one too;
-   * an unreadable page leaves the list as shown, and a further page is appended as it comes (not checked
-   * for articles already listed).
+   * an unreadable first page leaves the list empty (it replaces the other chip's articles), an unreadable
+   * further page leaves it as shown, and a further page is appended as it comes (not checked for articles
+   * already listed).
    */
   readonly category: PagedList<News>;
   private disposePaging: (() => void) | null = null;
@@ -63,6 +64,7 @@ export class NewsScreenController extends Controller {
       read: (elements, answer, first) => (first ? home.readFirstNewsPage(answer) : parseList(NewsSchema, elements)),
       advanceOnEmpty: true,
       unreadable: 'skip',
+      emptyOnUnreadableFirst: true,
       loadingAtStart: false,
     });
     makeObservable(this, {
@@ -121,7 +123,8 @@ export class NewsScreenController extends Controller {
 
   getNewsCategories(): Promise<boolean> {
     return load(Endpoints.newsCategories(), (answer) => {
-      const categories = parseList(NewsCategoriesSchema, answer['categories']);
+      // An answer without its list is a failed read, which keeps the chips as they were.
+      const categories = parseRequiredList(NewsCategoriesSchema, answer['categories']);
       this.newsCat = [topHeadlinesCategory(), ...categories];
       this.scrollCategoryBarToStart();
     });
