@@ -14,7 +14,7 @@ export function openMemo(memo: MemoryItem): void {
   if (!attachment) return;
   void Nav.toNamed(Routes.examScreen, {
     parameters: { tag: 'year' },
-    arguments: { title: memo.title ?? 'null', attachment, withTimer: false },
+    arguments: { title: memo.title ?? '', attachment, withTimer: false },
   });
 }
 

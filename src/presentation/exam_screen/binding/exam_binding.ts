@@ -3,7 +3,7 @@ import { Get } from '../../../core/framework/registry';
 import { ExamController } from '../controller/exam_controller';
 
 export const ExamBinding: Binding = {
-  dependencies() {
-    Get.lazyPut(ExamController, () => new ExamController());
+  dependencies(entry) {
+    Get.lazyPut(ExamController, () => new ExamController(entry.arguments));
   },
 };

@@ -53,10 +53,13 @@ export class ExamController extends Controller {
     super.onClose();
   }
 
-  /** The header title: the "title" argument in its text form. */
+  /**
+   * The header title: the "title" argument in its text form, empty when there is none (a reader should
+   * never see the word "null" where a title belongs; the grades and archive screens do the same).
+   */
   get title(): string {
     const title = this.arguments.get('title');
-    if (title === undefined || title === null) return 'null';
+    if (title === undefined || title === null) return '';
     return typeof title === 'string' ? title : String(title);
   }
 
