@@ -16,6 +16,7 @@ import { CustomTextFormField, TextFormFieldPadding, type TextInputType } from '.
 import { ScreenHeader } from '../widgets/screen_header';
 import { ContactUsController, type ContactField } from './controller/contact_us_controller';
 import { makeDialerContact } from './make_dialer_contact';
+import '../widgets/screen_page.css';
 import '../presentation/about_us_screen/info_page.css';
 import './contact_us_screen.css';
 
@@ -52,7 +53,7 @@ export const ContactUsScreen = observer(function ContactUsScreen({ sideMenu }: C
   const phone = menu.phoneNumber;
 
   return (
-    <div className="info-page contact-us" data-testid="contact-us-screen">
+    <div className="screen-page info-page contact-us" data-testid="contact-us-screen">
       <div className="info-page__scroll">
         <ScreenHeader title="تواصل معنا" leading="back" onLeadingTap={() => Nav.back()} underStatusBar />
         <div className="contact-us__banner">

@@ -29,6 +29,7 @@ import { NewsDetailsController } from './controller/news_details_controller';
 import { isVideoAddress } from './models/attachment_kind';
 import { openNewsDetails } from './open_news_details';
 import { AttachmentsGrid } from './widgets/attachments_grid';
+import '../widgets/screen_page.css';
 import './news_details.css';
 
 const NAVY = 0xff003366;
@@ -132,7 +133,7 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
 
   if (controller.isMissing) {
     return (
-      <div className="news-details" data-testid="news-details">
+      <div className="screen-page news-details" data-testid="news-details">
         <div className="news-details__missing">{tr('هذا الخبر غير متوفر')}</div>
         <BackButton />
       </div>
@@ -147,7 +148,7 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
 
   return (
     <div
-      className="news-details"
+      className="screen-page news-details"
       data-testid="news-details"
       data-article-id={article.id ?? ''}
       data-hero-tag={`${fromKey}${article.id ?? 'null'}`}

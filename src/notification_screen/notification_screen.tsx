@@ -12,8 +12,10 @@ import { ScreenHeader } from '../widgets/screen_header';
 import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
 import { HtmlWidget } from '../widgets/html_widget';
+import { LoadingMore } from '../widgets/loading_more';
 import { NotificationController } from './controller/notification_controller';
 import type { NotificationElement } from './models/notification_model';
+import '../widgets/screen_page.css';
 import './notification_screen.css';
 
 export const INBOX_TITLE = 'الإشعارات';
@@ -88,17 +90,8 @@ const Body = observer(function Body({ controller }: { controller: NotificationCo
           <NotificationCard key={index} notification={n} onOpen={open} />
         ))}
       </div>
-      <LoadingMore controller={controller} />
+      <LoadingMore list={controller} testId="inbox-loading-more" />
     </RefreshableScrollView>
-  );
-});
-
-const LoadingMore = observer(function LoadingMore({ controller }: { controller: NotificationController }) {
-  if (!controller.isLoadingMore) return null;
-  return (
-    <div className="inbox-more" data-testid="inbox-loading-more">
-      {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
-    </div>
   );
 });
 
@@ -110,7 +103,7 @@ export function NotificationScreen(): ReactElement {
     clearPendingPushMessage();
   }, []);
   return (
-    <div className="inbox-screen" data-testid="notification-screen" style={{ paddingBlockStart: getTopPadding() }}>
+    <div className="screen-page inbox-screen" data-testid="notification-screen" style={{ paddingBlockStart: getTopPadding() }}>
       <ScreenHeader title={INBOX_TITLE} leading="back" onLeadingTap={() => Nav.back()} />
       <Body controller={controller} />
     </div>

@@ -9,8 +9,9 @@ import { ImageConstant } from '../core/utils/image_constant';
 import { adaptSize, h, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { CustomTextStyles, TextThemes } from '../theme/custom_text_style';
-import { AppbarLeadingImage, AppbarTitle, CustomAppBar, Style } from '../widgets/app_bar';
+import { AppbarTitle, BackTitleBar } from '../widgets/app_bar';
 import { CustomImageView } from '../widgets/custom_image_view';
+import '../widgets/screen_page.css';
 import './placeholder_screen.css';
 
 export interface PlaceholderScreenProps {
@@ -35,24 +36,14 @@ export const PlaceholderScreen = observer(function PlaceholderScreen({
   };
   return (
     <div
-      className="placeholder-screen"
+      className="screen-page placeholder-screen"
       data-testid="unavailable-page"
       style={{ paddingBlockStart: getTopPadding() }}
     >
-      <CustomAppBar
-        styleType={Style.bgShadow}
-        leadingWidth={h(50)}
-        leading={
-          canGoBack ? (
-            <AppbarLeadingImage
-              imagePath={ImageConstant.imgArrowLeft}
-              label="رجوع"
-              margin={{ left: 0, top: 0, right: h(20), bottom: 0 }}
-              onTap={goBack}
-            />
-          ) : null
-        }
+      <BackTitleBar
         title={<AppbarTitle text={tr(title)} />}
+        onBack={canGoBack ? goBack : undefined}
+        arrowMargin={{ left: 0, top: 0, right: h(20), bottom: 0 }}
       />
       <main className="placeholder-screen__body" style={{ gap: v(12), paddingInline: h(32) }}>
         <CustomImageView

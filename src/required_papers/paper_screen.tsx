@@ -2,17 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback, type ReactElement } from 'react';
 import { usePutController } from '../core/framework/hooks';
 import { Ui } from '../core/ui';
-import { getSize, getTopPadding } from '../core/utils/custom_sizer';
+import { getSize } from '../core/utils/custom_sizer';
 import { assetUrl, ImageConstant } from '../core/utils/image_constant';
 import { h, SizeUtils, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
-import { blurOnTap } from '../widgets/blur_on_tap';
+import { LoadingMore } from '../widgets/loading_more';
 import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
-import { ScreenHeader } from '../widgets/screen_header';
-import { SideDrawer } from '../widgets/side_drawer';
-import { SideMenuDraweritem } from '../presentation/side_menu_draweritem/side_menu_draweritem';
+import { MenuPage, MenuPageHeader } from '../presentation/side_menu_draweritem/menu_page';
 import { RequiredPaperController } from './controller/required_paper_controller';
 import { PaperItemWidget } from './widgets/paper_item_widget';
 import './widgets/paper_item_widget.css';
@@ -59,28 +57,17 @@ const MemoList = observer(function MemoList({ controller }: { controller: Requir
   );
 });
 
-const LoadingMore = observer(function LoadingMore({ controller }: { controller: RequiredPaperController }) {
-  if (!controller.isLoadingMore) return null;
-  return (
-    <div className="papers-more" data-testid="memos-loading-more">
-      {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
-    </div>
-  );
-});
-
 /** The memos page: tab 3 of the home container. It registers its own controller when it is built. */
 export function PaperScreen(): ReactElement {
   const controller = usePutController(RequiredPaperController, () => new RequiredPaperController());
   const refresh = useCallback(() => controller.refresh(), [controller]);
   return (
-    <SideDrawer handle={controller.frameKey} drawer={<SideMenuDraweritem drawer={controller.frameKey} />}>
-      <div className="live-page" data-testid="memos-page" onPointerDown={blurOnTap} style={{ paddingBlockStart: getTopPadding() }}>
-        <ScreenHeader title={MEMOS_TITLE} leading="menu" onLeadingTap={() => controller.frameKey.open()} height={getSize(40)} />
-        <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="memos-scroll">
-          <MemoList controller={controller} />
-          <LoadingMore controller={controller} />
-        </RefreshableScrollView>
-      </div>
-    </SideDrawer>
+    <MenuPage drawer={controller.frameKey} testId="memos-page">
+      <MenuPageHeader title={MEMOS_TITLE} drawer={controller.frameKey} />
+      <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="memos-scroll">
+        <MemoList controller={controller} />
+        <LoadingMore list={controller} testId="memos-loading-more" />
+      </RefreshableScrollView>
+    </MenuPage>
   );
 }

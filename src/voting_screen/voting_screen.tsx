@@ -9,6 +9,7 @@ import { ScreenHeader } from '../widgets/screen_header';
 import { VotingController } from './controller/voting_controller';
 import { EmptyList } from './widgets/empty_list';
 import { PollCard } from './widgets/poll_card';
+import '../widgets/screen_page.css';
 import './voting_screen.css';
 
 const PollList = observer(function PollList({ controller }: { controller: VotingController }): ReactElement {
@@ -37,7 +38,7 @@ export const VotingScreen = observer(function VotingScreen({ controller }: { con
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <div className="voting-screen" data-testid="voting-screen" style={{ paddingBlockStart: getTopPadding() }}>
+    <div className="screen-page voting-screen" data-testid="voting-screen" style={{ paddingBlockStart: getTopPadding() }}>
       <ScreenHeader
         title={controller.title}
         leading="back"

@@ -33,6 +33,7 @@ import { lazyView } from './lazy';
 import type { PdfDocumentProps } from './pdf_document_view';
 import { CenteredError, CenteredProgress } from './progress_ring';
 import { ScreenHeader } from './screen_header';
+import './screen_page.css';
 import './viewers.css';
 
 const brandNavy = 0xff003366;
@@ -92,7 +93,7 @@ export function PDFScreen({ attachment }: PDFScreenProps): ReactNode {
   const address = attachment.filePath ?? '';
   // The header looks the title up as the text of the name, so a file without a name reads "null".
   return (
-    <div className="attachment-page" data-testid="pdf-screen">
+    <div className="screen-page attachment-page" data-testid="pdf-screen">
       <ScreenHeader
         title={`${attachment.fileName ?? null}`}
         leading="back"

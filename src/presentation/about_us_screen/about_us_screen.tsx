@@ -8,6 +8,7 @@ import { Ui } from '../../core/ui';
 import { HtmlWidget } from '../../widgets/html_widget';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SideMenuController } from '../side_menu_draweritem/controller/side_menu_controller';
+import '../../widgets/screen_page.css';
 import './info_page.css';
 
 export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
@@ -18,7 +19,7 @@ export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
   }, [controller]);
   const owner = controller.owner;
   return (
-    <div className="info-page" data-testid="about-us-screen">
+    <div className="screen-page info-page" data-testid="about-us-screen">
       <ScreenHeader
         title="من نحن"
         leading="back"

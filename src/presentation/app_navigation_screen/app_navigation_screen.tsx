@@ -1,6 +1,6 @@
 // A developer screen that opens a few screens by their route name, for trying them out.
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { useController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { getTopPadding } from '../../core/utils/custom_sizer';
@@ -11,6 +11,7 @@ import { appTheme } from '../../theme/theme_helper';
 import { toCss } from '../../theme/color_constant';
 import { FontFamily } from '../../theme/custom_text_style';
 import { AppNavigationController } from './controller/app_navigation_controller';
+import '../../widgets/screen_page.css';
 import './app_navigation_screen.css';
 
 // Route names are written out here: the route table imports this screen, so it cannot be read at load.
@@ -38,7 +39,10 @@ export function onTapScreenTitle(routeName: string): void {
   void Nav.toNamed(routeName);
 }
 
-const roboto = FontFamily.roboto;
+/** The screen's texts: Roboto at a size (adapted), weight 400, in a colour, with padding. */
+function textStyle(size: number, color: string, padding: string): CSSProperties {
+  return { fontFamily: FontFamily.roboto, fontSize: adaptSize(size), fontWeight: 400, color, padding };
+}
 
 function Divider({ color }: { color: string }): ReactElement {
   return <hr className="app-navigation__divider" style={{ blockSize: v(1), backgroundColor: color }} />;
@@ -49,33 +53,16 @@ export const AppNavigationScreen = observer(function AppNavigationScreen(): Reac
   const thin = toCss(appTheme().blueGray400);
   return (
     <div
-      className="app-navigation"
+      className="screen-page app-navigation"
       data-testid="app-navigation-screen"
       style={{ paddingBlockStart: getTopPadding() }}
     >
       <div className="app-navigation__column" style={{ inlineSize: h(375) }}>
         <header className="app-navigation__header" style={AppDecoration.fillWhiteA}>
-          <h1
-            className="app-navigation__text"
-            style={{
-              fontFamily: roboto,
-              fontSize: adaptSize(20),
-              fontWeight: 400,
-              color: '#000000',
-              padding: `${v(10)}px ${h(20)}px 0`,
-            }}
-          >
+          <h1 className="app-navigation__text" style={textStyle(20, '#000000', `${v(10)}px ${h(20)}px 0`)}>
             <bdi>{tr('lbl_app_navigation')}</bdi>
           </h1>
-          <p
-            className="app-navigation__text"
-            style={{
-              fontFamily: roboto,
-              fontSize: adaptSize(16),
-              color: '#888888',
-              padding: `${v(10)}px ${h(20)}px`,
-            }}
-          >
+          <p className="app-navigation__text" style={textStyle(16, '#888888', `${v(10)}px ${h(20)}px`)}>
             <bdi>{tr('msg_check_your_app_s')}</bdi>
           </p>
           <Divider color="#000000" />
@@ -90,16 +77,7 @@ export const AppNavigationScreen = observer(function AppNavigationScreen(): Reac
               data-route-name={route}
               onClick={() => onTapScreenTitle(route)}
             >
-              <span
-                className="app-navigation__text"
-                style={{
-                  fontFamily: roboto,
-                  fontSize: adaptSize(20),
-                  fontWeight: 400,
-                  color: '#000000',
-                  padding: `${v(10)}px ${h(20)}px`,
-                }}
-              >
+              <span className="app-navigation__text" style={textStyle(20, '#000000', `${v(10)}px ${h(20)}px`)}>
                 <bdi>{tr(key)}</bdi>
               </span>
               <Divider color={thin} />

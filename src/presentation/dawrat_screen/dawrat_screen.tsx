@@ -12,6 +12,7 @@ import { ArchiveSelector, type SelectorEntry } from './widgets/archive_selector'
 import { ZipFileWidget } from './widgets/zip_file_widget';
 import { textForm } from '../../core/models/schema';
 import { ARCHIVE_EXTENSION } from './file_downloader';
+import '../../widgets/screen_page.css';
 import './dawrat_screen.css';
 
 export const YEAR_HINT = 'العام الدراسي';
@@ -129,7 +130,7 @@ export const DawratScreen = observer(function DawratScreen(): ReactElement {
   const ready = useSelectReady();
   useBackHandler(useCallback(closeOpenList, []));
   return (
-    <div className="dawrat-screen" data-testid="dawrat-screen">
+    <div className="screen-page dawrat-screen" data-testid="dawrat-screen">
       <InnerScreenHeader title={c.title} onBack={() => Nav.back()} />
       <div className="dawrat-screen__body">
         <div className="dawrat-screen__column" style={{ paddingInline: getHorizontalSize(16) }}>

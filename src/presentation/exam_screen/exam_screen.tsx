@@ -6,6 +6,7 @@ import { PdfDocumentView } from '../../widgets/pdf_video_viewer_screen';
 import { InnerScreenHeader } from '../../widgets/screen_header';
 import { ExamController } from './controller/exam_controller';
 import { StopwatchWidget } from './widgets/stopwatch_widget';
+import '../../widgets/screen_page.css';
 import './exam_screen.css';
 
 export const NO_PAPER_TEXT = 'لا يوجد ملف لعرضه';
@@ -25,7 +26,7 @@ export const ExamScreen = observer(function ExamScreen(): ReactElement {
   const controller = useController(ExamController);
   const url = controller.paperUrl;
   return (
-    <div className="exam-screen" data-testid="exam-screen">
+    <div className="screen-page exam-screen" data-testid="exam-screen">
       <InnerScreenHeader title={controller.title} onBack={() => Nav.back()} />
       {controller.withTimer ? <StopwatchWidget /> : null}
       <div className="exam-screen__paper" data-testid="exam-paper">

@@ -5,14 +5,14 @@ import { useController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { Ui } from '../../core/ui';
 import { getTopPadding } from '../../core/utils/custom_sizer';
-import { ImageConstant } from '../../core/utils/image_constant';
 import { h, v } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
 import { TextThemes } from '../../theme/custom_text_style';
-import { AppbarLeadingImage, AppbarTitle, CustomAppBar, Style } from '../../widgets/app_bar';
+import { AppbarTitle, BackTitleBar } from '../../widgets/app_bar';
 import { CustomButton } from '../../widgets/custom_button';
 import { loadIonDatetime } from '../../widgets/ionic';
 import { ExamsYearsController, toDayText } from './controller/exams_years_controller';
+import '../../widgets/screen_page.css';
 import './exams_years_screen.css';
 
 export const CALENDAR_FAILED_TEXT = 'تعذر تحميل التقويم.';
@@ -73,23 +73,11 @@ export const ExamsYearsScreen = observer(function ExamsYearsScreen(): ReactEleme
   const { state, retry } = useCalendarControl();
   return (
     <div
-      className="exams-years-screen"
+      className="screen-page exams-years-screen"
       data-testid="exams-years-screen"
       style={{ paddingBlockStart: getTopPadding() }}
     >
-      <CustomAppBar
-        styleType={Style.bgShadow}
-        leadingWidth={h(50)}
-        leading={
-          <AppbarLeadingImage
-            imagePath={ImageConstant.imgArrowLeft}
-            label="رجوع"
-            margin={{ left: 0, top: v(16), right: h(20), bottom: v(20) }}
-            onTap={() => Nav.back()}
-          />
-        }
-        title={<AppbarTitle text={tr('lbl_english')} />}
-      />
+      <BackTitleBar title={<AppbarTitle text={tr('lbl_english')} />} onBack={() => Nav.back()} />
       <div className="exams-years-screen__body">
         <div
           className="exams-years-screen__frame"

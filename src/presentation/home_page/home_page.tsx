@@ -2,14 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { Ui } from '../../core/ui';
-import { getSize, getTopPadding } from '../../core/utils/custom_sizer';
 import { v } from '../../core/utils/size_utils';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { appTheme } from '../../theme/theme_helper';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
-import { ScreenHeader } from '../../widgets/screen_header';
-import { DrawerHandle, SideDrawer } from '../../widgets/side_drawer';
-import { SideMenuDraweritem } from '../side_menu_draweritem/side_menu_draweritem';
+import { DrawerHandle } from '../../widgets/side_drawer';
+import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
 import { HomeController } from './controller/home_controller';
 import { ActivePoll } from './widgets/active_poll';
 import { ExamCountdowns } from './widgets/exam_countdowns';
@@ -34,11 +32,10 @@ const HomeContent = observer(function HomeContent({
   }
   return (
     <>
-      <ScreenHeader title="Norvi" leading="menu" onLeadingTap={() => drawer.open()} height={getSize(40)} />
+      <MenuPageHeader title="Norvi" drawer={drawer} />
       <RefreshableScrollView
         handle={controller.listScroll}
         onRefresh={() => controller.initialMethods(false)}
-        className="home-page__scroll"
         testId="home-scroll"
       >
         <div className="home-page__content" style={{ paddingBlockStart: v(8) }}>
@@ -61,10 +58,8 @@ export function HomePage(): ReactElement {
   const controller = usePutController(HomeController, () => new HomeController());
   const [drawer] = useState(() => new DrawerHandle());
   return (
-    <SideDrawer handle={drawer} drawer={<SideMenuDraweritem drawer={drawer} />}>
-      <div className="home-page" data-testid="home-page" style={{ paddingBlockStart: getTopPadding() }}>
-        <HomeContent controller={controller} drawer={drawer} />
-      </div>
-    </SideDrawer>
+    <MenuPage drawer={drawer} testId="home-page">
+      <HomeContent controller={controller} drawer={drawer} />
+    </MenuPage>
   );
 }

@@ -5,6 +5,7 @@ import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
 import { closeOpenDrawer } from '../../widgets/side_drawer';
 import { HomePageContainerController } from './controller/home_page_container_controller';
 import { showExitQuestion } from './widgets/exit_question_dialog';
+import '../../widgets/screen_page.css';
 import './home_page_container_screen.css';
 
 export const TAB_SWITCH_MS = 250;
@@ -61,7 +62,7 @@ export function HomePageContainerScreen(): ReactElement {
   const onBack = useCallback(() => answerBack(controller), [controller]);
   useBackHandler(onBack);
   return (
-    <div className="home-container" data-testid="home-container">
+    <div className="screen-page home-container" data-testid="home-container">
       <TabStack controller={controller} />
       <CustomBottomBar controller={controller} />
     </div>

@@ -6,10 +6,12 @@ import { Ui } from '../../core/ui';
 import { getTopPadding } from '../../core/utils/custom_sizer';
 import { SizeUtils } from '../../core/utils/size_utils';
 import { EmptyList } from '../../voting_screen/widgets/empty_list';
+import { LoadingMore } from '../../widgets/loading_more';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { QuestionController } from './controller/question_controller';
 import { QuestionCard } from './widgets/question_card';
+import '../../widgets/screen_page.css';
 import './question_screen.css';
 
 const QuestionList = observer(function QuestionList({ controller }: { controller: QuestionController }): ReactElement {
@@ -27,15 +29,6 @@ const QuestionList = observer(function QuestionList({ controller }: { controller
   );
 });
 
-const LoadingMore = observer(function LoadingMore({ controller }: { controller: QuestionController }) {
-  if (!controller.isLoadingMore) return null;
-  return (
-    <div className="question-screen__more" data-testid="questions-loading-more">
-      {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
-    </div>
-  );
-});
-
 /** The quiz questions of a home section, a page at a time; the reader answers each once. */
 export const QuestionScreen = observer(function QuestionScreen({
   controller,
@@ -47,7 +40,7 @@ export const QuestionScreen = observer(function QuestionScreen({
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <div className="question-screen" data-testid="question-screen" style={{ paddingBlockStart: getTopPadding() }}>
+    <div className="screen-page question-screen" data-testid="question-screen" style={{ paddingBlockStart: getTopPadding() }}>
       <ScreenHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
       {controller.isLoading ? (
         <div className="question-screen__busy" data-testid="questions-busy" style={{ blockSize: SizeUtils.height * 0.7 }}>
@@ -56,7 +49,7 @@ export const QuestionScreen = observer(function QuestionScreen({
       ) : (
         <RefreshableScrollView handle={controller.listScroll} testId="questions-scroll">
           <QuestionList controller={controller} />
-          <LoadingMore controller={controller} />
+          <LoadingMore list={controller} testId="questions-loading-more" />
         </RefreshableScrollView>
       )}
     </div>

@@ -2,15 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { setLiveItemOpener } from '../../core/push_handling';
-import { Ui } from '../../core/ui';
-import { getSize, getTopPadding } from '../../core/utils/custom_sizer';
 import { v } from '../../core/utils/size_utils';
 import { BorderRadiusStyle } from '../../theme/app_decoration';
-import { blurOnTap } from '../../widgets/blur_on_tap';
+import { LoadingMore } from '../../widgets/loading_more';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
-import { ScreenHeader } from '../../widgets/screen_header';
-import { SideDrawer } from '../../widgets/side_drawer';
-import { SideMenuDraweritem } from '../side_menu_draweritem/side_menu_draweritem';
+import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
 import { dayHeading, LiveController } from './controller/live_controller';
 import type { LiveNewsModel } from './models/live_news_model';
 import { LiveItemWidget } from './widgets/live_item_widget';
@@ -71,28 +67,17 @@ const LiveList = observer(function LiveList({ controller }: { controller: LiveCo
   );
 });
 
-const LoadingMore = observer(function LoadingMore({ controller }: { controller: LiveController }) {
-  if (!controller.isLoadingMore) return null;
-  return (
-    <div className="live-more" data-testid="live-loading-more">
-      {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
-    </div>
-  );
-});
-
 /** The live ticker: tab 1 of the home container. It registers its own controller when it is built. */
 export function LivePage(): ReactElement {
   const controller = usePutController(LiveController, () => new LiveController());
   const refresh = useCallback(() => controller.refresh(), [controller]);
   return (
-    <SideDrawer handle={controller.drawerKey} drawer={<SideMenuDraweritem drawer={controller.drawerKey} />}>
-      <div className="live-page" data-testid="live-page" onPointerDown={blurOnTap} style={{ paddingBlockStart: getTopPadding() }}>
-        <ScreenHeader title={LIVE_TITLE} leading="menu" onLeadingTap={() => controller.drawerKey.open()} height={getSize(40)} />
-        <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="live-scroll">
-          <LiveList controller={controller} />
-          <LoadingMore controller={controller} />
-        </RefreshableScrollView>
-      </div>
-    </SideDrawer>
+    <MenuPage drawer={controller.drawerKey} testId="live-page">
+      <MenuPageHeader title={LIVE_TITLE} drawer={controller.drawerKey} />
+      <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="live-scroll">
+        <LiveList controller={controller} />
+        <LoadingMore list={controller} testId="live-loading-more" />
+      </RefreshableScrollView>
+    </MenuPage>
   );
 }

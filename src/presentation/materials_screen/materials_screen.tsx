@@ -7,7 +7,7 @@ import { assetUrl, ImageConstant } from '../../core/utils/image_constant';
 import { h, v } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
 import { CustomTextStyles } from '../../theme/custom_text_style';
-import { AppbarLeadingImage, CustomAppBar, Style } from '../../widgets/app_bar';
+import { BackTitleBar } from '../../widgets/app_bar';
 import { MaterialsController } from './controller/materials_controller';
 import { ChipviewenglishItemWidget } from './widgets/chipviewenglish_item_widget';
 import './materials_screen.css';
@@ -36,19 +36,7 @@ export const MaterialsScreen = observer(function MaterialsScreen(): ReactElement
   return (
     <div className="materials-screen" data-testid="materials-screen" style={{ paddingBlockStart: top }}>
       <div className="materials-screen__bar" style={{ insetBlockStart: top }}>
-        <CustomAppBar
-          styleType={Style.bgShadow}
-          leadingWidth={h(50)}
-          leading={
-            <AppbarLeadingImage
-              imagePath={ImageConstant.imgArrowLeft}
-              label="رجوع"
-              margin={{ left: 0, top: v(16), right: h(20), bottom: v(20) }}
-              onTap={() => Nav.back()}
-            />
-          }
-          title={<TwoLineTitle text={tr('lbl_grade_9_en')} />}
-        />
+        <BackTitleBar title={<TwoLineTitle text={tr('lbl_grade_9_en')} />} onBack={() => Nav.back()} />
       </div>
       <div
         className="materials-screen__body"

@@ -5,22 +5,21 @@ import { useState, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { Get } from '../../core/framework/registry';
 import { Ui } from '../../core/ui';
-import { getSize, getTopPadding, height as screenHeight, width as screenWidth } from '../../core/utils/custom_sizer';
+import { height as screenHeight, width as screenWidth } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { openNewsDetails } from '../../news_details/open_news_details';
 import { tr } from '../../localization/app_localization';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { appTheme } from '../../theme/theme_helper';
-import { blurOnTap } from '../../widgets/blur_on_tap';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { launchLink } from '../../widgets/html_widget';
+import { LoadingMore } from '../../widgets/loading_more';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
-import { ScreenHeader } from '../../widgets/screen_header';
-import { DrawerHandle, SideDrawer } from '../../widgets/side_drawer';
+import { DrawerHandle } from '../../widgets/side_drawer';
 import { SocialMediaScreen } from '../../widgets/social_media_screen';
 import { HomeController } from '../home_page/controller/home_controller';
 import { NewscardItemWidget } from '../home_page/widgets/newscard_item_widget';
-import { SideMenuDraweritem } from '../side_menu_draweritem/side_menu_draweritem';
+import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
 import { NewsScreenController } from './controller/news_screen_controller';
 import type { News } from './models/news_model';
 import { CategoryBar } from './widgets/category_bar';
@@ -105,11 +104,7 @@ const ArticleArea = observer(function ArticleArea({ controller }: { controller: 
         </h2>
       )}
       <ArticleList controller={controller} />
-      {controller.isLoadingMore ? (
-        <div className="news-list__more" data-testid="news-loading-more">
-          {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
-        </div>
-      ) : null}
+      <LoadingMore list={controller} testId="news-loading-more" />
     </div>
   );
 });
@@ -121,24 +116,12 @@ export function NewsScreen(): ReactElement {
   );
   const [drawer] = useState(() => new DrawerHandle());
   return (
-    <SideDrawer handle={drawer} drawer={<SideMenuDraweritem drawer={drawer} />}>
-      <div
-        className="news-screen"
-        data-testid="news-screen"
-        style={{ paddingBlockStart: getTopPadding() }}
-        onPointerDown={blurOnTap}
-      >
-        <ScreenHeader title="الأخبار" leading="menu" onLeadingTap={() => drawer.open()} height={getSize(40)} />
-        <RefreshableScrollView
-          handle={controller.listScroll}
-          onRefresh={() => controller.refresh()}
-          className="news-screen__scroll"
-          testId="news-scroll"
-        >
-          <CategoryBar controller={controller} />
-          <ArticleArea controller={controller} />
-        </RefreshableScrollView>
-      </div>
-    </SideDrawer>
+    <MenuPage drawer={drawer} testId="news-screen">
+      <MenuPageHeader title="الأخبار" drawer={drawer} />
+      <RefreshableScrollView handle={controller.listScroll} onRefresh={() => controller.refresh()} testId="news-scroll">
+        <CategoryBar controller={controller} />
+        <ArticleArea controller={controller} />
+      </RefreshableScrollView>
+    </MenuPage>
   );
 }

@@ -10,6 +10,7 @@ import { copyWith } from '../../../theme/custom_text_style';
 import { HtmlWidget } from '../../../widgets/html_widget';
 import { RefreshableScrollView } from '../../../widgets/refreshable_scroll_view';
 import { ScreenHeader } from '../../../widgets/screen_header';
+import '../../../widgets/screen_page.css';
 import './live_page.css';
 
 export interface LiveFullItemProps {
@@ -37,7 +38,7 @@ export function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactE
   }, [scroll]);
   const dateStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, { fontSize: 12, fontWeight: 700, color: 0xff808080 });
   return (
-    <div className="live-page live-full" data-testid="live-full-item" style={{ paddingBlockStart: getTopPadding() }}>
+    <div className="screen-page live-full" data-testid="live-full-item" style={{ paddingBlockStart: getTopPadding() }}>
       <ScreenHeader title="Norvi" leading="back" onLeadingTap={() => Nav.back()} />
       <RefreshableScrollView handle={scroll}>
         <div className="live-full__body">
