@@ -8,14 +8,14 @@ import { ImageConstant } from '../core/utils/image_constant';
 import { tr } from '../localization/app_localization';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { AppStyle } from '../theme/app_style';
-import { ColorConstant, toCss } from '../theme/color_constant';
-import { copyWith, FontFamily } from '../theme/custom_text_style';
+import { ColorConstant } from '../theme/color_constant';
+import { copyWith } from '../theme/custom_text_style';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomImageView } from '../widgets/custom_image_view';
 import { CustomTextFormField, TextFormFieldPadding, type TextInputType } from '../widgets/custom_text_form_field';
 import { ScreenHeader } from '../widgets/screen_header';
 import { ContactUsController, type ContactField } from './controller/contact_us_controller';
-import { makeDialerContact } from './make_dialer_contact';
+import { PhoneNumberButton } from './phone_number_button';
 import '../widgets/screen_page.css';
 import '../presentation/about_us_screen/info_page.css';
 import './contact_us_screen.css';
@@ -62,23 +62,7 @@ export const ContactUsScreen = observer(function ContactUsScreen({ sideMenu }: C
         </div>
         <div className="contact-us__call">
           <span style={headingStyle()}>{'إتصل بنا: '}</span>
-          <button
-            type="button"
-            className="contact-us__phone"
-            data-testid="contact-phone"
-            dir="ltr"
-            onClick={() => {
-              if (phone !== '') void makeDialerContact(phone);
-            }}
-            style={{
-              fontFamily: FontFamily.poppins,
-              fontWeight: 600,
-              fontSize: getSize(12),
-              color: toCss(ColorConstant.mainColor),
-            }}
-          >
-            {phone}
-          </button>
+          <PhoneNumberButton phone={phone} fontSize={getSize(12)} testId="contact-phone" />
         </div>
         <h2 className="contact-us__heading" style={headingStyle()}>
           {tr('تواصل معنا عبر رسالة: ')}

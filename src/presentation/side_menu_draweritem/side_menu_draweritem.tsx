@@ -2,7 +2,7 @@
 // inbox, about-us and contact pages, the editors' number and the social-media buttons.
 import { observer } from 'mobx-react-lite';
 import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { makeDialerContact } from '../../contact_us/make_dialer_contact';
+import { PhoneNumberButton } from '../../contact_us/phone_number_button';
 import { usePutController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { Get } from '../../core/framework/registry';
@@ -140,24 +140,7 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
       <Entry testId="menu-contact" icon={ImageConstant.imgContactUs} label="تواصل معنا" onTap={thenClose(openContactUs)} />
       <hr className="side-menu__divider" />
       <Entry testId="menu-call" icon={ImageConstant.contactUsSvg} label="إتصل بنا" onTap={thenClose(openContactUs)}>
-        <button
-          type="button"
-          className="side-menu__phone"
-          data-testid="menu-phone"
-          dir="ltr"
-          onClick={(e) => {
-            e.stopPropagation();
-            if (phone !== '') void makeDialerContact(phone);
-          }}
-          style={{
-            fontFamily: FontFamily.poppins,
-            fontWeight: 600,
-            fontSize: getSize(14),
-            color: toCss(ColorConstant.mainColor),
-          }}
-        >
-          {phone}
-        </button>
+        <PhoneNumberButton phone={phone} fontSize={getSize(14)} testId="menu-phone" />
       </Entry>
       <div className="side-menu__social">{home ? <SocialMediaScreen homeController={home} isGrid /> : null}</div>
     </nav>

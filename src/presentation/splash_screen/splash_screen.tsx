@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { platform } from '../../core/platform/platform';
 import { getBottomPadding, getSize } from '../../core/utils/custom_sizer';
 import { assetUrl, ImageConstant } from '../../core/utils/image_constant';
@@ -7,6 +7,7 @@ import { toCss, withOpacity } from '../../theme/color_constant';
 import { appTheme } from '../../theme/theme_helper';
 import { AnimatedTextWidget } from '../../widgets/animated_text_widget';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { GradientRing } from '../../widgets/gradient_ring';
 
 export const SPLASH_HANDOVER_MS = 5000;
 export const LOGO_ANIMATION_DELAY_MS = 1500;
@@ -15,7 +16,6 @@ export const LOGO_ANIMATION_MS = 1000;
 export const LOGO_INITIAL_SIZE = 175;
 export const LOGO_FROM = 170;
 export const LOGO_TO = 130;
-const LOGO_BORDER = 1.2;
 
 /** The logo circle's size: 175 until the animation is set up, then 170 shrinking linearly to 130. */
 export function logoSize(progress: number | null): number {
@@ -51,7 +51,6 @@ function useDriver(startAfterMs: number, durationMs: number): number | null {
 }
 
 function LogoCircle({ size }: { size: number }): ReactElement {
-  const gradient = useId();
   const colors = appTheme().goldGradient;
   const image = getSize(size);
   return (
@@ -60,29 +59,7 @@ function LogoCircle({ size }: { size: number }): ReactElement {
       style={{ position: 'relative', inlineSize: size, blockSize: size, display: 'grid', placeItems: 'center' }}
     >
       <CustomImageView imagePath={ImageConstant.mainLogoRound} width={image} height={image} fit="contain" />
-      <svg
-        aria-hidden="true"
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-      >
-        <defs>
-          <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
-            {colors.map((c, i) => (
-              <stop key={i} offset={i / (colors.length - 1)} stopColor={toCss(c)} />
-            ))}
-          </linearGradient>
-        </defs>
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={Math.max(0, (size - LOGO_BORDER) / 2)}
-          fill="none"
-          stroke={`url(#${gradient})`}
-          strokeWidth={LOGO_BORDER}
-        />
-      </svg>
+      <GradientRing width={size} height={size} colors={colors} />
     </div>
   );
 }

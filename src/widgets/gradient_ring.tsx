@@ -1,0 +1,46 @@
+// A thin ring painted with a linear gradient, laid over a round picture: the border of the headers' round
+// logo (top left to bottom right) and of the splash logo (left to right).
+import { useId, type ReactElement } from 'react';
+import { toCss } from '../theme/color_constant';
+
+export interface GradientRingProps {
+  width: number;
+  height: number;
+  /** ARGB stops of the gradient; one colour paints a plain ring. */
+  colors: readonly number[];
+  /** From the top-left corner to the bottom-right one; otherwise from left to right. */
+  diagonal?: boolean;
+  strokeWidth?: number;
+}
+
+export function GradientRing({ width, height, colors, diagonal = false, strokeWidth = 1.2 }: GradientRingProps): ReactElement {
+  const id = useId();
+  const first = colors[0] ?? 0xff003366;
+  const stops = colors.length > 1 ? colors : [first, first];
+  return (
+    <svg
+      aria-hidden="true"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+    >
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2={diagonal ? 1 : 0}>
+          {stops.map((c, i) => (
+            <stop key={i} offset={i / (stops.length - 1)} stopColor={toCss(c)} />
+          ))}
+        </linearGradient>
+      </defs>
+      <ellipse
+        cx={width / 2}
+        cy={height / 2}
+        rx={Math.max(0, (width - strokeWidth) / 2)}
+        ry={Math.max(0, (height - strokeWidth) / 2)}
+        fill="none"
+        stroke={`url(#${id})`}
+        strokeWidth={strokeWidth}
+      />
+    </svg>
+  );
+}
