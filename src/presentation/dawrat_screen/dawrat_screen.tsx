@@ -8,7 +8,7 @@ import { CustomButton } from '../../widgets/custom_button';
 import { loadIonSelect } from '../../widgets/ionic';
 import { InnerScreenHeader } from '../../widgets/screen_header';
 import { Dawratontroller } from './controller/dawrat_controller';
-import { ArchiveSelector, type SelectorEntry } from './widgets/archive_selector';
+import { ArchiveSelector, type ArchiveSelectorProps, type SelectorEntry } from './widgets/archive_selector';
 import { ZipFileWidget } from './widgets/zip_file_widget';
 import { textForm } from '../../core/models/schema';
 import { ARCHIVE_EXTENSION } from './file_downloader';
@@ -46,48 +46,50 @@ const Selectors = observer(function Selectors({ c, ready }: { c: Dawratontroller
     className: 'archive-select__major',
   }));
   const rounds: SelectorEntry[] = c.rounds.map((r) => ({ label: r.sessionName, value: textForm(r.round) }));
+  // One row per selector, from the year down to the session; only the first three have a busy slot.
+  const rows: Omit<ArchiveSelectorProps, 'ready'>[] = [
+    {
+      testId: 'year-select',
+      hint: tr(YEAR_HINT),
+      entries: years,
+      value: c.selectedYear,
+      disabled: years.length === 0,
+      busy: years.length === 0,
+      onPick: (value) => c.pickYear(value),
+    },
+    {
+      testId: 'level-select',
+      hint: tr(LEVEL_HINT),
+      entries: levels,
+      value: c.selectedLevel,
+      disabled: levels.length === 0,
+      busy: levels.length === 0 && c.selectedYearId !== '',
+      onPick: (value) => c.pickLevel(value),
+    },
+    {
+      testId: 'major-select',
+      hint: tr(MAJOR_HINT),
+      entries: majors,
+      value: c.selectedMajor,
+      disabled: majors.length === 0,
+      busy: majors.length === 0 && c.selectedLevelId !== '',
+      onPick: (value) => c.pickMajor(value),
+    },
+    {
+      testId: 'round-select',
+      hint: tr(ROUND_HINT),
+      entries: rounds,
+      value: c.selectedRound,
+      disabled: c.selectedMajor === '',
+      busy: null,
+      onPick: (value) => c.pickRound(value),
+    },
+  ];
   return (
     <>
-      <ArchiveSelector
-        testId="year-select"
-        hint={tr(YEAR_HINT)}
-        entries={years}
-        value={c.selectedYear}
-        disabled={years.length === 0}
-        busy={years.length === 0}
-        onPick={(value) => c.pickYear(value)}
-        ready={ready}
-      />
-      <ArchiveSelector
-        testId="level-select"
-        hint={tr(LEVEL_HINT)}
-        entries={levels}
-        value={c.selectedLevel}
-        disabled={levels.length === 0}
-        busy={levels.length === 0 && c.selectedYearId !== ''}
-        onPick={(value) => c.pickLevel(value)}
-        ready={ready}
-      />
-      <ArchiveSelector
-        testId="major-select"
-        hint={tr(MAJOR_HINT)}
-        entries={majors}
-        value={c.selectedMajor}
-        disabled={majors.length === 0}
-        busy={majors.length === 0 && c.selectedLevelId !== ''}
-        onPick={(value) => c.pickMajor(value)}
-        ready={ready}
-      />
-      <ArchiveSelector
-        testId="round-select"
-        hint={tr(ROUND_HINT)}
-        entries={rounds}
-        value={c.selectedRound}
-        disabled={c.selectedMajor === ''}
-        busy={null}
-        onPick={(value) => c.pickRound(value)}
-        ready={ready}
-      />
+      {rows.map((row) => (
+        <ArchiveSelector key={row.testId} {...row} ready={ready} />
+      ))}
     </>
   );
 });

@@ -12,6 +12,7 @@ import { BorderRadiusStyle } from '../../../theme/app_decoration';
 import { copyWith, TextThemes } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import type { GradesArguments } from '../controller/grades_controller';
+import type { Attachment } from '../../news_screen/models/news_model';
 import type { CourseData, CourseYearsModel, GradeItem, RequiredData } from '../models/grades_models';
 import '../grades_screen.css';
 
@@ -33,6 +34,21 @@ function openLevel(tag: 'courses' | 'years', args: GradesArguments): void {
   void Nav.toNamed(Routes.gradesScreen, { parameters: { tag }, arguments: args });
 }
 
+/** Opens the first paper on the exam screen; without one, says there is no file. */
+function openPaper(
+  attachments: readonly Attachment[],
+  tag: 'year' | 'materials',
+  title: string | undefined,
+  options: { withTimer?: boolean },
+): void {
+  const paper = attachments[0];
+  if (!paper) {
+    showNoFile();
+    return;
+  }
+  void Nav.toNamed(Routes.examScreen, { parameters: { tag }, arguments: { title, attachment: paper, ...options } });
+}
+
 /** What a tap on a tile does. */
 export function onTapGradesTile({ grade, course, document, year }: GradesTile): void {
   if (grade) {
@@ -41,29 +57,13 @@ export function onTapGradesTile({ grade, course, document, year }: GradesTile): 
     openLevel('years', { title: course.courseName, element: course, target: 'years' });
   } else if (year) {
     try {
-      const paper = year.attachments[0];
-      if (!paper) {
-        showNoFile();
-        return;
-      }
       // No "withTimer": a past paper opens with the practice stopwatch.
-      void Nav.toNamed(Routes.examScreen, {
-        parameters: { tag: 'year' },
-        arguments: { title: year.examTitle, attachment: paper },
-      });
+      openPaper(year.attachments, 'year', year.examTitle, {});
     } catch {
       showNoFile();
     }
   } else if (document) {
-    const paper = document.attachments[0];
-    if (!paper) {
-      showNoFile();
-      return;
-    }
-    void Nav.toNamed(Routes.examScreen, {
-      parameters: { tag: 'materials' },
-      arguments: { title: document.documentName, attachment: paper, withTimer: false },
-    });
+    openPaper(document.attachments, 'materials', document.documentName, { withTimer: false });
   }
 }
 
