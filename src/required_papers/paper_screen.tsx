@@ -3,11 +3,11 @@ import { Fragment, useCallback, type ReactElement } from 'react';
 import { usePutController } from '../core/framework/hooks';
 import { Ui } from '../core/ui';
 import { getSize } from '../core/utils/custom_sizer';
-import { assetUrl, ImageConstant } from '../core/utils/image_constant';
 import { h, SizeUtils, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
+import { EmptyState } from '../widgets/empty_state';
 import { LoadingMore } from '../widgets/loading_more';
 import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
 import { MenuPage, MenuPageHeader } from '../presentation/side_menu_draweritem/menu_page';
@@ -18,19 +18,17 @@ import './widgets/paper_item_widget.css';
 export const MEMOS_TITLE = 'مذكرات';
 export const NO_MEMOS_TEXT = 'لا يوجد مذكرات ';
 
-function EmptyState(): ReactElement {
+function MemosEmptyState(): ReactElement {
   const text = copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getSize(20) });
   return (
-    <div
-      className="papers-empty"
-      data-testid="memos-empty"
-      style={{ inlineSize: SizeUtils.width * 0.9, blockSize: SizeUtils.height * 0.7 }}
-    >
-      <img src={assetUrl(ImageConstant.noDataIllustration)} alt="" draggable={false} />
-      <p className="papers-empty__text" style={{ ...text, whiteSpace: 'pre' }}>
-        {tr(NO_MEMOS_TEXT)}
-      </p>
-    </div>
+    <EmptyState
+      testId="memos-empty"
+      text={tr(NO_MEMOS_TEXT)}
+      textStyle={{ ...text, whiteSpace: 'pre' }}
+      textPlace={{ bottom: '18%' }}
+      pictureWidth={SizeUtils.width * 0.9}
+      pictureHeight={SizeUtils.height * 0.7}
+    />
   );
 }
 
@@ -42,7 +40,7 @@ const MemoList = observer(function MemoList({ controller }: { controller: Requir
       </div>
     );
   }
-  if (controller.memories.length === 0) return <EmptyState />;
+  if (controller.memories.length === 0) return <MemosEmptyState />;
   return (
     <div className="papers-list" data-testid="memos-list">
       {controller.memories.map((memo, index) => (

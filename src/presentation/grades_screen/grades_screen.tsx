@@ -7,6 +7,7 @@ import { getHorizontalSize, getVerticalSize } from '../../core/utils/custom_size
 import { assetUrl, ImageConstant } from '../../core/utils/image_constant';
 import { SizeUtils } from '../../core/utils/size_utils';
 import { copyWith, CustomTextStyles } from '../../theme/custom_text_style';
+import { EmptyState } from '../../widgets/empty_state';
 import { InnerScreenHeader } from '../../widgets/screen_header';
 import { GradesController, type GradesLevel } from './controller/grades_controller';
 import { CourseData, CourseYearsModel, GradeItem, RequiredData } from './models/grades_models';
@@ -74,17 +75,15 @@ const Grid = observer(function Grid({ controller }: { controller: GradesControll
   );
 });
 
-function EmptyState(): ReactElement {
-  const text = copyWith(CustomTextStyles.titleLargeIndigo900, { color: 0xff003366 });
+function GradesEmptyState(): ReactElement {
   return (
-    <div className="grades-screen__empty" data-testid="grades-empty">
-      <div className="grades-screen__empty-picture" style={{ inlineSize: SizeUtils.width * 0.9 }}>
-        <img src={assetUrl(ImageConstant.noDataIllustration)} alt="" draggable={false} />
-        <p className="grades-screen__empty-text" style={text}>
-          {NO_DATA_TEXT}
-        </p>
-      </div>
-    </div>
+    <EmptyState
+      testId="grades-empty"
+      text={NO_DATA_TEXT}
+      textStyle={copyWith(CustomTextStyles.titleLargeIndigo900, { color: 0xff003366 })}
+      pictureWidth={SizeUtils.width * 0.9}
+      fill
+    />
   );
 }
 
@@ -101,7 +100,7 @@ export const GradesScreen = observer(function GradesScreen({ tag }: { tag: strin
   } else if (controller.items.length > 0) {
     body = <Grid controller={controller} />;
   } else {
-    body = <EmptyState />;
+    body = <GradesEmptyState />;
   }
   return (
     <div

@@ -11,7 +11,7 @@ import { openNewsDetails } from '../../news_details/open_news_details';
 import { tr } from '../../localization/app_localization';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { appTheme } from '../../theme/theme_helper';
-import { CustomImageView } from '../../widgets/custom_image_view';
+import { EmptyState } from '../../widgets/empty_state';
 import { launchLink } from '../../widgets/html_widget';
 import { LoadingMore } from '../../widgets/loading_more';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
@@ -43,18 +43,16 @@ export function openListArticle(news: News): void {
   openNewsDetails(news, 'news');
 }
 
-const EmptyState = (): ReactElement => (
-  <div className="news-empty" data-testid="news-empty">
-    <CustomImageView
-      imagePath={ImageConstant.newsIllustration}
-      fit="contain"
-      height={screenHeight() * 0.6}
-      width={screenWidth() * 0.9}
-    />
-    <span className="news-empty__text" style={CustomTextStyles.titleLargeIndigo900}>
-      {EMPTY_NEWS_TEXT}
-    </span>
-  </div>
+const NewsEmptyState = (): ReactElement => (
+  <EmptyState
+    testId="news-empty"
+    text={EMPTY_NEWS_TEXT}
+    illustration={ImageConstant.newsIllustration}
+    textStyle={CustomTextStyles.titleLargeIndigo900}
+    textPlace={{ top: '35vh' }}
+    pictureWidth={screenWidth() * 0.9}
+    pictureHeight={screenHeight() * 0.6}
+  />
 );
 
 const ArticleList = observer(function ArticleList({ controller }: { controller: NewsScreenController }) {
@@ -93,7 +91,7 @@ const ArticleList = observer(function ArticleList({ controller }: { controller: 
 const ArticleArea = observer(function ArticleArea({ controller }: { controller: NewsScreenController }) {
   const home = controller.home;
   const list = controller.newsList;
-  if (list.length === 0 && !controller.isLoading) return <EmptyState />;
+  if (list.length === 0 && !controller.isLoading) return <NewsEmptyState />;
   return (
     <div className="news-area">
       <NewsCarousel controller={controller} />

@@ -1,0 +1,68 @@
+// What a list screen shows when its list came back empty (or could not be read): an illustration with a
+// line of text, laid over the picture or set under it.
+import type { CSSProperties, ReactElement } from 'react';
+import { assetUrl, ImageConstant } from '../core/utils/image_constant';
+import './empty_state.css';
+
+/** Where the text goes: over the picture, at a distance from its top or its bottom, or under it. */
+export type EmptyTextPlace = { top: string } | { bottom: string } | 'below';
+
+export interface EmptyStateProps {
+  text: string;
+  testId: string;
+  /** An asset path; the no-data illustration when absent. */
+  illustration?: string;
+  textStyle?: CSSProperties;
+  textPlace?: EmptyTextPlace;
+  /** The picture's box in pixels (drawn contained in it); its natural height for the width when no height. */
+  pictureWidth?: number;
+  pictureHeight?: number;
+  /** The height of the whole block in pixels; as tall as the picture (and text) when absent. */
+  blockSize?: number;
+  /** Grow to fill the column the block sits in, with the picture in its middle. */
+  fill?: boolean;
+}
+
+export function EmptyState({
+  text,
+  testId,
+  illustration = ImageConstant.noDataIllustration,
+  textStyle,
+  textPlace = { bottom: '6%' },
+  pictureWidth,
+  pictureHeight,
+  blockSize,
+  fill = false,
+}: EmptyStateProps): ReactElement {
+  const below = textPlace === 'below';
+  const classes = ['empty-state', below ? 'empty-state--below' : '', fill ? 'empty-state--fill' : ''];
+  const place: CSSProperties = below
+    ? {}
+    : 'top' in textPlace
+      ? { insetBlockStart: textPlace.top }
+      : { insetBlockEnd: textPlace.bottom };
+  const line = (
+    <p className="empty-state__text" style={{ ...place, ...textStyle }}>
+      {text}
+    </p>
+  );
+  return (
+    <div
+      className={classes.filter(Boolean).join(' ')}
+      data-testid={testId}
+      style={blockSize !== undefined ? { blockSize } : undefined}
+    >
+      <div className="empty-state__figure" style={{ inlineSize: pictureWidth, blockSize: pictureHeight }}>
+        <img
+          className="empty-state__picture"
+          src={assetUrl(illustration)}
+          alt=""
+          draggable={false}
+          style={pictureHeight !== undefined ? { blockSize: '100%' } : undefined}
+        />
+        {below ? null : line}
+      </div>
+      {below ? line : null}
+    </div>
+  );
+}
