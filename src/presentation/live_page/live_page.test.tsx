@@ -136,3 +136,35 @@ describe('the pushed live item', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 });
+
+describe('LivePage with nothing to show', () => {
+  it.each([
+    ['an empty first page', { body: { success: true, data: [] } }],
+    ['a failed first page', { status: 500, body: { message: 'boom' } }],
+  ])('shows the busy indicator, then the empty state after %s, inside the pull-to-refresh view', async (_, reply) => {
+    backend.reply(first, 'never', reply);
+    render(<LivePage />);
+    expect(screen.getByTestId('live-busy')).toBeTruthy();
+    expect(screen.queryByTestId('live-empty')).toBeNull();
+    cleanup();
+    Get.delete(LiveController);
+
+    render(<LivePage />);
+    await act(settle);
+    expect(screen.queryByTestId('live-busy')).toBeNull();
+    const empty = within(screen.getByTestId('live-scroll')).getByTestId('live-empty');
+    expect(empty.textContent).toBe('لا يوجد أخبار مباشرة');
+    expect(empty.querySelector('img')?.getAttribute('src')).toContain('no_data_illustration.svg');
+  });
+
+  it('replaces the empty state with the entries a pull to refresh brings', async () => {
+    backend.reply(first, { status: 500, body: {} }, { body: { success: true, data: [liveNewsJson({ id: 9 })] } });
+    render(<LivePage />);
+    await act(settle);
+    expect(screen.getByTestId('live-empty')).toBeTruthy();
+    await act(() => Get.find(LiveController).refresh());
+    await act(settle);
+    expect(screen.queryByTestId('live-empty')).toBeNull();
+    expect(screen.getAllByTestId('live-item')).toHaveLength(1);
+  });
+});

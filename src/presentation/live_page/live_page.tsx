@@ -2,8 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { setLiveItemOpener } from '../../core/push_handling';
-import { v } from '../../core/utils/size_utils';
+import { Ui } from '../../core/ui';
+import { SizeUtils, v } from '../../core/utils/size_utils';
 import { BorderRadiusStyle } from '../../theme/app_decoration';
+import { copyWith, CustomTextStyles } from '../../theme/custom_text_style';
+import { EmptyState } from '../../widgets/empty_state';
 import { LoadingMore } from '../../widgets/loading_more';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
@@ -14,6 +17,7 @@ import { openLiveFullItem } from './widgets/live_full_item_widget';
 import './widgets/live_page.css';
 
 export const LIVE_TITLE = 'على مدار الساعة';
+export const NO_LIVE_TEXT = 'لا يوجد أخبار مباشرة';
 
 // A live push message opens the full entry page; installed as soon as the live module is loaded.
 setLiveItemOpener(openLiveFullItem);
@@ -48,6 +52,26 @@ const LiveSlot = memo(function LiveSlot({ entry, index, slotKey, heading, contro
 
 const LiveList = observer(function LiveList({ controller }: { controller: LiveController }): ReactElement {
   const items = controller.liveItems;
+  if (items.length === 0) {
+    if (controller.isLoading) {
+      return (
+        <div className="live-busy" data-testid="live-busy" style={{ blockSize: SizeUtils.height * 0.7 }}>
+          {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+        </div>
+      );
+    }
+    // Also what a failed first page leaves; the reader can pull to try again.
+    return (
+      <EmptyState
+        testId="live-empty"
+        text={NO_LIVE_TEXT}
+        textPlace={{ bottom: '6%' }}
+        pictureWidth={SizeUtils.width * 0.9}
+        blockSize={SizeUtils.height * 0.7}
+        textStyle={copyWith(CustomTextStyles.titleLargeIndigo900, { color: 0xff003366 })}
+      />
+    );
+  }
   return (
     <div className="live-list" data-testid="live-list">
       {items.map((entry, index) => {
