@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { useReadyController } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
-import { Get } from '../core/framework/registry';
 import { Ui } from '../core/ui';
 import { getTopPadding, width as screenWidth } from '../core/utils/custom_sizer';
 import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
@@ -33,10 +33,7 @@ const PollList = observer(function PollList({ controller }: { controller: Voting
 
 /** Every poll of a home section, with live results; the reader votes once per poll. */
 export const VotingScreen = observer(function VotingScreen({ controller }: { controller: VotingController }): ReactElement {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => Get.markReady(VotingController));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useReadyController(VotingController, controller);
   return (
     <div className="screen-page voting-screen" data-testid="voting-screen" style={{ paddingBlockStart: getTopPadding() }}>
       <ScreenHeader

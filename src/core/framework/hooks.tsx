@@ -11,14 +11,22 @@ export function useRouteEntry(): RouteEntry {
   return entry;
 }
 
-/** Looks a controller up once per mount and runs its `onReady` after the first frame. */
-export function useController<T>(cls: ControllerClass<T>, tag?: string): T {
-  const [controller] = useState(() => Get.find(cls, tag));
+/**
+ * For a screen handed its controller (as a prop) instead of looking it up: runs the registered
+ * controller's `onReady` after the screen's first frame, once per mount. Returns `controller`.
+ */
+export function useReadyController<T>(cls: ControllerClass<T>, controller: T, tag?: string): T {
   useEffect(() => {
     const frame = requestAnimationFrame(() => Get.markReady(cls, tag));
     return () => cancelAnimationFrame(frame);
   }, [cls, tag]);
   return controller;
+}
+
+/** Looks a controller up once per mount and runs its `onReady` after the first frame. */
+export function useController<T>(cls: ControllerClass<T>, tag?: string): T {
+  const [controller] = useState(() => Get.find(cls, tag));
+  return useReadyController(cls, controller, tag);
 }
 
 /**
@@ -31,11 +39,7 @@ export function usePutController<T>(cls: ControllerClass<T>, create: () => T, ta
     if (Get.isRegistered(cls, tag)) return Get.find(cls, tag);
     return entry ? Get.runInRoute(entry.id, () => Get.put(cls, create(), { tag })) : Get.put(cls, create(), { tag });
   });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => Get.markReady(cls, tag));
-    return () => cancelAnimationFrame(frame);
-  }, [cls, tag]);
-  return controller;
+  return useReadyController(cls, controller, tag);
 }
 
 /** Lets the page answer the system back action; return true when it handled it. */

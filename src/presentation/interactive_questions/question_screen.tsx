@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { useReadyController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
-import { Get } from '../../core/framework/registry';
 import { Ui } from '../../core/ui';
 import { getTopPadding } from '../../core/utils/custom_sizer';
 import { SizeUtils } from '../../core/utils/size_utils';
@@ -35,10 +35,7 @@ export const QuestionScreen = observer(function QuestionScreen({
 }: {
   controller: QuestionController;
 }): ReactElement {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => Get.markReady(QuestionController));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useReadyController(QuestionController, controller);
   return (
     <div className="screen-page question-screen" data-testid="question-screen" style={{ paddingBlockStart: getTopPadding() }}>
       <ScreenHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
