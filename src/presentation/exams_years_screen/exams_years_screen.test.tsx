@@ -9,6 +9,7 @@ import {
   toDayText,
 } from './controller/exams_years_controller';
 import { CALENDAR_FAILED_TEXT, ExamsYearsScreen } from './exams_years_screen';
+import { h } from '../../core/utils/size_utils';
 
 const { loadIonDatetime } = vi.hoisted(() => ({ loadIonDatetime: vi.fn<() => Promise<void>>() }));
 
@@ -177,7 +178,11 @@ describe('ExamsYearsScreen', () => {
   it('goes back from the arrow in the title bar', () => {
     const back = vi.spyOn(Nav, 'back');
     open();
-    fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    const arrow = screen.getByRole('button', { name: 'رجوع' });
+    // The arrow sits at the right edge, so its 20 on the left is the gap before the title.
+    const space = arrow.querySelector('span')?.style;
+    expect([space?.marginInlineStart, space?.marginInlineEnd]).toEqual(['0', `${h(20)}px`]);
+    fireEvent.click(arrow);
     expect(back).toHaveBeenCalledTimes(1);
     back.mockRestore();
   });

@@ -12,7 +12,10 @@ export interface BackTitleBarProps {
   title: ReactNode;
   /** Runs on a tap on the arrow; without it there is no arrow. */
   onBack?: () => void;
-  /** Space around the arrow; the demonstration screens' 20 at the side, 16 above and 20 below when absent. */
+  /**
+   * Space around the arrow, by physical side; when absent, the demonstration screens' 16 above, 20 below
+   * and 20 on the left, which is between the arrow (at the right edge) and the title.
+   */
   arrowMargin?: EdgeInsets;
 }
 
@@ -26,7 +29,7 @@ export function BackTitleBar({ title, onBack, arrowMargin }: BackTitleBarProps):
           <AppbarLeadingImage
             imagePath={ImageConstant.imgArrowLeft}
             label="رجوع"
-            margin={arrowMargin ?? { left: 0, top: v(16), right: h(20), bottom: v(20) }}
+            margin={arrowMargin ?? { left: h(20), top: v(16), right: 0, bottom: v(20) }}
             onTap={onBack}
           />
         ) : null
