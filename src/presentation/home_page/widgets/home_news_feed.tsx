@@ -29,7 +29,8 @@ export const HomeNewsFeed = observer(function HomeNewsFeed({
       <h2 style={{ ...headingStyle, margin: 0, paddingBlock: 8, paddingInline: '3%' }}>{tr('lbl8')}</h2>
       {controller.homeNews.map((news, i) => (
         <div
-          key={news.id ?? `i${i}`}
+          // The backend can list one article twice, so the position keeps the keys apart.
+          key={`${i}-${news.id ?? 'x'}`}
           role="button"
           tabIndex={0}
           className="home-news-feed__item"

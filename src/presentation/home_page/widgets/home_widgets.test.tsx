@@ -270,6 +270,20 @@ describe('news feed and cards', () => {
     debug.mockRestore();
   });
 
+  it('draws every copy of an article the backend lists twice, without a key clash', () => {
+    const controller = new HomeController();
+    controller.homeNews.replace([news({ id: 7, title: 'الأول' }), news({ id: 7, title: 'الثاني' })]);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<HomeNewsFeed controller={controller} headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }} />);
+    expect(screen.getAllByTestId('home-news-item')).toHaveLength(2);
+    act(() => {
+      controller.homeNews.splice(0, 1);
+    });
+    expect(screen.getAllByTestId('home-news-item')).toHaveLength(1);
+    expect(error.mock.calls.some((call) => String(call[0]).includes('same key'))).toBe(false);
+    error.mockRestore();
+  });
+
   it('shows the busy indicator under the list while a further page loads', () => {
     const controller = new HomeController();
     render(<HomeNewsFeed controller={controller} headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }} />);
