@@ -22,7 +22,7 @@ import { copyWith } from '../theme/custom_text_style';
 import { appTheme } from '../theme/theme_helper';
 import { blurOnTap } from '../widgets/blur_on_tap';
 import { CustomImageView } from '../widgets/custom_image_view';
-import { CustomVideoPlayer } from '../widgets/custom_video_player';
+import { CustomVideoPlayer } from '../widgets/lazy_video_player';
 import { HtmlWidget } from '../widgets/html_widget';
 import { SocialMediaScreen } from '../widgets/social_media_screen';
 import { NewsDetailsController } from './controller/news_details_controller';

@@ -28,7 +28,7 @@ import { Nav } from '../core/framework/navigator';
 import { tr } from '../localization/app_localization';
 import { Attachment } from '../presentation/news_screen/models/news_model';
 import { toCss, withOpacity } from '../theme/color_constant';
-import { CustomVideoPlayer } from './custom_video_player';
+import { CustomVideoPlayer } from './lazy_video_player';
 import { lazyView } from './lazy';
 import type { PdfDocumentProps } from './pdf_document_view';
 import { CenteredError, CenteredProgress } from './progress_ring';

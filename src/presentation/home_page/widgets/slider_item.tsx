@@ -7,7 +7,7 @@ import { ImageConstant } from '../../../core/utils/image_constant';
 import { h, v } from '../../../core/utils/size_utils';
 import { AppStyle } from '../../../theme/app_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
-import { CustomVideoPlayer } from '../../../widgets/custom_video_player';
+import { CustomVideoPlayer } from '../../../widgets/lazy_video_player';
 import type { News } from '../../news_screen/models/news_model';
 import type { MainSlider } from '../models/home_models';
 
