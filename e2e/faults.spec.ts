@@ -251,7 +251,6 @@ const SCREEN_CASES: readonly ScreenCase[] = [
     },
     loaded: async (screen) => expect(screen.getByTestId('year-select')).toHaveAttribute('data-disabled', 'false'),
     failed: async (screen) => expect(screen.getByTestId('year-select')).toHaveAttribute('data-disabled', 'true'),
-    knownFault: 'the year selector keeps its busy indicator turning when the years never came',
   },
   {
     pattern: 'main/get-levels?',
@@ -264,7 +263,6 @@ const SCREEN_CASES: readonly ScreenCase[] = [
     },
     loaded: async (screen) => expect(screen.getByTestId('level-select')).toHaveAttribute('data-disabled', 'false'),
     failed: async (screen) => expect(screen.getByTestId('level-select')).toHaveAttribute('data-disabled', 'true'),
-    knownFault: 'the level selector keeps its busy indicator turning when the levels never came',
   },
   {
     pattern: 'main/get-majors?',
@@ -280,7 +278,6 @@ const SCREEN_CASES: readonly ScreenCase[] = [
     },
     loaded: async (screen) => expect(screen.getByTestId('major-select')).toHaveAttribute('data-disabled', 'false'),
     failed: async (screen) => expect(screen.getByTestId('major-select')).toHaveAttribute('data-disabled', 'true'),
-    knownFault: 'the major selector keeps its busy indicator turning when the majors never came',
   },
   {
     pattern: 'main/get-record?',

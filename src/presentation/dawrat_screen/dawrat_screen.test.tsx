@@ -101,7 +101,16 @@ describe('the selectors', () => {
     ]);
   });
 
-  it('after a year the level selector is busy until the levels arrive, and stays busy when none come', async () => {
+  it.each([
+    ['"success" false', { success: false }],
+    ['no connection', new TypeError('Failed to fetch')],
+  ])('when the years request ends with %s the year selector stays grey and disabled, without a busy indicator', async (_name, reply) => {
+    backend.on('main/get-related-section-data', () => reply);
+    await show();
+    expect(state('year-select')).toEqual({ disabled: true, grey: true, busy: false });
+  });
+
+  it('after a year the level selector is busy until the levels arrive, and stills when none come', async () => {
     await show();
     backend.on('main/get-levels?year_id=202', () => ({ success: true, data: [] }));
     const release = backend.hold('main/get-levels');
@@ -111,7 +120,7 @@ describe('the selectors', () => {
     await act(settle);
     expect(state('level-select')).toEqual({ disabled: false, grey: false, busy: false });
     await pick('year-select', '2023');
-    expect(state('level-select')).toEqual({ disabled: true, grey: true, busy: true });
+    expect(state('level-select')).toEqual({ disabled: true, grey: true, busy: false });
   });
 
   it('lists majors without their surrounding blanks, and opens the session selector once a major is chosen', async () => {

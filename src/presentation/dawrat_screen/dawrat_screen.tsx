@@ -46,7 +46,8 @@ const Selectors = observer(function Selectors({ c, ready }: { c: Dawratontroller
     className: 'archive-select__major',
   }));
   const rounds: SelectorEntry[] = c.rounds.map((r) => ({ label: r.sessionName, value: textForm(r.round) }));
-  // One row per selector, from the year down to the session; only the first three have a busy slot.
+  // One row per selector, from the year down to the session; only the first three have a busy slot, which
+  // turns only while that list's request is on its way (an empty answer or a failure leaves it still).
   const rows: Omit<ArchiveSelectorProps, 'ready'>[] = [
     {
       testId: 'year-select',
@@ -54,7 +55,7 @@ const Selectors = observer(function Selectors({ c, ready }: { c: Dawratontroller
       entries: years,
       value: c.selectedYear,
       disabled: years.length === 0,
-      busy: years.length === 0,
+      busy: c.yearsLoading,
       onPick: (value) => c.pickYear(value),
     },
     {
@@ -63,7 +64,7 @@ const Selectors = observer(function Selectors({ c, ready }: { c: Dawratontroller
       entries: levels,
       value: c.selectedLevel,
       disabled: levels.length === 0,
-      busy: levels.length === 0 && c.selectedYearId !== '',
+      busy: c.levelsLoading,
       onPick: (value) => c.pickLevel(value),
     },
     {
@@ -72,7 +73,7 @@ const Selectors = observer(function Selectors({ c, ready }: { c: Dawratontroller
       entries: majors,
       value: c.selectedMajor,
       disabled: majors.length === 0,
-      busy: majors.length === 0 && c.selectedLevelId !== '',
+      busy: c.majorsLoading,
       onPick: (value) => c.pickMajor(value),
     },
     {

@@ -252,6 +252,72 @@ describe('the choice rules', () => {
   });
 });
 
+describe('the busy flag of each list', () => {
+  type Flag = 'yearsLoading' | 'levelsLoading' | 'majorsLoading';
+  /** Each list: the path its request starts with, and how to send that request from a fresh screen. */
+  const lists: [string, Flag, string, (c: Dawratontroller) => void][] = [
+    ['years', 'yearsLoading', 'main/get-related-section-data', (c) => void c.getDawratYears()],
+    ['levels', 'levelsLoading', 'main/get-levels', (c) => c.pickYear('2024')],
+    ['majors', 'majorsLoading', 'main/get-majors', (c) => c.pickLevel('الثانوية العامة')],
+  ];
+  const outcomes: [string, unknown][] = [
+    ['a success', { success: true, years, rounds, data: [levelJson('الثانوية العامة', { id: 12 })] }],
+    ['"success" false', { success: false }],
+    ['an unreadable answer', new Response('<html>', { status: 200 })],
+    ['a failure', new TypeError('Failed to fetch')],
+  ];
+  const cases = lists.flatMap(([list, flag, start, send]) =>
+    outcomes.map(([outcome, reply]) => ({ list, flag, start, send, outcome, reply })),
+  );
+
+  it.each(cases)('$list: up while the request is on its way, down after $outcome', async ({ flag, start, send, reply }) => {
+    serveArchive();
+    const c = await open();
+    if (flag === 'majorsLoading') {
+      c.pickYear('2024');
+      await settle();
+    }
+    expect(c[flag]).toBe(false);
+    backend.on(start, () => reply);
+    const release = backend.hold(start);
+    send(c);
+    await settle();
+    expect(c[flag]).toBe(true);
+    release();
+    await settle();
+    expect(c[flag]).toBe(false);
+  });
+
+  it('the years count as on their way from the start, until their first request ends', async () => {
+    serveArchive();
+    const release = backend.hold('main/get-related-section-data');
+    const c = new Dawratontroller({ element: archive });
+    expect(c.yearsLoading).toBe(true);
+    Get.put(Dawratontroller, c);
+    await settle();
+    expect(c.yearsLoading).toBe(true);
+    release();
+    await settle();
+    expect(c.yearsLoading).toBe(false);
+  });
+
+  it('the end of an older request does not lower the flag of a newer one still on its way', async () => {
+    serveArchive();
+    const c = await open();
+    const releaseOlder = backend.hold('main/get-levels?year_id=201');
+    const releaseNewer = backend.hold('main/get-levels?year_id=202');
+    c.pickYear('2024');
+    c.pickYear('2023');
+    releaseOlder();
+    await settle();
+    expect(c.levelsLoading).toBe(true);
+    releaseNewer();
+    await settle();
+    expect(c.levelsLoading).toBe(false);
+    expect(c.levels.map((l) => l.id)).toEqual([11]);
+  });
+});
+
 describe('getFile', () => {
   it('asks for the record of the four ids and keeps the file it finds', async () => {
     const c = await open();

@@ -75,6 +75,11 @@ export class Dawratontroller extends Controller {
   readonly rounds: IObservableArray<Round> = observable.array([], { deep: false });
   readonly levels: IObservableArray<LevelElement> = observable.array([], { deep: false });
   readonly majors: IObservableArray<MajorElement> = observable.array([], { deep: false });
+  // One flag per list, up only while that list's request is on its way; the years count as on their way
+  // from the start, so the year selector is busy before its first request is even sent.
+  yearsLoading = true;
+  levelsLoading = false;
+  majorsLoading = false;
   selectedYear = '';
   selectedYearId = '';
   selectedLevel = '';
@@ -94,7 +99,9 @@ export class Dawratontroller extends Controller {
   fileVersion = 0;
   readonly downloader: FileDownloader;
 
-  // A newer pick of the same selector makes the answer to an older one stale.
+  // A newer request for the same list makes the answer to an older one stale, and the older one's end must not
+  // lower the busy flag of the newer.
+  private yearsRequest = 0;
   private levelsRequest = 0;
   private majorsRequest = 0;
 
@@ -102,6 +109,9 @@ export class Dawratontroller extends Controller {
     super();
     this.downloader = new FileDownloader(() => Get.find(Dawratontroller));
     makeObservable<Dawratontroller>(this, {
+      yearsLoading: observable,
+      levelsLoading: observable,
+      majorsLoading: observable,
       selectedYear: observable,
       selectedYearId: observable,
       selectedLevel: observable,
@@ -139,16 +149,25 @@ export class Dawratontroller extends Controller {
   }
 
   async getDawratYears(): Promise<boolean> {
-    return load(Endpoints.dawratYears(textForm(idOf(this.arguments.get('element')))), (answer) => {
-      this.selectedYear = '';
-      this.selectedRound = '';
-      this.years.clear();
-      this.rounds.clear();
-      logFailure(() => {
-        this.years.replace(parseList(RoundSchema, answer['years']));
-        this.rounds.replace(parseList(RoundSchema, answer['rounds']));
-      });
-    });
+    const ticket = ++this.yearsRequest;
+    return load(
+      Endpoints.dawratYears(textForm(idOf(this.arguments.get('element')))),
+      (answer) => {
+        this.selectedYear = '';
+        this.selectedRound = '';
+        this.years.clear();
+        this.rounds.clear();
+        logFailure(() => {
+          this.years.replace(parseList(RoundSchema, answer['years']));
+          this.rounds.replace(parseList(RoundSchema, answer['rounds']));
+        });
+      },
+      {
+        busy: (busy) => {
+          if (ticket === this.yearsRequest) this.yearsLoading = busy;
+        },
+      },
+    );
   }
 
   async getLevels(): Promise<boolean> {
@@ -157,10 +176,18 @@ export class Dawratontroller extends Controller {
       this.selectedLevel = '';
       this.levels.clear();
     });
-    return load(Endpoints.levels(this.selectedYearId), (answer) => {
-      if (ticket !== this.levelsRequest) return;
-      logFailure(() => this.levels.replace(parseList(LevelElementSchema, answer['data'])));
-    });
+    return load(
+      Endpoints.levels(this.selectedYearId),
+      (answer) => {
+        if (ticket !== this.levelsRequest) return;
+        logFailure(() => this.levels.replace(parseList(LevelElementSchema, answer['data'])));
+      },
+      {
+        busy: (busy) => {
+          if (ticket === this.levelsRequest) this.levelsLoading = busy;
+        },
+      },
+    );
   }
 
   async getMajor(): Promise<boolean> {
@@ -169,10 +196,18 @@ export class Dawratontroller extends Controller {
       this.selectedMajor = '';
       this.majors.clear();
     });
-    return load(Endpoints.majors(this.selectedYearId, this.selectedLevelId), (answer) => {
-      if (ticket !== this.majorsRequest) return;
-      logFailure(() => this.majors.replace(parseList(MajorElementSchema, answer['data'])));
-    });
+    return load(
+      Endpoints.majors(this.selectedYearId, this.selectedLevelId),
+      (answer) => {
+        if (ticket !== this.majorsRequest) return;
+        logFailure(() => this.majors.replace(parseList(MajorElementSchema, answer['data'])));
+      },
+      {
+        busy: (busy) => {
+          if (ticket === this.majorsRequest) this.majorsLoading = busy;
+        },
+      },
+    );
   }
 
   async getFile(): Promise<boolean> {
