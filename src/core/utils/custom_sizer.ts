@@ -32,8 +32,31 @@ export interface WindowMetricsSource {
 }
 
 let probe: HTMLElement | null = null;
+/** The insets last measured from the probe; forgotten when the window changes size or turns. */
+let measuredInsets: SafeAreaInsets | null = null;
+let watchingWindow = false;
 
+function forgetMeasuredInsets(): void {
+  measuredInsets = null;
+}
+
+// Reading a computed style after the page changed makes the browser work out the styles of the whole
+// page, which grows with every article of a long list, so the insets are measured once per window shape.
 function cssInsets(): SafeAreaInsets {
+  if (measuredInsets && probe?.isConnected) return measuredInsets;
+  const insets = measureCssInsets();
+  if (typeof window !== 'undefined' && probe?.isConnected) {
+    if (!watchingWindow) {
+      watchingWindow = true;
+      window.addEventListener('resize', forgetMeasuredInsets);
+      window.addEventListener('orientationchange', forgetMeasuredInsets);
+    }
+    measuredInsets = insets;
+  }
+  return insets;
+}
+
+function measureCssInsets(): SafeAreaInsets {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0, left: 0, right: 0 };
   if (!probe || !probe.isConnected) {
     probe = document.createElement('div');
@@ -68,12 +91,14 @@ let windowSize: WindowSize | null = null;
 export function configureWindowMetrics(next: Partial<WindowMetricsSource>): void {
   source = { ...defaultSource, ...next };
   windowSize = null;
+  measuredInsets = null;
 }
 
 /** Back to the browser's own metrics, measured again at the next use. */
 export function resetWindowMetrics(): void {
   source = defaultSource;
   windowSize = null;
+  measuredInsets = null;
 }
 
 // The size is taken once and kept, so that a keyboard opening on a phone does not rescale every page.
@@ -85,7 +110,7 @@ function size(): WindowSize {
   return measured;
 }
 
-/** The current safe-area insets, read anew at each call. */
+/** The current safe-area insets (the browser's own are measured again after a resize or a turn). */
 export function safeAreaInsets(): SafeAreaInsets {
   return source.insets();
 }

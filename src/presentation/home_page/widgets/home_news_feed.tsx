@@ -16,6 +16,59 @@ export function homeHeroTag(news: News): string {
   return `${HOME_FROM_KEY}${String(news.createdAt ?? 'null')}`;
 }
 
+/**
+ * One article of the feed. It takes only its record, so that appending a page or toggling the busy
+ * indicator draws the new rows alone instead of every row the feed already holds.
+ */
+const HomeNewsRow = observer(function HomeNewsRow({ news, first }: { news: News; first: boolean }): ReactElement {
+  const open = (): void => openNewsItem(news, HOME_FROM_KEY);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="home-news-feed__item"
+      data-hero-tag={homeHeroTag(news)}
+      data-testid="home-news-item"
+      // A banner spans the whole screen width; cards keep the page margins. Rows out of sight are not laid
+      // out again as the feed grows; each keeps the height it last had.
+      style={{
+        marginBlockStart: first ? 0 : v(8),
+        paddingInline: news.isBanner ? 0 : '3%',
+        contentVisibility: 'auto',
+        containIntrinsicBlockSize: `auto ${v(100)}px`,
+      }}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          open();
+        }
+      }}
+    >
+      <NewscardItemWidget news={news} />
+    </div>
+  );
+});
+
+const HomeNewsRows = observer(function HomeNewsRows({ controller }: { controller: HomeController }): ReactElement {
+  return (
+    <>
+      {controller.homeNews.map((news, i) => (
+        // The backend can list one article twice, so the position keeps the keys apart.
+        <HomeNewsRow key={`${i}-${news.id ?? 'x'}`} news={news} first={i === 0} />
+      ))}
+    </>
+  );
+});
+
+const HomeNewsMore = observer(function HomeNewsMore({ controller }: { controller: HomeController }): ReactElement | null {
+  return controller.homeLoadingMore ? (
+    <div data-testid="home-news-more" style={{ paddingBlock: 12 }}>
+      {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
+    </div>
+  ) : null;
+});
+
 /** The latest news: a heading, one card per article, and a busy indicator while a further page loads. */
 export const HomeNewsFeed = observer(function HomeNewsFeed({
   controller,
@@ -27,33 +80,8 @@ export const HomeNewsFeed = observer(function HomeNewsFeed({
   return (
     <section className="home-news-feed" data-testid="home-news">
       <h2 style={{ ...headingStyle, margin: 0, paddingBlock: 8, paddingInline: '3%' }}>{tr('lbl8')}</h2>
-      {controller.homeNews.map((news, i) => (
-        <div
-          // The backend can list one article twice, so the position keeps the keys apart.
-          key={`${i}-${news.id ?? 'x'}`}
-          role="button"
-          tabIndex={0}
-          className="home-news-feed__item"
-          data-hero-tag={homeHeroTag(news)}
-          data-testid="home-news-item"
-          // A banner spans the whole screen width; cards keep the page margins.
-          style={{ marginBlockStart: i === 0 ? 0 : v(8), paddingInline: news.isBanner ? 0 : '3%' }}
-          onClick={() => openNewsItem(news, HOME_FROM_KEY)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              openNewsItem(news, HOME_FROM_KEY);
-            }
-          }}
-        >
-          <NewscardItemWidget news={news} />
-        </div>
-      ))}
-      {controller.homeLoadingMore ? (
-        <div data-testid="home-news-more" style={{ paddingBlock: 12 }}>
-          {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
-        </div>
-      ) : null}
+      <HomeNewsRows controller={controller} />
+      <HomeNewsMore controller={controller} />
     </section>
   );
 });
