@@ -25,6 +25,13 @@ function report(result: Result, details = true): void {
 
 async function main(): Promise<number> {
   const only = process.argv.slice(2);
+  const known = ['bundle', 'home-latency', 'feed-growth', 'stack-leaks', 'record-parsing'];
+  const unknown = only.filter((name) => !known.includes(name));
+  // A misspelt name would otherwise run nothing and report every benchmark within budget.
+  if (unknown.length > 0) {
+    console.error(`Unknown benchmark: ${unknown.join(', ')}. Known: ${known.join(', ')}.`);
+    return 2;
+  }
   const wanted = (name: string): boolean => only.length === 0 || only.includes(name);
   const scratch = await mkdtemp(join(tmpdir(), 'norvi-bench-'));
   const servers: (AppServer | BackendProcess)[] = [];
