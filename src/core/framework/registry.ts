@@ -1,7 +1,7 @@
 import { Controller } from './controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any arity are keys only, never called here
-export type ControllerClass<T> = abstract new (...args: any[]) => T;
+/** A controller's class, used as a key only (never called here), whatever its constructor takes. */
+export type ControllerClass<T> = abstract new (...args: never[]) => T;
 
 interface Entry {
   instance: unknown;
