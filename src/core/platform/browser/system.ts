@@ -28,14 +28,19 @@ export function createBrowserSystemUi(win: Window = window): SystemUi {
   };
 }
 
+const SAFE_SCHEMES = /^(https?|tel|mailto):/i;
+
+/** Web addresses open in a new tab; dialer and mail addresses go to their handler. Nothing else opens. */
 export function createBrowserLauncher(win: Window = window): Launcher {
   return {
     async canOpen(url) {
-      return /^(https?|tel|mailto):/i.test(url);
+      return SAFE_SCHEMES.test(url);
     },
     async open(url) {
-      if (/^https?:/i.test(url)) return win.open(url, '_blank', 'noopener') !== null || true;
-      win.location.href = url;
+      if (!SAFE_SCHEMES.test(url)) return false;
+      // With "noopener" the browser hands back no window, so there is nothing more to learn here.
+      if (/^https?:/i.test(url)) win.open(url, '_blank', 'noopener');
+      else win.location.href = url;
       return true;
     },
   };
