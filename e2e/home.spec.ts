@@ -100,7 +100,8 @@ test.describe('home page', () => {
     const card = page.locator('[data-tab="0"]').getByTestId('poll-card').first();
     await expect(card).toBeVisible();
     const votes = card.getByTestId('poll-vote');
-    test.skip((await votes.count()) === 0, 'the demo poll is already voted');
+    // The backend is reset and the reader is new for every journey, so the poll arrives not yet voted.
+    await expect(votes.first()).toBeVisible();
     await backend.clearRequests();
     await votes.first().click();
     await expect(card.getByTestId('poll-chosen')).toHaveCount(1);
