@@ -9,6 +9,11 @@ const isoPattern =
 
 const msPerMinute = 60_000;
 
+/** A matched number, or 0 for a part the text left out. */
+function num(group: string | undefined): number {
+  return group === undefined ? 0 : Number(group);
+}
+
 export class DateTimeFormatError extends Error {
   constructor(readonly text: string) {
     super(`Invalid date format: ${JSON.stringify(text)}`);
@@ -20,16 +25,19 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The days of `month` (1 to 12) in the proleptic Gregorian calendar Date uses for every year. */
 function daysInMonth(year: number, month: number): number {
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (monthLengths[month - 1] ?? 31);
 }
 
 /** Milliseconds of the instant whose UTC fields are the given ones (months may overflow, as in Date). */
 function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  // Date.UTC reads years 0 to 99 as 1900 to 1999; only those need the slower path.
+  if (y < 0 || y > 99) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
   const date = new Date(0);
-  // setUTCFullYear, not Date.UTC: Date.UTC reads years 0 to 99 as 1900 to 1999.
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, ms);
   return date.getTime();
@@ -41,6 +49,93 @@ function localMs(y: number, mo: number, d: number, h: number, mi: number, s: num
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, ms);
   return date.getTime();
+}
+
+/** The fields a text names, before they are checked; `offset` is undefined for a text without a zone. */
+interface TextFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** Microseconds below the second, 0 to 999999. */
+  fraction: number;
+  offset: number | undefined;
+}
+
+/** The number written by `count` digits of `text` from `from`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The fields of the shapes the backend nearly always sends ("2024-03-05T10:22:00.000000Z",
+ * "2024-03-05 10:22:00"), read without the pattern, which costs more than the rest of a page's record
+ * together. Undefined for any other text; it accepts nothing the pattern would not, with the same fields.
+ */
+function commonShape(text: string): TextFields | undefined {
+  const length = text.length;
+  if (length < 19 || text[4] !== '-' || text[7] !== '-' || text[13] !== ':' || text[16] !== ':')
+    return undefined;
+  if (text[10] !== 'T' && text[10] !== ' ') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  let at = 19;
+  let fraction = 0;
+  if (text[at] === '.') {
+    at++;
+    let count = 0;
+    for (; at < length; at++, count++) {
+      const digit = text.charCodeAt(at) - 48;
+      if (!(digit >= 0 && digit <= 9)) break;
+      // Digits past the sixth are dropped.
+      if (count < 6) fraction = fraction * 10 + digit;
+    }
+    if (count === 0) return undefined;
+    if (count < 6) fraction *= 10 ** (6 - count);
+  }
+  let offset: number | undefined;
+  if (at === length - 1 && (text[at] === 'Z' || text[at] === 'z')) offset = 0;
+  else if (at !== length) return undefined;
+  return { year, month, day, hour, minute, second, fraction, offset };
+}
+
+/** The fields of any text the ISO pattern takes; throws DateTimeFormatError on any other. */
+function anyShape(text: string): TextFields {
+  const m = isoPattern.exec(text);
+  if (!m) throw new DateTimeFormatError(text);
+  let offset: number | undefined;
+  if (m[8] !== undefined) {
+    offset = 0;
+    if (m[9] !== undefined) {
+      const offsetHours = num(m[10]);
+      const offsetMinutes = num(m[11]);
+      if (offsetHours > 23 || offsetMinutes > 59) throw new DateTimeFormatError(text);
+      offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+    }
+  }
+  return {
+    year: Number(m[1]),
+    month: num(m[2]),
+    day: num(m[3]),
+    hour: num(m[4]),
+    minute: num(m[5]),
+    second: num(m[6]),
+    fraction: m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0')),
+    offset,
+  };
 }
 
 export interface DateTimeFields {
@@ -70,7 +165,8 @@ export class DateTime {
    * or a value not built from text. Informational: a UTC value's fields are always its UTC fields.
    */
   readonly textOffsetMinutes: number | undefined;
-  readonly #date: Date;
+  // Built on first use: most values read from a page are never asked for their fields.
+  #date: Date | undefined;
 
   private constructor(epochMs: number, microsecond: number, isUtc: boolean, textOffsetMinutes?: number) {
     if (!Number.isFinite(epochMs) || Math.abs(epochMs) > 8.64e15)
@@ -80,7 +176,6 @@ export class DateTime {
     this.microsecond = microsecond - carry * 1000;
     this.isUtc = isUtc;
     this.textOffsetMinutes = textOffsetMinutes;
-    this.#date = new Date(this.epochMs);
     Object.freeze(this);
   }
 
@@ -91,44 +186,28 @@ export class DateTime {
    * Throws DateTimeFormatError on any other text or on impossible fields (month 13, 30 February, 24:00).
    */
   static parse(text: string): DateTime {
-    const m = isoPattern.exec(text);
-    if (!m) throw new DateTimeFormatError(text);
-    const num = (group: string | undefined): number => (group === undefined ? 0 : Number(group));
-    const year = Number(m[1]);
-    const month = num(m[2]);
-    const day = num(m[3]);
-    const hour = num(m[4]);
-    const minute = num(m[5]);
-    const second = num(m[6]);
-    const fraction = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
+    const f = commonShape(text) ?? anyShape(text);
     if (
-      month < 1 ||
-      month > 12 ||
-      day < 1 ||
-      day > daysInMonth(year, month) ||
-      hour > 23 ||
-      minute > 59 ||
-      second > 59
+      f.month < 1 ||
+      f.month > 12 ||
+      f.day < 1 ||
+      f.day > daysInMonth(f.year, f.month) ||
+      f.hour > 23 ||
+      f.minute > 59 ||
+      f.second > 59
     ) {
       throw new DateTimeFormatError(text);
     }
-    const millisecond = Math.floor(fraction / 1000);
-    const microsecond = fraction % 1000;
+    const millisecond = Math.floor(f.fraction / 1000);
+    const microsecond = f.fraction % 1000;
     try {
-      if (m[8] === undefined) {
-        return new DateTime(localMs(year, month, day, hour, minute, second, millisecond), microsecond, false);
+      if (f.offset === undefined) {
+        const ms = localMs(f.year, f.month, f.day, f.hour, f.minute, f.second, millisecond);
+        return new DateTime(ms, microsecond, false);
       }
-      let offset = 0;
-      if (m[9] !== undefined) {
-        const offsetHours = num(m[10]);
-        const offsetMinutes = num(m[11]);
-        if (offsetHours > 23 || offsetMinutes > 59) throw new DateTimeFormatError(text);
-        offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-      }
-      const ms = utcMs(year, month, day, hour, minute, second, millisecond) - offset * msPerMinute;
-      return new DateTime(ms, microsecond, true, offset);
-    } catch (error) {
-      if (error instanceof DateTimeFormatError) throw error;
+      const ms = utcMs(f.year, f.month, f.day, f.hour, f.minute, f.second, millisecond);
+      return new DateTime(ms - f.offset * msPerMinute, microsecond, true, f.offset);
+    } catch {
       throw new DateTimeFormatError(text);
     }
   }
@@ -176,7 +255,8 @@ export class DateTime {
   }
 
   private get date(): Date {
-    return this.#date;
+    // A private field is outside what freezing covers, so the frozen value can still fill it in.
+    return (this.#date ??= new Date(this.epochMs));
   }
 
   get year(): number {

@@ -47,6 +47,40 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** What a quick read gives for a value it cannot take; the schema itself then says what is wrong. */
+const unread: unique symbol = Symbol('unread');
+type QuickRead<T> = (value: unknown, config: v.Config<v.BaseIssue<unknown>>) => T | typeof unread;
+
+// Pages of records are read on every scroll and refresh, and valibot's general machinery (a dataset per
+// value, pipes, copies between steps) costs several times the decoding itself. Each schema here pairs with
+// a quick read that does the same for well-formed input; anything it does not take goes through the
+// valibot schema, so every failure is valibot's own, with its message and path.
+const quickReads = new WeakMap<object, QuickRead<unknown>>();
+
+function withQuickRead<S extends AnySchema>(reference: S, read: QuickRead<v.InferOutput<S>>): S {
+  const schema: S = {
+    ...reference,
+    '~run'(dataset: v.UnknownDataset, config: v.Config<v.BaseIssue<unknown>>) {
+      const value = read(dataset.value, config);
+      if (value === unread) return reference['~run'](dataset, config);
+      return { typed: true, value } satisfies v.SuccessDataset<unknown>;
+    },
+  };
+  quickReads.set(schema, read);
+  return schema;
+}
+
+/** The quick read of `schema`, or one that runs it (a lazy or hand-made schema has none of its own). */
+function quickReadOf(schema: AnySchema): QuickRead<unknown> {
+  return (
+    quickReads.get(schema) ??
+    ((value, config) => {
+      const dataset = schema['~run']({ value }, config);
+      return dataset.issues ? unread : dataset.value;
+    })
+  );
+}
+
 function absentIfNull<T>(value: T | null | undefined): T | undefined {
   return value ?? undefined;
 }
@@ -56,42 +90,85 @@ export function optional<S extends v.GenericSchema>(schema: S) {
   return v.pipe(v.nullish(schema), v.transform(absentIfNull<v.InferOutput<S>>));
 }
 
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const isNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
+
+/** A quick read for `optional(...)` schemas: null and absent give undefined, `take` decides the rest. */
+function optionalRead<T>(take: (value: unknown) => T | typeof unread): QuickRead<T | undefined> {
+  return (value) => (value === null || value === undefined ? undefined : take(value));
+}
+
 /** A JSON integer (a number with no fraction; 3.5 fails), or undefined. */
-export const int = () => optional(v.pipe(v.number(), v.integer()));
+export const int = () =>
+  withQuickRead(
+    optional(v.pipe(v.number(), v.integer())),
+    optionalRead((x) => (isInt(x) ? x : unread)),
+  );
 /** A JSON string, or undefined. A number fails. */
-export const text = () => optional(v.string());
+export const text = () =>
+  withQuickRead(
+    optional(v.string()),
+    optionalRead((x) => (typeof x === 'string' ? x : unread)),
+  );
 /** Any JSON number, kept as a real, or undefined. */
-export const real = () => optional(v.number());
+export const real = () =>
+  withQuickRead(
+    optional(v.number()),
+    optionalRead((x) => (isNumber(x) ? x : unread)),
+  );
 /** A JSON boolean, or undefined. */
-export const bool = () => optional(v.boolean());
+export const bool = () =>
+  withQuickRead(
+    optional(v.boolean()),
+    optionalRead((x) => (typeof x === 'boolean' ? x : unread)),
+  );
 
 /** A JSON integer that must be there. */
-export const requiredInt = () => v.pipe(v.number(), v.integer());
+export const requiredInt = () =>
+  withQuickRead(v.pipe(v.number(), v.integer()), (x) => (isInt(x) ? x : unread));
 /** Any JSON number that must be there, kept as a real (40 and 40.0 are the same number). */
-export const requiredReal = () => v.number();
+export const requiredReal = () => withQuickRead(v.number(), (x) => (isNumber(x) ? x : unread));
 
 /** Any JSON value, stored as decoded; null and absent both give undefined. */
-export const anything = () => v.pipe(v.unknown(), v.transform(absentIfNull<unknown>));
+export const anything = () =>
+  withQuickRead(v.pipe(v.unknown(), v.transform(absentIfNull<unknown>)), (x) => x ?? undefined);
 
 /** An ISO-8601 text read into a DateTime, or undefined; a non-text or unparsable text fails. */
 export const dateTime = () =>
-  optional(
-    v.pipe(
-      v.string(),
-      v.rawTransform<string, DateTime>(({ dataset, addIssue, NEVER }) => {
-        const parsed = DateTime.tryParse(dataset.value);
-        if (parsed) return parsed;
-        addIssue({ message: `Invalid date format: ${JSON.stringify(dataset.value)}` });
-        return NEVER;
-      }),
+  withQuickRead(
+    optional(
+      v.pipe(
+        v.string(),
+        v.rawTransform<string, DateTime>(({ dataset, addIssue, NEVER }) => {
+          const parsed = DateTime.tryParse(dataset.value);
+          if (parsed) return parsed;
+          addIssue({ message: `Invalid date format: ${JSON.stringify(dataset.value)}` });
+          return NEVER;
+        }),
+      ),
     ),
+    optionalRead((x) => (typeof x === 'string' ? (DateTime.tryParse(x) ?? unread) : unread)),
   );
 
 /** An array whose every element `item` reads; absent or null gives an empty list. */
 export function listOf<S extends v.GenericSchema>(item: S) {
-  return v.pipe(
-    v.nullish(v.array(item)),
-    v.transform((list): readonly v.InferOutput<S>[] => list ?? []),
+  const readItem = quickReadOf(item);
+  return withQuickRead(
+    v.pipe(
+      v.nullish(v.array(item)),
+      v.transform((list): readonly v.InferOutput<S>[] => list ?? []),
+    ),
+    (value, config) => {
+      if (value === null || value === undefined) return [];
+      if (!Array.isArray(value)) return unread;
+      const list: v.InferOutput<S>[] = [];
+      for (const element of value as unknown[]) {
+        const read = readItem(element, config);
+        if (read === unread) return unread;
+        list.push(read as v.InferOutput<S>);
+      }
+      return list;
+    },
   );
 }
 
@@ -109,16 +186,14 @@ export function withBaseUrl(value: unknown): string {
 }
 
 /** An address kept unconditionally: absent or null gives `baseUrl` + "null". Accepts any value. */
-export const imageAlways = () => v.pipe(v.unknown(), v.transform(withBaseUrl));
+export const imageAlways = () => withQuickRead(v.pipe(v.unknown(), v.transform(withBaseUrl)), withBaseUrl);
 
 /** An address kept only when the key holds a value. Accepts any value. */
-export const imageWhenPresent = () =>
-  v.pipe(
-    v.unknown(),
-    v.transform((value): string | undefined =>
-      value === null || value === undefined ? undefined : withBaseUrl(value),
-    ),
-  );
+export const imageWhenPresent = () => {
+  const read = (value: unknown): string | undefined =>
+    value === null || value === undefined ? undefined : withBaseUrl(value);
+  return withQuickRead(v.pipe(v.unknown(), v.transform(read)), read);
+};
 
 /** Whether an address is the missing-image text (it ends in "null"), or there is none. */
 export function isMissingImage(address: string | undefined | null): boolean {
@@ -148,12 +223,8 @@ export type RecordData<F extends Fields> = {
   readonly [M in keyof F as F[M]['keep'] extends true ? M : never]: v.InferOutput<F[M]['schema']>;
 };
 
-/**
- * A schema reading one JSON object into the kept members of `fields`, in their order. The input must be a
- * JSON object (not an array); keys it lacks are read as undefined, so every field's own rule decides what
- * absence means. Only own keys count ("constructor" is not a key of {}).
- */
-export function jsonRecord<const F extends Fields>(fields: F): v.GenericSchema<unknown, RecordData<F>> {
+/** The valibot form of `jsonRecord`: the one that reports what is wrong with a record. */
+function recordReference<F extends Fields>(fields: F): v.GenericSchema<unknown, RecordData<F>> {
   const list = Object.entries(fields);
   const entries: Record<string, AnySchema> = {};
   for (const [, f] of list) entries[f.key] = f.schema;
@@ -169,18 +240,59 @@ export function jsonRecord<const F extends Fields>(fields: F): v.GenericSchema<u
       const data: Record<string, unknown> = {};
       for (const [member, f] of list) {
         if (!f.keep) continue;
-        const value = out[f.key];
-        // A record's lists are as immutable as the record; a page from parseList belongs to its caller.
-        data[member] = Array.isArray(value) ? Object.freeze(value) : value;
+        data[member] = keptValue(out[f.key]);
       }
       return data as RecordData<F>;
     }),
   );
 }
 
+// A record's lists are as immutable as the record; a page from parseList belongs to its caller.
+function keptValue(value: unknown): unknown {
+  return Array.isArray(value) ? Object.freeze(value) : value;
+}
+
+/** The quick read of `jsonRecord`: the same members in one pass, straight from the JSON object. */
+function recordRead<F extends Fields>(fields: F): QuickRead<RecordData<F>> {
+  // As in the valibot form, a key named by two fields is read once, by the schema of the last of them,
+  // and both members hold that one value.
+  const readers = new Map<string, QuickRead<unknown>>();
+  for (const f of Object.values(fields)) readers.set(f.key, quickReadOf(f.schema));
+  const keys = [...readers];
+  const members = Object.entries(fields)
+    .filter(([, f]) => f.keep)
+    .map(([member, f]) => ({ member, at: keys.findIndex(([key]) => key === f.key) }));
+  return (json, config) => {
+    if (!isJsonObject(json)) return unread;
+    const values: unknown[] = new Array<unknown>(keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      const [key, read] = keys[i]!;
+      const value = read(Object.hasOwn(json, key) ? json[key] : undefined, config);
+      if (value === unread) return unread;
+      values[i] = value;
+    }
+    const data: Record<string, unknown> = {};
+    for (const { member, at } of members) data[member] = keptValue(values[at]);
+    return data as RecordData<F>;
+  };
+}
+
+/**
+ * A schema reading one JSON object into the kept members of `fields`, in their order. The input must be a
+ * JSON object (not an array); keys it lacks are read as undefined, so every field's own rule decides what
+ * absence means. Only own keys count ("constructor" is not a key of {}).
+ */
+export function jsonRecord<const F extends Fields>(fields: F): v.GenericSchema<unknown, RecordData<F>> {
+  return withQuickRead(recordReference(fields), recordRead(fields));
+}
+
 /** `jsonRecord(fields)` handing what it read to `make`, which builds the record (`(d) => new Thing(d)`). */
 export function recordSchema<const F extends Fields, R>(fields: F, make: (data: RecordData<F>) => R) {
-  return v.pipe(jsonRecord(fields), v.transform(make));
+  const read = recordRead(fields);
+  return withQuickRead(v.pipe(recordReference(fields), v.transform(make)), (json, config) => {
+    const data = read(json, config);
+    return data === unread ? unread : make(data);
+  });
 }
 
 /** Why a record could not be read: the first problem and where it was ("data.3.related_news.0.id"). */
@@ -221,7 +333,15 @@ export function parseRequiredList<S extends v.GenericSchema>(item: S, json: unkn
 /** The base of a record class: an instance holds the members of `data` as given and is frozen. */
 class FrozenRecord {
   constructor(data: object) {
-    Object.assign(this, data);
+    // A plain loop over the keys, not Object.assign: several times faster for records of twenty-odd
+    // members, which pages build by the thousand. The data objects have only own string keys.
+    const from = data as Record<string, unknown>;
+    const to = this as unknown as Record<string, unknown>;
+    const keys = Object.keys(from);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string;
+      to[key] = from[key];
+    }
     Object.freeze(this);
   }
 }
