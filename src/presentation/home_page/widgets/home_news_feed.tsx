@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Ui } from '../../../core/ui';
 import { v } from '../../../core/utils/size_utils';
 import { tr } from '../../../localization/app_localization';
@@ -20,7 +20,13 @@ export function homeHeroTag(news: News): string {
  * One article of the feed. It takes only its record, so that appending a page or toggling the busy
  * indicator draws the new rows alone instead of every row the feed already holds.
  */
-const HomeNewsRow = observer(function HomeNewsRow({ news, first }: { news: News; first: boolean }): ReactElement {
+const HomeNewsRow = observer(function HomeNewsRow({
+  news,
+  first,
+}: {
+  news: News;
+  first: boolean;
+}): ReactElement {
   const open = (): void => openNewsItem(news, HOME_FROM_KEY);
   return (
     <div
@@ -29,14 +35,8 @@ const HomeNewsRow = observer(function HomeNewsRow({ news, first }: { news: News;
       className="home-news-feed__item"
       data-hero-tag={homeHeroTag(news)}
       data-testid="home-news-item"
-      // A banner spans the whole screen width; cards keep the page margins. Rows out of sight are not laid
-      // out again as the feed grows; each keeps the height it last had.
-      style={{
-        marginBlockStart: first ? 0 : v(8),
-        paddingInline: news.isBanner ? 0 : '3%',
-        contentVisibility: 'auto',
-        containIntrinsicBlockSize: `auto ${v(100)}px`,
-      }}
+      // A banner spans the whole screen width; cards keep the page margins.
+      style={{ marginBlockStart: first ? 0 : v(8), paddingInline: news.isBanner ? 0 : '3%' }}
       onClick={open}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
@@ -50,18 +50,52 @@ const HomeNewsRow = observer(function HomeNewsRow({ news, first }: { news: News;
   );
 });
 
-const HomeNewsRows = observer(function HomeNewsRows({ controller }: { controller: HomeController }): ReactElement {
-  return (
-    <>
-      {controller.homeNews.map((news, i) => (
-        // The backend can list one article twice, so the position keeps the keys apart.
-        <HomeNewsRow key={`${i}-${news.id ?? 'x'}`} news={news} first={i === 0} />
-      ))}
-    </>
-  );
+/** Articles per group of rows: the feed's page size, so that a new page fills a new group. */
+const GROUP_SIZE = 10;
+
+/**
+ * A run of consecutive rows in a box of its own. Out of sight, a whole group is skipped as one box that
+ * keeps the height it last had, so that drawing a newly appended page costs the same however long the
+ * feed has grown (a thousand rows each laid out on its own made every page slower than the one before).
+ */
+const HomeNewsGroup = memo(
+  function HomeNewsGroup({ items, start }: { items: readonly News[]; start: number }): ReactElement {
+    return (
+      <div
+        className="home-news-feed__group"
+        style={{ contentVisibility: 'auto', containIntrinsicBlockSize: `auto ${v(108) * items.length}px` }}
+      >
+        {items.map((news, i) => (
+          // The backend can list one article twice, so the position keeps the keys apart.
+          <HomeNewsRow key={`${start + i}-${news.id ?? 'x'}`} news={news} first={start + i === 0} />
+        ))}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.start === after.start &&
+    before.items.length === after.items.length &&
+    before.items.every((news, i) => news === after.items[i]),
+);
+
+const HomeNewsRows = observer(function HomeNewsRows({
+  controller,
+}: {
+  controller: HomeController;
+}): ReactElement {
+  const news = controller.homeNews;
+  const groups: ReactElement[] = [];
+  for (let start = 0; start < news.length; start += GROUP_SIZE) {
+    groups.push(<HomeNewsGroup key={start} start={start} items={news.slice(start, start + GROUP_SIZE)} />);
+  }
+  return <>{groups}</>;
 });
 
-const HomeNewsMore = observer(function HomeNewsMore({ controller }: { controller: HomeController }): ReactElement | null {
+const HomeNewsMore = observer(function HomeNewsMore({
+  controller,
+}: {
+  controller: HomeController;
+}): ReactElement | null {
   return controller.homeLoadingMore ? (
     <div data-testid="home-news-more" style={{ paddingBlock: 12 }}>
       {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
