@@ -6,7 +6,7 @@ import { tr } from '../../../localization/app_localization';
 import type { TextStyle } from '../../../theme/custom_text_style';
 import { appTheme } from '../../../theme/theme_helper';
 import type { News } from '../../news_screen/models/news_model';
-import type { HomeController } from '../controller/home_controller';
+import { NEWS_PAGE_SIZE, type HomeController } from '../controller/home_controller';
 import { NewscardItemWidget, openNewsItem } from './newscard_item_widget';
 
 export const HOME_FROM_KEY = 'home';
@@ -20,13 +20,7 @@ export function homeHeroTag(news: News): string {
  * One article of the feed. It takes only its record, so that appending a page or toggling the busy
  * indicator draws the new rows alone instead of every row the feed already holds.
  */
-const HomeNewsRow = observer(function HomeNewsRow({
-  news,
-  first,
-}: {
-  news: News;
-  first: boolean;
-}): ReactElement {
+const HomeNewsRow = observer(function HomeNewsRow({ news, first }: { news: News; first: boolean }): ReactElement {
   const open = (): void => openNewsItem(news, HOME_FROM_KEY);
   return (
     <div
@@ -50,13 +44,11 @@ const HomeNewsRow = observer(function HomeNewsRow({
   );
 });
 
-/** Articles per group of rows: the feed's page size, so that a new page fills a new group. */
-const GROUP_SIZE = 10;
-
 /**
- * A run of consecutive rows in a box of its own. Out of sight, a whole group is skipped as one box that
- * keeps the height it last had, so that drawing a newly appended page costs the same however long the
- * feed has grown (a thousand rows each laid out on its own made every page slower than the one before).
+ * A page's worth of consecutive rows in a box of its own. Out of sight, a whole group is skipped as one
+ * box that keeps the height it last had (a card and its margin per row until first drawn), so that
+ * drawing a newly appended page costs the same however long the feed has grown: a thousand rows each laid
+ * out on its own made every page slower than the one before.
  */
 const HomeNewsGroup = memo(
   function HomeNewsGroup({ items, start }: { items: readonly News[]; start: number }): ReactElement {
@@ -78,24 +70,16 @@ const HomeNewsGroup = memo(
     before.items.every((news, i) => news === after.items[i]),
 );
 
-const HomeNewsRows = observer(function HomeNewsRows({
-  controller,
-}: {
-  controller: HomeController;
-}): ReactElement {
+const HomeNewsRows = observer(function HomeNewsRows({ controller }: { controller: HomeController }): ReactElement {
   const news = controller.homeNews;
   const groups: ReactElement[] = [];
-  for (let start = 0; start < news.length; start += GROUP_SIZE) {
-    groups.push(<HomeNewsGroup key={start} start={start} items={news.slice(start, start + GROUP_SIZE)} />);
+  for (let start = 0; start < news.length; start += NEWS_PAGE_SIZE) {
+    groups.push(<HomeNewsGroup key={start} start={start} items={news.slice(start, start + NEWS_PAGE_SIZE)} />);
   }
   return <>{groups}</>;
 });
 
-const HomeNewsMore = observer(function HomeNewsMore({
-  controller,
-}: {
-  controller: HomeController;
-}): ReactElement | null {
+const HomeNewsMore = observer(function HomeNewsMore({ controller }: { controller: HomeController }): ReactElement | null {
   return controller.homeLoadingMore ? (
     <div data-testid="home-news-more" style={{ paddingBlock: 12 }}>
       {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
