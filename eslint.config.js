@@ -3,7 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', '.cache/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'demo-backend/.generated/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      '.cache/**',
+      'node_modules/**',
+      'android/**',
+      'test-results/**',
+      'playwright-report/**',
+      'demo-backend/.generated/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

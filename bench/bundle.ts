@@ -11,9 +11,16 @@ import { newPhone, openApp, type Result } from './lib';
 export const BUNDLE_BUDGET_KIB = 250;
 
 const HEAVY: readonly { what: string; holds: (moduleId: string) => boolean }[] = [
-  { what: 'PDF viewer', holds: (id) => id.includes('/node_modules/pdfjs-dist/') || id.endsWith('/src/widgets/pdf_document_view.tsx') },
+  {
+    what: 'PDF viewer',
+    holds: (id) =>
+      id.includes('/node_modules/pdfjs-dist/') || id.endsWith('/src/widgets/pdf_document_view.tsx'),
+  },
   { what: 'video player', holds: (id) => id.endsWith('/src/widgets/custom_video_player.tsx') },
-  { what: 'image zoom', holds: (id) => id.endsWith('/src/widgets/hero_image.tsx') || id.includes('/node_modules/photoswipe/') },
+  {
+    what: 'image zoom',
+    holds: (id) => id.endsWith('/src/widgets/hero_image.tsx') || id.includes('/node_modules/photoswipe/'),
+  },
   { what: 'calendar', holds: (id) => id.includes('/@ionic/core/components/ion-datetime.js') },
 ];
 
@@ -63,7 +70,8 @@ export async function benchBundle(browser: Browser, bundle: BundleBuild, appUrl:
   let recording = true;
   page.on('response', (response) => {
     const url = new URL(response.url());
-    if (recording && url.href.startsWith(appUrl) && url.pathname.endsWith('.js')) loaded.push(url.pathname.slice(1));
+    if (recording && url.href.startsWith(appUrl) && url.pathname.endsWith('.js'))
+      loaded.push(url.pathname.slice(1));
   });
   await openApp(page, appUrl);
   await page.locator('[data-tab="0"] [data-testid="home-news-item"]').first().waitFor();
@@ -88,7 +96,10 @@ export async function benchBundle(browser: Browser, bundle: BundleBuild, appUrl:
     const early = chunks.filter((file) => firstFiles.includes(file));
     const where = chunks.map((file) => relative('.', file)).join(', ');
     return {
-      what: chunks.length === 0 ? `${what}: not in the build` : `${what} lazy (${where})${early.length ? `, but loaded early: ${early.join(', ')}` : ''}`,
+      what:
+        chunks.length === 0
+          ? `${what}: not in the build`
+          : `${what} lazy (${where})${early.length ? `, but loaded early: ${early.join(', ')}` : ''}`,
       ok: chunks.length > 0 && early.length === 0,
     };
   });

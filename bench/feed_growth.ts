@@ -23,17 +23,31 @@ interface Append {
  * new id, so that the feed keeps growing and no article is dropped as already shown.
  */
 async function serveEndlessFeed(page: Page, backend: BackendControl): Promise<void> {
-  const first = (await backend.answer(`main/get-news?limit=${PAGE_SIZE}&offset=0`))['data'] as Record<string, unknown>[];
+  const first = (await backend.answer(`main/get-news?limit=${PAGE_SIZE}&offset=0`))['data'] as Record<
+    string,
+    unknown
+  >[];
   if (!Array.isArray(first) || first.length === 0) throw new Error('the backend has no articles');
   await page.route(
-    (url) => url.pathname.endsWith('/v1_0_0-main/get-news') && url.searchParams.get('limit') === String(PAGE_SIZE) && !url.searchParams.has('id') && !url.searchParams.has('search'),
+    (url) =>
+      url.pathname.endsWith('/v1_0_0-main/get-news') &&
+      url.searchParams.get('limit') === String(PAGE_SIZE) &&
+      !url.searchParams.has('id') &&
+      !url.searchParams.has('search'),
     (route: Route) => {
       const offset = Number(new URL(route.request().url()).searchParams.get('offset') ?? 0);
       const data = Array.from({ length: PAGE_SIZE }, (_, i) => {
         const template = first[i % first.length] ?? {};
-        return { ...template, id: 500_000 + offset + i, title: `${String(template['title'] ?? '')} (${offset + i + 1})` };
+        return {
+          ...template,
+          id: 500_000 + offset + i,
+          title: `${String(template['title'] ?? '')} (${offset + i + 1})`,
+        };
       });
-      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data }) });
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, data }),
+      });
     },
   );
 }
@@ -42,7 +56,8 @@ async function serveEndlessFeed(page: Page, backend: BackendControl): Promise<vo
 function appendNextPage(page: Page, expected: number): Promise<Append> {
   return page.evaluate(async (expected) => {
     const tab = document.querySelector('[data-tab="0"]');
-    const content = tab?.querySelector('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+    const content = tab?.querySelector('ion-content') as
+      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
     const feed = tab?.querySelector('[data-testid="home-news"]');
     if (!tab || !content || !feed) throw new Error('no home feed');
     const scroller = await content.getScrollElement();
@@ -74,7 +89,9 @@ function appendNextPage(page: Page, expected: number): Promise<Append> {
     scroller.dispatchEvent(new Event('scroll'));
     await Promise.race([
       arrived,
-      new Promise((_, reject) => setTimeout(() => reject(new Error(`page of ${expected} items never came`)), 15_000)),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error(`page of ${expected} items never came`)), 15_000),
+      ),
     ]);
     // Drawn: the frame after the articles were added.
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -89,13 +106,17 @@ async function oneRun(browser: Browser, appUrl: string, backend: BackendControl)
   try {
     await serveEndlessFeed(page, backend);
     await openApp(page, appUrl);
-    await page.locator('[data-tab="0"] [data-testid="home-news-item"]').nth(PAGE_SIZE - 1).waitFor();
+    await page
+      .locator('[data-tab="0"] [data-testid="home-news-item"]')
+      .nth(PAGE_SIZE - 1)
+      .waitFor();
     // The feed listens for its end 500 ms after the first page.
     await page.waitForTimeout(800);
     const appends: Append[] = [];
     for (let n = 2; n <= PAGES; n++) {
       const append = await appendNextPage(page, n * PAGE_SIZE);
-      if (append.items !== n * PAGE_SIZE) throw new Error(`page ${n}: ${append.items} articles instead of ${n * PAGE_SIZE}`);
+      if (append.items !== n * PAGE_SIZE)
+        throw new Error(`page ${n}: ${append.items} articles instead of ${n * PAGE_SIZE}`);
       appends.push(append);
       // Let the loading flag clear before the next move toward the end.
       await page.waitForTimeout(30);
@@ -106,7 +127,11 @@ async function oneRun(browser: Browser, appUrl: string, backend: BackendControl)
   }
 }
 
-export async function benchFeedGrowth(browser: Browser, appUrl: string, backend: BackendControl): Promise<Result> {
+export async function benchFeedGrowth(
+  browser: Browser,
+  appUrl: string,
+  backend: BackendControl,
+): Promise<Result> {
   const early: number[] = [];
   const late: number[] = [];
   const nodesEarly: number[] = [];

@@ -7,7 +7,12 @@ export const HOME_LATENCY_BUDGET = 1.3;
 const ADDED_MS = 300;
 const ROUNDS = 7;
 
-const HOME_REQUESTS = ['main/get-main-slider?', 'main/get-active-voting-data?', 'main/get-sections', 'main/get-news?limit=10&offset=0'];
+const HOME_REQUESTS = [
+  'main/get-main-slider?',
+  'main/get-active-voting-data?',
+  'main/get-sections',
+  'main/get-news?limit=10&offset=0',
+];
 
 declare global {
   interface Window {
@@ -45,17 +50,23 @@ async function timeHome(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.waitForFunction(() => window.__homeTimes?.blocks !== undefined, null, { timeout: 30_000 });
   const times = await page.evaluate(() => window.__homeTimes);
-  if (times?.container === undefined || times.blocks === undefined) throw new Error('the home page was not timed');
+  if (times?.container === undefined || times.blocks === undefined)
+    throw new Error('the home page was not timed');
   return times.blocks - times.container;
 }
 
-export async function benchHomeLatency(browser: Browser, appUrl: string, backend: BackendControl): Promise<Result> {
+export async function benchHomeLatency(
+  browser: Browser,
+  appUrl: string,
+  backend: BackendControl,
+): Promise<Result> {
   const plain: number[] = [];
   const slowed: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (const withLatency of [false, true]) {
       await backend.reset();
-      if (withLatency) for (const pattern of HOME_REQUESTS) await backend.fault({ pattern, latencyMs: ADDED_MS });
+      if (withLatency)
+        for (const pattern of HOME_REQUESTS) await backend.fault({ pattern, latencyMs: ADDED_MS });
       const { context, page } = await newPhone(browser);
       try {
         (withLatency ? slowed : plain).push(await timeHome(page, appUrl));

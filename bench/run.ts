@@ -6,7 +6,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, freePort, serveApp, startBackend, type AppServer, type BackendProcess } from '../e2e/stack';
+import {
+  buildApp,
+  freePort,
+  serveApp,
+  startBackend,
+  type AppServer,
+  type BackendProcess,
+} from '../e2e/stack';
 import { benchBundle, buildForDevice } from './bundle';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
@@ -19,7 +26,8 @@ function report(result: Result, details = true): void {
   console.log(
     `${result.name.padEnd(15)} ${fmt(result.measured).padStart(8)} ${result.unit.padEnd(14)} budget ${String(result.budget).padStart(4)}   ${ok ? 'ok' : 'OVER BUDGET'}`,
   );
-  for (const check of result.checks) if (details || !check.ok) console.log(`    ${check.ok ? 'ok  ' : 'FAIL'} ${check.what}`);
+  for (const check of result.checks)
+    if (details || !check.ok) console.log(`    ${check.ok ? 'ok  ' : 'FAIL'} ${check.what}`);
   if (details) for (const note of result.notes) console.log(`    ${note}`);
 }
 

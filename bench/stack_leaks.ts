@@ -20,7 +20,9 @@ async function controllers(page: Page): Promise<string[]> {
 
 async function openAndClose(page: Page, index: number): Promise<void> {
   // Article cards only: a banner opens its link outside the app instead.
-  const cards = page.locator('[data-tab="0"] [data-testid="home-news-item"]').filter({ has: page.getByTestId('news-card') });
+  const cards = page
+    .locator('[data-tab="0"] [data-testid="home-news-item"]')
+    .filter({ has: page.getByTestId('news-card') });
   const fetched = page.waitForResponse((r) => r.url().includes('main/get-news?id='));
   // A tap without scrolling the feed first: scrolling near its end would load further pages, which
   // would count as growth here.
@@ -29,12 +31,15 @@ async function openAndClose(page: Page, index: number): Promise<void> {
   await article.getByTestId('article-title').waitFor();
   // The fetched article drawn, so that the page leaves with nothing in flight.
   await fetched;
-  await page.waitForFunction(() => !document.querySelector('[data-route="/news_details"] [role="progressbar"]'));
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route="/news_details"] [role="progressbar"]'),
+  );
   await article.getByTestId('article-back').click();
   await article.waitFor({ state: 'detached' });
 }
 
-const domNodes = (page: Page): Promise<number> => page.evaluate(() => document.getElementsByTagName('*').length);
+const domNodes = (page: Page): Promise<number> =>
+  page.evaluate(() => document.getElementsByTagName('*').length);
 
 async function listeners(cdp: CDPSession): Promise<number> {
   const counters = (await cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number };
@@ -87,7 +92,16 @@ export async function benchStackLeaks(browser: Browser, appUrl: string): Promise
     measured: median(ratios),
     budget: STACK_LEAK_BUDGET,
     unit: '× heap before',
-    checks: [{ what: sameControllers ? 'registry: the same controllers before and after' : `registry changed: ${difference}`, ok: sameControllers }],
-    notes: [`JS heap after garbage collection, ${ARTICLES} articles opened and closed, ${ROUNDS} rounds: ${heaps.join('; ')}`],
+    checks: [
+      {
+        what: sameControllers
+          ? 'registry: the same controllers before and after'
+          : `registry changed: ${difference}`,
+        ok: sameControllers,
+      },
+    ],
+    notes: [
+      `JS heap after garbage collection, ${ARTICLES} articles opened and closed, ${ROUNDS} rounds: ${heaps.join('; ')}`,
+    ],
   };
 }

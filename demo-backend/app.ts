@@ -87,7 +87,12 @@ export function buildApp(options: AppOptions): DemoApp {
     }
     // A failing status stands for a request the server did not carry out: a vote or a contact message
     // sent into it must not be recorded.
-    if (isApi && fault.status !== undefined && (fault.status < 200 || fault.status > 299) && fault.body === undefined) {
+    if (
+      isApi &&
+      fault.status !== undefined &&
+      (fault.status < 200 || fault.status > 299) &&
+      fault.body === undefined
+    ) {
       return reply.code(fault.status).send({ success: false });
     }
   });
@@ -100,7 +105,9 @@ export function buildApp(options: AppOptions): DemoApp {
     return payload;
   });
 
-  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ success: false, error: 'not found' }));
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply.code(404).send({ success: false, error: 'not found' }),
+  );
 
   app.addHook('onClose', async () => push.close());
 
@@ -122,7 +129,9 @@ export function buildApp(options: AppOptions): DemoApp {
       return content;
     },
     prepare: () => {
-      media.get(LARGE_ARCHIVE)?.catch((error: unknown) => app.log.error(error, 'could not make the large archive'));
+      media
+        .get(LARGE_ARCHIVE)
+        ?.catch((error: unknown) => app.log.error(error, 'could not make the large archive'));
     },
   };
 }

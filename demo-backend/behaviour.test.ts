@@ -29,73 +29,119 @@ describe('votes and quiz answers', () => {
     const reader = randomUUID();
     const other = randomUUID();
     const pollsOf = async (uid: string): Promise<unknown[]> =>
-      list((await backend.api(`main/get-related-section-data?id=19&type=10987&user_uuid=${uid}`)).body, 'data');
+      list(
+        (await backend.api(`main/get-related-section-data?id=19&type=10987&user_uuid=${uid}`)).body,
+        'data',
+      );
     const before = list((await pollsOf(reader))[0], 'options');
     const votedId = num(before[1], 'option_id');
     const pollId = num((await pollsOf(reader))[0], 'id');
 
-    expect((await backend.api(`main/cast-vote?voting_id=${pollId}&option_id=${votedId}&user_uuid=${reader}`)).body).toEqual({ success: true });
+    expect(
+      (await backend.api(`main/cast-vote?voting_id=${pollId}&option_id=${votedId}&user_uuid=${reader}`)).body,
+    ).toEqual({ success: true });
 
     const mine = list((await pollsOf(reader))[0], 'options');
     const theirs = list((await pollsOf(other))[0], 'options');
-    const home = list((await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${reader}`)).body, 'data', 0, 'options');
+    const home = list(
+      (await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${reader}`)).body,
+      'data',
+      0,
+      'options',
+    );
     for (const options of [mine, theirs, home]) {
       expect(num(option(options, votedId), 'count')).toBe(num(before[1], 'count') + 1);
       expect(num(option(options, num(before[0], 'option_id')), 'count')).toBe(num(before[0], 'count'));
       const total = options.reduce<number>((sum, o) => sum + num(o, 'count'), 0);
-      expect(num(option(options, votedId), 'percent')).toBeCloseTo((100 * num(option(options, votedId), 'count')) / total, 1);
+      expect(num(option(options, votedId), 'percent')).toBeCloseTo(
+        (100 * num(option(options, votedId), 'count')) / total,
+        1,
+      );
     }
     expect(mine.map((o) => at(o, 'user_voted'))).toEqual(before.map((o) => num(o, 'option_id') === votedId));
     expect(theirs.every((o) => at(o, 'user_voted') === false)).toBe(true);
     expect(home.map((o) => at(o, 'user_voted'))).toEqual(mine.map((o) => at(o, 'user_voted')));
 
     // One vote per reader and poll: a second one is refused and changes nothing.
-    const again = await backend.api(`main/cast-vote?voting_id=${pollId}&option_id=${num(before[0], 'option_id')}&user_uuid=${reader}`);
+    const again = await backend.api(
+      `main/cast-vote?voting_id=${pollId}&option_id=${num(before[0], 'option_id')}&user_uuid=${reader}`,
+    );
     expect(again.body).toEqual({ success: false });
     expect(list((await pollsOf(reader))[0], 'options')).toEqual(mine);
   });
 
   it('a poll nobody has voted in reads 0 percent, then 100 after the first vote', async () => {
     const uid = randomUUID();
-    const polls = list((await backend.api(`main/get-related-section-data?id=19&type=10987&user_uuid=${uid}`)).body, 'data');
+    const polls = list(
+      (await backend.api(`main/get-related-section-data?id=19&type=10987&user_uuid=${uid}`)).body,
+      'data',
+    );
     const empty = polls.find((p) => list(p, 'options').every((o) => num(o, 'count') === 0));
     if (empty === undefined) throw new Error('no poll without votes');
     expect(list(empty, 'options').map((o) => num(o, 'percent'))).toEqual(list(empty, 'options').map(() => 0));
     const first = num(empty, 'options', 0, 'option_id');
     await backend.api(`main/cast-vote?voting_id=${num(empty, 'id')}&option_id=${first}&user_uuid=${uid}`);
-    const after = list((await backend.api(`main/get-related-section-data?id=19&type=10987&user_uuid=${uid}`)).body, 'data').find((p) => num(p, 'id') === num(empty, 'id'));
-    expect(list(after, 'options').map((o) => num(o, 'percent'))).toEqual([100, ...list(empty, 'options').slice(1).map(() => 0)]);
+    const after = list(
+      (await backend.api(`main/get-related-section-data?id=19&type=10987&user_uuid=${uid}`)).body,
+      'data',
+    ).find((p) => num(p, 'id') === num(empty, 'id'));
+    expect(list(after, 'options').map((o) => num(o, 'percent'))).toEqual([
+      100,
+      ...list(empty, 'options')
+        .slice(1)
+        .map(() => 0),
+    ]);
   });
 
   it('a quiz answer shows in the next answer: count, percent and user_answerd for that reader only', async () => {
     const reader = randomUUID();
     const page = async (uid: string): Promise<unknown> =>
-      list((await backend.api(`main/get-related-section-data?id=17&type=10988&user_uuid=${uid}&offset=10`)).body, 'data')[0];
+      list(
+        (await backend.api(`main/get-related-section-data?id=17&type=10988&user_uuid=${uid}&offset=10`)).body,
+        'data',
+      )[0];
     const before = await page(reader);
     const wrong = list(before, 'options').find((o) => num(o, 'correct_answer') !== 1);
     const chosen = num(wrong, 'option_id');
 
-    const sent = await backend.api(`main/cast-question-answer?question_id=${text(before, 'id')}&option_id=${chosen}&user_uuid=${reader}`);
+    const sent = await backend.api(
+      `main/cast-question-answer?question_id=${text(before, 'id')}&option_id=${chosen}&user_uuid=${reader}`,
+    );
     expect(sent.body).toEqual({ success: true });
 
     const mine = await page(reader);
     const theirs = await page(randomUUID());
     expect(num(option(list(mine, 'options'), chosen), 'count')).toBe(num(wrong, 'count') + 1);
-    expect(list(mine, 'options').map((o) => at(o, 'user_answerd'))).toEqual(list(before, 'options').map((o) => num(o, 'option_id') === chosen));
+    expect(list(mine, 'options').map((o) => at(o, 'user_answerd'))).toEqual(
+      list(before, 'options').map((o) => num(o, 'option_id') === chosen),
+    );
     expect(list(theirs, 'options').every((o) => at(o, 'user_answerd') === false)).toBe(true);
     expect(list(mine, 'options').filter((o) => num(o, 'correct_answer') === 1)).toHaveLength(1);
-    expect((await backend.api(`main/cast-question-answer?question_id=${text(before, 'id')}&option_id=${chosen}&user_uuid=${reader}`)).body).toEqual({ success: false });
+    expect(
+      (
+        await backend.api(
+          `main/cast-question-answer?question_id=${text(before, 'id')}&option_id=${chosen}&user_uuid=${reader}`,
+        )
+      ).body,
+    ).toEqual({ success: false });
   });
 });
 
 describe('contact messages', () => {
   it('records every field whole, whatever characters it holds', async () => {
     const messages = [
-      { full_name: 'علي & سارة', email: 'a+b@example.org', phone_number: '+961 3 000 000', message: 'a=b&c=d#top 100% + مرحبا 😀\nسطر ثانٍ\r\nثالث' },
+      {
+        full_name: 'علي & سارة',
+        email: 'a+b@example.org',
+        phone_number: '+961 3 000 000',
+        message: 'a=b&c=d#top 100% + مرحبا 😀\nسطر ثانٍ\r\nثالث',
+      },
       { full_name: 'مي', email: 'x@y', phone_number: '00', message: '?&=#+%20 ليس ترميزاً' },
     ];
     for (const m of messages) {
-      const query = (['full_name', 'email', 'phone_number', 'message'] as const).map((k) => `${k}=${encodeURIComponent(m[k])}`).join('&');
+      const query = (['full_name', 'email', 'phone_number', 'message'] as const)
+        .map((k) => `${k}=${encodeURIComponent(m[k])}`)
+        .join('&');
       expect((await backend.api(`main/create-contact?${query}`)).body).toEqual({ success: true });
     }
     expect((await backend.dev('contacts')).body).toEqual({ contacts: messages });
@@ -104,14 +150,25 @@ describe('contact messages', () => {
   it('records a long message, and refuses one longer than 5000 characters', async () => {
     const long = 'رسالة طويلة جداً & = # + '.repeat(200).slice(0, 5000);
     const send = (message: string): Promise<unknown> =>
-      backend.api(`main/create-contact?full_name=ab&email=cd&phone_number=12&message=${encodeURIComponent(message)}`).then((a) => a.body);
+      backend
+        .api(
+          `main/create-contact?full_name=ab&email=cd&phone_number=12&message=${encodeURIComponent(message)}`,
+        )
+        .then((a) => a.body);
     expect(await send(long)).toEqual({ success: true });
     expect(await send(`${long}!`)).toEqual({ success: false });
-    expect(list((await backend.dev('contacts')).body, 'contacts').map((c) => text(c, 'message'))).toEqual([long]);
+    expect(list((await backend.dev('contacts')).body, 'contacts').map((c) => text(c, 'message'))).toEqual([
+      long,
+    ]);
   });
 
   it('refuses a message with a field missing or blank, and records nothing', async () => {
-    for (const query of ['full_name=a&email=b&phone_number=c', 'full_name=a&email=&phone_number=c&message=d', 'full_name=%20&email=b&phone_number=c&message=d', '']) {
+    for (const query of [
+      'full_name=a&email=b&phone_number=c',
+      'full_name=a&email=&phone_number=c&message=d',
+      'full_name=%20&email=b&phone_number=c&message=d',
+      '',
+    ]) {
       expect((await backend.api(`main/create-contact?${query}`)).body, query).toEqual({ success: false });
     }
     expect((await backend.dev('contacts')).body).toEqual({ contacts: [] });
@@ -134,7 +191,10 @@ describe('bad input', () => {
     ['an unknown poll', 'main/cast-vote?voting_id=999&option_id=311&user_uuid=u'],
     ['an option of another poll', 'main/cast-vote?voting_id=32&option_id=311&user_uuid=u'],
     ['an unknown question', 'main/cast-question-answer?question_id=999&option_id=1&user_uuid=u'],
-    ['an option of another question', 'main/cast-question-answer?question_id=1601&option_id=17011&user_uuid=u'],
+    [
+      'an option of another question',
+      'main/cast-question-answer?question_id=1601&option_id=17011&user_uuid=u',
+    ],
     ['the active poll of an unknown section', 'main/get-active-voting-data?section_id=5&user_uuid=u'],
   ])('%s answers success false', async (_, path) => {
     expect((await backend.api(path)).body).toEqual({ success: false });
@@ -168,14 +228,28 @@ describe('bad input', () => {
       expect([answer.status, answer.body], path).toEqual([200, { success: false }]);
     }
     expect((await backend.api('main/get-sections')).text).toBe(reference);
-    expect(list((await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${randomUUID()}`)).body, 'data', 0, 'options').every((o) => at(o, 'user_voted') === false)).toBe(true);
+    expect(
+      list(
+        (await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${randomUUID()}`)).body,
+        'data',
+        0,
+        'options',
+      ).every((o) => at(o, 'user_voted') === false),
+    ).toBe(true);
   });
 
   it('a page past the end is empty, not an error', async () => {
-    for (const path of ['main/get-news?limit=10&offset=5000', 'main/get-live-news?limit=20&offset=5000', 'main/get-memories?page=5000']) {
+    for (const path of [
+      'main/get-news?limit=10&offset=5000',
+      'main/get-live-news?limit=20&offset=5000',
+      'main/get-memories?page=5000',
+    ]) {
       expect((await backend.api(path)).body, path).toEqual({ success: true, data: [] });
     }
-    expect((await backend.api('main/notifications?page=5000')).body).toEqual({ success: true, notifications: [] });
+    expect((await backend.api('main/notifications?page=5000')).body).toEqual({
+      success: true,
+      notifications: [],
+    });
   });
 
   it.each([
@@ -197,7 +271,11 @@ describe('bad input', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     const preflight = await fetch(`${backend.url}__dev/faults`, {
       method: 'OPTIONS',
-      headers: { ...origin, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        ...origin,
+        'Access-Control-Request-Method': 'DELETE',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(preflight.status).toBeLessThan(300);
     expect(preflight.headers.get('access-control-allow-methods')).toContain('DELETE');
@@ -210,7 +288,12 @@ describe('bad input', () => {
 describe('the request log', () => {
   it('lists API requests with their query, in arrival order, and is cleared on demand', async () => {
     await backend.dev('requests', 'DELETE');
-    const sent = ['main/get-sections', 'main/get-news?limit=10&offset=0', 'main/create-contact?full_name=a%26b&email=e&phone_number=p&message=m%23', 'main/unknown?x=1'];
+    const sent = [
+      'main/get-sections',
+      'main/get-news?limit=10&offset=0',
+      'main/create-contact?full_name=a%26b&email=e&phone_number=p&message=m%23',
+      'main/unknown?x=1',
+    ];
     for (const path of sent) await backend.api(path);
     await fetch(`${backend.url}media/images/section-14.svg`);
     await backend.dev('contacts');
@@ -241,7 +324,10 @@ describe('faults', () => {
     expect(at(answer.body, 'success')).toBe(true);
     expect(isRecord(at(answer.body, 'data'))).toBe(true);
     await backend.dev('faults', 'DELETE');
-    const sections = await backend.dev('faults', 'POST', { pattern: 'main/get-sections', body: 'wrong-types' });
+    const sections = await backend.dev('faults', 'POST', {
+      pattern: 'main/get-sections',
+      body: 'wrong-types',
+    });
     expect(sections.status).toBe(200);
     const errors = checker.check('SectionsAnswer', (await backend.api('main/get-sections')).body);
     expect(errors.join('\n')).toMatch(/\$\.sections: expected array, found object/);
@@ -289,7 +375,10 @@ describe('faults', () => {
       () => 'answered',
       () => 'no answer',
     );
-    const early = await Promise.race([request, new Promise((resolve) => setTimeout(() => resolve('still waiting'), 400))]);
+    const early = await Promise.race([
+      request,
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 400)),
+    ]);
     expect(early).toBe('still waiting');
     // Other requests are answered meanwhile.
     expect((await hanging.api('main/get-owner-data')).status).toBe(200);
@@ -340,13 +429,23 @@ describe('push and the launch message', () => {
         if (data?.[1] !== undefined) return JSON.parse(data[1]) as unknown;
       }
     };
-    const message = { data: { type: 'live', content: '<p>خبر عاجل</p>', date: '2025-05-10T10:00:00Z' }, title: 'عاجل', body: 'بدء الامتحانات' };
+    const message = {
+      data: { type: 'live', content: '<p>خبر عاجل</p>', date: '2025-05-10T10:00:00Z' },
+      title: 'عاجل',
+      body: 'بدء الامتحانات',
+    };
     expect((await backend.dev('push', 'POST', message)).body).toEqual({ ok: true, delivered: 2 });
     for (const reader of readers) {
-      expect(await nextEvent(reader)).toEqual({ data: message.data, notification: { title: 'عاجل', body: 'بدء الامتحانات' } });
+      expect(await nextEvent(reader)).toEqual({
+        data: message.data,
+        notification: { title: 'عاجل', body: 'بدء الامتحانات' },
+      });
     }
     await backend.dev('push', 'POST', { data: { type: 'news' } });
-    expect(await nextEvent(readers[0] as ReadableStreamDefaultReader<string>)).toEqual({ data: { type: 'news' }, notification: null });
+    expect(await nextEvent(readers[0] as ReadableStreamDefaultReader<string>)).toEqual({
+      data: { type: 'news' },
+      notification: null,
+    });
     await Promise.all(readers.map((r) => r.cancel()));
     expect((await backend.dev('push', 'POST', { data: 'x' })).status).toBe(400);
   });
@@ -354,7 +453,9 @@ describe('push and the launch message', () => {
   it('keeps one launch message and hands it out once', async () => {
     expect((await backend.dev('launch-message')).body).toEqual({ message: null });
     await backend.dev('launch-message', 'POST', { data: { type: 'news' }, title: 'جديد' });
-    expect((await backend.dev('launch-message')).body).toEqual({ message: { data: { type: 'news' }, notification: { title: 'جديد', body: null } } });
+    expect((await backend.dev('launch-message')).body).toEqual({
+      message: { data: { type: 'news' }, notification: { title: 'جديد', body: null } },
+    });
     expect((await backend.dev('launch-message')).body).toEqual({ message: null });
   });
 });
@@ -371,13 +472,23 @@ describe('reset', () => {
     expect((await backend.dev('requests')).body).toEqual({ requests: [] });
     expect((await backend.dev('contacts')).body).toEqual({ contacts: [] });
     expect((await backend.api('main/get-useful-links')).status).toBe(200);
-    const poll = list((await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${uid}`)).body, 'data', 0, 'options');
+    const poll = list(
+      (await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${uid}`)).body,
+      'data',
+      0,
+      'options',
+    );
     expect(poll.map((o) => [at(o, 'count'), at(o, 'user_voted')])).toEqual([
       [312, false],
       [498, false],
       [205, false],
     ]);
-    const question = list((await backend.api(`main/get-related-section-data?id=16&type=10988&user_uuid=${uid}&offset=0`)).body, 'data', 0, 'options');
+    const question = list(
+      (await backend.api(`main/get-related-section-data?id=16&type=10988&user_uuid=${uid}&offset=0`)).body,
+      'data',
+      0,
+      'options',
+    );
     expect(question.some((o) => at(o, 'user_answerd') === true)).toBe(false);
   });
 });

@@ -56,7 +56,10 @@ describe('dates relative to the start', () => {
     expect(now.getTime() - (published[0] ?? 0)).toBeLessThan(3_600_000);
     expect(news.every((n) => Date.parse(text(n, 'updated_at')) <= now.getTime())).toBe(true);
 
-    const polls = list((await backend.api('main/get-related-section-data?id=19&type=10987&user_uuid=u')).body, 'data');
+    const polls = list(
+      (await backend.api('main/get-related-section-data?id=19&type=10987&user_uuid=u')).body,
+      'data',
+    );
     expect(polls.every((p) => Date.parse(text(p, 'starting_at')) <= now.getTime())).toBe(true);
   });
 });
@@ -80,11 +83,19 @@ describe('the same content at every start', () => {
     ];
     for (const path of paths) {
       const [a, b] = await Promise.all([first?.api(path), second?.api(path)]);
-      expect(a?.text.replaceAll(first?.url ?? '', 'BASE/'), path).toBe(b?.text.replaceAll(second?.url ?? '', 'BASE/'));
+      expect(a?.text.replaceAll(first?.url ?? '', 'BASE/'), path).toBe(
+        b?.text.replaceAll(second?.url ?? '', 'BASE/'),
+      );
     }
-    const media = ['media/pdf/exam-4101-2023-1.pdf', 'media/zip/2022-brevet-fr-5.zip', 'media/images/attach-1046.png'];
+    const media = [
+      'media/pdf/exam-4101-2023-1.pdf',
+      'media/zip/2022-brevet-fr-5.zip',
+      'media/images/attach-1046.png',
+    ];
     for (const path of media) {
-      const [a, b] = await Promise.all([first, second].map(async (s) => Buffer.from(await (await fetch(`${s?.url}${path}`)).arrayBuffer())));
+      const [a, b] = await Promise.all(
+        [first, second].map(async (s) => Buffer.from(await (await fetch(`${s?.url}${path}`)).arrayBuffer())),
+      );
       expect(a?.equals(b ?? Buffer.alloc(0)), path).toBe(true);
     }
   });

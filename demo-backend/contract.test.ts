@@ -57,16 +57,35 @@ async function placeholderValues(): Promise<Record<string, string>> {
 
   const category = list((await backend.api('main/get-news-categories')).body, 'categories')[0];
   const article = list((await backend.api('main/get-news?limit=10&offset=0')).body, 'data')[0];
-  const yearsAnswer = (await backend.api(`main/get-related-section-data?id=${num(archive, 'id')}&type=10996`)).body;
+  const yearsAnswer = (await backend.api(`main/get-related-section-data?id=${num(archive, 'id')}&type=10996`))
+    .body;
   const yearId = num(yearsAnswer, 'years', 0, 'id');
   const roundId = num(yearsAnswer, 'rounds', 0, 'id');
   const levelId = num((await backend.api(`main/get-levels?year_id=${yearId}`)).body, 'data', 0, 'id');
-  const majorId = num((await backend.api(`main/get-majors?year_id=${yearId}&level_id=${levelId}`)).body, 'data', 0, 'id');
-  const gradeId = num((await backend.api(`main/get-related-section-data?id=${num(grades, 'id')}&type=10985&user_uuid=${uid}`)).body, 'data', 0, 'id');
+  const majorId = num(
+    (await backend.api(`main/get-majors?year_id=${yearId}&level_id=${levelId}`)).body,
+    'data',
+    0,
+    'id',
+  );
+  const gradeId = num(
+    (await backend.api(`main/get-related-section-data?id=${num(grades, 'id')}&type=10985&user_uuid=${uid}`))
+      .body,
+    'data',
+    0,
+    'id',
+  );
   const courseId = num((await backend.api(`main/get-grade-courses?id=${gradeId}`)).body, 'data', 0, 'id');
-  const poll = list((await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${uid}`)).body, 'data')[0];
+  const poll = list(
+    (await backend.api(`main/get-active-voting-data?section_id=10987&user_uuid=${uid}`)).body,
+    'data',
+  )[0];
   const question = list(
-    (await backend.api(`main/get-related-section-data?id=${num(questions, 'id')}&type=10988&user_uuid=${uid}&offset=0`)).body,
+    (
+      await backend.api(
+        `main/get-related-section-data?id=${num(questions, 'id')}&type=10988&user_uuid=${uid}&offset=0`,
+      )
+    ).body,
     'data',
   )[0];
 
@@ -127,8 +146,14 @@ describe('the contract document', () => {
       const declared = declaredParameters(path);
       const names = queryNames(row.request);
       // A request's names appear among its path's parameters in the same relative order.
-      expect(names.map((n) => declared.indexOf(n)), `row ${row.row}`).toEqual([...names.map((n) => declared.indexOf(n))].sort((a, b) => a - b));
-      expect(names.every((n) => declared.includes(n)), `row ${row.row}: ${names.join(',')} vs ${declared.join(',')}`).toBe(true);
+      expect(
+        names.map((n) => declared.indexOf(n)),
+        `row ${row.row}`,
+      ).toEqual([...names.map((n) => declared.indexOf(n))].sort((a, b) => a - b));
+      expect(
+        names.every((n) => declared.includes(n)),
+        `row ${row.row}: ${names.join(',')} vs ${declared.join(',')}`,
+      ).toBe(true);
       expect(() => checker.schema(row.answer)).not.toThrow();
     }
     expect([...usedPaths].sort()).toEqual(Object.keys(contract.paths).sort());
@@ -142,9 +167,14 @@ describe('every catalogue request', () => {
     for (const row of contract['x-catalogue']) {
       const path = fill(row, values);
       const answer = await backend.api(path);
-      const errors = answer.status === 200 ? checker.check(row.answer, answer.body, { strict: true }) : [`status ${answer.status}`];
-      for (const key of row.keys) if (!isRecord(answer.body) || !(key in answer.body)) errors.push(`missing answer key ${key}`);
-      if (!isRecord(answer.body) || answer.body.success !== true) errors.push(`not successful: ${answer.text.slice(0, 120)}`);
+      const errors =
+        answer.status === 200
+          ? checker.check(row.answer, answer.body, { strict: true })
+          : [`status ${answer.status}`];
+      for (const key of row.keys)
+        if (!isRecord(answer.body) || !(key in answer.body)) errors.push(`missing answer key ${key}`);
+      if (!isRecord(answer.body) || answer.body.success !== true)
+        errors.push(`not successful: ${answer.text.slice(0, 120)}`);
       if (errors.length > 0) problems[`${row.row} ${path}`] = errors;
     }
     expect(problems).toEqual({});
@@ -166,7 +196,8 @@ function mediaPaths(value: unknown, found: Set<string>): Set<string> {
       if (['main_image', 'file_path', 'image'].includes(key) && typeof item === 'string') found.add(item);
       else if (key === 'path' && typeof item === 'string') found.add(item.replace(backend.url, ''));
       else if (typeof item === 'string') {
-        for (const match of item.matchAll(/src="([^"]+)"/g)) found.add((match[1] ?? '').replace(backend.url, ''));
+        for (const match of item.matchAll(/src="([^"]+)"/g))
+          found.add((match[1] ?? '').replace(backend.url, ''));
       } else mediaPaths(item, found);
     }
   }
@@ -176,7 +207,13 @@ function mediaPaths(value: unknown, found: Set<string>): Set<string> {
 describe('walking everything the app can reach', () => {
   const answers: unknown[] = [];
 
-  async function walkPages(name: string, request: (offset: number) => string, step: number, key: string, schema: string): Promise<number> {
+  async function walkPages(
+    name: string,
+    request: (offset: number) => string,
+    step: number,
+    key: string,
+    schema: string,
+  ): Promise<number> {
     let total = 0;
     for (let offset = 0; ; offset += step) {
       const { body } = await backend.api(request(offset));
@@ -191,21 +228,49 @@ describe('walking everything the app can reach', () => {
 
   it('pages every paged list to its end, several pages each, every record within the contract', async () => {
     const uid = randomUUID();
-    expect(await walkPages('news', (o) => `main/get-news?limit=10&offset=${o}`, 10, 'data', 'NewsAnswer')).toBeGreaterThanOrEqual(45);
-    expect(await walkPages('live', (o) => `main/get-live-news?limit=20&offset=${o}`, 20, 'data', 'LiveAnswer')).toBeGreaterThanOrEqual(50);
-    expect(await walkPages('memos', (o) => `main/get-memories?page=${o}`, 10, 'data', 'MemosAnswer')).toBeGreaterThan(20);
-    expect(await walkPages('inbox', (o) => `main/notifications?page=${o}`, 10, 'notifications', 'NotificationsAnswer')).toBeGreaterThan(20);
+    expect(
+      await walkPages('news', (o) => `main/get-news?limit=10&offset=${o}`, 10, 'data', 'NewsAnswer'),
+    ).toBeGreaterThanOrEqual(45);
+    expect(
+      await walkPages('live', (o) => `main/get-live-news?limit=20&offset=${o}`, 20, 'data', 'LiveAnswer'),
+    ).toBeGreaterThanOrEqual(50);
+    expect(
+      await walkPages('memos', (o) => `main/get-memories?page=${o}`, 10, 'data', 'MemosAnswer'),
+    ).toBeGreaterThan(20);
+    expect(
+      await walkPages(
+        'inbox',
+        (o) => `main/notifications?page=${o}`,
+        10,
+        'notifications',
+        'NotificationsAnswer',
+      ),
+    ).toBeGreaterThan(20);
 
     const sections = list((await backend.api('main/get-sections')).body, 'sections');
     const categories = list((await backend.api('main/get-news-categories')).body, 'categories');
     expect(categories.length).toBeGreaterThanOrEqual(4);
     for (const category of categories) {
       const id = num(category, 'id');
-      expect(await walkPages(`category ${id}`, (o) => `main/get-news?search=&category_id=${id}&limit=10&offset=${o}`, 10, 'data', 'NewsAnswer')).toBeGreaterThan(0);
+      expect(
+        await walkPages(
+          `category ${id}`,
+          (o) => `main/get-news?search=&category_id=${id}&limit=10&offset=${o}`,
+          10,
+          'data',
+          'NewsAnswer',
+        ),
+      ).toBeGreaterThan(0);
     }
     for (const section of sections.filter((s) => num(s, 'type') === 10988)) {
       const id = num(section, 'id');
-      const count = await walkPages(`questions ${id}`, (o) => `main/get-related-section-data?id=${id}&type=10988&user_uuid=${uid}&offset=${o}`, 10, 'data', 'QuestionsAnswer');
+      const count = await walkPages(
+        `questions ${id}`,
+        (o) => `main/get-related-section-data?id=${id}&type=10988&user_uuid=${uid}&offset=${o}`,
+        10,
+        'data',
+        'QuestionsAnswer',
+      );
       expect(count).toBeGreaterThanOrEqual(15);
     }
   });
@@ -223,7 +288,8 @@ describe('walking everything the app can reach', () => {
       if (page.length === 0) break;
       for (const article of page) {
         const detail = await check('NewsAnswer', `main/get-news?id=${num(article, 'id')}`);
-        if (at(article, 'order_number') === null) expect(list(detail, 'data', 0, 'related_news').length).toBeGreaterThan(0);
+        if (at(article, 'order_number') === null)
+          expect(list(detail, 'data', 0, 'related_news').length).toBeGreaterThan(0);
       }
     }
     const home = await check('SectionsAnswer', 'main/get-sections');
@@ -233,34 +299,67 @@ describe('walking everything the app can reach', () => {
       const id = num(section, 'id');
       const type = num(section, 'type');
       if (type === 10985) {
-        for (const grade of list(await check('GradesAnswer', `main/get-related-section-data?id=${id}&type=${type}&user_uuid=${uid}`), 'data')) {
-          for (const course of list(await check('CoursesAnswer', `main/get-grade-courses?id=${num(grade, 'id')}`), 'data')) {
-            const years = list(await check('CourseYearsAnswer', `main/get-grade-courses-years?id=${num(course, 'id')}`), 'data');
+        for (const grade of list(
+          await check('GradesAnswer', `main/get-related-section-data?id=${id}&type=${type}&user_uuid=${uid}`),
+          'data',
+        )) {
+          for (const course of list(
+            await check('CoursesAnswer', `main/get-grade-courses?id=${num(grade, 'id')}`),
+            'data',
+          )) {
+            const years = list(
+              await check('CourseYearsAnswer', `main/get-grade-courses-years?id=${num(course, 'id')}`),
+              'data',
+            );
             expect(years.every((y) => list(y, 'attachments').length > 0)).toBe(true);
           }
         }
       } else if (type === 10986) {
-        expect(list(await check('RequiredDocumentsAnswer', `main/get-required-documents?id=${id}`), 'data').length).toBeGreaterThan(0);
+        expect(
+          list(await check('RequiredDocumentsAnswer', `main/get-required-documents?id=${id}`), 'data').length,
+        ).toBeGreaterThan(0);
       } else if (type === 10996) {
-        const archive = await check('ArchiveYearsAnswer', `main/get-related-section-data?id=${id}&type=10996`);
+        const archive = await check(
+          'ArchiveYearsAnswer',
+          `main/get-related-section-data?id=${id}&type=10996`,
+        );
         expect(list(archive, 'rounds').map((r) => at(r, 'round'))).toContain(5);
         for (const year of list(archive, 'years')) {
           const yearId = num(year, 'id');
-          for (const level of list(await check('LevelsAnswer', `main/get-levels?year_id=${yearId}`), 'data')) {
+          for (const level of list(
+            await check('LevelsAnswer', `main/get-levels?year_id=${yearId}`),
+            'data',
+          )) {
             const levelId = num(level, 'id');
-            for (const major of list(await check('MajorsAnswer', `main/get-majors?year_id=${yearId}&level_id=${levelId}`), 'data')) {
+            for (const major of list(
+              await check('MajorsAnswer', `main/get-majors?year_id=${yearId}&level_id=${levelId}`),
+              'data',
+            )) {
               for (const round of list(archive, 'rounds')) {
                 const record = `main/get-record?year_id=${yearId}&level_id=${levelId}&major_id=${num(major, 'id')}&round_id=${num(round, 'id')}`;
-                expect(text(await check('RecordAnswer', record), 'data', 'path')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/zip\/.+\.zip$/);
+                expect(text(await check('RecordAnswer', record), 'data', 'path')).toMatch(
+                  /^http:\/\/127\.0\.0\.1:\d+\/media\/zip\/.+\.zip$/,
+                );
               }
             }
           }
         }
       } else if (type !== 10988) {
-        expect(list(await check('PollsAnswer', `main/get-related-section-data?id=${id}&type=${type}&user_uuid=${uid}`), 'data').length).toBeGreaterThan(0);
+        expect(
+          list(
+            await check(
+              'PollsAnswer',
+              `main/get-related-section-data?id=${id}&type=${type}&user_uuid=${uid}`,
+            ),
+            'data',
+          ).length,
+        ).toBeGreaterThan(0);
       }
     }
-    answers.push((await backend.api('main/get-main-slider?user_uuid=u')).body, (await backend.api('main/get-news-categories')).body);
+    answers.push(
+      (await backend.api('main/get-main-slider?user_uuid=u')).body,
+      (await backend.api('main/get-news-categories')).body,
+    );
   });
 
   it('serves every file the answers point to, whole and of the right kind', async () => {
@@ -276,7 +375,10 @@ describe('walking everything the app can reach', () => {
     };
     const zips = paths.filter((p) => p.endsWith('.zip'));
     // Every other file, and a few archives of the ordinary size.
-    const fetched = [...paths.filter((p) => !p.endsWith('.zip')), ...zips.filter((p) => !p.includes('2024-bac-sg-1')).slice(0, 3)];
+    const fetched = [
+      ...paths.filter((p) => !p.endsWith('.zip')),
+      ...zips.filter((p) => !p.includes('2024-bac-sg-1')).slice(0, 3),
+    ];
     const problems: string[] = [];
     for (let i = 0; i < fetched.length; i += 16) {
       await Promise.all(
@@ -285,9 +387,12 @@ describe('walking everything the app can reach', () => {
           const bytes = Buffer.from(await response.arrayBuffer());
           const kind = kinds[path.split('.').pop() ?? ''];
           const length = Number(response.headers.get('content-length'));
-          if (response.status !== 200 || kind === undefined || length !== bytes.length) problems.push(`${path}: ${response.status}, ${length} of ${bytes.length}`);
-          else if (!kind[0].test(response.headers.get('content-type') ?? '') || !kind[1](bytes)) problems.push(`${path}: not a ${path.split('.').pop()}`);
-          else if (path.endsWith('.zip') && (bytes.length < 100_000 || bytes.length > 1_000_000)) problems.push(`${path}: ${bytes.length} bytes`);
+          if (response.status !== 200 || kind === undefined || length !== bytes.length)
+            problems.push(`${path}: ${response.status}, ${length} of ${bytes.length}`);
+          else if (!kind[0].test(response.headers.get('content-type') ?? '') || !kind[1](bytes))
+            problems.push(`${path}: not a ${path.split('.').pop()}`);
+          else if (path.endsWith('.zip') && (bytes.length < 100_000 || bytes.length > 1_000_000))
+            problems.push(`${path}: ${bytes.length} bytes`);
         }),
       );
     }

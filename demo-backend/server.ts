@@ -24,7 +24,8 @@ export interface DemoBackend {
 function portSetting(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8787;
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`DEMO_PORT is not a port number: ${value}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`DEMO_PORT is not a port number: ${value}`);
   return port;
 }
 

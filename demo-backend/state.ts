@@ -76,7 +76,8 @@ export class DemoState {
 
   logRequest(pathWithQuery: string): void {
     this.requestLog.push(pathWithQuery);
-    if (this.requestLog.length > MAX_LOGGED_REQUESTS) this.requestLog = this.requestLog.slice(-MAX_LOGGED_REQUESTS / 2);
+    if (this.requestLog.length > MAX_LOGGED_REQUESTS)
+      this.requestLog = this.requestLog.slice(-MAX_LOGGED_REQUESTS / 2);
   }
 
   requests(): readonly string[] {

@@ -31,7 +31,9 @@ export class TestBackend {
   async dev(path: string, method = 'GET', body?: unknown): Promise<Answer> {
     return this.fetchAnswer(`${this.url}__dev/${path}`, {
       method,
-      ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+      ...(body === undefined
+        ? {}
+        : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
     });
   }
 
@@ -66,13 +68,15 @@ export function at(value: unknown, ...path: (string | number)[]): unknown {
 
 export function list(value: unknown, ...path: (string | number)[]): unknown[] {
   const found = at(value, ...path);
-  if (!Array.isArray(found)) throw new Error(`not a list at ${path.join('.')}: ${JSON.stringify(found)?.slice(0, 120)}`);
+  if (!Array.isArray(found))
+    throw new Error(`not a list at ${path.join('.')}: ${JSON.stringify(found)?.slice(0, 120)}`);
   return found;
 }
 
 export function num(value: unknown, ...path: (string | number)[]): number {
   const found = at(value, ...path);
-  if (typeof found !== 'number') throw new Error(`not a number at ${path.join('.')}: ${JSON.stringify(found)}`);
+  if (typeof found !== 'number')
+    throw new Error(`not a number at ${path.join('.')}: ${JSON.stringify(found)}`);
   return found;
 }
 

@@ -167,7 +167,10 @@ test('articles stacked three deep unstack one by one, each as it was; the regist
           await related.click();
         }
       }
-      expect(await stack(page)).toEqual(['/home_page_container_screen', ...titles.map(() => '/news_details')]);
+      expect(await stack(page)).toEqual([
+        '/home_page_container_screen',
+        ...titles.map(() => '/news_details'),
+      ]);
       // One controller per stacked article, each under its own tag.
       const added = (await controllers(page)).filter((c) => !before.includes(c));
       expect(added).toHaveLength(3);
@@ -179,7 +182,8 @@ test('articles stacked three deep unstack one by one, each as it was; the regist
         else await systemBack(page);
         await page.clock.runFor(500);
         await expect(articles).toHaveCount(depth - 1);
-        if (depth > 1) await expect(articles.last().getByTestId('article-title')).toHaveText(titles[depth - 2] ?? '');
+        if (depth > 1)
+          await expect(articles.last().getByTestId('article-title')).toHaveText(titles[depth - 2] ?? '');
       }
       await expect(shown.getByTestId(TABS[index]?.page ?? '')).toBeVisible();
       await expect(tab(page, TABS[index]?.label ?? 'الرئيسية')).toHaveAttribute('aria-pressed', 'true');

@@ -28,7 +28,9 @@ async function choose(page: Page, screen: Locator, testId: string, label: string
   await option.click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   const select = box.locator('ion-select');
-  await expect.poll(() => select.evaluate((el) => (el as HTMLIonSelectElement).value as unknown)).not.toBeUndefined();
+  await expect
+    .poll(() => select.evaluate((el) => (el as HTMLIonSelectElement).value as unknown))
+    .not.toBeUndefined();
 }
 
 async function chooseAll(page: Page, screen: Locator, year: string, session: string): Promise<void> {
@@ -52,7 +54,9 @@ async function watchProgress(page: Page): Promise<void> {
 }
 
 async function progressSeen(page: Page): Promise<number[]> {
-  return (await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)).map(Number);
+  return (await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)).map(
+    Number,
+  );
 }
 
 /**
@@ -65,7 +69,11 @@ async function memoryInUse(cdp: CDPSession): Promise<number> {
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
-test('choose a session, search, download the archive with progress, and open it', async ({ page, openApp, backend }) => {
+test('choose a session, search, download the archive with progress, and open it', async ({
+  page,
+  openApp,
+  backend,
+}) => {
   await openApp();
   const screen = await openArchive(page);
   await chooseAll(page, screen, '2024', 'الإستثنائية');
@@ -73,7 +81,9 @@ test('choose a session, search, download the archive with progress, and open it'
 
   const item = screen.getByTestId('zip-file');
   await expect(item.getByTestId('zip-file-name')).toHaveText('علوم عامة.zip');
-  expect((await backend.requests()).at(-1)).toBe('v1_0_0-main/get-record?year_id=201&level_id=12&major_id=23&round_id=302');
+  expect((await backend.requests()).at(-1)).toBe(
+    'v1_0_0-main/get-record?year_id=201&level_id=12&major_id=23&round_id=302',
+  );
 
   await watchProgress(page);
   await item.getByRole('button', { name: 'تنزيل' }).click();
@@ -102,7 +112,9 @@ test('the archive of tens of megabytes is streamed: progress moves and memory st
   const item = screen.getByTestId('zip-file');
   await expect(item.getByRole('button', { name: 'تنزيل' })).toBeVisible();
 
-  const size = Number((await page.request.head(`${BACKEND}${LARGE_ZIP}`, { timeout: 120_000 })).headers()['content-length']);
+  const size = Number(
+    (await page.request.head(`${BACKEND}${LARGE_ZIP}`, { timeout: 120_000 })).headers()['content-length'],
+  );
   expect(size).toBeGreaterThan(20_000_000);
   const cdp = await page.context().newCDPSession(page);
   const baseline = await memoryInUse(cdp);
@@ -117,14 +129,20 @@ test('the archive of tens of megabytes is streamed: progress moves and memory st
   await expect(open).toBeVisible();
   const seen = await progressSeen(page);
   const after = await memoryInUse(cdp);
-  console.log(`large archive: ${size} bytes, memory peak above baseline ${peak - baseline} bytes, after ${after - baseline}, ${seen.length} indicator values`);
+  console.log(
+    `large archive: ${size} bytes, memory peak above baseline ${peak - baseline} bytes, after ${after - baseline}, ${seen.length} indicator values`,
+  );
   expect(seen[0]).toBe(0);
   expect(seen.filter((p) => p > 0 && p < 100).length).toBeGreaterThan(3);
   expect(seen).toEqual([...seen].sort((a, b) => a - b));
   expect(peak - baseline).toBeLessThan(size * 0.05);
 });
 
-test('a missing archive shows the alert and gives the download button back', async ({ page, openApp, backend }) => {
+test('a missing archive shows the alert and gives the download button back', async ({
+  page,
+  openApp,
+  backend,
+}) => {
   await openApp();
   const screen = await openArchive(page);
   await chooseAll(page, screen, '2023', 'الإستثنائية');
@@ -164,7 +182,7 @@ test('a transfer broken off halfway and a failing server are told apart, and not
   const left = await page.evaluate(async () => {
     const names: string[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-      for await (const [name, handle] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
         else names.push(`${prefix}/${name}`);
       }
@@ -175,7 +193,11 @@ test('a transfer broken off halfway and a failing server are told apart, and not
   expect(left).toEqual([]);
 });
 
-test('searching with a major but no session asks to fill the choices first', async ({ page, openApp, backend }) => {
+test('searching with a major but no session asks to fill the choices first', async ({
+  page,
+  openApp,
+  backend,
+}) => {
   await openApp();
   const screen = await openArchive(page);
   // Going back with a list open closes the list and stays on the page.

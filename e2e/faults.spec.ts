@@ -30,8 +30,10 @@ const KINDS: readonly Kind[] = [
 
 type Find = (page: Page) => Locator;
 
-const inTab = (index: number, testId: string): Find => (page) =>
-  page.locator(`[data-tab="${index}"]`).getByTestId(testId);
+const inTab =
+  (index: number, testId: string): Find =>
+  (page) =>
+    page.locator(`[data-tab="${index}"]`).getByTestId(testId);
 
 /** What the four main pages and the side menu show when their data came. */
 const BLOCKS = {
@@ -89,7 +91,11 @@ interface StartCase {
 const START_CASES: readonly StartCase[] = [
   { pattern: 'main/get-main-slider?', what: 'carousel', fills: ['carousel'] },
   { pattern: 'main/get-active-voting-data?', what: 'active poll', fills: ['poll'] },
-  { pattern: 'main/get-sections', what: 'sections, countdowns and social media', fills: ['sections', 'countdowns', 'socialMedia'] },
+  {
+    pattern: 'main/get-sections',
+    what: 'sections, countdowns and social media',
+    fills: ['sections', 'countdowns', 'socialMedia'],
+  },
   {
     pattern: 'main/get-news?limit=10&offset=0',
     what: 'first page of the home and news feeds',
@@ -119,7 +125,8 @@ test.describe('a request of the cold start misbehaves', () => {
           if (kind.answered) {
             await expectShown(page, c.fills, 'late answer');
           } else {
-            for (const name of c.fills) await expect(BLOCKS[name](page), `${name} without its data`).toHaveCount(0);
+            for (const name of c.fills)
+              await expect(BLOCKS[name](page), `${name} without its data`).toHaveCount(0);
             for (const find of c.failed ?? []) await expect(find(page)).toHaveCount(1);
           }
           await expectNoSpinner(page);
@@ -158,7 +165,8 @@ async function openMenu(page: Page, index: number): Promise<Locator> {
 }
 
 /** The page on top of the stack with this route name ("" for a page pushed without one). */
-const top = (page: Page, route: string): Locator => page.locator(`.page-stack__page[data-route="${route}"]`).last();
+const top = (page: Page, route: string): Locator =>
+  page.locator(`.page-stack__page[data-route="${route}"]`).last();
 
 /** The system back action, then the page's way out. */
 async function goBack(page: Page): Promise<void> {
@@ -249,8 +257,10 @@ const SCREEN_CASES: readonly ScreenCase[] = [
       await (await sectionTile(page, backend, 10996)).click();
       return top(page, '/dawrat_screen');
     },
-    loaded: async (screen) => expect(screen.getByTestId('year-select')).toHaveAttribute('data-disabled', 'false'),
-    failed: async (screen) => expect(screen.getByTestId('year-select')).toHaveAttribute('data-disabled', 'true'),
+    loaded: async (screen) =>
+      expect(screen.getByTestId('year-select')).toHaveAttribute('data-disabled', 'false'),
+    failed: async (screen) =>
+      expect(screen.getByTestId('year-select')).toHaveAttribute('data-disabled', 'true'),
   },
   {
     pattern: 'main/get-levels?',
@@ -261,8 +271,10 @@ const SCREEN_CASES: readonly ScreenCase[] = [
       await choose(page, screen, 'year-select');
       return screen;
     },
-    loaded: async (screen) => expect(screen.getByTestId('level-select')).toHaveAttribute('data-disabled', 'false'),
-    failed: async (screen) => expect(screen.getByTestId('level-select')).toHaveAttribute('data-disabled', 'true'),
+    loaded: async (screen) =>
+      expect(screen.getByTestId('level-select')).toHaveAttribute('data-disabled', 'false'),
+    failed: async (screen) =>
+      expect(screen.getByTestId('level-select')).toHaveAttribute('data-disabled', 'true'),
   },
   {
     pattern: 'main/get-majors?',
@@ -276,8 +288,10 @@ const SCREEN_CASES: readonly ScreenCase[] = [
       await choose(page, screen, 'level-select');
       return screen;
     },
-    loaded: async (screen) => expect(screen.getByTestId('major-select')).toHaveAttribute('data-disabled', 'false'),
-    failed: async (screen) => expect(screen.getByTestId('major-select')).toHaveAttribute('data-disabled', 'true'),
+    loaded: async (screen) =>
+      expect(screen.getByTestId('major-select')).toHaveAttribute('data-disabled', 'false'),
+    failed: async (screen) =>
+      expect(screen.getByTestId('major-select')).toHaveAttribute('data-disabled', 'true'),
   },
   {
     pattern: 'main/get-record?',
@@ -440,8 +454,10 @@ const SCREEN_CASES: readonly ScreenCase[] = [
       return page.getByTestId('about-us-screen');
     },
     // The page asks again each time it opens; what the menu loaded at start stays shown when that fails.
-    loaded: async (screen) => expect.poll(async () => (await screen.textContent())?.length ?? 0).toBeGreaterThan(200),
-    failed: async (screen) => expect.poll(async () => (await screen.textContent())?.length ?? 0).toBeGreaterThan(200),
+    loaded: async (screen) =>
+      expect.poll(async () => (await screen.textContent())?.length ?? 0).toBeGreaterThan(200),
+    failed: async (screen) =>
+      expect.poll(async () => (await screen.textContent())?.length ?? 0).toBeGreaterThan(200),
   },
   {
     pattern: 'main/create-contact?',
@@ -495,7 +511,8 @@ const NEWS_CASES: readonly ScreenCase[] = [
     },
     loaded: async (news) => expect(news.getByTestId('news-list-item')).not.toHaveCount(0),
     // The list keeps what it showed, or shows the empty state; either way it is not left loading.
-    failed: async (news) => expect(news.locator('[data-testid="news-list-item"], [data-testid="news-empty"]')).not.toHaveCount(0),
+    failed: async (news) =>
+      expect(news.locator('[data-testid="news-list-item"], [data-testid="news-empty"]')).not.toHaveCount(0),
     leave: async (page) => {
       await inTab(2, 'news-chip')(page).nth(1).click();
       await page.clock.runFor(300);
@@ -516,7 +533,8 @@ const NEWS_CASES: readonly ScreenCase[] = [
       return page.locator('[data-tab="2"]');
     },
     loaded: async (news) => expect(news.getByTestId('news-list-item')).not.toHaveCount(0),
-    failed: async (news) => expect(news.locator('[data-testid="news-list-item"], [data-testid="news-empty"]')).not.toHaveCount(0),
+    failed: async (news) =>
+      expect(news.locator('[data-testid="news-list-item"], [data-testid="news-empty"]')).not.toHaveCount(0),
     leave: async (page) => {
       await tab(page, 'الرئيسية').click();
       await page.clock.runFor(300);
@@ -545,7 +563,8 @@ test.describe('a request sent from a screen misbehaves', () => {
           await page.clock.runFor(500);
           await expect(screen).toBeVisible();
           await letItEnd(page, backend, c.pattern, kind);
-          if (kind.answered || (c.successOnly && kind.fault.body === 'wrong-types')) await c.loaded(screen, page);
+          if (kind.answered || (c.successOnly && kind.fault.body === 'wrong-types'))
+            await c.loaded(screen, page);
           else await c.failed(screen, page);
           await expectNoSpinner(page);
           expect(pageErrors, kind.name).toEqual([]);

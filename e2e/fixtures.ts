@@ -4,7 +4,9 @@ import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_REQUEST_TIMEOUT_MS, E2E_WORKERS } f
 /** This worker's slot: its own demo backend and app build (see e2e/stack.ts and playwright.config.ts). */
 const WORKER = Number(process.env['TEST_PARALLEL_INDEX'] ?? 0);
 if (WORKER >= E2E_WORKERS) {
-  throw new Error(`worker ${WORKER} has no backend of its own: run at most E2E_WORKERS=${E2E_WORKERS} workers`);
+  throw new Error(
+    `worker ${WORKER} has no backend of its own: run at most E2E_WORKERS=${E2E_WORKERS} workers`,
+  );
 }
 export const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT + WORKER}/`;
 export const APP = `http://127.0.0.1:${E2E_APP_PORT + WORKER}/`;
@@ -45,7 +47,9 @@ export class Backend {
   /** Waits until a request whose path contains `pattern` has reached the backend. */
   async waitForRequest(pattern: string): Promise<void> {
     await expect
-      .poll(async () => (await this.requests()).some((r) => r.includes(pattern)), { message: `a request for ${pattern}` })
+      .poll(async () => (await this.requests()).some((r) => r.includes(pattern)), {
+        message: `a request for ${pattern}`,
+      })
       .toBe(true);
   }
 
@@ -74,7 +78,11 @@ export class Backend {
     await this.page.request.post(`${BACKEND}__dev/push`, { data: message });
   }
 
-  async launchMessage(message: { data: Record<string, unknown>; title?: string; body?: string }): Promise<void> {
+  async launchMessage(message: {
+    data: Record<string, unknown>;
+    title?: string;
+    body?: string;
+  }): Promise<void> {
     await this.page.request.post(`${BACKEND}__dev/launch-message`, { data: message });
   }
 
@@ -116,7 +124,8 @@ export const test = base.extend<AppFixtures>({
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => {
-      if (message.type() === 'error' && /Unhandled|Uncaught/.test(message.text())) errors.push(message.text());
+      if (message.type() === 'error' && /Unhandled|Uncaught/.test(message.text()))
+        errors.push(message.text());
     });
     await use(errors);
     expect(errors, 'page errors during the journey').toEqual([]);

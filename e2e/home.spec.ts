@@ -18,8 +18,7 @@ async function scrollerTop(page: Page, tab: number, top?: number): Promise<numbe
   return page.evaluate(
     async ({ tab, top }) => {
       const content = document.querySelector(`[data-tab="${tab}"] ion-content`) as
-        | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
-        | null;
+        (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
       if (!content) throw new Error(`tab ${tab} has no scroll view`);
       const scroller = await content.getScrollElement();
       if (top !== undefined) {
@@ -59,18 +58,26 @@ test.describe('home page', () => {
 
     const slider = list((await answer(page, 'main/get-main-slider?user_uuid=e2e'))['main_slider']);
     const sections = await answer(page, 'main/get-sections');
-    const polls = list((await answer(page, 'main/get-active-voting-data?section_id=10987&user_uuid=e2e'))['data']);
+    const polls = list(
+      (await answer(page, 'main/get-active-voting-data?section_id=10987&user_uuid=e2e'))['data'],
+    );
     const exams = list(sections['official_exams']);
-    const mains = exams.filter((e) => e['main_option'] !== 0 && e['main_option'] != null && e['main_option'] !== false);
+    const mains = exams.filter(
+      (e) => e['main_option'] !== 0 && e['main_option'] != null && e['main_option'] !== false,
+    );
     expect(slider.length, 'the demo content has a carousel').toBeGreaterThan(1);
 
     await expect(home.getByTestId('carousel-page')).toHaveCount(Math.min(5, slider.length));
     await expect(home.getByTestId('carousel-dots').locator('span')).toHaveCount(Math.min(5, slider.length));
     await expect(home.getByTestId('exam-main-card')).toHaveCount(mains.length);
-    await expect(home.getByTestId('exam-other-card')).toHaveCount(mains.length * (exams.length - mains.length));
+    await expect(home.getByTestId('exam-other-card')).toHaveCount(
+      mains.length * (exams.length - mains.length),
+    );
     await expect(home.getByTestId('poll-card')).toHaveCount(polls.length);
     await expect(home.getByTestId('section-tile')).toHaveCount(list(sections['sections']).length);
-    await expect(home.getByTestId('section-row')).toHaveCount(Math.ceil(list(sections['sections']).length / 2));
+    await expect(home.getByTestId('section-row')).toHaveCount(
+      Math.ceil(list(sections['sections']).length / 2),
+    );
     await expect(home.getByRole('heading', { name: 'آخِر الأخبار' })).toBeVisible();
     await expect(home.getByTestId('home-news-item')).toHaveCount(10);
 
@@ -90,8 +97,16 @@ test.describe('home page', () => {
 
     await page.screenshot({ path: test.info().outputPath('home-top.png') });
     const requests = await backend.requests();
-    for (const path of ['main/get-main-slider', 'main/get-active-voting-data', 'main/get-sections', 'main/get-news?limit=10&offset=0']) {
-      expect(requests.some((r) => r.includes(path)), path).toBe(true);
+    for (const path of [
+      'main/get-main-slider',
+      'main/get-active-voting-data',
+      'main/get-sections',
+      'main/get-news?limit=10&offset=0',
+    ]) {
+      expect(
+        requests.some((r) => r.includes(path)),
+        path,
+      ).toBe(true);
     }
   });
 
@@ -110,7 +125,10 @@ test.describe('home page', () => {
     expect((await backend.requests()).filter((r) => r.includes('main/cast-vote'))).toHaveLength(1);
   });
 
-  test('a section tile opens its screen, and going back returns to the home page', async ({ page, openApp }) => {
+  test('a section tile opens its screen, and going back returns to the home page', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     const sections = list((await answer(page, 'main/get-sections'))['sections']);
     const routes: Record<number, string> = {
@@ -129,7 +147,11 @@ test.describe('home page', () => {
     await expect(page.locator('[data-tab="0"]').getByTestId('home-scroll')).toBeVisible();
   });
 
-  test('pulling the page down reloads its four blocks while it stays on screen', async ({ page, openApp, backend }) => {
+  test('pulling the page down reloads its four blocks while it stays on screen', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
     await openApp();
     const home = page.locator('[data-tab="0"]');
     await expect(home.getByTestId('home-news-item')).toHaveCount(10);
@@ -148,8 +170,16 @@ test.describe('home page', () => {
       })
       .toBeGreaterThanOrEqual(4);
     const requests = await backend.requests();
-    for (const path of ['main/get-main-slider', 'main/get-active-voting-data', 'main/get-sections', 'main/get-news?limit=10&offset=0']) {
-      expect(requests.some((r) => r.includes(path)), path).toBe(true);
+    for (const path of [
+      'main/get-main-slider',
+      'main/get-active-voting-data',
+      'main/get-sections',
+      'main/get-news?limit=10&offset=0',
+    ]) {
+      expect(
+        requests.some((r) => r.includes(path)),
+        path,
+      ).toBe(true);
     }
     await expect(home.getByTestId('home-loading')).toHaveCount(0);
     await expect(home.getByTestId('home-news-item')).toHaveCount(10);
@@ -203,8 +233,16 @@ test.describe('home container', () => {
     expect(await scrollerTop(page, 0)).toBe(800);
   });
 
-  test('a message that launched the app is opened once the container is shown', async ({ page, backend, pageErrors }) => {
-    await backend.launchMessage({ data: { type: 'exam_results', content: 'نتائج' }, title: 'النتائج', body: 'صدرت' });
+  test('a message that launched the app is opened once the container is shown', async ({
+    page,
+    backend,
+    pageErrors,
+  }) => {
+    await backend.launchMessage({
+      data: { type: 'exam_results', content: 'نتائج' },
+      title: 'النتائج',
+      body: 'صدرت',
+    });
     // Not `openApp`: the container is covered by the inbox as soon as it is shown.
     await page.clock.install();
     await page.goto('./');
@@ -215,7 +253,10 @@ test.describe('home container', () => {
     void pageErrors;
   });
 
-  test('the back action asks before leaving; "إلغاء" keeps the app as it was, "نعم" leaves', async ({ page, openApp }) => {
+  test('the back action asks before leaving; "إلغاء" keeps the app as it was, "نعم" leaves', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await expect(page.locator('[data-tab="0"]').getByTestId('home-news-item')).toHaveCount(10);
     await scrollerTop(page, 0, 500);

@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 import { firstLivePage, pushToApp, tab } from './push_helpers';
 
-test('a live notification of the inbox goes back to the live tab and highlights the entry', async ({ page, openApp }) => {
+test('a live notification of the inbox goes back to the live tab and highlights the entry', async ({
+  page,
+  openApp,
+}) => {
   await openApp();
   const liveIds = (await firstLivePage(page)).map((entry) => entry.id);
   await pushToApp(page, { data: {}, title: 'الإشعارات', body: 'لديك إشعار جديد' });
@@ -41,7 +44,10 @@ test('a live notification of the inbox goes back to the live tab and highlights 
   await expect(entry).not.toHaveAttribute('data-highlighted', '');
 });
 
-test('the memos tab opens a paper on the exam screen with its PDF and no stopwatch', async ({ page, openApp }) => {
+test('the memos tab opens a paper on the exam screen with its PDF and no stopwatch', async ({
+  page,
+  openApp,
+}) => {
   await openApp();
   await tab(page, 'المذكرات').click();
   const memos = page.getByTestId('memos-page');
@@ -73,7 +79,11 @@ test('a past paper opens with the stopwatch, which ticks with the clock', async 
   const stopwatch = exam.getByTestId('stopwatch');
   await expect(stopwatch).toBeVisible();
   const time = async () =>
-    (await Promise.all(['hours', 'minutes', 'seconds'].map((p) => stopwatch.getByTestId(`stopwatch-${p}`).textContent()))).join(':');
+    (
+      await Promise.all(
+        ['hours', 'minutes', 'seconds'].map((p) => stopwatch.getByTestId(`stopwatch-${p}`).textContent()),
+      )
+    ).join(':');
   expect(await time()).toBe('00:00:00');
 
   await stopwatch.getByTestId('stopwatch-play').click();

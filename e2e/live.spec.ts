@@ -1,7 +1,20 @@
 import { expect, test } from './fixtures';
 import { firstLivePage, pushToApp, tab } from './push_helpers';
 
-const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** The calendar day of an ISO text's own fields, as "yyyy-mm-dd" (no zone conversion, as the app reads it). */
 const ownDay = (iso: string) => iso.slice(0, 10);
@@ -13,9 +26,13 @@ test('the live tab shows its entries under day headings', async ({ page, pageErr
   await expect(page.locator('[data-route="/home_page_container_screen"]')).toBeVisible({ timeout: 15_000 });
   const entries = await firstLivePage(page);
   const today = await page.evaluate(() => {
-    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const day = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const now = new Date();
-    return { today: day(now), yesterday: day(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)) };
+    return {
+      today: day(now),
+      yesterday: day(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)),
+    };
   });
   const expected: string[] = [];
   entries.forEach((entry, i) => {
@@ -63,7 +80,11 @@ test('a live push shows a notification whose tap opens the full live item', asyn
 
 test('an ordinary push opens the inbox', async ({ page, openApp }) => {
   await openApp();
-  await pushToApp(page, { data: { type: 'news', id: '12' }, title: 'خبر جديد', body: 'مواعيد الامتحانات الرسمية' });
+  await pushToApp(page, {
+    data: { type: 'news', id: '12' },
+    title: 'خبر جديد',
+    body: 'مواعيد الامتحانات الرسمية',
+  });
   await page.getByTestId('local-notification').click();
   const inbox = page.locator('[data-route="/notification"]');
   await expect(inbox).toBeVisible();

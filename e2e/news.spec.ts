@@ -42,10 +42,14 @@ test('a chip, its next page, an article and a related one stacked, then back twi
   await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
 
   // A category with a second page, so that scrolling to the end shows more articles.
-  const ids = (await chips.evaluateAll((els) => els.map((el) => el.getAttribute('data-category-id') ?? ''))).slice(1);
+  const ids = (
+    await chips.evaluateAll((els) => els.map((el) => el.getAttribute('data-category-id') ?? ''))
+  ).slice(1);
   let index = -1;
   for (const [i, id] of ids.entries()) {
-    const answer = await page.request.get(`${BACKEND}${API}main/get-news?search=&category_id=${id}&limit=10&offset=10`);
+    const answer = await page.request.get(
+      `${BACKEND}${API}main/get-news?search=&category_id=${id}&limit=10&offset=10`,
+    );
     const { data } = (await answer.json()) as { data?: unknown[] };
     if ((data?.length ?? 0) > 0) {
       index = i + 1;
@@ -59,18 +63,18 @@ test('a chip, its next page, an article and a related one stacked, then back twi
   await chip.click();
   await page.clock.runFor(500);
   await expect(chip).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => backend.requests()).toContain(
-    `${API}main/get-news?search=&category_id=${categoryId}&limit=10&offset=0`,
-  );
+  await expect
+    .poll(() => backend.requests())
+    .toContain(`${API}main/get-news?search=&category_id=${categoryId}&limit=10&offset=0`);
   const items = tab.getByTestId('news-list-item');
   await expect(items.first()).toBeVisible();
   const firstPage = await items.count();
 
   await scrollListToEnd(tab);
   await page.clock.runFor(500);
-  await expect.poll(() => backend.requests()).toContain(
-    `${API}main/get-news?search=&category_id=${categoryId}&limit=10&offset=10`,
-  );
+  await expect
+    .poll(() => backend.requests())
+    .toContain(`${API}main/get-news?search=&category_id=${categoryId}&limit=10&offset=10`);
   await expect.poll(() => items.count()).toBeGreaterThan(firstPage);
 
   const card = items.first();
@@ -107,7 +111,9 @@ test('a second tap on the news tab scrolls the list back to its top', async ({ p
   await openApp();
   const tab = await showNewsTab(page);
   const offset = () =>
-    tab.getByTestId('news-scroll').evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+    tab
+      .getByTestId('news-scroll')
+      .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
   await tab.getByTestId('news-scroll').evaluate(async (content) => {
     (await (content as HTMLIonContentElement).getScrollElement()).scrollTo({ top: 600 });
   });
@@ -117,7 +123,11 @@ test('a second tap on the news tab scrolls the list back to its top', async ({ p
   await expect.poll(offset).toBe(0);
 });
 
-test('the chosen chip again and a refresh both go back to the top headlines', async ({ page, openApp, backend }) => {
+test('the chosen chip again and a refresh both go back to the top headlines', async ({
+  page,
+  openApp,
+  backend,
+}) => {
   await openApp();
   const tab = await showNewsTab(page);
   const chips = tab.getByTestId('news-chip');
@@ -158,7 +168,9 @@ test('a category page that fails keeps the list, and an empty answer shows the e
   await expect(tab.getByTestId('news-list')).toBeVisible();
   expect(await items.allTextContents()).toEqual(before);
 
-  await page.route(`**/${API}main/get-news?search=*`, (route) => route.fulfill({ json: { success: true, data: [] } }));
+  await page.route(`**/${API}main/get-news?search=*`, (route) =>
+    route.fulfill({ json: { success: true, data: [] } }),
+  );
   await tab.getByTestId('news-chip').nth(2).click();
   await page.clock.runFor(500);
   await expect(tab.getByTestId('news-empty')).toContainText('لا يوجد أخبار');

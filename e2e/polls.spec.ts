@@ -25,7 +25,9 @@ test.describe('polls', () => {
     let screen = await openPollSection(page);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(POLLS_TITLE);
     const related = (await backend.requests()).find((r) => r.includes('main/get-related-section-data?id='));
-    expect(related, 'the section request').toMatch(/main\/get-related-section-data\?id=\d+&type=\d+&user_uuid=[0-9a-f-]{36}$/);
+    expect(related, 'the section request').toMatch(
+      /main\/get-related-section-data\?id=\d+&type=\d+&user_uuid=[0-9a-f-]{36}$/,
+    );
     const uid = /user_uuid=([0-9a-f-]{36})$/.exec(related ?? '')?.[1] ?? '';
 
     // The demo backend's poll that nobody has voted on yet.
@@ -97,13 +99,16 @@ test.describe('polls', () => {
   }) => {
     await openApp();
     // The second poll's first option loses its count: the whole answer cannot be read.
-    await page.route((url) => url.pathname.endsWith('main/get-related-section-data'), async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: { options: Record<string, unknown>[] }[] };
-      const option = body.data[1]?.options[0];
-      if (option) delete option['count'];
-      await route.fulfill({ response, json: body });
-    });
+    await page.route(
+      (url) => url.pathname.endsWith('main/get-related-section-data'),
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { options: Record<string, unknown>[] }[] };
+        const option = body.data[1]?.options[0];
+        if (option) delete option['count'];
+        await route.fulfill({ response, json: body });
+      },
+    );
     await page.getByTestId('section-tile').filter({ hasText: POLLS_TITLE }).click();
     const screen = page.locator('.page-stack__page[data-route="/voting_screen"]');
     await expect(screen.getByTestId('polls-empty')).toBeVisible();

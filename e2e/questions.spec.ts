@@ -16,7 +16,9 @@ async function openQuizSection(page: Page): Promise<Locator> {
 /** Scrolls the question list to its end in two steps, so the reader's direction is toward the end. */
 async function scrollToEnd(screen: Locator): Promise<void> {
   await screen.locator('ion-content').evaluate(async (content) => {
-    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    const scroller = await (
+      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
     scroller.dispatchEvent(new Event('scroll'));
     await new Promise((r) => setTimeout(r, 0));
@@ -36,7 +38,9 @@ test.describe('interactive questions', () => {
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(QUIZ_TITLE);
     await expect(screen.getByTestId('question-card')).toHaveCount(10);
     const related = (await backend.requests()).find((r) => r.includes('main/get-related-section-data?id='));
-    expect(related).toMatch(/main\/get-related-section-data\?id=\d+&type=10988&user_uuid=[0-9a-f-]{36}&offset=0$/);
+    expect(related).toMatch(
+      /main\/get-related-section-data\?id=\d+&type=10988&user_uuid=[0-9a-f-]{36}&offset=0$/,
+    );
     const uid = /user_uuid=([0-9a-f-]{36})/.exec(related ?? '')?.[1] ?? '';
 
     const card = screen.getByTestId('question-card').filter({ hasText: 'ما ناتج 3² + 4²؟' });
@@ -48,7 +52,9 @@ test.describe('interactive questions', () => {
     await page.screenshot({ path: test.info().outputPath('questions-before.png') });
 
     await backend.clearRequests();
-    const before = Number(/\( (\d+) \)/.exec((await wrong.getByTestId('question-result').textContent()) ?? '')?.[1]);
+    const before = Number(
+      /\( (\d+) \)/.exec((await wrong.getByTestId('question-result').textContent()) ?? '')?.[1],
+    );
     await wrong.click();
     await expect(wrong).toHaveCSS('background-color', RED);
     await expect(right).toHaveCSS('background-color', GREEN);
@@ -61,7 +67,9 @@ test.describe('interactive questions', () => {
 
     const casts = (await backend.requests()).filter((r) => r.includes('main/cast-question-answer'));
     expect(casts).toHaveLength(1);
-    expect(casts[0]).toMatch(new RegExp(`main/cast-question-answer\\?question_id=\\d+&option_id=\\d+&user_uuid=${uid}$`));
+    expect(casts[0]).toMatch(
+      new RegExp(`main/cast-question-answer\\?question_id=\\d+&option_id=\\d+&user_uuid=${uid}$`),
+    );
 
     // A second tap, on another tile, changes nothing and sends nothing.
     await right.click({ force: true });
@@ -69,14 +77,20 @@ test.describe('interactive questions', () => {
     await page.clock.runFor(200);
     expect((await backend.requests()).filter((r) => r.includes('main/cast-question-answer'))).toHaveLength(1);
 
-    const next = (await (await page.request.get(`${BACKEND}v1_0_0-${(related ?? '').replace(/^.*?main\//, 'main/')}`)).json()) as {
+    const next = (await (
+      await page.request.get(`${BACKEND}v1_0_0-${(related ?? '').replace(/^.*?main\//, 'main/')}`)
+    ).json()) as {
       data: { question: string; options: { text: string; user_answerd: boolean }[] }[];
     };
     const kept = next.data.find((q) => q.question === 'ما ناتج 3² + 4²؟');
     expect(kept?.options.filter((o) => o.user_answerd).map((o) => o.text)).toEqual(['49']);
   });
 
-  test('scrolling to the end loads the second page of questions with offset 10', async ({ page, openApp, backend }) => {
+  test('scrolling to the end loads the second page of questions with offset 10', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
     await openApp();
     const screen = await openQuizSection(page);
     await expect(screen.getByTestId('question-card')).toHaveCount(10);
@@ -92,7 +106,9 @@ test.describe('interactive questions', () => {
 
     // The section has no third page: a further scroll asks for offset 20 and adds nothing.
     await scrollToEnd(screen);
-    await expect.poll(async () => (await backend.requests()).filter((r) => r.endsWith('&offset=20')).length).toBe(1);
+    await expect
+      .poll(async () => (await backend.requests()).filter((r) => r.endsWith('&offset=20')).length)
+      .toBe(1);
     await expect(screen.getByTestId('question-card')).toHaveCount(18);
   });
 
@@ -101,13 +117,16 @@ test.describe('interactive questions', () => {
     openApp,
   }) => {
     await openApp();
-    await page.route((url) => url.pathname.endsWith('main/get-related-section-data'), async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: Record<string, unknown>[] };
-      const second = body.data[1];
-      if (second) second['id'] = 7;
-      await route.fulfill({ response, json: body });
-    });
+    await page.route(
+      (url) => url.pathname.endsWith('main/get-related-section-data'),
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: Record<string, unknown>[] };
+        const second = body.data[1];
+        if (second) second['id'] = 7;
+        await route.fulfill({ response, json: body });
+      },
+    );
     await page.getByTestId('section-tile').filter({ hasText: QUIZ_TITLE }).click();
     const screen = page.locator('.page-stack__page[data-route="/question_screen"]');
     await expect(screen.getByTestId('questions-empty')).toBeVisible();

@@ -6,7 +6,10 @@ const API = 'v1_0_0-';
 /** Opens the side menu of the tab at `index` (0 home, 1 live, 2 news, 3 memos). */
 async function openMenu(page: Page, index = 2): Promise<Locator> {
   const labels = [' الرئيسية', 'مباشر', 'الأخبار', 'المذكرات'];
-  await page.getByTestId('bottom-bar').getByRole('button', { name: (labels[index] ?? '').trim() }).click();
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: (labels[index] ?? '').trim() })
+    .click();
   await page.clock.runFor(500);
   const tab = page.locator(`[data-tab="${index}"]`);
   await tab.getByRole('button', { name: 'القائمة' }).first().click();
@@ -15,7 +18,7 @@ async function openMenu(page: Page, index = 2): Promise<Locator> {
   return menu;
 }
 
-test('every main page has the menu with the owner\'s number', async ({ page, openApp }) => {
+test("every main page has the menu with the owner's number", async ({ page, openApp }) => {
   await openApp();
   for (const index of [0, 1, 2, 3]) {
     const menu = await openMenu(page, index);
@@ -116,7 +119,7 @@ test('an unanswered send is silent, a refused one shows the error bar, and the f
   expect(names).not.toContain('  ');
 });
 
-test('about us shows the owner\'s texts, freshly loaded', async ({ page, openApp, backend }) => {
+test("about us shows the owner's texts, freshly loaded", async ({ page, openApp, backend }) => {
   await openApp();
   const menu = await openMenu(page);
   await backend.clearRequests();
@@ -132,7 +135,10 @@ test('about us shows the owner\'s texts, freshly loaded', async ({ page, openApp
   await expect(about).toHaveCount(0);
 });
 
-test('the notification switch is kept across a restart, and its entry opens the inbox', async ({ page, openApp }) => {
+test('the notification switch is kept across a restart, and its entry opens the inbox', async ({
+  page,
+  openApp,
+}) => {
   await openApp();
   let menu = await openMenu(page);
   const toggle = menu.getByTestId('notifications-switch');

@@ -15,7 +15,6 @@ import { E2E_REQUEST_TIMEOUT_MS } from '../playwright.config';
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = join(ROOT, 'node_modules', '.bin');
 
-
 export interface BackendProcess {
   url: string;
   stop(): Promise<void>;
@@ -41,7 +40,11 @@ export function freePort(): Promise<number> {
 
 function run(command: string, args: string[], env: Record<string, string>, label: string): Promise<void> {
   return new Promise((resolveRun, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     const keep = (chunk: Buffer): void => {
       output = (output + chunk.toString()).slice(-20_000);
@@ -57,7 +60,11 @@ function run(command: string, args: string[], env: Record<string, string>, label
 }
 
 /** A production build of the app at `outDir`, talking to the backend at `backendUrl`. */
-export async function buildApp(outDir: string, backendUrl: string, extraEnv: Record<string, string> = {}): Promise<void> {
+export async function buildApp(
+  outDir: string,
+  backendUrl: string,
+  extraEnv: Record<string, string> = {},
+): Promise<void> {
   await run(
     join(BIN, 'vite'),
     ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
@@ -74,7 +81,8 @@ export async function buildApp(outDir: string, backendUrl: string, extraEnv: Rec
 async function waitForUrl(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the process for ${url} ended early (exit ${child.exitCode})`);
+    if (child.exitCode !== null)
+      throw new Error(`the process for ${url} ended early (exit ${child.exitCode})`);
     try {
       const response = await fetch(url);
       if (response.ok) return;
@@ -196,7 +204,9 @@ if (isMain) {
     env: { VITE_E2E: '1' },
   })
     .then((stack) => {
-      console.log(`e2e stack: ${stack.apps.map((a) => a.url).join(' ')} on ${stack.backends.map((b) => b.url).join(' ')}`);
+      console.log(
+        `e2e stack: ${stack.apps.map((a) => a.url).join(' ')} on ${stack.backends.map((b) => b.url).join(' ')}`,
+      );
       const end = (): void => {
         void stack.stop().then(() => process.exit(0));
       };

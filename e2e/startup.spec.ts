@@ -15,6 +15,8 @@ test('the splash hands over to the home container after 5 seconds and start-up l
   await expect(page.locator('[data-route="/home_page_container_screen"]')).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await expect
-    .poll(async () => (await backend.requests()).filter((r) => r.startsWith('v1_0_0-main/get-sections')).length)
+    .poll(
+      async () => (await backend.requests()).filter((r) => r.startsWith('v1_0_0-main/get-sections')).length,
+    )
     .toBeGreaterThan(0);
 });

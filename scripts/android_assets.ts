@@ -48,7 +48,12 @@ for (const [name, scale] of densities) {
   );
   const small = Math.round(24 * scale);
   const silhouette = `<img src="${logoData}" style="width:${small}px;height:${small}px;filter:brightness(0) invert(1)">`;
-  await render(join(res, `drawable-${name}/ic_notification.png`), page(silhouette, small, small), small, small);
+  await render(
+    join(res, `drawable-${name}/ic_notification.png`),
+    page(silhouette, small, small),
+    small,
+    small,
+  );
   await render(join(res, `drawable-${name}/launcher_icon.png`), page(img(icon), icon, icon), icon, icon);
   for (const [orientation, w, h] of [
     ['port', 320, 480],
@@ -65,7 +70,12 @@ for (const [name, scale] of densities) {
     );
   }
 }
-await render(join(res, 'drawable/splash.png'), page(`<img src="${logoData}" style="width:112px;height:112px">`, 480, 320, '#003366'), 480, 320);
+await render(
+  join(res, 'drawable/splash.png'),
+  page(`<img src="${logoData}" style="width:112px;height:112px">`, 480, 320, '#003366'),
+  480,
+  320,
+);
 writeFileSync(
   join(res, 'values/ic_launcher_background.xml'),
   '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">#003366</color>\n</resources>\n',

@@ -11,9 +11,15 @@ const check = (ok: boolean, what: string): void => {
   if (!ok) failures.push(what);
 };
 
-execFileSync('npx', ['cap', 'sync', 'android'], { cwd: root, stdio: 'inherit', env: { ...process.env, ANDROID_DEBUG_BUILD: '' } });
+execFileSync('npx', ['cap', 'sync', 'android'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ANDROID_DEBUG_BUILD: '' },
+});
 
-const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+  dependencies: Record<string, string>;
+};
 const plugins = Object.keys(pkg.dependencies).filter(
   (name) => (name.startsWith('@capacitor/') || name.startsWith('@capacitor-')) && name !== '@capacitor/core',
 );
@@ -22,19 +28,31 @@ const registered = JSON.parse(
 ) as { pkg: string }[];
 const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
 for (const plugin of plugins) {
-  check(registered.some((entry) => entry.pkg === plugin), `${plugin} is registered in capacitor.plugins.json`);
+  check(
+    registered.some((entry) => entry.pkg === plugin),
+    `${plugin} is registered in capacitor.plugins.json`,
+  );
   check(settings.includes(`node_modules/${plugin}/android`), `${plugin} is in capacitor.settings.gradle`);
 }
 
 const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
 check(manifest.includes('android:usesCleartextTraffic="false"'), 'the manifest forbids cleartext traffic');
 check(manifest.includes('android:screenOrientation="portrait"'), 'the manifest locks portrait');
-check(manifest.includes('android:networkSecurityConfig="@xml/network_security_config"'), 'the manifest names the network security config');
+check(
+  manifest.includes('android:networkSecurityConfig="@xml/network_security_config"'),
+  'the manifest names the network security config',
+);
 check(manifest.includes('android.permission.POST_NOTIFICATIONS'), 'the manifest asks for notifications');
 const network = readFileSync(join(root, 'android/app/src/main/res/xml/network_security_config.xml'), 'utf8');
-check(network.includes('cleartextTrafficPermitted="false"') && !network.includes('cleartextTrafficPermitted="true"'), 'no cleartext in the network security config');
+check(
+  network.includes('cleartextTrafficPermitted="false"') &&
+    !network.includes('cleartextTrafficPermitted="true"'),
+  'no cleartext in the network security config',
+);
 
-const config = JSON.parse(readFileSync(join(root, 'android/app/src/main/assets/capacitor.config.json'), 'utf8')) as {
+const config = JSON.parse(
+  readFileSync(join(root, 'android/app/src/main/assets/capacitor.config.json'), 'utf8'),
+) as {
   server?: { androidScheme?: string; cleartext?: boolean; allowNavigation?: unknown; url?: unknown };
   android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
 };
@@ -46,10 +64,16 @@ check(config.android?.allowMixedContent !== true, 'no mixed content');
 check(config.android?.webContentsDebuggingEnabled !== true, 'WebView debugging is off in release');
 
 const index = readFileSync(join(root, 'android/app/src/main/assets/public/index.html'), 'utf8');
-check(/http-equiv="Content-Security-Policy"[^>]*script-src 'self'/.test(index), 'the Content-Security-Policy is kept');
+check(
+  /http-equiv="Content-Security-Policy"[^>]*script-src 'self'/.test(index),
+  'the Content-Security-Policy is kept',
+);
 const tracked = execFileSync('git', ['ls-files', 'android'], { cwd: root, encoding: 'utf8' });
 check(!tracked.includes('google-services.json'), 'google-services.json is not committed');
-check(existsSync(join(root, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png')), 'launcher icons exist');
+check(
+  existsSync(join(root, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png')),
+  'launcher icons exist',
+);
 
 if (failures.length) {
   console.error(`Android check failed:\n  - ${failures.join('\n  - ')}`);

@@ -18,9 +18,13 @@ interface Section {
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const pending = [...document.images].filter((img) => !img.complete && img.getBoundingClientRect().width > 0);
+    const pending = [...document.images].filter(
+      (img) => !img.complete && img.getBoundingClientRect().width > 0,
+    );
     await Promise.race([
-      Promise.all(pending.map((img) => new Promise((done) => img.addEventListener('loadend', done, { once: true })))),
+      Promise.all(
+        pending.map((img) => new Promise((done) => img.addEventListener('loadend', done, { once: true }))),
+      ),
       new Promise((done) => setTimeout(done, 5000)),
     ]);
   });
@@ -68,7 +72,9 @@ async function main(): Promise<void> {
     page.on('pageerror', (error) => console.error(`page error: ${String(error)}`));
     await mkdir(OUT, { recursive: true });
 
-    const sectionsAnswer = (await (await fetch(`${backend}v1_0_0-main/get-sections`)).json()) as { sections: Section[] };
+    const sectionsAnswer = (await (await fetch(`${backend}v1_0_0-main/get-sections`)).json()) as {
+      sections: Section[];
+    };
     const tileOf = (type: number): Locator => {
       const index = sectionsAnswer.sections.findIndex((s) => s.type === type);
       if (index < 0) throw new Error(`the demo content has no section of type ${type}`);

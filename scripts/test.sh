@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 
 echo "== lint"; npx eslint .
+echo "== formatting"; npx prettier --check . --log-level warn
 echo "== type check"; npx tsc --noEmit -p tsconfig.json
 echo "== unit tests"; npx vitest run
 echo "== production build"; npx vite build

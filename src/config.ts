@@ -22,7 +22,10 @@ export const firebaseOptions: FirebaseOptionSet = {
 };
 
 /** Thumbnail shown for a video attachment that has no picture of its own. */
-export const defaultVideoThumbnail: string = text(env.VITE_DEFAULT_VIDEO_THUMBNAIL, 'images/img_video_placeholder.svg');
+export const defaultVideoThumbnail: string = text(
+  env.VITE_DEFAULT_VIDEO_THUMBNAIL,
+  'images/img_video_placeholder.svg',
+);
 
 /** The image-host pair of the full-screen image view: addresses on `from` are shown from `to`. */
 export const imageHostPair: { from: string; to: string } = {

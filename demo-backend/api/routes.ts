@@ -48,12 +48,20 @@ export function apiHandlers({ content, state, publicBase }: ApiDeps): Record<str
             : undefined;
       if (inSection === undefined) return FAIL;
       const user = readUser(q);
-      return { success: true, data: polls.filter((p) => p.active && inSection(p.sectionId)).map((p) => state.pollJson(p, user)) };
+      return {
+        success: true,
+        data: polls.filter((p) => p.active && inSection(p.sectionId)).map((p) => state.pollJson(p, user)),
+      };
     },
 
     'main/get-sections': () => {
       const c = content();
-      return { success: true, sections: c.sections, official_exams: c.examDates, social_media: c.socialMedia };
+      return {
+        success: true,
+        sections: c.sections,
+        official_exams: c.examDates,
+        social_media: c.socialMedia,
+      };
     },
 
     'main/get-news': (q) => {
@@ -82,14 +90,19 @@ export function apiHandlers({ content, state, publicBase }: ApiDeps): Record<str
       const poll = content().polls.find((p) => p.id === readId(q, 'voting_id'));
       const optionId = readId(q, 'option_id');
       const user = readUser(q);
-      if (poll === undefined || user === undefined || !poll.options.some((o) => o.optionId === optionId)) return FAIL;
+      if (poll === undefined || user === undefined || !poll.options.some((o) => o.optionId === optionId))
+        return FAIL;
       return { success: optionId !== undefined && state.votes.choose(poll.id, user, optionId) };
     },
 
     'main/get-news-categories': () => ({ success: true, categories: content().news.categories }),
 
     'main/get-live-news': (q) => {
-      const data = page(content().live, readCount(q, 'offset', 0, MAX_OFFSET), readCount(q, 'limit', 20, 100));
+      const data = page(
+        content().live,
+        readCount(q, 'offset', 0, MAX_OFFSET),
+        readCount(q, 'limit', 20, 100),
+      );
       return data === undefined ? FAIL : { success: true, data };
     },
 
@@ -113,30 +126,40 @@ export function apiHandlers({ content, state, publicBase }: ApiDeps): Record<str
             readCount(q, 'offset', 0, MAX_OFFSET),
             QUESTIONS_PER_PAGE,
           );
-          return questions === undefined ? FAIL : { success: true, data: questions.map((item) => state.questionJson(item, user)) };
+          return questions === undefined
+            ? FAIL
+            : { success: true, data: questions.map((item) => state.questionJson(item, user)) };
         }
         default:
-          return { success: true, data: c.polls.filter((p) => p.sectionId === section.id).map((p) => state.pollJson(p, user)) };
+          return {
+            success: true,
+            data: c.polls.filter((p) => p.sectionId === section.id).map((p) => state.pollJson(p, user)),
+          };
       }
     },
 
     'main/get-levels': (q) => {
       const { archive } = content();
       const yearId = readId(q, 'year_id');
-      return yearId !== undefined && archive.yearIds.has(yearId) ? { success: true, data: archive.levels } : FAIL;
+      return yearId !== undefined && archive.yearIds.has(yearId)
+        ? { success: true, data: archive.levels }
+        : FAIL;
     },
 
     'main/get-majors': (q) => {
       const { archive } = content();
       const yearId = readId(q, 'year_id');
       const majors = archive.majorsByLevel.get(readId(q, 'level_id') ?? -1);
-      return yearId !== undefined && archive.yearIds.has(yearId) && majors !== undefined ? { success: true, data: majors } : FAIL;
+      return yearId !== undefined && archive.yearIds.has(yearId) && majors !== undefined
+        ? { success: true, data: majors }
+        : FAIL;
     },
 
     'main/get-record': (q) => {
       const ids = ['year_id', 'level_id', 'major_id', 'round_id'].map((name) => readId(q, name));
       const [year, level, major, round] = ids;
-      if (year === undefined || level === undefined || major === undefined || round === undefined) return FAIL;
+      if (year === undefined || level === undefined || major === undefined || round === undefined)
+        return FAIL;
       const path = content().archive.files.get(archiveKey(year, level, major, round));
       // The download address is complete: the downloader does not prefix it.
       return path === undefined ? FAIL : { success: true, data: { path: `${publicBase()}${path}` } };
@@ -166,7 +189,12 @@ export function apiHandlers({ content, state, publicBase }: ApiDeps): Record<str
       const question = content().questions.find((item) => item.id === readText(q, 'question_id'));
       const optionId = readId(q, 'option_id');
       const user = readUser(q);
-      if (question === undefined || user === undefined || !question.options.some((o) => o.optionId === optionId)) return FAIL;
+      if (
+        question === undefined ||
+        user === undefined ||
+        !question.options.some((o) => o.optionId === optionId)
+      )
+        return FAIL;
       return { success: optionId !== undefined && state.answers.choose(question.id, user, optionId) };
     },
 
@@ -182,7 +210,13 @@ export function apiHandlers({ content, state, publicBase }: ApiDeps): Record<str
     'main/create-contact': (q) => {
       const fields = ['full_name', 'email', 'phone_number', 'message'].map((name) => readText(q, name));
       const [full_name, email, phone_number, message] = fields;
-      if (full_name === undefined || email === undefined || phone_number === undefined || message === undefined) return FAIL;
+      if (
+        full_name === undefined ||
+        email === undefined ||
+        phone_number === undefined ||
+        message === undefined
+      )
+        return FAIL;
       if (fields.some((f) => f === undefined || f.trim() === '' || f.length > MAX_CONTACT_FIELD)) return FAIL;
       const contact: ContactMessage = { full_name, email, phone_number, message };
       state.contacts.push(contact);

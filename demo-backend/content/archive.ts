@@ -64,7 +64,14 @@ export function archiveKey(yearId: number, levelId: number, majorId: number, rou
 
 export function buildArchive(ctx: ContentContext): ArchiveContent {
   const created = isoUtc(fixedDate('2024-10-01T08:00:00Z'));
-  const meta = { locked_by: null, created_by: ADMIN, updated_by: null, center_num: 1, created_at: created, updated_at: created };
+  const meta = {
+    locked_by: null,
+    created_by: ADMIN,
+    updated_by: null,
+    center_num: 1,
+    created_at: created,
+    updated_at: created,
+  };
   const years: RoundJson[] = YEARS.map((year, index) => ({ id: 201 + index, round: null, ...meta, year }));
   const rounds: RoundJson[] = ROUNDS.map((r) => ({ id: r.id, round: r.round, ...meta, year: null }));
   const levels: LevelJson[] = LEVELS.map((l) => ({
@@ -80,7 +87,16 @@ export function buildArchive(ctx: ContentContext): ArchiveContent {
   const majorsByLevel = new Map<number, MajorJson[]>(
     LEVELS.map((l) => [
       l.id,
-      l.majors.map((m) => ({ id: m.id, major: m.name, locked_by: null, created_by: ADMIN, updated_by: null, center_num: 1, created_at: created, updated_at: created })),
+      l.majors.map((m) => ({
+        id: m.id,
+        major: m.name,
+        locked_by: null,
+        created_by: ADMIN,
+        updated_by: null,
+        center_num: 1,
+        created_at: created,
+        updated_at: created,
+      })),
     ]),
   );
 

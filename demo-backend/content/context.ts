@@ -23,7 +23,11 @@ export const EDITOR = 'فريق التحرير';
 export const ADMIN = 'admin';
 
 /** Registers an SVG picture and returns its relative path. */
-export function svgImage(ctx: ContentContext, key: string, spec: Omit<SvgSpec, 'width' | 'height'> & Partial<SvgSpec>): string {
+export function svgImage(
+  ctx: ContentContext,
+  key: string,
+  spec: Omit<SvgSpec, 'width' | 'height'> & Partial<SvgSpec>,
+): string {
   return ctx.media.add(`media/images/${key}.svg`, {
     kind: 'svg',
     svg: { width: 800, height: 450, ...spec },
@@ -32,7 +36,11 @@ export function svgImage(ctx: ContentContext, key: string, spec: Omit<SvgSpec, '
 
 /** Registers a raster picture (a photographed sheet) and returns its relative path. */
 export function pngImage(ctx: ContentContext, key: string, paletteIndex: number): string {
-  return ctx.media.add(`media/images/${key}.png`, { kind: 'sheet-png', seed: hashText(key), palette: paletteIndex });
+  return ctx.media.add(`media/images/${key}.png`, {
+    kind: 'sheet-png',
+    seed: hashText(key),
+    palette: paletteIndex,
+  });
 }
 
 /**
@@ -52,10 +60,22 @@ export function pdfAttachment(
   createdAt: Date,
 ): AttachmentJson {
   const path = ctx.media.add(`media/pdf/${key}.pdf`, { kind: 'pdf', pdf: { ...pdf, seed: hashText(key) } });
-  return { file_path: path, file_name: `${fileName}.pdf`, file_extension: 'pdf', created_at: isoUtc(createdAt), file_size: pdfSizeText(pdf.kind, pdf.pages) };
+  return {
+    file_path: path,
+    file_name: `${fileName}.pdf`,
+    file_extension: 'pdf',
+    created_at: isoUtc(createdAt),
+    file_size: pdfSizeText(pdf.kind, pdf.pages),
+  };
 }
 
-export function imageAttachment(ctx: ContentContext, key: string, fileName: string, paletteIndex: number, createdAt: Date): AttachmentJson {
+export function imageAttachment(
+  ctx: ContentContext,
+  key: string,
+  fileName: string,
+  paletteIndex: number,
+  createdAt: Date,
+): AttachmentJson {
   return {
     file_path: pngImage(ctx, key, paletteIndex),
     file_name: `${fileName}.png`,
@@ -66,7 +86,13 @@ export function imageAttachment(ctx: ContentContext, key: string, fileName: stri
 }
 
 export function videoAttachment(fileName: string, createdAt: Date): AttachmentJson {
-  return { file_path: VIDEO_PATH, file_name: `${fileName}.mp4`, file_extension: 'mp4', created_at: isoUtc(createdAt), file_size: '14 KB' };
+  return {
+    file_path: VIDEO_PATH,
+    file_name: `${fileName}.mp4`,
+    file_extension: 'mp4',
+    created_at: isoUtc(createdAt),
+    file_size: '14 KB',
+  };
 }
 
 export function docxAttachment(
@@ -77,5 +103,11 @@ export function docxAttachment(
   createdAt: Date,
 ): AttachmentJson {
   const path = ctx.media.add(`media/files/${key}.docx`, { kind: 'docx', title: fileName, paragraphs });
-  return { file_path: path, file_name: `${fileName}.docx`, file_extension: 'docx', created_at: isoUtc(createdAt), file_size: '1 KB' };
+  return {
+    file_path: path,
+    file_name: `${fileName}.docx`,
+    file_extension: 'docx',
+    created_at: isoUtc(createdAt),
+    file_size: '1 KB',
+  };
 }

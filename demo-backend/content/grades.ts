@@ -30,13 +30,62 @@ const S = {
   civics: { key: 'civics', name: 'التربية الوطنية', latin: 'Civics' },
 } satisfies Record<string, Subject>;
 
-const GRADES: readonly { id: number; section: number; name: string; latin: string; language: number; subjects: readonly Subject[] }[] = [
-  { id: 41, section: SECTION_IDS.bacGrades, name: 'الثانوية العامة - علوم عامة', latin: 'Baccalaureate GS', language: 2, subjects: [S.math, S.physics, S.chemistry, S.biology, S.arabic, S.french, S.philosophy] },
-  { id: 42, section: SECTION_IDS.bacGrades, name: 'الثانوية العامة - علوم الحياة', latin: 'Baccalaureate LS', language: 2, subjects: [S.biology, S.chemistry, S.physics, S.math, S.arabic, S.english] },
-  { id: 43, section: SECTION_IDS.bacGrades, name: 'الثانوية العامة - اجتماع واقتصاد', latin: 'Baccalaureate SE', language: 2, subjects: [S.economics, S.sociology, S.math, S.history, S.geography, S.arabic] },
-  { id: 44, section: SECTION_IDS.bacGrades, name: 'الثانوية العامة - آداب وإنسانيات', latin: 'Baccalaureate LH', language: 1, subjects: [S.arabic, S.philosophy, S.history, S.geography, S.french, S.math] },
-  { id: 45, section: SECTION_IDS.brevetGrades, name: 'الشهادة المتوسطة - القسم الفرنسي', latin: 'Brevet French section', language: 2, subjects: [S.math, S.sciences, S.physics, S.chemistry, S.arabic, S.french, S.civics] },
-  { id: 46, section: SECTION_IDS.brevetGrades, name: 'الشهادة المتوسطة - القسم الإنكليزي', latin: 'Brevet English section', language: 3, subjects: [S.math, S.sciences, S.arabic, S.english, S.history, S.geography] },
+const GRADES: readonly {
+  id: number;
+  section: number;
+  name: string;
+  latin: string;
+  language: number;
+  subjects: readonly Subject[];
+}[] = [
+  {
+    id: 41,
+    section: SECTION_IDS.bacGrades,
+    name: 'الثانوية العامة - علوم عامة',
+    latin: 'Baccalaureate GS',
+    language: 2,
+    subjects: [S.math, S.physics, S.chemistry, S.biology, S.arabic, S.french, S.philosophy],
+  },
+  {
+    id: 42,
+    section: SECTION_IDS.bacGrades,
+    name: 'الثانوية العامة - علوم الحياة',
+    latin: 'Baccalaureate LS',
+    language: 2,
+    subjects: [S.biology, S.chemistry, S.physics, S.math, S.arabic, S.english],
+  },
+  {
+    id: 43,
+    section: SECTION_IDS.bacGrades,
+    name: 'الثانوية العامة - اجتماع واقتصاد',
+    latin: 'Baccalaureate SE',
+    language: 2,
+    subjects: [S.economics, S.sociology, S.math, S.history, S.geography, S.arabic],
+  },
+  {
+    id: 44,
+    section: SECTION_IDS.bacGrades,
+    name: 'الثانوية العامة - آداب وإنسانيات',
+    latin: 'Baccalaureate LH',
+    language: 1,
+    subjects: [S.arabic, S.philosophy, S.history, S.geography, S.french, S.math],
+  },
+  {
+    id: 45,
+    section: SECTION_IDS.brevetGrades,
+    name: 'الشهادة المتوسطة - القسم الفرنسي',
+    latin: 'Brevet French section',
+    language: 2,
+    subjects: [S.math, S.sciences, S.physics, S.chemistry, S.arabic, S.french, S.civics],
+  },
+  {
+    id: 46,
+    section: SECTION_IDS.brevetGrades,
+    name: 'الشهادة المتوسطة - القسم الإنكليزي',
+    latin: 'Brevet English section',
+    language: 3,
+    subjects: [S.math, S.sciences, S.arabic, S.english, S.history, S.geography],
+  },
 ];
 
 /** Exam years of every course: the normal session of six years and two exceptional sessions. */
@@ -60,7 +109,14 @@ export interface GradesContent {
 
 export function buildGrades(ctx: ContentContext): GradesContent {
   const created = fixedDate('2024-10-01T08:00:00Z');
-  const meta = { locked_by: null, created_by: ADMIN, updated_by: null, center_num: 1, created_at: isoUtc(created), updated_at: isoUtc(created) };
+  const meta = {
+    locked_by: null,
+    created_by: ADMIN,
+    updated_by: null,
+    center_num: 1,
+    created_at: isoUtc(created),
+    updated_at: isoUtc(created),
+  };
   const gradesBySection = new Map<number, GradeJson[]>();
   const coursesByGrade = new Map<number, CourseJson[]>();
   const yearsByCourse = new Map<number, CourseYearJson[]>();
@@ -77,7 +133,12 @@ export function buildGrades(ctx: ContentContext): GradesContent {
       created_by: ADMIN,
       updated_by: null,
       center_num: 1,
-      main_image: svgImage(ctx, `grade-${grade.id}`, { title: grade.name, palette: gradeIndex, width: 400, height: 300 }),
+      main_image: svgImage(ctx, `grade-${grade.id}`, {
+        title: grade.name,
+        palette: gradeIndex,
+        width: 400,
+        height: 300,
+      }),
       created_at: meta.created_at,
       updated_at: meta.updated_at,
     };
@@ -92,7 +153,12 @@ export function buildGrades(ctx: ContentContext): GradesContent {
         course_name: subject.name,
         order_number: courseIndex + 1,
         ...meta,
-        main_image: svgImage(ctx, `course-${subject.key}`, { title: subject.name, palette: hashText(subject.key), width: 400, height: 300 }),
+        main_image: svgImage(ctx, `course-${subject.key}`, {
+          title: subject.name,
+          palette: hashText(subject.key),
+          width: 400,
+          height: 300,
+        }),
         attachment_counter: 0,
       });
       yearsByCourse.set(
@@ -139,10 +205,18 @@ export function buildGrades(ctx: ContentContext): GradesContent {
 }
 
 const DOCUMENTS: readonly [string, string, string][] = [
-  ['طلب الترشيح', 'يُملأ الطلب بخط واضح ويُوقّع من الطالب وولي أمره، ويُسلَّم إلى إدارة المدرسة أو المنطقة التربوية.', 'Application form'],
+  [
+    'طلب الترشيح',
+    'يُملأ الطلب بخط واضح ويُوقّع من الطالب وولي أمره، ويُسلَّم إلى إدارة المدرسة أو المنطقة التربوية.',
+    'Application form',
+  ],
   ['إخراج قيد فردي', 'صورة عن إخراج القيد الفردي لا يتجاوز تاريخ صدورها ستة أشهر.', 'Civil registry extract'],
   ['صورتان شمسيتان', 'صورتان حديثتان بخلفية بيضاء، يُكتب الاسم الثلاثي على ظهر كل منهما.', 'Photographs'],
-  ['إفادة مدرسية', 'إفادة من المدرسة تثبت متابعة الطالب للصف المطلوب في العام الدراسي الحالي.', 'School certificate'],
+  [
+    'إفادة مدرسية',
+    'إفادة من المدرسة تثبت متابعة الطالب للصف المطلوب في العام الدراسي الحالي.',
+    'School certificate',
+  ],
   ['إيصال رسوم الترشيح', 'للطلاب الأحرار فقط: إيصال تسديد رسوم الترشيح في المنطقة التربوية.', 'Fee receipt'],
   ['تقرير طبي معتمد', 'للطلاب ذوي الصعوبات التعلمية الذين يطلبون وقتاً إضافياً أو مرافقاً.', 'Medical report'],
 ];
@@ -151,7 +225,13 @@ function buildDocuments(ctx: ContentContext): Map<number, RequiredDocumentJson[]
   const created = fixedDate('2025-02-03T09:30:00Z');
   const docs = DOCUMENTS.map(([name, content, latin], index): RequiredDocumentJson => {
     const attachments = [
-      pdfAttachment(ctx, `required-${index + 1}`, name, { title: latin, subtitle: 'Official exams registration', kind: 'form', pages: index === 0 ? 2 : 1 }, created),
+      pdfAttachment(
+        ctx,
+        `required-${index + 1}`,
+        name,
+        { title: latin, subtitle: 'Official exams registration', kind: 'form', pages: index === 0 ? 2 : 1 },
+        created,
+      ),
     ];
     return {
       id: 81 + index,

@@ -24,17 +24,60 @@ export const SECTION_IDS = {
   studentPolls: 21,
 } as const;
 
-const SECTION_TEXTS: readonly { id: number; title: string; type: number; gradeId: number; image: boolean }[] = [
-  { id: SECTION_IDS.brevetGrades, title: 'مسابقات الشهادة المتوسطة', type: SECTION_TYPE.grades, gradeId: 9, image: true },
-  { id: SECTION_IDS.bacGrades, title: 'مسابقات الثانوية العامة', type: SECTION_TYPE.grades, gradeId: 12, image: true },
-  { id: SECTION_IDS.archive, title: 'أرشيف الدورات الرسمية', type: SECTION_TYPE.archive, gradeId: 0, image: true },
-  { id: SECTION_IDS.requiredPapers, title: 'المستندات المطلوبة للترشيح', type: SECTION_TYPE.requiredPapers, gradeId: 0, image: true },
-  { id: SECTION_IDS.brevetQuestions, title: 'أسئلة تفاعلية: الشهادة المتوسطة', type: SECTION_TYPE.questions, gradeId: 9, image: true },
-  { id: SECTION_IDS.bacQuestions, title: 'أسئلة تفاعلية: الثانوية العامة', type: SECTION_TYPE.questions, gradeId: 12, image: true },
-  { id: SECTION_IDS.polls, title: 'استطلاعات الرأي', type: SECTION_TYPE.polls, gradeId: 0, image: true },
-  // One tile without a picture: the app shows its placeholder.
-  { id: SECTION_IDS.studentPolls, title: 'آراء الطلاب', type: SECTION_TYPE.polls, gradeId: 0, image: false },
-];
+const SECTION_TEXTS: readonly { id: number; title: string; type: number; gradeId: number; image: boolean }[] =
+  [
+    {
+      id: SECTION_IDS.brevetGrades,
+      title: 'مسابقات الشهادة المتوسطة',
+      type: SECTION_TYPE.grades,
+      gradeId: 9,
+      image: true,
+    },
+    {
+      id: SECTION_IDS.bacGrades,
+      title: 'مسابقات الثانوية العامة',
+      type: SECTION_TYPE.grades,
+      gradeId: 12,
+      image: true,
+    },
+    {
+      id: SECTION_IDS.archive,
+      title: 'أرشيف الدورات الرسمية',
+      type: SECTION_TYPE.archive,
+      gradeId: 0,
+      image: true,
+    },
+    {
+      id: SECTION_IDS.requiredPapers,
+      title: 'المستندات المطلوبة للترشيح',
+      type: SECTION_TYPE.requiredPapers,
+      gradeId: 0,
+      image: true,
+    },
+    {
+      id: SECTION_IDS.brevetQuestions,
+      title: 'أسئلة تفاعلية: الشهادة المتوسطة',
+      type: SECTION_TYPE.questions,
+      gradeId: 9,
+      image: true,
+    },
+    {
+      id: SECTION_IDS.bacQuestions,
+      title: 'أسئلة تفاعلية: الثانوية العامة',
+      type: SECTION_TYPE.questions,
+      gradeId: 12,
+      image: true,
+    },
+    { id: SECTION_IDS.polls, title: 'استطلاعات الرأي', type: SECTION_TYPE.polls, gradeId: 0, image: true },
+    // One tile without a picture: the app shows its placeholder.
+    {
+      id: SECTION_IDS.studentPolls,
+      title: 'آراء الطلاب',
+      type: SECTION_TYPE.polls,
+      gradeId: 0,
+      image: false,
+    },
+  ];
 
 export function buildSections(ctx: ContentContext): SectionJson[] {
   return SECTION_TEXTS.map((s, index) => ({
@@ -44,7 +87,9 @@ export function buildSections(ctx: ContentContext): SectionJson[] {
     grade_id: s.gradeId,
     display: 1,
     order_number: index + 1,
-    main_image: s.image ? svgImage(ctx, `section-${s.id}`, { title: s.title, palette: index, width: 400, height: 300 }) : null,
+    main_image: s.image
+      ? svgImage(ctx, `section-${s.id}`, { title: s.title, palette: index, width: 400, height: 300 })
+      : null,
     attachment_counter: 0,
   }));
 }
@@ -55,7 +100,12 @@ export function buildExamDates(ctx: ContentContext): ExamDateJson[] {
   return [
     { id: '1', title: 'امتحانات الشهادة المتوسطة', start_date: at(38), main_option: 1 },
     { id: '2', title: 'الثانوية العامة: العلوم العامة وعلوم الحياة', start_date: at(45), main_option: 1 },
-    { id: '3', title: 'الثانوية العامة: الاجتماع والاقتصاد والآداب والإنسانيات', start_date: at(46), main_option: 1 },
+    {
+      id: '3',
+      title: 'الثانوية العامة: الاجتماع والاقتصاد والآداب والإنسانيات',
+      start_date: at(46),
+      main_option: 1,
+    },
     { id: '4', title: 'آخر مهلة لتقديم طلبات الترشيح', start_date: at(12), main_option: 0 },
     { id: '5', title: 'توزيع بطاقات الترشيح', start_date: at(30), main_option: 0 },
     { id: '6', title: 'الدورة الاستثنائية', start_date: at(92), main_option: 0 },
@@ -78,7 +128,15 @@ export function buildSlider(ctx: ContentContext): MainSliderJson[] {
   return texts.map(([caption, link], index) => {
     const attachments =
       index === 1
-        ? [pdfAttachment(ctx, 'slider-2', 'دليل الأرشيف', { title: 'Archive guide', subtitle: 'Past sessions', kind: 'notice', pages: 2 }, created)]
+        ? [
+            pdfAttachment(
+              ctx,
+              'slider-2',
+              'دليل الأرشيف',
+              { title: 'Archive guide', subtitle: 'Past sessions', kind: 'notice', pages: 2 },
+              created,
+            ),
+          ]
         : [];
     return {
       id: 60 + index + 1,
@@ -86,7 +144,7 @@ export function buildSlider(ctx: ContentContext): MainSliderJson[] {
       order_number: index + 1,
       external_link: link,
       main_image: svgImage(ctx, `slider-${index + 1}`, {
-        title: caption === '' ? 'نورفي' : caption.split(':')[0] ?? caption,
+        title: caption === '' ? 'نورفي' : (caption.split(':')[0] ?? caption),
         subtitle: 'الامتحانات الرسمية',
         palette: index,
         width: 1170,
@@ -116,6 +174,12 @@ export function buildSocialMedia(ctx: ContentContext): SocialMediaJson[] {
   return networks.map(([name, glyph, link], index) => ({
     id: String(index + 1),
     link,
-    main_image: svgImage(ctx, `social-${name}`, { title: glyph, palette: index + 1, width: 96, height: 96, icon: true }),
+    main_image: svgImage(ctx, `social-${name}`, {
+      title: glyph,
+      palette: index + 1,
+      width: 96,
+      height: 96,
+      icon: true,
+    }),
   }));
 }

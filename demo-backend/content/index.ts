@@ -47,7 +47,11 @@ export interface Content {
 const MEDIA_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'media');
 
 export function buildContent(ctx: ContentContext): Content {
-  ctx.media.add(VIDEO_PATH, { kind: 'file', file: join(MEDIA_DIR, 'video', 'exam-briefing.mp4'), contentType: 'video/mp4' });
+  ctx.media.add(VIDEO_PATH, {
+    kind: 'file',
+    file: join(MEDIA_DIR, 'video', 'exam-briefing.mp4'),
+    contentType: 'video/mp4',
+  });
   const news = buildNews(ctx);
   const live = buildLive(ctx);
   return {

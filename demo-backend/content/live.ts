@@ -51,7 +51,13 @@ export function buildLive(ctx: ContentContext): LiveJson[] {
       entries.push({
         ...base,
         live_news: banner.title,
-        main_image: svgImage(ctx, `live-banner-${position}`, { title: banner.title, subtitle: banner.subtitle, palette: 0, width: 1200, height: 300 }),
+        main_image: svgImage(ctx, `live-banner-${position}`, {
+          title: banner.title,
+          subtitle: banner.subtitle,
+          palette: 0,
+          width: 1200,
+          height: 300,
+        }),
         external_link: banner.link,
         order_number: LIVE_BANNERS.indexOf(banner) + 1,
       });

@@ -58,6 +58,16 @@ export const LIVE_TEXTS: readonly string[] = [
 ];
 
 export const LIVE_BANNERS: readonly { title: string; subtitle: string; link: string; position: number }[] = [
-  { title: 'تابع البث المباشر لمؤتمر إعلان النتائج', subtitle: 'على قناة نورفي', link: 'https://example.org/norvi/live', position: 6 },
-  { title: 'مسابقات الدورات السابقة مع أسس التصحيح', subtitle: 'في قسم الأرشيف', link: 'https://example.org/norvi/archive', position: 27 },
+  {
+    title: 'تابع البث المباشر لمؤتمر إعلان النتائج',
+    subtitle: 'على قناة نورفي',
+    link: 'https://example.org/norvi/live',
+    position: 6,
+  },
+  {
+    title: 'مسابقات الدورات السابقة مع أسس التصحيح',
+    subtitle: 'في قسم الأرشيف',
+    link: 'https://example.org/norvi/archive',
+    position: 27,
+  },
 ];

@@ -45,13 +45,30 @@ export function buildMemos(ctx: ContentContext): MemoJson[] {
   return TOPICS.map(([topic, stream, latin], index) => {
     const created = ctx.clock.dayAtUtc(index * 2 + 1, 9 + (index % 8));
     const title = `${topic} (${stream})`;
-    const attachments = [pdfAttachment(ctx, `memo-${index + 1}`, topic, { title: latin, subtitle: `Memo - ${index + 1}`, kind: 'memo', pages: 2 + (index % 3) }, created)];
+    const attachments = [
+      pdfAttachment(
+        ctx,
+        `memo-${index + 1}`,
+        topic,
+        { title: latin, subtitle: `Memo - ${index + 1}`, kind: 'memo', pages: 2 + (index % 3) },
+        created,
+      ),
+    ];
     return {
       id: String(700 + TOPICS.length - index),
       title,
       content: `<p>مذكرة مراجعة في ${topic} لطلاب ${stream}، مع أمثلة وتمارين محلولة.</p>`,
       // Every seventh memo has no picture: the app shows its own frame picture.
-      main_image: index % 7 === 6 ? null : svgImage(ctx, `memo-${index + 1}`, { title: topic, subtitle: stream, palette: index, width: 800, height: 240 }),
+      main_image:
+        index % 7 === 6
+          ? null
+          : svgImage(ctx, `memo-${index + 1}`, {
+              title: topic,
+              subtitle: stream,
+              palette: index,
+              width: 800,
+              height: 240,
+            }),
       attachment_counter: attachments.length,
       locked_by: null,
       created_by: EDITOR,

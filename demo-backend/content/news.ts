@@ -78,7 +78,11 @@ function body(ctx: ContentContext, id: number, index: number, summary: string, t
   ];
   if (index % 3 === 0) parts.push(table(texts.id));
   if (index % 2 === 0) {
-    const picture = svgImage(ctx, `body-${id}`, { title: texts.name, subtitle: 'صورة من الأرشيف', palette: index + 3 });
+    const picture = svgImage(ctx, `body-${id}`, {
+      title: texts.name,
+      subtitle: 'صورة من الأرشيف',
+      palette: index + 3,
+    });
     parts.push(`<p><img src="${ctx.base}${picture}" alt="${texts.name}" width="800" height="450"></p>`);
   }
   parts.push(
@@ -89,17 +93,35 @@ function body(ctx: ContentContext, id: number, index: number, summary: string, t
   return parts.join('');
 }
 
-function attachmentsFor(ctx: ContentContext, id: number, index: number, title: string, at: Date): AttachmentJson[] {
+function attachmentsFor(
+  ctx: ContentContext,
+  id: number,
+  index: number,
+  title: string,
+  at: Date,
+): AttachmentJson[] {
   const list: AttachmentJson[] = [];
   const pdf = (): AttachmentJson =>
-    pdfAttachment(ctx, `news-${id}`, title, { title: 'Official announcement', subtitle: `Article ${id}`, kind: 'notice', pages: 2 }, at);
+    pdfAttachment(
+      ctx,
+      `news-${id}`,
+      title,
+      { title: 'Official announcement', subtitle: `Article ${id}`, kind: 'notice', pages: 2 },
+      at,
+    );
   // The newest article carries one attachment of every kind.
   if (index === 0) {
     return [
       pdf(),
       imageAttachment(ctx, `attach-${id}`, 'صورة التعميم', 0, at),
       videoAttachment('شرح الجدول بالفيديو', at),
-      docxAttachment(ctx, `news-${id}`, 'نموذج طلب', ['يُملأ هذا النموذج ويُسلَّم إلى إدارة المدرسة.', 'الاسم الثلاثي:', 'رقم الترشيح:'], at),
+      docxAttachment(
+        ctx,
+        `news-${id}`,
+        'نموذج طلب',
+        ['يُملأ هذا النموذج ويُسلَّم إلى إدارة المدرسة.', 'الاسم الثلاثي:', 'رقم الترشيح:'],
+        at,
+      ),
     ];
   }
   if (index % 4 === 1) list.push(pdf());
@@ -111,7 +133,13 @@ function attachmentsFor(ctx: ContentContext, id: number, index: number, title: s
   return list;
 }
 
-function mainImage(ctx: ContentContext, id: number, index: number, title: string, category: string): string | null {
+function mainImage(
+  ctx: ContentContext,
+  id: number,
+  index: number,
+  title: string,
+  category: string,
+): string | null {
   if (index === 5) return VIDEO_PATH; // an article whose header is a video
   if (index % 11 === 7) return null; // articles without a picture
   if (index % 13 === 4) return pngImage(ctx, `news-${id}`, index);
@@ -122,7 +150,10 @@ export function buildNews(ctx: ContentContext): NewsContent {
   const categories: CategoryJson[] = CATEGORY_TEXTS.map((c) => ({
     id: c.id,
     name: c.name,
-    image: c.id === 5 ? null : svgImage(ctx, `category-${c.id}`, { title: c.name, palette: c.id, width: 300, height: 200 }),
+    image:
+      c.id === 5
+        ? null
+        : svgImage(ctx, `category-${c.id}`, { title: c.name, palette: c.id, width: 300, height: 200 }),
   }));
   const byCategory = new Map(CATEGORY_TEXTS.map((c) => [c.id, c]));
 
@@ -148,7 +179,13 @@ export function buildNews(ctx: ContentContext): NewsContent {
         category: bannerText.category,
         category_name: category?.name ?? '',
         summary: bannerText.subtitle,
-        main_image: svgImage(ctx, `banner-${banner + 1}`, { title: bannerText.title, subtitle: bannerText.subtitle, palette: banner, width: 1200, height: 400 }),
+        main_image: svgImage(ctx, `banner-${banner + 1}`, {
+          title: bannerText.title,
+          subtitle: bannerText.subtitle,
+          palette: banner,
+          width: 1200,
+          height: 400,
+        }),
         order_number: banner + 1,
         external_link: bannerText.link,
       });
@@ -188,7 +225,10 @@ export function buildNews(ctx: ContentContext): NewsContent {
     const sameCategory = regular.filter((other) => other.category === item.category && other.id !== item.id);
     // The nearest in time first, so that related articles read as a continuation.
     sameCategory.sort((a, b) => Math.abs(regular.indexOf(a) - index) - Math.abs(regular.indexOf(b) - index));
-    related.set(item.id, sameCategory.slice(0, 3).map((n) => n.id));
+    related.set(
+      item.id,
+      sameCategory.slice(0, 3).map((n) => n.id),
+    );
   }
   return { categories, feed, byId, related };
 }

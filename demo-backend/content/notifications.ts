@@ -15,7 +15,8 @@ export function buildNotifications(feed: readonly NewsJson[], live: readonly Liv
   let article = 0;
   let entry = 0;
   for (let position = 0; position < 32; position++) {
-    const later = (iso: string, minutes: number): string => isoUtc(new Date(new Date(iso).getTime() + minutes * 60_000));
+    const later = (iso: string, minutes: number): string =>
+      isoUtc(new Date(new Date(iso).getTime() + minutes * 60_000));
     if (position === 15) {
       const at = articles[article]?.created_at ?? isoUtc(new Date());
       list.push({

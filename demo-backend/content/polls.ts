@@ -5,7 +5,14 @@ import type { ContentContext } from './context';
 import { SECTION_IDS } from './home';
 import type { PollFixture } from './records';
 
-const POLLS: readonly { id: number; section: number; daysAgo: number; active: boolean; question: string; options: readonly [string, number][] }[] = [
+const POLLS: readonly {
+  id: number;
+  section: number;
+  daysAgo: number;
+  active: boolean;
+  question: string;
+  options: readonly [string, number][];
+}[] = [
   {
     id: 31,
     section: SECTION_IDS.polls,

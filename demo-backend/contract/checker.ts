@@ -72,7 +72,13 @@ export class Checker {
     return this.schema(ref.slice(prefix.length));
   }
 
-  private visit(schema: SchemaObject, value: unknown, at: string, options: CheckOptions, errors: string[]): void {
+  private visit(
+    schema: SchemaObject,
+    value: unknown,
+    at: string,
+    options: CheckOptions,
+    errors: string[],
+  ): void {
     if (errors.length > 50) return;
     if (typeof schema.$ref === 'string') this.visit(this.resolve(schema.$ref), value, at, options, errors);
 
@@ -80,16 +86,25 @@ export class Checker {
     if (type !== undefined) {
       const types = Array.isArray(type) ? (type as string[]) : [type as string];
       if (!types.some((t) => typeMatches(value, t))) {
-        errors.push(`${at}: expected ${types.join(' or ')}, found ${jsonType(value)} ${JSON.stringify(value)?.slice(0, 60)}`);
+        errors.push(
+          `${at}: expected ${types.join(' or ')}, found ${jsonType(value)} ${JSON.stringify(value)?.slice(0, 60)}`,
+        );
         return;
       }
     }
-    if ('const' in schema && value !== schema.const) errors.push(`${at}: expected ${JSON.stringify(schema.const)}, found ${JSON.stringify(value)}`);
-    if (Array.isArray(schema.enum) && !schema.enum.includes(value)) errors.push(`${at}: ${JSON.stringify(value)} is not one of ${JSON.stringify(schema.enum)}`);
-    if (typeof schema.pattern === 'string' && typeof value === 'string' && !new RegExp(schema.pattern, 'u').test(value)) {
+    if ('const' in schema && value !== schema.const)
+      errors.push(`${at}: expected ${JSON.stringify(schema.const)}, found ${JSON.stringify(value)}`);
+    if (Array.isArray(schema.enum) && !schema.enum.includes(value))
+      errors.push(`${at}: ${JSON.stringify(value)} is not one of ${JSON.stringify(schema.enum)}`);
+    if (
+      typeof schema.pattern === 'string' &&
+      typeof value === 'string' &&
+      !new RegExp(schema.pattern, 'u').test(value)
+    ) {
       errors.push(`${at}: "${value.slice(0, 80)}" does not match ${schema.pattern}`);
     }
-    if (typeof schema.minimum === 'number' && typeof value === 'number' && value < schema.minimum) errors.push(`${at}: ${value} is below ${schema.minimum}`);
+    if (typeof schema.minimum === 'number' && typeof value === 'number' && value < schema.minimum)
+      errors.push(`${at}: ${value} is below ${schema.minimum}`);
 
     for (const keyword of ['oneOf', 'anyOf'] as const) {
       const branches = schema[keyword];
@@ -102,12 +117,16 @@ export class Checker {
       const passing = results.filter((r) => r.length === 0).length;
       if (keyword === 'oneOf' ? passing !== 1 : passing === 0) {
         const nearest = results.reduce((a, b) => (b.length < a.length ? b : a), results[0] ?? []);
-        errors.push(`${at}: ${passing} of ${branches.length} ${keyword} branches match${nearest.length > 0 ? `; nearest: ${nearest.slice(0, 3).join('; ')}` : ''}`);
+        errors.push(
+          `${at}: ${passing} of ${branches.length} ${keyword} branches match${nearest.length > 0 ? `; nearest: ${nearest.slice(0, 3).join('; ')}` : ''}`,
+        );
       }
     }
 
     if (isObject(value)) {
-      const properties = isObject(schema.properties) ? (schema.properties as Record<string, SchemaObject>) : undefined;
+      const properties = isObject(schema.properties)
+        ? (schema.properties as Record<string, SchemaObject>)
+        : undefined;
       for (const key of Array.isArray(schema.required) ? (schema.required as string[]) : []) {
         if (!(key in value)) errors.push(`${at}: missing required key "${key}"`);
       }
@@ -117,12 +136,15 @@ export class Checker {
           else if (options.strict === true) errors.push(`${at}: missing key "${key}"`);
         }
         if (options.strict === true || schema.additionalProperties === false) {
-          for (const key of Object.keys(value)) if (!(key in properties)) errors.push(`${at}: undeclared key "${key}"`);
+          for (const key of Object.keys(value))
+            if (!(key in properties)) errors.push(`${at}: undeclared key "${key}"`);
         }
       }
     }
     if (Array.isArray(value) && isObject(schema.items)) {
-      value.forEach((item, i) => this.visit(schema.items as SchemaObject, item, `${at}[${i}]`, options, errors));
+      value.forEach((item, i) =>
+        this.visit(schema.items as SchemaObject, item, `${at}[${i}]`, options, errors),
+      );
     }
   }
 }

@@ -30,10 +30,12 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 export function parseFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'the body must be a JSON object';
   const { pattern, latencyMs, status, body: damage, hang, times } = body;
-  if (typeof pattern !== 'string' || pattern === '' || pattern.length > 500) return '"pattern" must be a non-empty text';
+  if (typeof pattern !== 'string' || pattern === '' || pattern.length > 500)
+    return '"pattern" must be a non-empty text';
   const fault: Fault = { pattern };
   if (latencyMs !== undefined) {
-    if (!isWhole(latencyMs, 0, 600_000)) return '"latencyMs" must be a whole number of milliseconds up to 600000';
+    if (!isWhole(latencyMs, 0, 600_000))
+      return '"latencyMs" must be a whole number of milliseconds up to 600000';
     fault.latencyMs = latencyMs;
   }
   if (status !== undefined) {
@@ -41,7 +43,8 @@ export function parseFault(body: unknown): Fault | string {
     fault.status = status;
   }
   if (damage !== undefined) {
-    if (typeof damage !== 'string' || !BODY_FAULTS.includes(damage as BodyFault)) return `"body" must be one of ${BODY_FAULTS.join(', ')}`;
+    if (typeof damage !== 'string' || !BODY_FAULTS.includes(damage as BodyFault))
+      return `"body" must be one of ${BODY_FAULTS.join(', ')}`;
     fault.body = damage as BodyFault;
   }
   if (hang !== undefined) {
@@ -93,7 +96,10 @@ export function wrongTypes(value: Json, topLevel = true): Json {
   }
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, topLevel && key === 'success' ? item : wrongTypes(item, false)]),
+      Object.entries(value).map(([key, item]) => [
+        key,
+        topLevel && key === 'success' ? item : wrongTypes(item, false),
+      ]),
     );
   }
   if (typeof value === 'number') return String(value);

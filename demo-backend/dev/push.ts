@@ -22,7 +22,9 @@ export function parsePush(body: unknown): PushMessage | string {
   const hasNotification = typeof title === 'string' || typeof text === 'string';
   return {
     data: data ?? {},
-    notification: hasNotification ? { title: typeof title === 'string' ? title : null, body: typeof text === 'string' ? text : null } : null,
+    notification: hasNotification
+      ? { title: typeof title === 'string' ? title : null, body: typeof text === 'string' ? text : null }
+      : null,
   };
 }
 

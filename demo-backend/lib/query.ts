@@ -31,7 +31,12 @@ export function readId(query: URLSearchParams, name: string): number | undefined
 /**
  * A paging value (offset or limit): the default when absent, undefined when malformed or out of range.
  */
-export function readCount(query: URLSearchParams, name: string, fallback: number, max: number): number | undefined {
+export function readCount(
+  query: URLSearchParams,
+  name: string,
+  fallback: number,
+  max: number,
+): number | undefined {
   const value = readInt(query, name);
   if (value.kind === 'absent') return fallback;
   if (value.kind === 'invalid' || value.value < 0 || value.value > max) return undefined;

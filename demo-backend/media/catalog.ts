@@ -28,8 +28,7 @@ export type MediaSpec =
   | { kind: 'file'; file: string; contentType: string };
 
 export type MediaBody =
-  | { contentType: string; size: number; buffer: Buffer }
-  | { contentType: string; size: number; file: string };
+  { contentType: string; size: number; buffer: Buffer } | { contentType: string; size: number; file: string };
 
 // Bump when the archive generator changes, so that files kept from an older run are not served.
 const ARCHIVE_VERSION = 'v1';
@@ -129,7 +128,9 @@ export class MediaCatalog {
 }
 
 async function renderArchive(archive: ArchiveSpec): Promise<Buffer> {
-  const entries: ZipEntry[] = [{ name: 'README.txt', data: Buffer.from(archive.readme, 'utf8'), compress: true }];
+  const entries: ZipEntry[] = [
+    { name: 'README.txt', data: Buffer.from(archive.readme, 'utf8'), compress: true },
+  ];
   for (const paper of archive.papers) {
     entries.push({ name: `papers/${paper.name}`, data: await renderPdf(paper.pdf) });
   }

@@ -23,9 +23,27 @@ function header(page: PDFPage, spec: PdfSpec, bold: PDFFont, font: PDFFont): voi
   const { width, height } = page.getSize();
   page.drawRectangle({ x: 0, y: height - 96, width, height: 96, color: NAVY });
   page.drawRectangle({ x: 0, y: height - 100, width, height: 4, color: RED });
-  page.drawText('Norvi - Lebanese official exams', { x: 40, y: height - 30, size: 10, font, color: rgb(1, 1, 1) });
-  page.drawText(spec.title.slice(0, 60), { x: 40, y: height - 58, size: 17, font: bold, color: rgb(1, 1, 1) });
-  page.drawText(spec.subtitle.slice(0, 80), { x: 40, y: height - 80, size: 11, font, color: rgb(0.9, 0.92, 1) });
+  page.drawText('Norvi - Lebanese official exams', {
+    x: 40,
+    y: height - 30,
+    size: 10,
+    font,
+    color: rgb(1, 1, 1),
+  });
+  page.drawText(spec.title.slice(0, 60), {
+    x: 40,
+    y: height - 58,
+    size: 17,
+    font: bold,
+    color: rgb(1, 1, 1),
+  });
+  page.drawText(spec.subtitle.slice(0, 80), {
+    x: 40,
+    y: height - 80,
+    size: 11,
+    font,
+    color: rgb(0.9, 0.92, 1),
+  });
 }
 
 function textLines(page: PDFPage, next: () => number, top: number, count: number): number {
@@ -53,7 +71,12 @@ function diagram(page: PDFPage, next: () => number, top: number): number {
     previous = { x, y };
   }
   page.drawCircle({ x: x0 + 340, y: y0 + 70, size: 55, borderColor: NAVY, borderWidth: 1.2 });
-  page.drawLine({ start: { x: x0 + 285, y: y0 + 70 }, end: { x: x0 + 395, y: y0 + 70 }, thickness: 1, color: NAVY });
+  page.drawLine({
+    start: { x: x0 + 285, y: y0 + 70 },
+    end: { x: x0 + 395, y: y0 + 70 },
+    thickness: 1,
+    color: NAVY,
+  });
   return y0 - 24;
 }
 
@@ -61,10 +84,20 @@ function grid(page: PDFPage, top: number, rows: number, columns: number): number
   const { width } = page.getSize();
   const cellW = (width - 80) / columns;
   for (let r = 0; r <= rows; r++) {
-    page.drawLine({ start: { x: 40, y: top - r * 24 }, end: { x: width - 40, y: top - r * 24 }, thickness: 0.8, color: NAVY });
+    page.drawLine({
+      start: { x: 40, y: top - r * 24 },
+      end: { x: width - 40, y: top - r * 24 },
+      thickness: 0.8,
+      color: NAVY,
+    });
   }
   for (let c = 0; c <= columns; c++) {
-    page.drawLine({ start: { x: 40 + c * cellW, y: top }, end: { x: 40 + c * cellW, y: top - rows * 24 }, thickness: 0.8, color: NAVY });
+    page.drawLine({
+      start: { x: 40 + c * cellW, y: top },
+      end: { x: 40 + c * cellW, y: top - rows * 24 },
+      thickness: 0.8,
+      color: NAVY,
+    });
   }
   return top - rows * 24 - 20;
 }
@@ -82,7 +115,14 @@ function body(page: PDFPage, spec: PdfSpec, index: number, next: () => number, b
     page.drawText('Application form', { x: 40, y, size: 14, font: bold, color: NAVY });
     y -= 30;
     for (let field = 0; field < 9 && y > 110; field++) {
-      page.drawRectangle({ x: 40, y: y - 22, width: page.getSize().width - 80, height: 26, borderColor: NAVY, borderWidth: 0.8 });
+      page.drawRectangle({
+        x: 40,
+        y: y - 22,
+        width: page.getSize().width - 80,
+        height: 26,
+        borderColor: NAVY,
+        borderWidth: 0.8,
+      });
       y -= 44;
     }
     page.drawRectangle({ x: 40, y: 70, width: 120, height: 140, borderColor: RED, borderWidth: 1 });
@@ -90,7 +130,10 @@ function body(page: PDFPage, spec: PdfSpec, index: number, next: () => number, b
   }
   const parts = spec.kind === 'exam' ? 3 : 2;
   for (let part = 0; part < parts && y > 140; part++) {
-    const label = spec.kind === 'exam' ? `Exercise ${index * parts + part + 1} (${pick(next, 4, 8)} points)` : `Section ${index * parts + part + 1}`;
+    const label =
+      spec.kind === 'exam'
+        ? `Exercise ${index * parts + part + 1} (${pick(next, 4, 8)} points)`
+        : `Section ${index * parts + part + 1}`;
     page.drawText(label, { x: 40, y, size: 13, font: bold, color: NAVY });
     y = textLines(page, next, y - 22, pick(next, 4, 7));
     if (next() < 0.45 && y > 260) y = diagram(page, next, y);

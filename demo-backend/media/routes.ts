@@ -42,7 +42,13 @@ export function parseRange(header: string | undefined, size: number): Range {
   return { start, end };
 }
 
-function send(reply: FastifyReply, body: MediaBody, start: number, end: number, cutAfter?: number): FastifyReply {
+function send(
+  reply: FastifyReply,
+  body: MediaBody,
+  start: number,
+  end: number,
+  cutAfter?: number,
+): FastifyReply {
   const length = end - start + 1;
   reply.header('Content-Length', String(length));
   if (cutAfter !== undefined) {

@@ -19,7 +19,8 @@ beforeEach(async () => {
   await PrefUtils.open();
   contactAnswer = { success: true };
   backend = installFakeBackend((path) => {
-    if (path === 'main/get-owner-data') return { success: true, data: [{ id: 1, phone_num: '+961 3 555 444' }] };
+    if (path === 'main/get-owner-data')
+      return { success: true, data: [{ id: 1, phone_num: '+961 3 555 444' }] };
     if (path === 'main/get-useful-links') return { success: true, data: [] };
     if (path.startsWith('main/create-contact')) return contactAnswer;
     return undefined;
@@ -45,7 +46,7 @@ function type(page: ReturnType<typeof within>, label: string, text: string): voi
 }
 
 describe('ContactUsScreen', () => {
-  it('shows the editors\' number from the owner data and dials it on a tap', async () => {
+  it("shows the editors' number from the owner data and dials it on a tap", async () => {
     const page = await openContact();
     fireEvent.click(page.getByTestId('contact-phone'));
     await act(settle);

@@ -12,7 +12,11 @@ import { ColorConstant } from '../theme/color_constant';
 import { copyWith } from '../theme/custom_text_style';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomImageView } from '../widgets/custom_image_view';
-import { CustomTextFormField, TextFormFieldPadding, type TextInputType } from '../widgets/custom_text_form_field';
+import {
+  CustomTextFormField,
+  TextFormFieldPadding,
+  type TextInputType,
+} from '../widgets/custom_text_form_field';
 import { ScreenHeader } from '../widgets/screen_header';
 import { ContactUsController, type ContactField } from './controller/contact_us_controller';
 import { PhoneNumberButton } from './phone_number_button';
@@ -32,7 +36,13 @@ const FIELDS: readonly FieldSpec[] = [
   { field: 'fullName', label: 'الإسم الكامل', inputType: 'text', minLines: 1 },
   { field: 'email', label: 'البريد الإلكتروني', inputType: 'text', minLines: 1 },
   { field: 'phoneNumber', label: 'رقم الهابف', inputType: 'number', minLines: 1 },
-  { field: 'message', label: 'الرسالة', inputType: 'text', minLines: 4, padding: TextFormFieldPadding.PaddingRight },
+  {
+    field: 'message',
+    label: 'الرسالة',
+    inputType: 'text',
+    minLines: 4,
+    padding: TextFormFieldPadding.PaddingRight,
+  },
 ];
 
 export interface ContactUsScreenProps {
@@ -43,9 +53,12 @@ export interface ContactUsScreenProps {
 /** The fields take the width of the design frame less their 12 of space at each side. */
 const FIELD_WIDTH = 390 - 24;
 
-const headingStyle = () => copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getSize(20) });
+const headingStyle = () =>
+  copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getSize(20) });
 
-export const ContactUsScreen = observer(function ContactUsScreen({ sideMenu }: ContactUsScreenProps): ReactElement {
+export const ContactUsScreen = observer(function ContactUsScreen({
+  sideMenu,
+}: ContactUsScreenProps): ReactElement {
   const controller = useController(ContactUsController);
   // Handed over by the route when the menu exists; a page opened some other way registers its own.
   const found = usePutController(SideMenuController, () => new SideMenuController());
@@ -57,7 +70,12 @@ export const ContactUsScreen = observer(function ContactUsScreen({ sideMenu }: C
       <div className="info-page__scroll">
         <ScreenHeader title="تواصل معنا" leading="back" onLeadingTap={() => Nav.back()} underStatusBar />
         <div className="contact-us__banner">
-          <CustomImageView imagePath={ImageConstant.contactUs} fit="cover" width={undefined} height={undefined} />
+          <CustomImageView
+            imagePath={ImageConstant.contactUs}
+            fit="cover"
+            width={undefined}
+            height={undefined}
+          />
           <span style={{ color: '#ffffff', fontWeight: 700, fontSize: getSize(25) }}>{tr('تواصل معنا')}</span>
         </div>
         <div className="contact-us__call">
@@ -80,7 +98,9 @@ export const ContactUsScreen = observer(function ContactUsScreen({ sideMenu }: C
               padding={spec.padding}
               value={controller.values[spec.field]}
               onChanged={(text) => controller.setValue(spec.field, text)}
-              errorText={controller.errors[spec.field] === null ? null : tr(controller.errors[spec.field] ?? '')}
+              errorText={
+                controller.errors[spec.field] === null ? null : tr(controller.errors[spec.field] ?? '')
+              }
             />
           ))}
           <CustomButton

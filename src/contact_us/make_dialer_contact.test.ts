@@ -28,6 +28,10 @@ describe('makeDialerContact', () => {
       throw new Error('no phone application');
     };
     await makeDialerContact('01234567');
-    expect(messageBars.current).toMatchObject({ kind: 'error', title: 'error_occurred', message: 'could_not_launch' });
+    expect(messageBars.current).toMatchObject({
+      kind: 'error',
+      title: 'error_occurred',
+      message: 'could_not_launch',
+    });
   });
 });

@@ -24,7 +24,12 @@ export function PhoneNumberButton({ phone, fontSize, testId }: PhoneNumberButton
         event.stopPropagation();
         if (phone !== '') void makeDialerContact(phone);
       }}
-      style={{ fontFamily: FontFamily.poppins, fontWeight: 600, fontSize, color: toCss(ColorConstant.mainColor) }}
+      style={{
+        fontFamily: FontFamily.poppins,
+        fontWeight: 600,
+        fontSize,
+        color: toCss(ColorConstant.mainColor),
+      }}
     >
       {phone}
     </button>

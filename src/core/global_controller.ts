@@ -13,7 +13,9 @@ export class GlobalController extends Controller {
 
   /** The shared instance, registered for the life of the process at first use. */
   static instance(): GlobalController {
-    return Get.tryFind(GlobalController) ?? Get.put(GlobalController, new GlobalController(), { permanent: true });
+    return (
+      Get.tryFind(GlobalController) ?? Get.put(GlobalController, new GlobalController(), { permanent: true })
+    );
   }
 
   updateNewsImage(path: string): void {

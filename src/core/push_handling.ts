@@ -145,6 +145,8 @@ export function initializeFirebaseApp(): Promise<void> {
 
 /** Asked once when the home container is first shown. */
 export async function routeLaunchMessage(): Promise<void> {
-  const message = await platform().push.getInitialMessage().catch(() => null);
+  const message = await platform()
+    .push.getInitialMessage()
+    .catch(() => null);
   if (message) openPushMessage(message.data);
 }

@@ -9,7 +9,10 @@ describe('start-up', () => {
     await runStartup(() => {
       fake.calls.push('render');
     });
-    const order = fake.calls.filter((c) => !c.startsWith('subscribe') && c !== 'requestPermission' && c !== 'setForegroundPresentationOptions');
+    const order = fake.calls.filter(
+      (c) =>
+        !c.startsWith('subscribe') && c !== 'requestPermission' && c !== 'setForegroundPresentationOptions',
+    );
     expect(order).toEqual([
       'notifications.initializeAndroid:ic_notification',
       'splash.hold',

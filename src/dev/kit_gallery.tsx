@@ -54,7 +54,12 @@ function LazySelect(): ReactElement {
   }, []);
   if (!ready) return Ui.circularIndicator({ color: 0xff246bfd, width: 15, height: 15, strokeWidth: 1 });
   return (
-    <ion-select placeholder="إختر السنة" interface="popover" onionChange={(e) => console.log('select', e.detail.value)} style={{ border: '1px solid #999', borderRadius: 8, paddingInline: 8 }}>
+    <ion-select
+      placeholder="إختر السنة"
+      interface="popover"
+      onionChange={(e) => console.log('select', e.detail.value)}
+      style={{ border: '1px solid #999', borderRadius: 8, paddingInline: 8 }}
+    >
       <ion-select-option value="2024">2024</ion-select-option>
       <ion-select-option value="2023">2023</ion-select-option>
     </ion-select>
@@ -75,43 +80,123 @@ function Gallery(): ReactElement {
       <CustomAppBar
         styleType={Style.bgShadow}
         leadingWidth={h(50)}
-        leading={<AppbarLeadingImage imagePath={ImageConstant.imgArrowLeft} label="رجوع" margin={{ left: 0, top: 0, right: h(12), bottom: 0 }} />}
+        leading={
+          <AppbarLeadingImage
+            imagePath={ImageConstant.imgArrowLeft}
+            label="رجوع"
+            margin={{ left: 0, top: 0, right: h(12), bottom: 0 }}
+          />
+        }
         title={<AppbarTitle text={tr('تواصل معنا')} />}
-        actions={<RoundedLogo imagePath={ImageConstant.mainLogoRounded} width={getSize(40)} height={getSize(40)} gradientColors={[0xff003366, 0xffd20000]} />}
+        actions={
+          <RoundedLogo
+            imagePath={ImageConstant.mainLogoRounded}
+            width={getSize(40)}
+            height={getSize(40)}
+            gradientColors={[0xff003366, 0xffd20000]}
+          />
+        }
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: 10, background: toCss(colors.gray100) }}>
         <Section title={tr('lbl8')}>
           <p style={{ ...TextThemes.textTheme.bodyLarge, margin: 0 }}>
             صدور نتائج الإمتحانات الرسمية للشهادة المتوسطة ٢٠٢٤ — Brevet 2024
           </p>
-          <p style={{ ...TextThemes.textTheme.bodySmall, margin: '4px 0' }}>Montserrat-Arabic (Cairo) ٩ نقاط</p>
+          <p style={{ ...TextThemes.textTheme.bodySmall, margin: '4px 0' }}>
+            Montserrat-Arabic (Cairo) ٩ نقاط
+          </p>
           <p style={{ ...AppStyle.txtLatoSemiBold1671, margin: 0 }}>Lato: الإمتحانات الرسمية Lebanon</p>
           <p style={{ ...AppStyle.txtPoppinsSemiBold16Black900, margin: 0 }}>Poppins: +961 1 234 567</p>
           <p style={{ fontFamily: "'Roboto', sans-serif", margin: 0 }}>Roboto: App Navigation</p>
           <div style={{ display: 'flex', gap: 6, marginBlockStart: 8, flexWrap: 'wrap' }}>
-            {[colors.brandNavy, colors.goldOchre, colors.cream, colors.goldLight, colors.goldPale, colors.goldDeep, ColorConstant.redA700, ColorConstant.mainColor, colors.green500, colors.red500].map((c) => (
-              <span key={c} title={toCss(c)} style={{ inlineSize: 26, blockSize: 26, borderRadius: 6, background: toCss(c), border: '1px solid #ddd' }} />
+            {[
+              colors.brandNavy,
+              colors.goldOchre,
+              colors.cream,
+              colors.goldLight,
+              colors.goldPale,
+              colors.goldDeep,
+              ColorConstant.redA700,
+              ColorConstant.mainColor,
+              colors.green500,
+              colors.red500,
+            ].map((c) => (
+              <span
+                key={c}
+                title={toCss(c)}
+                style={{
+                  inlineSize: 26,
+                  blockSize: 26,
+                  borderRadius: 6,
+                  background: toCss(c),
+                  border: '1px solid #ddd',
+                }}
+              />
             ))}
           </div>
         </Section>
 
         <Section title="الصور">
           <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
-            <CustomImageView image="http://127.0.0.1:9/uploads/news/missing.jpg" width={h(110)} height={v(70)} />
-            <CustomImageView imagePath={ImageConstant.imgFrame17380x130} width={h(110)} height={v(70)} radius={h(15)} />
-            <div style={{ ...AppDecoration.gradientIndigoToIndigo900, borderRadius: 10, padding: 8, display: 'flex', gap: 8 }}>
+            <CustomImageView
+              image="http://127.0.0.1:9/uploads/news/missing.jpg"
+              width={h(110)}
+              height={v(70)}
+            />
+            <CustomImageView
+              imagePath={ImageConstant.imgFrame17380x130}
+              width={h(110)}
+              height={v(70)}
+              radius={h(15)}
+            />
+            <div
+              style={{
+                ...AppDecoration.gradientIndigoToIndigo900,
+                borderRadius: 10,
+                padding: 8,
+                display: 'flex',
+                gap: 8,
+              }}
+            >
               {icons.map((icon) => (
-                <CustomImageView key={icon} imagePath={icon} width={getSize(24)} height={getSize(24)} color={0xffffffff} />
+                <CustomImageView
+                  key={icon}
+                  imagePath={icon}
+                  width={getSize(24)}
+                  height={getSize(24)}
+                  color={0xffffffff}
+                />
               ))}
             </div>
           </div>
           <div style={{ display: 'flex', gap: 8, marginBlockStart: 8, alignItems: 'center' }}>
             {icons.map((icon) => (
-              <CustomImageView key={icon} imagePath={icon} width={getSize(24)} height={getSize(24)} color={colors.brandNavy} />
+              <CustomImageView
+                key={icon}
+                imagePath={icon}
+                width={getSize(24)}
+                height={getSize(24)}
+                color={colors.brandNavy}
+              />
             ))}
-            <CustomImageView imagePath={ImageConstant.newsIllustration} width={h(70)} height={v(56)} fit="contain" />
-            <CustomImageView imagePath={ImageConstant.noNotIllustration} width={h(70)} height={v(56)} fit="contain" />
-            <CustomImageView imagePath={ImageConstant.mp4Icon} width={getSize(30)} height={getSize(30)} fit="contain" />
+            <CustomImageView
+              imagePath={ImageConstant.newsIllustration}
+              width={h(70)}
+              height={v(56)}
+              fit="contain"
+            />
+            <CustomImageView
+              imagePath={ImageConstant.noNotIllustration}
+              width={h(70)}
+              height={v(56)}
+              fit="contain"
+            />
+            <CustomImageView
+              imagePath={ImageConstant.mp4Icon}
+              width={getSize(30)}
+              height={getSize(30)}
+              fit="contain"
+            />
           </div>
         </Section>
 
@@ -119,7 +204,9 @@ function Gallery(): ReactElement {
           <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
             {Ui.circularIndicator({ color: colors.brandNavy, width: 40, height: 40 })}
             {Ui.circularIndicator({ color: ColorConstant.mainColor, width: 15, height: 15, strokeWidth: 1 })}
-            <span style={{ background: toCss(colors.brandNavy), padding: 6, borderRadius: 8 }}>{Ui.circularIndicator()}</span>
+            <span style={{ background: toCss(colors.brandNavy), padding: 6, borderRadius: 8 }}>
+              {Ui.circularIndicator()}
+            </span>
             <ion-spinner name="crescent" color="primary" />
             <ion-chip color="primary">SE (AR)</ion-chip>
             <ion-toggle checked onionChange={(e) => console.log('toggle', e.detail.checked)} />
@@ -127,17 +214,49 @@ function Gallery(): ReactElement {
           <div style={{ marginBlockStart: 10 }}>
             <LazySelect />
           </div>
-          <CustomButton text={tr('إبحث')} width={getSize(250) > 0 ? h(250) : 250} margin={{ left: 0, top: 12, right: 0, bottom: 0 }} onTap={() => setBusy(true)} />
-          <CustomButton text="Send" isLoading={busy || params.has('busy')} width={h(250)} margin={{ left: 0, top: 10, right: 0, bottom: 0 }} />
+          <CustomButton
+            text={tr('إبحث')}
+            width={getSize(250) > 0 ? h(250) : 250}
+            margin={{ left: 0, top: 12, right: 0, bottom: 0 }}
+            onTap={() => setBusy(true)}
+          />
+          <CustomButton
+            text="Send"
+            isLoading={busy || params.has('busy')}
+            width={h(250)}
+            margin={{ left: 0, top: 10, right: 0, bottom: 0 }}
+          />
         </Section>
 
         <Section title={tr('تواصل معنا عبر رسالة: ')}>
           <Form formKey={key}>
-            <CustomTextFormField labelText="الإسم الكامل" controller={name} borderColor={ColorConstant.gray500} validator={twoOrMore('Name is required ')} margin={{ left: 0, top: 15, right: 0, bottom: 0 }} />
-            <CustomTextFormField labelText="رقم الهابف" inputType="number" borderColor={ColorConstant.gray500} margin={{ left: 0, top: 15, right: 0, bottom: 0 }} />
-            <CustomTextFormField labelText="الرسالة" minLines={4} padding={TextFormFieldPadding.PaddingRight} borderColor={ColorConstant.gray500} margin={{ left: 0, top: 15, right: 0, bottom: 0 }} />
+            <CustomTextFormField
+              labelText="الإسم الكامل"
+              controller={name}
+              borderColor={ColorConstant.gray500}
+              validator={twoOrMore('Name is required ')}
+              margin={{ left: 0, top: 15, right: 0, bottom: 0 }}
+            />
+            <CustomTextFormField
+              labelText="رقم الهابف"
+              inputType="number"
+              borderColor={ColorConstant.gray500}
+              margin={{ left: 0, top: 15, right: 0, bottom: 0 }}
+            />
+            <CustomTextFormField
+              labelText="الرسالة"
+              minLines={4}
+              padding={TextFormFieldPadding.PaddingRight}
+              borderColor={ColorConstant.gray500}
+              margin={{ left: 0, top: 15, right: 0, bottom: 0 }}
+            />
           </Form>
-          <CustomButton text="التحقق" width={h(200)} margin={{ left: 0, top: 12, right: 0, bottom: 0 }} onTap={() => key.validate()} />
+          <CustomButton
+            text="التحقق"
+            width={h(200)}
+            margin={{ left: 0, top: 12, right: 0, bottom: 0 }}
+            onTap={() => key.validate()}
+          />
         </Section>
 
         <Section title="الشعار المتحرك">

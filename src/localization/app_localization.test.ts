@@ -44,6 +44,8 @@ describe('the en_US table', () => {
     ]);
     expect([...new AppLocalization().keys.keys()]).toEqual(['en_US']);
     expect(enUs().get('lbl4')).toBe('إتصل بنا');
-    expect(enUs().get('msg_check_your_app_s')).toBe("Check your app's UI from the below demo screens of your app.");
+    expect(enUs().get('msg_check_your_app_s')).toBe(
+      "Check your app's UI from the below demo screens of your app.",
+    );
   });
 });

@@ -15,7 +15,9 @@ export function parseLocale(tag: string | null | undefined): Locale | null {
   if (!tag) return null;
   const [language, country] = tag.replace('_', '-').split('-');
   if (!language) return null;
-  return country ? { languageCode: language, countryCode: country.toUpperCase() } : { languageCode: language };
+  return country
+    ? { languageCode: language, countryCode: country.toUpperCase() }
+    : { languageCode: language };
 }
 
 function localeName(locale: Locale): string {

@@ -26,11 +26,14 @@ beforeEach(async () => {
   await PrefUtils.open();
   fetched = {};
   installFakeBackend((path) => {
-    if (path === 'main/get-owner-data') return { success: true, data: [{ id: 1, phone_num: '+961 1 000 111' }] };
+    if (path === 'main/get-owner-data')
+      return { success: true, data: [{ id: 1, phone_num: '+961 1 000 111' }] };
     const match = /^main\/get-news\?id=(\d+)$/.exec(path);
     if (!match) return undefined;
     const id = Number(match[1]);
-    return newsModelJson([newsJson({ id, title: `الكامل ${id}`, content: `<p>نص ${id}</p>`, ...fetched[id] })]);
+    return newsModelJson([
+      newsJson({ id, title: `الكامل ${id}`, content: `<p>نص ${id}</p>`, ...fetched[id] }),
+    ]);
   });
   Nav.setRoutes(AppRoutes.pages, AppRoutes.unknownRoute);
 });
@@ -104,12 +107,11 @@ describe('NewsDetails', () => {
     fetched[40] = { attachments: files };
     await open({ id: 40 });
     const tiles = within(topPage()).getAllByTestId('attachment-tile');
-    expect(tiles.map((t) => t.querySelector('.pdf-tile') ? 'pdf' : t.querySelector('button')?.getAttribute('data-kind'))).toEqual([
-      'pdf',
-      'image',
-      'video',
-      'other',
-    ]);
+    expect(
+      tiles.map((t) =>
+        t.querySelector('.pdf-tile') ? 'pdf' : t.querySelector('button')?.getAttribute('data-kind'),
+      ),
+    ).toEqual(['pdf', 'image', 'video', 'other']);
 
     const opens = (tile: HTMLElement): { pushed: number; transparent: boolean } => {
       const before = Nav.stack.length;
@@ -140,7 +142,7 @@ describe('NewsDetails', () => {
     expect(within(topPage()).getByTestId('article-title').textContent).toBe('الكامل 50');
   });
 
-  it('dials the editors\' number from the publisher line, and does nothing without owner data', async () => {
+  it("dials the editors' number from the publisher line, and does nothing without owner data", async () => {
     await open({ id: 60 });
     fireEvent.click(within(topPage()).getByTestId('publisher'));
     expect(fake.launched).toEqual([]);

@@ -46,7 +46,13 @@ function HeaderMedia({ article }: { article: News }): ReactElement {
     <div className="news-details__media" data-testid="article-media">
       {isVideoAddress(address) ? (
         <div className="news-details__video">
-          <CustomVideoPlayer url={address} thumbnail={defaultVideoThumbnail} autoplay muted={false} aspectRatio={1} />
+          <CustomVideoPlayer
+            url={address}
+            thumbnail={defaultVideoThumbnail}
+            autoplay
+            muted={false}
+            aspectRatio={1}
+          />
         </div>
       ) : (
         <CustomImageView image={address} fit="cover" radius={5} borderRadius={5} />
@@ -65,7 +71,12 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
       {controller.isHandedOver ? (
         <span />
       ) : (
-        <button type="button" className="news-details__publisher" data-testid="publisher" onClick={dialPublisher}>
+        <button
+          type="button"
+          className="news-details__publisher"
+          data-testid="publisher"
+          onClick={dialPublisher}
+        >
           <span style={{ fontWeight: 700, fontSize: 15, color: toCss(0xff030304) }}>{'الناشر: '}</span>
           <span style={{ fontWeight: 700, fontSize: 15, color: toCss(NAVY) }}>{author}</span>
         </button>
@@ -80,9 +91,15 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
   );
 });
 
-const RelatedArticles = observer(function RelatedArticles({ controller }: { controller: NewsDetailsController }) {
+const RelatedArticles = observer(function RelatedArticles({
+  controller,
+}: {
+  controller: NewsDetailsController;
+}) {
   if (controller.isLoading) {
-    return <div className="news-details__busy">{Ui.circularIndicator({ color: NAVY, width: 40, height: 40 })}</div>;
+    return (
+      <div className="news-details__busy">{Ui.circularIndicator({ color: NAVY, width: 40, height: 40 })}</div>
+    );
   }
   if (controller.isHandedOver) return null;
   const related = controller.shownRecord?.relatedNews ?? [];
@@ -118,7 +135,13 @@ const RelatedArticles = observer(function RelatedArticles({ controller }: { cont
 
 function BackButton(): ReactElement {
   return (
-    <button type="button" className="news-details__back" data-testid="article-back" aria-label={tr('رجوع')} onClick={() => Nav.back()}>
+    <button
+      type="button"
+      className="news-details__back"
+      data-testid="article-back"
+      aria-label={tr('رجوع')}
+      onClick={() => Nav.back()}
+    >
       <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
         <path fill="#ffffff" d="M4 11h12.17l-5.59-5.59L12 4l8 8-8 8-1.41-1.41L16.17 13H4v-2z" />
       </svg>
@@ -143,7 +166,11 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
   const article = controller.article;
   const withoutImage = isMissingImage(article.mainImage);
   const cardTop = withoutImage ? 10 : `calc(25vh - 20px)`;
-  const titleStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, { fontSize: 25, fontWeight: 700, color: NAVY });
+  const titleStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, {
+    fontSize: 25,
+    fontWeight: 700,
+    color: NAVY,
+  });
   const headingStyle = copyWith(AppStyle.txtLatoSemiBold1671, { fontWeight: 700 });
 
   return (

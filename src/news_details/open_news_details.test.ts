@@ -52,7 +52,8 @@ describe('stacked article pages', () => {
     openNewsDetails(article, 'news_hor');
     const tags = Nav.stack.map((e) => e.parameters['tag'] ?? '');
     expect(tags).toHaveLength(2);
-    for (const tag of tags) expect(tag).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}77$/);
+    for (const tag of tags)
+      expect(tag).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}77$/);
     expect(tags[0]).not.toBe(tags[1]);
     expect(Nav.current?.arguments).toBe(article);
     expect(Nav.currentRoute).toBe(Routes.newsDetails);

@@ -14,6 +14,10 @@ export function freshNewsTag(article: News): string {
  * Opens the article page for `article`. The tag ("tag" first, then "fromKey") chooses the page's own
  * controller, so a fresh tag per opening lets article pages stack without sharing state.
  */
-export function openNewsDetails(article: News, fromKey: NewsOpener, tag: string = freshNewsTag(article)): void {
+export function openNewsDetails(
+  article: News,
+  fromKey: NewsOpener,
+  tag: string = freshNewsTag(article),
+): void {
   void Nav.toNamed(Routes.newsDetails, { parameters: { tag, fromKey }, arguments: article });
 }

@@ -31,7 +31,9 @@ describe('NotificationScreen', () => {
     backend.reply(page0, 'never');
     render(<PageStackView />);
     act(() => void Nav.to(() => <div>الصفحة</div>));
-    await act(() => foregroundHandler({ data: { type: 'news' }, notification: { title: 'خبر', body: 'جديد' } }));
+    await act(() =>
+      foregroundHandler({ data: { type: 'news' }, notification: { title: 'خبر', body: 'جديد' } }),
+    );
     act(() => _handleActionReceived());
     expect(Nav.currentRoute).toBe(Routes.notification);
     expect(screen.getByTestId('notification-screen')).toBeTruthy();

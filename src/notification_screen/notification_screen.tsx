@@ -103,7 +103,11 @@ export function NotificationScreen(): ReactElement {
     clearPendingPushMessage();
   }, []);
   return (
-    <div className="screen-page inbox-screen" data-testid="notification-screen" style={{ paddingBlockStart: getTopPadding() }}>
+    <div
+      className="screen-page inbox-screen"
+      data-testid="notification-screen"
+      style={{ paddingBlockStart: getTopPadding() }}
+    >
       <ScreenHeader title={INBOX_TITLE} leading="back" onLeadingTap={() => Nav.back()} />
       <Body controller={controller} />
     </div>

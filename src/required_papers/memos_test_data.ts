@@ -21,4 +21,3 @@ export function memoJson(overrides: Record<string, unknown> = {}): Record<string
     ...overrides,
   };
 }
-

@@ -38,12 +38,15 @@ describe('PaperScreen', () => {
     expect(screen.getByTestId('memos-empty').textContent).toBe(NO_MEMOS_TEXT);
   });
 
-  it('opens a memo\'s first file on the exam screen without the stopwatch; a memo without files does nothing', async () => {
+  it("opens a memo's first file on the exam screen without the stopwatch; a memo without files does nothing", async () => {
     backend.reply(page0, {
       body: {
         success: true,
         data: [
-          memoJson({ title: 'مذكرة الفيزياء', attachments: [attachmentJson({ file_path: 'a.pdf' }), attachmentJson()] }),
+          memoJson({
+            title: 'مذكرة الفيزياء',
+            attachments: [attachmentJson({ file_path: 'a.pdf' }), attachmentJson()],
+          }),
           memoJson({ title: 'بلا ملفات', attachments: [], main_image: null }),
         ],
       },

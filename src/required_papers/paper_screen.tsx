@@ -32,7 +32,11 @@ function MemosEmptyState(): ReactElement {
   );
 }
 
-const MemoList = observer(function MemoList({ controller }: { controller: RequiredPaperController }): ReactElement {
+const MemoList = observer(function MemoList({
+  controller,
+}: {
+  controller: RequiredPaperController;
+}): ReactElement {
   if (controller.isLoading) {
     return (
       <div className="papers-busy" data-testid="memos-busy">

@@ -26,16 +26,34 @@ import { VotingBindings } from '../voting_screen/binding/voting_bindings';
 import { VotingController } from '../voting_screen/controller/voting_controller';
 
 // Screens one tap or more away from the home feed: their code loads when they are first opened.
-const AppNavigationScreen = lazyScreen(() => import('../presentation/app_navigation_screen/app_navigation_screen').then((m) => m.AppNavigationScreen));
-const ContactUsScreen = lazyScreen(() => import('../contact_us/contact_us_screen').then((m) => m.ContactUsScreen));
-const DawratScreen = lazyScreen(() => import('../presentation/dawrat_screen/dawrat_screen').then((m) => m.DawratScreen));
-const ExamScreen = lazyScreen(() => import('../presentation/exam_screen/exam_screen').then((m) => m.ExamScreen));
-const ExamsYearsScreen = lazyScreen(() => import('../presentation/exams_years_screen/exams_years_screen').then((m) => m.ExamsYearsScreen));
-const GradesScreen = lazyScreen(() => import('../presentation/grades_screen/grades_screen').then((m) => m.GradesScreen));
-const QuestionScreen = lazyScreen(() => import('../presentation/interactive_questions/question_screen').then((m) => m.QuestionScreen));
-const MaterialsScreen = lazyScreen(() => import('../presentation/materials_screen/materials_screen').then((m) => m.MaterialsScreen));
+const AppNavigationScreen = lazyScreen(() =>
+  import('../presentation/app_navigation_screen/app_navigation_screen').then((m) => m.AppNavigationScreen),
+);
+const ContactUsScreen = lazyScreen(() =>
+  import('../contact_us/contact_us_screen').then((m) => m.ContactUsScreen),
+);
+const DawratScreen = lazyScreen(() =>
+  import('../presentation/dawrat_screen/dawrat_screen').then((m) => m.DawratScreen),
+);
+const ExamScreen = lazyScreen(() =>
+  import('../presentation/exam_screen/exam_screen').then((m) => m.ExamScreen),
+);
+const ExamsYearsScreen = lazyScreen(() =>
+  import('../presentation/exams_years_screen/exams_years_screen').then((m) => m.ExamsYearsScreen),
+);
+const GradesScreen = lazyScreen(() =>
+  import('../presentation/grades_screen/grades_screen').then((m) => m.GradesScreen),
+);
+const QuestionScreen = lazyScreen(() =>
+  import('../presentation/interactive_questions/question_screen').then((m) => m.QuestionScreen),
+);
+const MaterialsScreen = lazyScreen(() =>
+  import('../presentation/materials_screen/materials_screen').then((m) => m.MaterialsScreen),
+);
 const NewsDetails = lazyScreen(() => import('../news_details/news_details').then((m) => m.NewsDetails));
-const NotificationScreen = lazyScreen(() => import('../notification_screen/notification_screen').then((m) => m.NotificationScreen));
+const NotificationScreen = lazyScreen(() =>
+  import('../notification_screen/notification_screen').then((m) => m.NotificationScreen),
+);
 const VotingScreen = lazyScreen(() => import('../voting_screen/voting_screen').then((m) => m.VotingScreen));
 
 export const Routes = {
@@ -92,7 +110,11 @@ let pages: RouteSpec[] | null = null;
 export const AppRoutes = {
   get pages(): readonly RouteSpec[] {
     pages ??= [
-      { name: Routes.homePageContainerScreen, page: el(HomePageContainerScreen), binding: bind(HomePageContainerBinding) },
+      {
+        name: Routes.homePageContainerScreen,
+        page: el(HomePageContainerScreen),
+        binding: bind(HomePageContainerBinding),
+      },
       {
         name: Routes.notification,
         page: el(NotificationScreen),
@@ -112,7 +134,8 @@ export const AppRoutes = {
       },
       {
         name: Routes.contactUs,
-        page: () => createElement(ContactUsScreen, { sideMenu: Get.tryFind(SideMenuController) ?? undefined }),
+        page: () =>
+          createElement(ContactUsScreen, { sideMenu: Get.tryFind(SideMenuController) ?? undefined }),
         binding: bind(ContactUsBindings),
       },
       {
@@ -123,7 +146,11 @@ export const AppRoutes = {
         ),
         preventDuplicates: false,
       },
-      { name: Routes.appNavigationScreen, page: el(AppNavigationScreen), binding: bind(AppNavigationBinding) },
+      {
+        name: Routes.appNavigationScreen,
+        page: el(AppNavigationScreen),
+        binding: bind(AppNavigationBinding),
+      },
       {
         name: Routes.newsDetails,
         page: taggedPage((tag) => createElement(NewsDetails, { tag })),
@@ -137,7 +164,11 @@ export const AppRoutes = {
       { name: Routes.examScreen, page: el(ExamScreen), binding: bind(ExamBinding) },
       { name: Routes.newsScreen, page: el(NewsScreen), binding: bind(NewsScreenBinding) },
       { name: Routes.livePage, page: el(LivePage), binding: bind(LiveBinding) },
-      { name: Routes.appNavigationScreen, page: el(AppNavigationScreen), binding: bind(AppNavigationBinding) },
+      {
+        name: Routes.appNavigationScreen,
+        page: el(AppNavigationScreen),
+        binding: bind(AppNavigationBinding),
+      },
       { name: Routes.materialScreen, page: el(MaterialsScreen), binding: bind(MaterialsBinding) },
     ];
     return pages;

@@ -1,10 +1,6 @@
 // In-memory fakes of every platform interface, for unit tests.
 import { setPlatform } from '../core/platform/platform';
-import type {
-  LocalNotificationContent,
-  Platform,
-  PushMessage,
-} from '../core/platform/types';
+import type { LocalNotificationContent, Platform, PushMessage } from '../core/platform/types';
 
 export interface FakePlatform extends Platform {
   stored: Map<string, string>;
@@ -12,7 +8,11 @@ export interface FakePlatform extends Platform {
   toastsShown: string[];
   notifications: LocalNotificationContent[];
   launched: string[];
-  files: Platform['files'] & { written: Map<string, number>; externalDirectory: string | null; directories: Set<string> };
+  files: Platform['files'] & {
+    written: Map<string, number>;
+    externalDirectory: string | null;
+    directories: Set<string>;
+  };
   emitForeground(message: PushMessage): void;
   emitOpened(message: PushMessage): void;
   tapNotification(payload?: Record<string, string>): void;

@@ -80,7 +80,11 @@ export class CustomTextStyles {
     return copyWith(TextThemes.textTheme.titleSmall, { fontSize: adaptSize(15), fontWeight: 600 });
   }
   static get titleSmallIndigo900(): TextStyle {
-    return copyWith(TextThemes.textTheme.titleSmall, { color: 0xff003366, fontSize: adaptSize(15), fontWeight: 600 });
+    return copyWith(TextThemes.textTheme.titleSmall, {
+      color: 0xff003366,
+      fontSize: adaptSize(15),
+      fontWeight: 600,
+    });
   }
   static get bodyLargeWhiteA700(): TextStyle {
     return copyWith(TextThemes.textTheme.bodyLarge, { color: 0xffffffff, fontSize: adaptSize(17) });

@@ -27,9 +27,12 @@ describe('colours', () => {
     expect([c.brandNavy, c.goldOchre, c.cream, c.goldLight, c.goldPale, c.goldDeep]).toEqual([
       0xff003366, 0xffd1c703, 0xfffdf7e7, 0xffeadf52, 0xfffffed5, 0xffd2c10e,
     ]);
-    expect([ColorConstant.redA700, ColorConstant.mainColor, ColorConstant.gray500, ColorConstant.transparentColor]).toEqual([
-      0xffd20000, 0xff246bfd, 0xff999999, 0,
-    ]);
+    expect([
+      ColorConstant.redA700,
+      ColorConstant.mainColor,
+      ColorConstant.gray500,
+      ColorConstant.transparentColor,
+    ]).toEqual([0xffd20000, 0xff246bfd, 0xff999999, 0]);
   });
 
   it('writes ARGB values as CSS', () => {
@@ -69,10 +72,18 @@ describe('theme helper', () => {
 describe('text styles', () => {
   it('scales design sizes with adaptSize and keeps the Arabic family', () => {
     SizeUtils.setScreenSize({ maxWidth: 390, maxHeight: 844 }, 'portrait');
-    expect(TextThemes.textTheme.titleLarge).toMatchObject({ fontSize: 20, fontWeight: 600, color: '#ffffff' });
+    expect(TextThemes.textTheme.titleLarge).toMatchObject({
+      fontSize: 20,
+      fontWeight: 600,
+      color: '#ffffff',
+    });
     expect(TextThemes.textTheme.titleLarge.fontFamily).toContain('Montserrat-Arabic');
     expect(CustomTextStyles.titleLargeIndigo900.color).toBe('#003366');
-    expect(CustomTextStyles.titleSmallSemiBold).toMatchObject({ fontSize: 15, fontWeight: 600, color: '#000000' });
+    expect(CustomTextStyles.titleSmallSemiBold).toMatchObject({
+      fontSize: 15,
+      fontWeight: 600,
+      color: '#000000',
+    });
 
     SizeUtils.setScreenSize({ maxWidth: 360, maxHeight: 740 }, 'portrait');
     // min(20 × 740 / 844, 20 × 360 / 390) = 17.535…, kept to two decimals.

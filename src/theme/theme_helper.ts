@@ -55,7 +55,9 @@ function readThemeName(): string {
 export class ThemeHelper {
   private readonly appTheme: string;
   private readonly supportedCustomColor: Record<string, PrimaryColors> = { primary: new PrimaryColors() };
-  private readonly supportedColorScheme: Record<string, ColorScheme> = { primary: ColorSchemes.primaryColorScheme };
+  private readonly supportedColorScheme: Record<string, ColorScheme> = {
+    primary: ColorSchemes.primaryColorScheme,
+  };
 
   constructor() {
     this.appTheme = readThemeName();

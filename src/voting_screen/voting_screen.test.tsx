@@ -30,7 +30,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function pollJson(id: number, counts: readonly number[], overrides: Record<string, unknown> = {}, voted?: number) {
+function pollJson(
+  id: number,
+  counts: readonly number[],
+  overrides: Record<string, unknown> = {},
+  voted?: number,
+) {
   return votingJson({
     id,
     question: `سؤال الاستطلاع ${id}`,
@@ -43,7 +48,10 @@ function pollJson(id: number, counts: readonly number[], overrides: Record<strin
 
 async function show(data: unknown[]): Promise<VotingController> {
   backend.reply(related, { body: { success: true, data } });
-  const controller = Get.put(VotingController, new VotingController({ title: 'استطلاعات الرأي', tag: 'vote', element: pollsSection }));
+  const controller = Get.put(
+    VotingController,
+    new VotingController({ title: 'استطلاعات الرأي', tag: 'vote', element: pollsSection }),
+  );
   render(<VotingScreen controller={controller} />);
   await act(settle);
   return controller;
@@ -85,9 +93,17 @@ describe('VotingScreen', () => {
     const c = within(card(0));
     expect(c.getByRole('heading').textContent).toBe('سؤال الاستطلاع 1');
     expect(texts(c.getAllByTestId('poll-label'))).toEqual(['خيار 0', 'خيار 1', 'خيار 2', 'خيار 3', 'خيار 4']);
-    expect(texts(c.getAllByTestId('poll-result'))).toEqual(['( 5 ) 42% ', '( 7 ) 58% ', '( 0 ) 0% ', '( 0 ) 0% ', '( 0 ) 0% ']);
+    expect(texts(c.getAllByTestId('poll-result'))).toEqual([
+      '( 5 ) 42% ',
+      '( 7 ) 58% ',
+      '( 0 ) 0% ',
+      '( 0 ) 0% ',
+      '( 0 ) 0% ',
+    ]);
     expect(c.getAllByTestId('poll-vote')).toHaveLength(5);
-    const shares = c.getAllByTestId('result-bar').map((bar) => Number((bar.firstElementChild as HTMLElement).dataset['share']));
+    const shares = c
+      .getAllByTestId('result-bar')
+      .map((bar) => Number((bar.firstElementChild as HTMLElement).dataset['share']));
     expect(shares[0]).toBeCloseTo(5 / 12);
     expect(shares.slice(2)).toEqual([0, 0, 0]);
   });
@@ -107,12 +123,16 @@ describe('VotingScreen', () => {
     expect(backend.asked).toContain(`main/cast-vote?voting_id=4&option_id=42&user_uuid=${UID}`);
   });
 
-  it('opens a poll delivered with the reader\'s vote in the voted state', async () => {
+  it("opens a poll delivered with the reader's vote in the voted state", async () => {
     await show([pollJson(6, [3, 1, 0], {}, 1)]);
     const c = within(card(0));
     expect(c.queryAllByTestId('poll-vote')).toHaveLength(0);
     expect(c.getAllByTestId('poll-chosen')).toHaveLength(1);
-    expect(c.getAllByTestId('poll-option').map((o) => o.dataset['chosen'])).toEqual(['false', 'true', 'false']);
+    expect(c.getAllByTestId('poll-option').map((o) => o.dataset['chosen'])).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
     expect(texts(c.getAllByTestId('poll-result'))).toEqual(['( 3 ) 75% ', '( 1 ) 25% ', '( 0 ) 0% ']);
   });
 
@@ -130,7 +150,10 @@ describe('VotingScreen', () => {
 
   it('dates each poll "EEE, MMM dd yyyy" from "starting_at", or today without one', async () => {
     vi.useFakeTimers({ now: new Date(2024, 2, 5, 12, 0), toFake: ['Date'] });
-    await show([pollJson(8, [1], { starting_at: '2024-02-09T08:00:00.000000Z' }), pollJson(9, [1], { starting_at: undefined })]);
+    await show([
+      pollJson(8, [1], { starting_at: '2024-02-09T08:00:00.000000Z' }),
+      pollJson(9, [1], { starting_at: undefined }),
+    ]);
     expect(texts(screen.getAllByTestId('poll-date'))).toEqual(['Fri, Feb 09 2024', 'Tue, Mar 05 2024']);
   });
 

@@ -32,10 +32,18 @@ const PollList = observer(function PollList({ controller }: { controller: Voting
 });
 
 /** Every poll of a home section, with live results; the reader votes once per poll. */
-export const VotingScreen = observer(function VotingScreen({ controller }: { controller: VotingController }): ReactElement {
+export const VotingScreen = observer(function VotingScreen({
+  controller,
+}: {
+  controller: VotingController;
+}): ReactElement {
   useReadyController(VotingController, controller);
   return (
-    <div className="screen-page voting-screen" data-testid="voting-screen" style={{ paddingBlockStart: getTopPadding() }}>
+    <div
+      className="screen-page voting-screen"
+      data-testid="voting-screen"
+      style={{ paddingBlockStart: getTopPadding() }}
+    >
       <ScreenHeader
         title={controller.title}
         leading="back"

@@ -3,8 +3,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { CustomTextStyles } from '../theme/custom_text_style';
 
-export const SLOGAN =
-  'تابِع بِدقَّة كُلّ ما يتَعلَّق بالمُستَجِدَّات التربويَّة حَولَ التعليم والإمتحانات الرسمية في لبنان';
+export const SLOGAN = 'تابِع بِدقَّة كُلّ ما يتَعلَّق بالمُستَجِدَّات التربويَّة حَولَ التعليم والإمتحانات الرسمية في لبنان';
 
 export const SLOGAN_DELAY_MS = 1500;
 export const SLOGAN_ANIMATION_MS = 1000;
@@ -36,7 +35,9 @@ export function AnimatedTextWidget(): ReactElement {
           overflow: 'hidden',
           opacity: started ? 1 : 0,
           transform: `translateY(${offset - OFFSET_SHIFT}px)`,
-          transition: started ? `opacity ${SLOGAN_ANIMATION_MS}ms ${EASE_IN}, transform ${SLOGAN_ANIMATION_MS}ms ${EASE_IN}` : 'none',
+          transition: started
+            ? `opacity ${SLOGAN_ANIMATION_MS}ms ${EASE_IN}, transform ${SLOGAN_ANIMATION_MS}ms ${EASE_IN}`
+            : 'none',
         }}
       >
         {SLOGAN}

@@ -132,7 +132,11 @@ export const Carousel = observer(function Carousel<T>({
 
   if (count === 0) return null;
   return (
-    <section className={`carousel${className ? ` ${className}` : ''}`} data-testid={testId} style={{ blockSize: v(180) }}>
+    <section
+      className={`carousel${className ? ` ${className}` : ''}`}
+      data-testid={testId}
+      style={{ blockSize: v(180) }}
+    >
       <div ref={container} className="swiper carousel__swiper" dir="rtl">
         <div className="swiper-wrapper">
           {shown.map((item, i) => (

@@ -8,7 +8,10 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  configureWindowMetrics({ size: () => ({ width: 390, height: 804 }), insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) });
+  configureWindowMetrics({
+    size: () => ({ width: 390, height: 804 }),
+    insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+  });
 });
 
 afterEach(() => {

@@ -16,9 +16,15 @@ describe('chooseImageSource', () => {
     [{ image: 'http://h/uploads/a.jpg' }, { kind: 'web', url: 'http://h/uploads/a.jpg' }],
     [{ image: 'HTTPS://H/A.JPG' }, { kind: 'web', url: 'HTTPS://H/A.JPG' }],
     [{ image: 'assets/images/news_logo.png' }, { kind: 'asset', url: 'images/news_logo.png' }],
-    [{ image: 'images/no_notifications illustration.svg' }, { kind: 'svg', url: 'images/no_notifications%20illustration.svg', fromWeb: false }],
+    [
+      { image: 'images/no_notifications illustration.svg' },
+      { kind: 'svg', url: 'images/no_notifications%20illustration.svg', fromWeb: false },
+    ],
     [{ imagePath: 'images/img_.png' }, { kind: 'asset', url: 'images/img_.png' }],
-    [{ image: '', imagePath: 'images/img_.png' }, { kind: 'tintedAsset', url: 'images/img_.png' }],
+    [
+      { image: '', imagePath: 'images/img_.png' },
+      { kind: 'tintedAsset', url: 'images/img_.png' },
+    ],
     [{ image: null, imagePath: null }, { kind: 'empty' }],
     [{ image: '', imagePath: '' }, { kind: 'empty' }],
     [{}, { kind: 'empty' }],
@@ -50,7 +56,12 @@ describe('CustomImageView', () => {
 
   it('falls back from a failed web image to the placeholder, then the thumbnail, then an empty box', () => {
     const { container, getByTestId } = render(
-      <CustomImageView image="http://h/uploads/news/a.jpg" height={0} width={100} placeHolder="images/img_frame_137.png" />,
+      <CustomImageView
+        image="http://h/uploads/news/a.jpg"
+        height={0}
+        width={100}
+        placeHolder="images/img_frame_137.png"
+      />,
     );
     fireEvent.error(images(container).at(-1)!);
     const placeholder = images(container);
@@ -68,7 +79,9 @@ describe('CustomImageView', () => {
   });
 
   it('replaces a failed asset with the placeholder, and a failed placeholder with an empty box', () => {
-    const { container, getByTestId } = render(<CustomImageView image="images/missing.png" height={40} width={40} />);
+    const { container, getByTestId } = render(
+      <CustomImageView image="images/missing.png" height={40} width={40} />,
+    );
     fireEvent.error(images(container)[0]!);
     const [placeholder] = images(container);
     expect(placeholder?.getAttribute('src')).toBe('images/logo_placeholder.png');

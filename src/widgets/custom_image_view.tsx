@@ -43,7 +43,10 @@ export type ImageSource =
   | { kind: 'empty' };
 
 /** Decides how an image is drawn; the tests on the text ignore letter case. */
-export function chooseImageSource(image: string | null | undefined, imagePath: string | null | undefined): ImageSource {
+export function chooseImageSource(
+  image: string | null | undefined,
+  imagePath: string | null | undefined,
+): ImageSource {
   const source = image ?? imagePath ?? '';
   const lower = source.toLowerCase();
   if (source !== '' && lower.endsWith('.svg')) {
@@ -240,7 +243,14 @@ function WebImage({
   switch (stage) {
     case 'image':
       content = (
-        <FadeInImage url={url} placeholder={placeholder} size={size} fit={fit} alt={alt} onFail={() => setStage('placeholder')} />
+        <FadeInImage
+          url={url}
+          placeholder={placeholder}
+          size={size}
+          fit={fit}
+          alt={alt}
+          onFail={() => setStage('placeholder')}
+        />
       );
       break;
     case 'placeholder':
@@ -309,9 +319,19 @@ export function CustomImageView({
       const boxShape: CSSProperties =
         shape === 'circle' ? { borderRadius: '50%' } : borderRadiusStyle(shape ? undefined : borderRadius);
       content = (
-        <span data-testid="image-svg" style={{ ...boxSize(size), ...boxShape, display: 'block', overflow: 'hidden' }}>
+        <span
+          data-testid="image-svg"
+          style={{ ...boxSize(size), ...boxShape, display: 'block', overflow: 'hidden' }}
+        >
           {color !== undefined ? (
-            <TintedImage url={source.url} size={size} fit={fit} color={color} whileLoading={placeholder} fallback={placeholder} />
+            <TintedImage
+              url={source.url}
+              size={size}
+              fit={fit}
+              color={color}
+              whileLoading={placeholder}
+              fallback={placeholder}
+            />
           ) : (
             <SvgImage url={source.url} size={size} fit={fit} placeholder={placeholder} alt={alt} />
           )}
@@ -342,7 +362,14 @@ export function CustomImageView({
       content = (
         <span data-testid="image-asset" style={{ display: 'block' }}>
           {color !== undefined ? (
-            <TintedImage url={source.url} size={size} fit={fit} color={color} whileLoading={null} fallback={placeholder} />
+            <TintedImage
+              url={source.url}
+              size={size}
+              fit={fit}
+              color={color}
+              whileLoading={null}
+              fallback={placeholder}
+            />
           ) : (
             <PlainImage url={source.url} size={size} fit={fit} fallback={placeholder} alt={alt} />
           )}
@@ -351,7 +378,8 @@ export function CustomImageView({
       break;
   }
 
-  const clip: CSSProperties = radius !== undefined ? { overflow: 'hidden', ...borderRadiusStyle(radius) } : {};
+  const clip: CSSProperties =
+    radius !== undefined ? { overflow: 'hidden', ...borderRadiusStyle(radius) } : {};
   return (
     <span
       className="kit-image"

@@ -5,7 +5,8 @@ const B: Rect = { left: 10, top: 20, width: 100, height: 50 };
 const E: Rect = { left: 200, top: 400, width: 300, height: 150 };
 
 function expectRect(actual: Rect, expected: Rect): void {
-  for (const key of ['left', 'top', 'width', 'height'] as const) expect(actual[key]).toBeCloseTo(expected[key], 9);
+  for (const key of ['left', 'top', 'width', 'height'] as const)
+    expect(actual[key]).toBeCloseTo(expected[key], 9);
 }
 
 describe('CustomRectTween', () => {

@@ -13,7 +13,10 @@ import {
 
 beforeEach(() => {
   // A window twice the design frame, so every inset below reads doubled.
-  configureWindowMetrics({ size: () => ({ width: 780, height: 1608 }), insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) });
+  configureWindowMetrics({
+    size: () => ({ width: 780, height: 1608 }),
+    insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+  });
 });
 
 afterEach(() => {
@@ -39,8 +42,16 @@ describe('CustomTextFormField', () => {
     const mail = new TextEditingController('ab');
     render(
       <Form formKey={key}>
-        <CustomTextFormField labelText="الإسم الكامل" controller={name} validator={atLeastTwo('Name is required ')} />
-        <CustomTextFormField labelText="البريد الإلكتروني" controller={mail} validator={atLeastTwo('Invalid Email')} />
+        <CustomTextFormField
+          labelText="الإسم الكامل"
+          controller={name}
+          validator={atLeastTwo('Name is required ')}
+        />
+        <CustomTextFormField
+          labelText="البريد الإلكتروني"
+          controller={mail}
+          validator={atLeastTwo('Invalid Email')}
+        />
       </Form>,
     );
     const field = screen.getByLabelText('الإسم الكامل');
@@ -96,7 +107,9 @@ describe('CustomTextFormField', () => {
   });
 
   it('shows an error text kept by its caller', () => {
-    render(<CustomTextFormField labelText="x" value="" onChanged={() => {}} errorText="Invalid phone number" />);
+    render(
+      <CustomTextFormField labelText="x" value="" onChanged={() => {}} errorText="Invalid phone number" />,
+    );
     expect(screen.getByRole('alert').textContent).toBe('Invalid phone number');
   });
 });

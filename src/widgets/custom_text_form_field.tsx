@@ -100,11 +100,7 @@ const FormContext = createContext<FormKey | null>(null);
 export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }): ReactElement {
   return (
     <FormContext.Provider value={formKey}>
-      <form
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-        style={{ display: 'contents' }}
-      >
+      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'contents' }}>
         {children}
       </form>
     </FormContext.Provider>
@@ -344,7 +340,13 @@ export const CustomTextFormField = observer(function CustomTextFormField({
         <div
           id={`${id}-error`}
           role="alert"
-          style={{ color: ERROR_COLOR, fontSize: 12, lineHeight: 1.4, paddingInlineStart: 12, paddingBlockStart: 4 }}
+          style={{
+            color: ERROR_COLOR,
+            fontSize: 12,
+            lineHeight: 1.4,
+            paddingInlineStart: 12,
+            paddingBlockStart: 4,
+          }}
         >
           {error}
         </div>

@@ -30,8 +30,7 @@ type OrientationLock = (orientation: 'landscape') => Promise<void>;
 
 function lockLandscape(): void {
   const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-    | (ScreenOrientation & { lock?: OrientationLock })
-    | undefined;
+    (ScreenOrientation & { lock?: OrientationLock }) | undefined;
   orientation?.lock?.('landscape').catch(() => {});
 }
 
@@ -42,7 +41,10 @@ function restorePortrait(): void {
     // Nothing was locked.
   }
   // The app itself is portrait only: leaving full screen returns to it.
-  if (hasPlatform()) void platform().systemUi.lockPortrait().catch(() => {});
+  if (hasPlatform())
+    void platform()
+      .systemUi.lockPortrait()
+      .catch(() => {});
 }
 
 function posterAddress(thumbnail: string): string | undefined {
@@ -103,7 +105,10 @@ export function CustomVideoPlayer({
   }, [address, autoplay, muted]);
 
   return (
-    <div className="video-box" style={{ background: toCss(backgroundColor), aspectRatio: String(aspectRatio) }}>
+    <div
+      className="video-box"
+      style={{ background: toCss(backgroundColor), aspectRatio: String(aspectRatio) }}
+    >
       <video
         ref={ref}
         className="video-box__video"

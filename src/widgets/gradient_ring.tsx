@@ -13,7 +13,13 @@ export interface GradientRingProps {
   strokeWidth?: number;
 }
 
-export function GradientRing({ width, height, colors, diagonal = false, strokeWidth = 1.2 }: GradientRingProps): ReactElement {
+export function GradientRing({
+  width,
+  height,
+  colors,
+  diagonal = false,
+  strokeWidth = 1.2,
+}: GradientRingProps): ReactElement {
   const id = useId();
   const first = colors[0] ?? 0xff003366;
   const stops = colors.length > 1 ? colors : [first, first];

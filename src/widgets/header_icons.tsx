@@ -25,5 +25,11 @@ export function MenuIcon(props: IconProps): ReactElement {
  * reader goes back.
  */
 export function BackArrowIcon(props: IconProps): ReactElement {
-  return svg(<path d="M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z" transform="translate(24 0) scale(-1 1) translate(4 0)" />, props);
+  return svg(
+    <path
+      d="M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z"
+      transform="translate(24 0) scale(-1 1) translate(4 0)"
+    />,
+    props,
+  );
 }

@@ -33,7 +33,9 @@ describe('rewriteImageHost', () => {
   });
 
   it('leaves every address alone when no internal host is configured', () => {
-    expect(rewriteImageHost('https://x.example/a.png', { from: '', to: 'cdn.example' })).toBe('https://x.example/a.png');
+    expect(rewriteImageHost('https://x.example/a.png', { from: '', to: 'cdn.example' })).toBe(
+      'https://x.example/a.png',
+    );
   });
 });
 
@@ -44,11 +46,16 @@ describe('zoom arithmetic', () => {
     // contain = min(390/w, 844/h), cover = max(...); min = 0.8 contain, max = 2 cover
     ['a wide picture', { width: 1000, height: 500 }, { contain: 0.39, cover: 1.688, min: 0.312, max: 3.376 }],
     ['a tall picture', { width: 200, height: 1688 }, { contain: 0.5, cover: 1.95, min: 0.4, max: 3.9 }],
-    ['a picture of the view’s own size', { width: 390, height: 844 }, { contain: 1, cover: 1, min: 0.8, max: 2 }],
+    [
+      'a picture of the view’s own size',
+      { width: 390, height: 844 },
+      { contain: 1, cover: 1, min: 0.8, max: 2 },
+    ],
     ['a tiny picture', { width: 39, height: 42.2 }, { contain: 10, cover: 20, min: 8, max: 40 }],
   ])('%s', (_name, image, expected) => {
     const limits = zoomLimits(image, view);
-    for (const key of ['contain', 'cover', 'min', 'max'] as const) expect(limits[key]).toBeCloseTo(expected[key], 9);
+    for (const key of ['contain', 'cover', 'min', 'max'] as const)
+      expect(limits[key]).toBeCloseTo(expected[key], 9);
   });
 
   it('does not zoom a picture from the device, and has sane limits before sizes are known', () => {
@@ -59,10 +66,22 @@ describe('zoom arithmetic', () => {
 
   it('centres a picture smaller than the view and keeps a larger one edge to edge', () => {
     const image = { width: 1000, height: 500 };
-    expect(clampPosition({ scale: 0.39, x: 50, y: 50 }, image, view)).toEqual({ scale: 0.39, x: 0, y: (844 - 195) / 2 });
+    expect(clampPosition({ scale: 0.39, x: 50, y: 50 }, image, view)).toEqual({
+      scale: 0.39,
+      x: 0,
+      y: (844 - 195) / 2,
+    });
     // 2000 x 1000 at scale 1: x may range from 390 - 2000 to 0, y from 844 - 1000 to 0.
-    expect(clampPosition({ scale: 1, x: 100, y: -500 }, { width: 2000, height: 1000 }, view)).toEqual({ scale: 1, x: 0, y: -156 });
-    expect(clampPosition({ scale: 1, x: -3000, y: -10 }, { width: 2000, height: 1000 }, view)).toEqual({ scale: 1, x: -1610, y: -10 });
+    expect(clampPosition({ scale: 1, x: 100, y: -500 }, { width: 2000, height: 1000 }, view)).toEqual({
+      scale: 1,
+      x: 0,
+      y: -156,
+    });
+    expect(clampPosition({ scale: 1, x: -3000, y: -10 }, { width: 2000, height: 1000 }, view)).toEqual({
+      scale: 1,
+      x: -1610,
+      y: -10,
+    });
   });
 
   it('zooms about a point, within the limits', () => {
@@ -193,7 +212,9 @@ describe('HeroImageView', () => {
     drag(page, 460, 10, 50);
     act(() => vi.advanceTimersByTime(1000));
     expect(Nav.stack).toHaveLength(2);
-    expect((page.querySelector('.hero-page__stage') as HTMLElement).style.transform).toBe('translateY(0px) scale(1)');
+    expect((page.querySelector('.hero-page__stage') as HTMLElement).style.transform).toBe(
+      'translateY(0px) scale(1)',
+    );
   });
 
   it('a vertical drag on a picture zoomed beyond the view pans it instead', () => {

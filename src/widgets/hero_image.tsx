@@ -57,7 +57,10 @@ export const MAX_ZOOM_OF_COVERED = 2;
 export const RETURN_MS = 200;
 
 /** The internal image host replaced by the public one, at every occurrence. */
-export function rewriteImageHost(address: string, pair: { from: string; to: string } = imageHostPair): string {
+export function rewriteImageHost(
+  address: string,
+  pair: { from: string; to: string } = imageHostPair,
+): string {
   if (!pair.from) return address;
   return address.split(pair.from).join(pair.to);
 }
@@ -187,7 +190,8 @@ export function HeroImageView({ location }: HeroImageViewProps): ReactElement {
     if (img.current) img.current.style.transform = `translate(${v.x}px, ${v.y}px) scale(${v.scale})`;
     const h = viewSize.current.height || 1;
     const pull = Math.min(1, Math.abs(dragY.current) / (h * 0.6));
-    if (stage.current) stage.current.style.transform = `translateY(${dragY.current}px) scale(${1 - 0.1 * pull})`;
+    if (stage.current)
+      stage.current.style.transform = `translateY(${dragY.current}px) scale(${1 - 0.1 * pull})`;
     if (backdrop.current) backdrop.current.style.opacity = String(1 - pull);
   }, []);
 
@@ -380,7 +384,15 @@ export function HeroImageView({ location }: HeroImageViewProps): ReactElement {
         lastTap.current = null;
         const l = limits();
         settle();
-        view.current = zoomTo(view.current, doubleTapScale(view.current.scale, l), p, p, l, imageSize.current, viewSize.current);
+        view.current = zoomTo(
+          view.current,
+          doubleTapScale(view.current.scale, l),
+          p,
+          p,
+          l,
+          imageSize.current,
+          viewSize.current,
+        );
         paint();
       } else {
         lastTap.current = { t: now, x: p.x, y: p.y };

@@ -28,7 +28,9 @@ function Article(): ReactElement {
 }
 
 function tagged(text: string): HTMLElement {
-  const el = [...document.querySelectorAll<HTMLElement>('[data-hero-tag]')].find((e) => e.textContent === text);
+  const el = [...document.querySelectorAll<HTMLElement>('[data-hero-tag]')].find(
+    (e) => e.textContent === text,
+  );
   if (!el) throw new Error(text);
   return el;
 }
@@ -50,7 +52,12 @@ function installViewTransitions(): FakeTransition {
         (e) => `${e.textContent}:${e.style.viewTransitionName}`,
       );
       update();
-      return { ready: Promise.resolve(), finished, updateCallbackDone: Promise.resolve(), skipTransition() {} };
+      return {
+        ready: Promise.resolve(),
+        finished,
+        updateCallbackDone: Promise.resolve(),
+        skipTransition() {},
+      };
     },
   });
   return fake;
@@ -102,7 +109,9 @@ describe('heroNavigate', () => {
     expect(tagged('card').style.viewTransitionName).toBe('');
     expect(tagged('article').style.viewTransitionName).toBe(heroTransitionName(TAG));
     expect(animate).toHaveBeenCalledTimes(1);
-    expect(animate.mock.calls[0]?.[1]).toMatchObject({ pseudoElement: `::view-transition-group(${heroTransitionName(TAG)})` });
+    expect(animate.mock.calls[0]?.[1]).toMatchObject({
+      pseudoElement: `::view-transition-group(${heroTransitionName(TAG)})`,
+    });
     fake.done();
     await act(async () => {});
     expect(tagged('article').style.viewTransitionName).toBe('');

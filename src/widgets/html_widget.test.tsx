@@ -20,8 +20,31 @@ function renderHtml(html: string): HTMLElement {
   return root;
 }
 
-const urlAttributes = ['href', 'xlink:href', 'src', 'srcset', 'action', 'formaction', 'data', 'poster', 'background', 'srcdoc'];
-const forbiddenElements = ['script', 'iframe', 'object', 'embed', 'style', 'form', 'base', 'meta', 'link', 'frame', 'frameset'];
+const urlAttributes = [
+  'href',
+  'xlink:href',
+  'src',
+  'srcset',
+  'action',
+  'formaction',
+  'data',
+  'poster',
+  'background',
+  'srcdoc',
+];
+const forbiddenElements = [
+  'script',
+  'iframe',
+  'object',
+  'embed',
+  'style',
+  'form',
+  'base',
+  'meta',
+  'link',
+  'frame',
+  'frameset',
+];
 
 /** Fails when anything in the tree could run code or leave the widget. */
 function expectInert(root: HTMLElement): void {
@@ -48,24 +71,44 @@ describe('HtmlWidget sanitising', () => {
     ['img onerror', '<img src="x" onerror="window.pwned = 1"><p>صورة</p>', 'صورة'],
     ['svg onload', '<svg onload="window.pwned = 1"><circle r="4"></circle></svg><p>رسم</p>', 'رسم'],
     ['script inside svg', '<svg><script>window.pwned = 1</script><text>نص</text></svg>', 'نص'],
-    ['svg link to javascript', '<svg><a xlink:href="javascript:alert(1)"><text>اضغط</text></a></svg>', 'اضغط'],
+    [
+      'svg link to javascript',
+      '<svg><a xlink:href="javascript:alert(1)"><text>اضغط</text></a></svg>',
+      'اضغط',
+    ],
     ['javascript link', '<a href="javascript:alert(1)">رابط</a>', 'رابط'],
     ['mixed-case javascript link', '<a href="JaVaScRiPt:alert(1)">رابط</a>', 'رابط'],
     ['tab inside the scheme', '<a href="java&#x09;script:alert(1)">رابط</a>', 'رابط'],
     ['numeric reference in the scheme', '<a href="&#106;avascript:alert(1)">رابط</a>', 'رابط'],
-    ['data: html link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">ملف</a>', 'ملف'],
+    [
+      'data: html link',
+      '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">ملف</a>',
+      'ملف',
+    ],
     ['escaped script', '&lt;script&gt;window.pwned = 1&lt;/script&gt;&lt;b&gt;عاجل&lt;/b&gt;', 'عاجل'],
     ['escaped img onerror', '&lt;img src=x onerror=&quot;window.pwned = 1&quot;&gt;نص', 'نص'],
     ['iframe srcdoc', '<iframe srcdoc="<script>parent.pwned=1</script>"></iframe><p>إطار</p>', 'إطار'],
     ['iframe javascript', '<iframe src="javascript:alert(1)"></iframe>', null],
-    ['object and embed', '<object data="javascript:alert(1)"></object><embed src="x.swf"><p>ملحق</p>', 'ملحق'],
-    ['form and formaction', '<form action="https://evil.example/"><button formaction="javascript:alert(1)">أرسل</button></form>', null],
+    [
+      'object and embed',
+      '<object data="javascript:alert(1)"></object><embed src="x.swf"><p>ملحق</p>',
+      'ملحق',
+    ],
+    [
+      'form and formaction',
+      '<form action="https://evil.example/"><button formaction="javascript:alert(1)">أرسل</button></form>',
+      null,
+    ],
     ['style element', '<p>مرئي</p><style>body { display: none }</style>', 'مرئي'],
     ['meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><p>نص</p>', 'نص'],
     ['base element', '<base href="javascript:alert(1)//"><a href="/x">رابط</a>', 'رابط'],
     ['mXSS through math', '<math><mtext><table><mglyph><style><img src=x onerror="window.pwned = 1">', null],
     ['noscript breakout', '<noscript><p title="</noscript><img src=x onerror=window.pwned=1>">', null],
-    ['event handler on a div', '<div onmouseover="window.pwned = 1" onclick="window.pwned = 1">مرر</div>', 'مرر'],
+    [
+      'event handler on a div',
+      '<div onmouseover="window.pwned = 1" onclick="window.pwned = 1">مرر</div>',
+      'مرر',
+    ],
   ];
 
   it.each(hostile)('%s is neutralised', (_name, html, survivor) => {
@@ -158,24 +201,77 @@ describe('HtmlWidget styling', () => {
 describe('lineCut', () => {
   // Boxes are offsets from the top of the text, as measured from the laid-out fragments.
   const cases: [string, { top: number; bottom: number }[], number, number | null][] = [
-    ['three lines of one paragraph, two kept', [{ top: 5, bottom: 25 }, { top: 25, bottom: 45 }, { top: 45, bottom: 65 }], 2, 45],
-    ['as many lines as allowed', [{ top: 5, bottom: 25 }, { top: 25, bottom: 45 }], 2, null],
+    [
+      'three lines of one paragraph, two kept',
+      [
+        { top: 5, bottom: 25 },
+        { top: 25, bottom: 45 },
+        { top: 45, bottom: 65 },
+      ],
+      2,
+      45,
+    ],
+    [
+      'as many lines as allowed',
+      [
+        { top: 5, bottom: 25 },
+        { top: 25, bottom: 45 },
+      ],
+      2,
+      null,
+    ],
     ['fewer lines than allowed', [{ top: 5, bottom: 25 }], 2, null],
     [
       'fragments of different sizes on one line count once',
-      [{ top: 5, bottom: 25 }, { top: 2, bottom: 30 }, { top: 30, bottom: 50 }, { top: 50, bottom: 70 }],
+      [
+        { top: 5, bottom: 25 },
+        { top: 2, bottom: 30 },
+        { top: 30, bottom: 50 },
+        { top: 50, bottom: 70 },
+      ],
       2,
       50,
     ],
     [
       'many paragraphs with paddings between them',
-      [{ top: 5, bottom: 25 }, { top: 35, bottom: 55 }, { top: 65, bottom: 85 }, { top: 95, bottom: 115 }],
+      [
+        { top: 5, bottom: 25 },
+        { top: 35, bottom: 55 },
+        { top: 65, bottom: 85 },
+        { top: 95, bottom: 115 },
+      ],
       2,
       55,
     ],
-    ['boxes in any order', [{ top: 45, bottom: 65 }, { top: 5, bottom: 25 }, { top: 25, bottom: 45 }], 1, 25],
-    ['sub-pixel neighbours stay separate lines', [{ top: 0, bottom: 20.4 }, { top: 19.6, bottom: 40 }, { top: 40, bottom: 60 }], 1, 21],
-    ['empty boxes are ignored', [{ top: 5, bottom: 25 }, { top: 30, bottom: 30 }], 1, null],
+    [
+      'boxes in any order',
+      [
+        { top: 45, bottom: 65 },
+        { top: 5, bottom: 25 },
+        { top: 25, bottom: 45 },
+      ],
+      1,
+      25,
+    ],
+    [
+      'sub-pixel neighbours stay separate lines',
+      [
+        { top: 0, bottom: 20.4 },
+        { top: 19.6, bottom: 40 },
+        { top: 40, bottom: 60 },
+      ],
+      1,
+      21,
+    ],
+    [
+      'empty boxes are ignored',
+      [
+        { top: 5, bottom: 25 },
+        { top: 30, bottom: 30 },
+      ],
+      1,
+      null,
+    ],
   ];
 
   it.each(cases)('%s', (_name, boxes, maxLines, expected) => {

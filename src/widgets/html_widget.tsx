@@ -11,7 +11,15 @@
 //   maxLines  optional; when given, whatever lies below that many lines is cut off (no ellipsis)
 //   fontSize  optional, in CSS pixels; otherwise the text takes the surrounding font size
 import DOMPurify, { type Config } from 'dompurify';
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { platform } from '../core/platform/platform';
 import './html_widget.css';
 
@@ -113,13 +121,21 @@ function measureLineBoxes(container: HTMLElement): LineBox[] {
   const boxes: LineBox[] = [];
   const range = container.ownerDocument.createRange();
   if (typeof range.getClientRects !== 'function') return boxes;
-  const walker = container.ownerDocument.createTreeWalker(container, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  const walker = container.ownerDocument.createTreeWalker(
+    container,
+    NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT,
+  );
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) {
       if (!node.nodeValue?.trim()) continue;
       range.selectNodeContents(node);
-      for (const r of Array.from(range.getClientRects())) boxes.push({ top: r.top - origin, bottom: r.bottom - origin });
-    } else if (node instanceof HTMLImageElement || node instanceof HTMLVideoElement || node instanceof HTMLIFrameElement) {
+      for (const r of Array.from(range.getClientRects()))
+        boxes.push({ top: r.top - origin, bottom: r.bottom - origin });
+    } else if (
+      node instanceof HTMLImageElement ||
+      node instanceof HTMLVideoElement ||
+      node instanceof HTMLIFrameElement
+    ) {
       const r = node.getBoundingClientRect();
       boxes.push({ top: r.top - origin, bottom: r.bottom - origin });
     }

@@ -23,7 +23,13 @@ export function setupIonic(): void {
   if (ready) return;
   ready = true;
   // The navigator answers the back button itself (the top page first), so Ionic must not.
-  initialize({ mode: 'md', animated: true, rippleEffect: true, hardwareBackButton: false, swipeBackEnabled: false });
+  initialize({
+    mode: 'md',
+    animated: true,
+    rippleEffect: true,
+    hardwareBackButton: false,
+    swipeBackEnabled: false,
+  });
   for (const define of [
     defineContent,
     defineRefresher,

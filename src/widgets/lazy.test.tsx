@@ -18,11 +18,16 @@ describe('lazyView', () => {
         if (attempts === 1) throw new Error('Failed to fetch dynamically imported module');
         return ({ name }: { name: string }) => <p>hello {name}</p>;
       },
-      { fallback: <span>loading</span>, renderError: (message, props) => <span role="alert">{`${props.name}: ${message}`}</span> },
+      {
+        fallback: <span>loading</span>,
+        renderError: (message, props) => <span role="alert">{`${props.name}: ${message}`}</span>,
+      },
     );
     const first = render(<View name="a" />);
     expect(screen.getByText('loading')).toBeTruthy();
-    expect((await screen.findByRole('alert')).textContent).toBe('a: Failed to fetch dynamically imported module');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'a: Failed to fetch dynamically imported module',
+    );
     first.unmount();
     render(<View name="b" />);
     expect((await screen.findByText('hello b')).tagName).toBe('P');

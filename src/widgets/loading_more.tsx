@@ -10,7 +10,10 @@ export interface LoadingMoreProps {
   testId: string;
 }
 
-export const LoadingMore = observer(function LoadingMore({ list, testId }: LoadingMoreProps): ReactElement | null {
+export const LoadingMore = observer(function LoadingMore({
+  list,
+  testId,
+}: LoadingMoreProps): ReactElement | null {
   if (!list.isLoadingMore) return null;
   return (
     <div className="loading-more" data-testid={testId}>

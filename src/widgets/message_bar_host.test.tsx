@@ -1,6 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MESSAGE_BAR_LIFE_MS, MESSAGE_BAR_SLIDE_MS, MESSAGE_BAR_SWIPE_OUT_MS, messageBars, Ui } from '../core/ui';
+import {
+  MESSAGE_BAR_LIFE_MS,
+  MESSAGE_BAR_SLIDE_MS,
+  MESSAGE_BAR_SWIPE_OUT_MS,
+  messageBars,
+  Ui,
+} from '../core/ui';
 import { configureWindowMetrics, resetWindowMetrics } from '../core/utils/custom_sizer';
 import { MessageBarHost } from './message_bar_host';
 
@@ -18,7 +24,10 @@ if (typeof window.PointerEvent === 'undefined') {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  configureWindowMetrics({ size: () => ({ width: 390, height: 844 }), insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) });
+  configureWindowMetrics({
+    size: () => ({ width: 390, height: 844 }),
+    insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+  });
 });
 
 afterEach(() => {

@@ -44,11 +44,16 @@ const Bar = observer(function Bar({ bar, store }: { bar: MessageBar; store: Mess
     const far = Math.abs(drag.dy) >= height * DISMISS_SHARE;
     const fast = Math.abs(drag.dy) / elapsed >= FLICK_PX_PER_MS && Math.abs(drag.dy) > 12;
     setDrag(null);
-    if ((far || fast) && allows(drag.dy) && drag.dy !== 0) store.dismissBySwipe(bar.id, drag.dy > 0 ? 'down' : 'up');
+    if ((far || fast) && allows(drag.dy) && drag.dy !== 0)
+      store.dismissBySwipe(bar.id, drag.dy > 0 ? 'down' : 'up');
   };
 
   const swipeOffset = swiped === 'down' ? '120%' : swiped === 'up' ? '-160%' : null;
-  const transform = swipeOffset ? `translateY(${swipeOffset})` : drag ? `translateY(${drag.dy}px)` : 'translateY(0)';
+  const transform = swipeOffset
+    ? `translateY(${swipeOffset})`
+    : drag
+      ? `translateY(${drag.dy}px)`
+      : 'translateY(0)';
   const text = toCss(bar.textColor);
 
   return (

@@ -33,11 +33,22 @@ export function NavButton({ color, label, icon, selected, onTap }: NavButtonProp
     >
       {/* A new key per state replays the grow animation on every change. */}
       <span key={selected ? 'selected' : 'idle'} className="nav-button__content">
-        <CustomImageView imagePath={icon} width={iconSize} height={iconSize} fit="contain" color={selected ? WHITE : color} />
+        <CustomImageView
+          imagePath={icon}
+          width={iconSize}
+          height={iconSize}
+          fit="contain"
+          color={selected ? WHITE : color}
+        />
         {selected ? (
           <span
             className="nav-button__label"
-            style={{ fontFamily: FontFamily.poppins, fontSize: getSize(13), fontWeight: 600, color: toCss(WHITE) }}
+            style={{
+              fontFamily: FontFamily.poppins,
+              fontSize: getSize(13),
+              fontWeight: 600,
+              color: toCss(WHITE),
+            }}
           >
             {label}
           </span>

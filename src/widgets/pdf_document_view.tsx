@@ -101,7 +101,9 @@ export function PdfDocument({
     const subscription = pdfSource.load(url, (p) => {
       if (!live) return;
       const fraction = progressFraction(p);
-      setPhase((old) => (old.kind === 'loading' && old.fraction === fraction ? old : { kind: 'loading', fraction }));
+      setPhase((old) =>
+        old.kind === 'loading' && old.fraction === fraction ? old : { kind: 'loading', fraction },
+      );
       callbacks.current.onProgress?.(fraction);
     });
     subscription.bytes
@@ -147,7 +149,8 @@ export function PdfDocument({
       </div>
     );
   }
-  const count = pageLimit === undefined ? phase.doc.numPages : Math.min(phase.doc.numPages, Math.max(1, pageLimit));
+  const count =
+    pageLimit === undefined ? phase.doc.numPages : Math.min(phase.doc.numPages, Math.max(1, pageLimit));
   return (
     <PdfPages
       key={url}
@@ -194,7 +197,15 @@ function PdfPages({ doc, count, aspect, className, style, onFailure }: PdfPagesP
   const pages: ReactElement[] = [];
   for (let n = 1; n <= count; n++) {
     pages.push(
-      <PdfPage key={n} doc={doc} pageNumber={n} width={width} aspect={aspect} scroller={scroller} onFailure={onFailure} />,
+      <PdfPage
+        key={n}
+        doc={doc}
+        pageNumber={n}
+        width={width}
+        aspect={aspect}
+        scroller={scroller}
+        onFailure={onFailure}
+      />,
     );
   }
   return (
@@ -278,7 +289,10 @@ function PdfPage({ doc, pageNumber, width, aspect, scroller, onFailure }: PdfPag
       ref={holder}
       className="pdf-page"
       data-page={pageNumber}
-      style={{ blockSize: width > 0 ? Math.round(width * ratio) : undefined, aspectRatio: width > 0 ? undefined : `1 / ${ratio}` }}
+      style={{
+        blockSize: width > 0 ? Math.round(width * ratio) : undefined,
+        aspectRatio: width > 0 ? undefined : `1 / ${ratio}`,
+      }}
     >
       {/* Canvas text takes the element's direction; pdf.js places every glyph for left-to-right. */}
       <canvas ref={canvas} className="pdf-page__canvas" dir="ltr" aria-label={`page ${pageNumber}`} />

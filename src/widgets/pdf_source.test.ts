@@ -8,7 +8,8 @@ function memoryCaches(): CacheStorage & { store: Map<string, Map<string, Respons
     let entries = store.get(name);
     if (!entries) store.set(name, (entries = new Map()));
     const map = entries;
-    const key = (r: RequestInfo | URL): string => (typeof r === 'string' ? r : r instanceof URL ? r.href : r.url);
+    const key = (r: RequestInfo | URL): string =>
+      typeof r === 'string' ? r : r instanceof URL ? r.href : r.url;
     return {
       async match(r: RequestInfo | URL) {
         return map.get(key(r))?.clone();
@@ -41,7 +42,10 @@ interface FakeServer {
 }
 
 /** Serves `files` in chunks of 1000 bytes; bodies wait for `release()` when `hold` is set. */
-function fakeServer(files: Record<string, Uint8Array | number>, { hold = false, length = true } = {}): FakeServer {
+function fakeServer(
+  files: Record<string, Uint8Array | number>,
+  { hold = false, length = true } = {},
+): FakeServer {
   const calls: string[] = [];
   const signals: AbortSignal[] = [];
   const waiting: (() => void)[] = [];
@@ -130,15 +134,26 @@ describe('PdfSource', () => {
     await new Promise((r) => setTimeout(r, 0));
     const afterRestart = new PdfSource({ fetch: server.fetch, caches });
     const seen: (number | null)[] = [];
-    expect(await afterRestart.load('http://x/a.pdf', (p) => seen.push(progressFraction(p))).bytes).toEqual(bytesOf(1500));
+    expect(await afterRestart.load('http://x/a.pdf', (p) => seen.push(progressFraction(p))).bytes).toEqual(
+      bytesOf(1500),
+    );
     expect(server.calls).toHaveLength(1);
     expect(seen.at(-1)).toBe(1);
   });
 
   it('keeps at most the configured number of documents on disk, dropping the oldest', async () => {
     const caches = memoryCaches();
-    const files = { 'http://x/1.pdf': bytesOf(10), 'http://x/2.pdf': bytesOf(10), 'http://x/3.pdf': bytesOf(10) };
-    const source = new PdfSource({ fetch: fakeServer(files).fetch, caches, maxCachedDocuments: 2, cacheName: 'docs' });
+    const files = {
+      'http://x/1.pdf': bytesOf(10),
+      'http://x/2.pdf': bytesOf(10),
+      'http://x/3.pdf': bytesOf(10),
+    };
+    const source = new PdfSource({
+      fetch: fakeServer(files).fetch,
+      caches,
+      maxCachedDocuments: 2,
+      cacheName: 'docs',
+    });
     for (const url of Object.keys(files)) {
       await source.load(url).bytes;
       await new Promise((r) => setTimeout(r, 0));

@@ -35,7 +35,10 @@ function fakeDocument(numPages: number): unknown {
 }
 
 function openingSucceeds(numPages: number): void {
-  pdf.getDocument.mockImplementation(() => ({ promise: Promise.resolve(fakeDocument(numPages)), destroy: vi.fn() }));
+  pdf.getDocument.mockImplementation(() => ({
+    promise: Promise.resolve(fakeDocument(numPages)),
+    destroy: vi.fn(),
+  }));
 }
 
 /** A server whose file bodies flow when `release` is called. */
@@ -47,7 +50,8 @@ function serve(files: Record<string, Uint8Array | number>): { release: () => voi
     const url = String(input);
     calls.push(url);
     const file = files[url];
-    if (file === undefined || typeof file === 'number') return new Response('', { status: typeof file === 'number' ? file : 404 });
+    if (file === undefined || typeof file === 'number')
+      return new Response('', { status: typeof file === 'number' ? file : 404 });
     let sent = 0;
     const body = new ReadableStream<Uint8Array>({
       async pull(c) {
@@ -69,7 +73,13 @@ function serve(files: Record<string, Uint8Array | number>): { release: () => voi
 const PDF_BYTES = new TextEncoder().encode('%PDF-1.7 stand-in document bytes....');
 
 function attachment(filePath: string | undefined, fileName?: string): Attachment {
-  return new Attachment({ filePath, fileName, fileExtension: undefined, createdAt: undefined, fileSize: undefined });
+  return new Attachment({
+    filePath,
+    fileName,
+    fileExtension: undefined,
+    createdAt: undefined,
+    fileSize: undefined,
+  });
 }
 
 beforeEach(() => {
@@ -108,7 +118,9 @@ describe('PdfDocumentView', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     const progress: (number | null)[] = [];
     const loaded = vi.fn();
-    render(<PdfDocumentView url="http://x/paper.pdf" onProgress={(f) => progress.push(f)} onLoaded={loaded} />);
+    render(
+      <PdfDocumentView url="http://x/paper.pdf" onProgress={(f) => progress.push(f)} onLoaded={loaded} />,
+    );
     await waitFor(() => expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50'));
     server.release();
     await waitFor(() => expect(document.querySelectorAll('.pdf-page')).toHaveLength(3));

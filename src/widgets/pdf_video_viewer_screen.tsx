@@ -45,7 +45,13 @@ export function isPdfAddress(address: string | null | undefined): boolean {
 
 export type PdfDocumentViewProps = PdfDocumentProps;
 
-function ReportedError({ message, onError }: { message: string; onError?: (m: string) => void }): ReactElement {
+function ReportedError({
+  message,
+  onError,
+}: {
+  message: string;
+  onError?: (m: string) => void;
+}): ReactElement {
   useEffect(() => {
     onError?.(message);
   }, [message, onError]);
@@ -79,8 +85,16 @@ export function PdfPreviewTile({ url, size = 120, onTap, label }: PdfPreviewTile
       className="pdf-tile"
       style={{ inlineSize: size, blockSize: size, background: toCss(withOpacity(brandNavy, 0.4)) }}
     >
-      <PdfDocumentView url={url} pageLimit={1} scrollable={false} background={0x00000000} ringSize={Math.min(36, size / 3)} />
-      {onTap && <button type="button" className="pdf-tile__tap" aria-label={label ?? tr('PDF')} onClick={onTap} />}
+      <PdfDocumentView
+        url={url}
+        pageLimit={1}
+        scrollable={false}
+        background={0x00000000}
+        ringSize={Math.min(36, size / 3)}
+      />
+      {onTap && (
+        <button type="button" className="pdf-tile__tap" aria-label={label ?? tr('PDF')} onClick={onTap} />
+      )}
     </div>
   );
 }
@@ -101,7 +115,11 @@ export function PDFScreen({ attachment }: PDFScreenProps): ReactNode {
         titleStyle={{ fontSize: 15, fontWeight: 700 }}
       />
       <div className="attachment-body">
-        {isPdfAddress(address) ? <PdfDocumentView url={address} /> : <CustomVideoPlayer url={address} autoplay />}
+        {isPdfAddress(address) ? (
+          <PdfDocumentView url={address} />
+        ) : (
+          <CustomVideoPlayer url={address} autoplay />
+        )}
       </div>
     </div>
   );
@@ -115,6 +133,12 @@ export function openPdf(attachment: Attachment): Promise<unknown> {
 /** Pushes the attachment page for a bare address, named `title` ("null" when none, as for a file without a name). */
 export function openAttachmentAddress(url: string, title?: string): Promise<unknown> {
   return openPdf(
-    new Attachment({ filePath: url, fileName: title, fileExtension: undefined, createdAt: undefined, fileSize: undefined }),
+    new Attachment({
+      filePath: url,
+      fileName: title,
+      fileExtension: undefined,
+      createdAt: undefined,
+      fileSize: undefined,
+    }),
   );
 }

@@ -35,7 +35,14 @@ export function ProgressRing({
       aria-valuemax={100}
       aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
     >
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={toCss(trackColor)} strokeWidth={strokeWidth} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={toCss(trackColor)}
+        strokeWidth={strokeWidth}
+      />
       <circle
         className="viewer-ring__bar"
         cx={size / 2}
@@ -62,7 +69,13 @@ export function CenteredProgress(props: ProgressRingProps): ReactElement {
 }
 
 /** An error text centred in the space it is given. */
-export function CenteredError({ message, color = 0xff030304 }: { message: string; color?: number }): ReactElement {
+export function CenteredError({
+  message,
+  color = 0xff030304,
+}: {
+  message: string;
+  color?: number;
+}): ReactElement {
   return (
     // The text comes from a library or a server, often in English: let it take its own direction.
     <div className="viewer-center viewer-error" role="alert" dir="auto" style={{ color: toCss(color) }}>

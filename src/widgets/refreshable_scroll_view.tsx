@@ -63,7 +63,12 @@ export function RefreshableScrollView({
   );
 
   return (
-    <ion-content ref={contentRef} class={`refreshable-scroll ${className ?? ''}`} data-testid={testId} scrollY>
+    <ion-content
+      ref={contentRef}
+      class={`refreshable-scroll ${className ?? ''}`}
+      data-testid={testId}
+      scrollY
+    >
       {onRefresh ? (
         <ion-refresher slot="fixed" onionRefresh={refresh} pullMin={pullMin}>
           <ion-refresher-content />

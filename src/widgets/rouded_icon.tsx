@@ -16,10 +16,21 @@ export function RoundedLogo({ imagePath, width, height, gradientColors }: Rounde
   return (
     <span
       className="kit-rounded-logo"
-      style={{ position: 'relative', display: 'inline-block', inlineSize: width, blockSize: height, flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        inlineSize: width,
+        blockSize: height,
+        flexShrink: 0,
+      }}
     >
       <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' }}>
-        <CustomImageView imagePath={imagePath} width={width} height={height} fit={raster ? 'cover' : 'contain'} />
+        <CustomImageView
+          imagePath={imagePath}
+          width={width}
+          height={height}
+          fit={raster ? 'cover' : 'contain'}
+        />
       </span>
       <GradientRing width={width} height={height} colors={gradientColors} diagonal />
     </span>

@@ -37,7 +37,15 @@ describe('ScreenHeader', () => {
     const heading = screen.getByRole('heading');
     expect(heading.textContent).toBe('آخِر الأخبار');
     expect(heading.parentElement?.style.maxInlineSize).toBe(`${390 * 0.6}px`);
-    rerender(<ScreenHeader title="عنوان" leading="back" onLeadingTap={() => {}} titleMaxWidth={0.7} titleStyle={{ fontWeight: 700 }} />);
+    rerender(
+      <ScreenHeader
+        title="عنوان"
+        leading="back"
+        onLeadingTap={() => {}}
+        titleMaxWidth={0.7}
+        titleStyle={{ fontWeight: 700 }}
+      />,
+    );
     expect(screen.getByRole('heading').textContent).toBe('عنوان');
     expect(screen.getByRole('heading').style.fontWeight).toBe('700');
     expect(screen.getByRole('heading').parentElement?.style.maxInlineSize).toBe(`${390 * 0.7}px`);
@@ -47,18 +55,30 @@ describe('ScreenHeader', () => {
     // The title bar's height is read once the screen size is known.
     ['the title bar height, the page keeping the inset', {}, (): string => `${v(50)}px`, 0],
     ['a given height', { height: 40 }, (): string => '40px', 0],
-    ['a band reaching under the status bar', { height: 40, underStatusBar: true }, (): string => `${40 + TOP_INSET}px`, TOP_INSET],
-    ['a CSS length under the status bar', { height: '13vh', underStatusBar: true }, (): string => `calc(13vh + ${TOP_INSET}px)`, TOP_INSET],
+    [
+      'a band reaching under the status bar',
+      { height: 40, underStatusBar: true },
+      (): string => `${40 + TOP_INSET}px`,
+      TOP_INSET,
+    ],
+    [
+      'a CSS length under the status bar',
+      { height: '13vh', underStatusBar: true },
+      (): string => `calc(13vh + ${TOP_INSET}px)`,
+      TOP_INSET,
+    ],
   ])('is as high as %s', (_, options, blockSize, inset) => {
     render(<ScreenHeader title="x" leading="menu" onLeadingTap={() => {}} {...options} />);
     const header = screen.getByTestId('page-header');
     expect(header.style.blockSize).toBe(blockSize());
     expect(parseFloat(header.style.paddingBlockStart)).toBe(inset);
     // The logo hangs from the top of the band, below the status bar.
-    expect(parseFloat((header.querySelector('.screen-header__logo') as HTMLElement).style.insetBlockStart)).toBe(inset);
+    expect(
+      parseFloat((header.querySelector('.screen-header__logo') as HTMLElement).style.insetBlockStart),
+    ).toBe(inset);
   });
 
-  it('makes the inner screens\' panel 105 high below the status bar, with a bold title and the back arrow', () => {
+  it("makes the inner screens' panel 105 high below the status bar, with a bold title and the back arrow", () => {
     const onBack = vi.fn();
     render(<InnerScreenHeader title="أرشيف الدورات الرسمية" onBack={onBack} />);
     const header = screen.getByTestId('page-header');

@@ -55,7 +55,11 @@ export function ScreenHeader({
     '--screen-header-side': `${Math.max(h(56), logo + 6)}px`,
   } as CSSProperties;
   return (
-    <header className={`screen-header${className ? ` ${className}` : ''}`} data-testid="page-header" style={style}>
+    <header
+      className={`screen-header${className ? ` ${className}` : ''}`}
+      data-testid="page-header"
+      style={style}
+    >
       <button
         type="button"
         className="screen-header__leading"
@@ -63,13 +67,25 @@ export function ScreenHeader({
         data-testid={leading === 'menu' ? 'menu-button' : 'back-button'}
         onClick={onLeadingTap}
       >
-        {leading === 'menu' ? <MenuIcon size={iconSize} color={color} /> : <BackArrowIcon size={iconSize} color={color} />}
+        {leading === 'menu' ? (
+          <MenuIcon size={iconSize} color={color} />
+        ) : (
+          <BackArrowIcon size={iconSize} color={color} />
+        )}
       </button>
       <div className="screen-header__title" style={{ maxInlineSize: screenWidth() * titleMaxWidth }}>
         <AppbarTitle text={tr(title)} style={titleStyle} />
       </div>
-      <span className="screen-header__logo" style={{ insetBlockStart: inset, inlineSize: logo, blockSize: logo }}>
-        <RoundedLogo imagePath={ImageConstant.mainLogoRounded} width={logo} height={logo} gradientColors={[NAVY, ColorConstant.redA700]} />
+      <span
+        className="screen-header__logo"
+        style={{ insetBlockStart: inset, inlineSize: logo, blockSize: logo }}
+      >
+        <RoundedLogo
+          imagePath={ImageConstant.mainLogoRounded}
+          width={logo}
+          height={logo}
+          gradientColors={[NAVY, ColorConstant.redA700]}
+        />
       </span>
     </header>
   );

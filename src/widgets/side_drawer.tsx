@@ -42,7 +42,11 @@ export interface SideDrawerProps {
   children: ReactNode;
 }
 
-export const SideDrawer = observer(function SideDrawer({ handle, drawer, children }: SideDrawerProps): ReactElement {
+export const SideDrawer = observer(function SideDrawer({
+  handle,
+  drawer,
+  children,
+}: SideDrawerProps): ReactElement {
   const open = handle.isOpen;
   useEffect(() => {
     if (!open) return;

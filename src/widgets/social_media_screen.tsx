@@ -35,7 +35,13 @@ function SocialButton({ record }: { record: SocialMedia }): ReactElement {
       className="social-media-button"
       aria-label={record.link ?? ''}
       onClick={() => void openSocialLink(record)}
-      style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'inline-flex' }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+        display: 'inline-flex',
+      }}
     >
       <CustomImageView
         image={record.mainImage}
@@ -53,7 +59,11 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
   isGrid,
 }: SocialMediaScreenProps): ReactElement {
   if (homeController.isLoading) {
-    return <div data-testid="social-media">{Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}</div>;
+    return (
+      <div data-testid="social-media">
+        {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+      </div>
+    );
   }
   const records = homeController.socialMedia;
   if (isGrid) {
@@ -92,7 +102,10 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
         }}
       >
         {records.map((record, index) => (
-          <span key={`${record.id ?? ''}-${index}`} style={{ paddingInline: 8, flexShrink: 0, display: 'inline-flex' }}>
+          <span
+            key={`${record.id ?? ''}-${index}`}
+            style={{ paddingInline: 8, flexShrink: 0, display: 'inline-flex' }}
+          >
             <SocialButton record={record} />
           </span>
         ))}

@@ -24,18 +24,21 @@ function BlackPage({ children }: { children?: ReactElement }): ReactElement {
 }
 
 /** The image page, fetched on first use. */
-export const LazyHeroImageView = lazyView<HeroImageViewProps>(() => import('./hero_image').then((m) => m.HeroImageView), {
-  fallback: (
-    <BlackPage>
-      <BusyIndicator width={40} height={40} />
-    </BlackPage>
-  ),
-  renderError: () => (
-    <BlackPage>
-      <span>No image</span>
-    </BlackPage>
-  ),
-});
+export const LazyHeroImageView = lazyView<HeroImageViewProps>(
+  () => import('./hero_image').then((m) => m.HeroImageView),
+  {
+    fallback: (
+      <BlackPage>
+        <BusyIndicator width={40} height={40} />
+      </BlackPage>
+    ),
+    renderError: () => (
+      <BlackPage>
+        <span>No image</span>
+      </BlackPage>
+    ),
+  },
+);
 
 export function openImage(location: string): Promise<unknown> {
   return Nav.to(() => <LazyHeroImageView location={location} />, { transparent: true, transition: 'fade' });

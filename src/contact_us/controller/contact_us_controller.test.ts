@@ -20,7 +20,12 @@ afterEach(() => {
 function filled(values: Partial<Record<ContactField, string>> = {}): ContactUsController {
   const controller = new ContactUsController({});
   controller.onInit();
-  const defaults = { fullName: 'سارة خليل', email: 'sara@example.org', phoneNumber: '70123456', message: 'سؤال عن المواعيد' };
+  const defaults = {
+    fullName: 'سارة خليل',
+    email: 'sara@example.org',
+    phoneNumber: '70123456',
+    message: 'سؤال عن المواعيد',
+  };
   for (const field of CONTACT_FIELDS) controller.setValue(field, values[field] ?? defaults[field]);
   return controller;
 }
@@ -28,16 +33,24 @@ function filled(values: Partial<Record<ContactField, string>> = {}): ContactUsCo
 describe('contact validation', () => {
   it.each<[string, Partial<Record<ContactField, string>>, Partial<Record<ContactField, string>>]>([
     ['a one-letter name', { fullName: 'س' }, { fullName: 'Name is required ' }],
-    ['an empty form', { fullName: '', email: '', phoneNumber: '', message: '' }, {
-      fullName: 'Name is required ',
-      email: 'Invalid Email',
-      phoneNumber: 'Invalid phone number',
-      message: 'Enter valid message',
-    }],
-    ['a one-digit phone and message', { phoneNumber: '7', message: '?' }, {
-      phoneNumber: 'Invalid phone number',
-      message: 'Enter valid message',
-    }],
+    [
+      'an empty form',
+      { fullName: '', email: '', phoneNumber: '', message: '' },
+      {
+        fullName: 'Name is required ',
+        email: 'Invalid Email',
+        phoneNumber: 'Invalid phone number',
+        message: 'Enter valid message',
+      },
+    ],
+    [
+      'a one-digit phone and message',
+      { phoneNumber: '7', message: '?' },
+      {
+        phoneNumber: 'Invalid phone number',
+        message: 'Enter valid message',
+      },
+    ],
   ])('%s is not sent and shows its error texts', async (_name, values, errors) => {
     const controller = filled(values);
     expect(await controller.sendContactUs()).toBe(false);
@@ -100,7 +113,11 @@ describe('sending a contact message', () => {
     await backend.release();
     expect(await sent).toBe(true);
     expect(controller.isSending).toBe(false);
-    expect(messageBars.current).toMatchObject({ kind: 'success', title: 'Success', message: 'message was sent successfully' });
+    expect(messageBars.current).toMatchObject({
+      kind: 'success',
+      title: 'Success',
+      message: 'message was sent successfully',
+    });
     expect(controller.values.fullName).toBe('سارة خليل');
   });
 

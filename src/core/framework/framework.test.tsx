@@ -47,7 +47,7 @@ describe('registry', () => {
     expect(() => registry.find(Other)).toThrow();
   });
 
-  it('releases a route\'s registrations with onClose and keeps permanent ones', () => {
+  it("releases a route's registrations with onClose and keeps permanent ones", () => {
     const registry = new Registry();
     const kept = registry.put(Other, new Other(), { permanent: true });
     const owned = registry.runInRoute('r1', () => registry.put(Counter, new Counter()));

@@ -37,7 +37,9 @@ export function usePutController<T>(cls: ControllerClass<T>, create: () => T, ta
   const entry = useContext(RouteContext);
   const [controller] = useState(() => {
     if (Get.isRegistered(cls, tag)) return Get.find(cls, tag);
-    return entry ? Get.runInRoute(entry.id, () => Get.put(cls, create(), { tag })) : Get.put(cls, create(), { tag });
+    return entry
+      ? Get.runInRoute(entry.id, () => Get.put(cls, create(), { tag }))
+      : Get.put(cls, create(), { tag });
   });
   return useReadyController(cls, controller, tag);
 }

@@ -21,7 +21,11 @@ export interface LoadOptions {
  * when it is true, swallow any failure (a record that does not parse included), and clear the busy flag.
  * Resolves to whether the payload was applied.
  */
-export async function load(path: string, apply: (answer: Answer) => void, options: LoadOptions = {}): Promise<boolean> {
+export async function load(
+  path: string,
+  apply: (answer: Answer) => void,
+  options: LoadOptions = {},
+): Promise<boolean> {
   const { busy } = options;
   if (busy) runInAction(() => busy(true));
   try {

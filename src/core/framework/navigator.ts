@@ -83,7 +83,12 @@ export class Navigator {
     const spec = this.routes.get(name) ?? this.unknown?.(name);
     if (!spec) return null;
     if ((spec.preventDuplicates ?? true) && this.currentRoute === name) return null;
-    return this.push<R>(spec.name === name ? spec : { ...spec, name }, options.parameters ?? {}, options.arguments, false);
+    return this.push<R>(
+      spec.name === name ? spec : { ...spec, name },
+      options.parameters ?? {},
+      options.arguments,
+      false,
+    );
   }
 
   /** Pushes a page that has no route name. */

@@ -9,7 +9,10 @@ interface BoundaryState {
 }
 
 /** One page failing to draw (its code could not be fetched, a view threw) must not take the app down. */
-class PageErrorBoundary extends Component<{ entry: RouteEntry; navigator: Navigator; children: ReactNode }, BoundaryState> {
+class PageErrorBoundary extends Component<
+  { entry: RouteEntry; navigator: Navigator; children: ReactNode },
+  BoundaryState
+> {
   override state: BoundaryState = { failed: false };
 
   static getDerivedStateFromError(): BoundaryState {
@@ -45,7 +48,13 @@ function PageLoading(): ReactNode {
   return <div className="page-stack__loading" aria-busy="true" />;
 }
 
-const Page = memo(function Page({ entry, navigator }: { entry: RouteEntry; navigator: Navigator }): ReactNode {
+const Page = memo(function Page({
+  entry,
+  navigator,
+}: {
+  entry: RouteEntry;
+  navigator: Navigator;
+}): ReactNode {
   return (
     <RouteContext.Provider value={entry}>
       <PageErrorBoundary entry={entry} navigator={navigator}>

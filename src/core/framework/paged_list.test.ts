@@ -39,7 +39,8 @@ function readItems(elements: unknown): Item[] {
   if (elements == null) return [];
   if (!Array.isArray(elements)) throw new TypeError('not a list');
   return elements.map((element) => {
-    if (!isJsonObject(element) || typeof element['id'] !== 'number' || element['bad']) throw new TypeError('bad item');
+    if (!isJsonObject(element) || typeof element['id'] !== 'number' || element['bad'])
+      throw new TypeError('bad item');
     return { id: element['id'] };
   });
 }
@@ -86,8 +87,20 @@ describe('PagedList offset', () => {
     ['an unreadable page, skipped', { unreadable: 'skip' }, unreadable, 20, 10],
     ['a list that is not a list, skipped', { unreadable: 'skip' }, ok({ id: 11 }), 10, 10],
     ['an empty page, advancing on every page', { advanceOnEmpty: true }, ok([]), 20, 10],
-    ['an unreadable page, advancing on every page and skipped', { advanceOnEmpty: true, unreadable: 'skip' }, unreadable, 20, 10],
-    ['success false', { advanceOnEmpty: true, unreadable: 'skip' }, { success: false, data: items(11, 10) }, 10, 10],
+    [
+      'an unreadable page, advancing on every page and skipped',
+      { advanceOnEmpty: true, unreadable: 'skip' },
+      unreadable,
+      20,
+      10,
+    ],
+    [
+      'success false',
+      { advanceOnEmpty: true, unreadable: 'skip' },
+      { success: false, data: items(11, 10) },
+      10,
+      10,
+    ],
     ['status 500', { advanceOnEmpty: true }, 'fail', 10, 10],
     ['no connection', { unreadable: 'skip' }, 'down', 10, 10],
   ])('after %s', async (_, options, reply, offset, count) => {

@@ -95,7 +95,11 @@ export class PagedList<T> {
   /** Asks for the next page whenever the reader scrolls near the end; listens from 500 ms from now. */
   attach(handle: ScrollHandle): void {
     this.dispose();
-    this.detach = attachPagingLater(handle, () => this.isLoadingMore, () => void this.loadNext());
+    this.detach = attachPagingLater(
+      handle,
+      () => this.isLoadingMore,
+      () => void this.loadNext(),
+    );
   }
 
   /** Stops listening to the scroll position. */
@@ -109,7 +113,13 @@ export class PagedList<T> {
     return load(
       this.options.path(first ? 0 : this.offset),
       (answer) => {
-        const { read, pageSize, listKey = 'data', unreadable = 'keep', advanceOnEmpty = false } = this.options;
+        const {
+          read,
+          pageSize,
+          listKey = 'data',
+          unreadable = 'keep',
+          advanceOnEmpty = false,
+        } = this.options;
         const raw = answer[listKey];
         const advance = advanceOnEmpty || (Array.isArray(raw) && raw.length > 0) ? pageSize : 0;
         const next = (first ? 0 : this.offset) + advance;

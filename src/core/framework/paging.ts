@@ -19,7 +19,11 @@ export function shouldLoadNextPage(view: PagingView, loading: boolean): boolean 
 /**
  * Listens to `handle` and calls `loadMore` whenever the paging rule holds. Returns the detach function.
  */
-export function attachPaging(handle: ScrollHandle, isLoading: () => boolean, loadMore: () => void): () => void {
+export function attachPaging(
+  handle: ScrollHandle,
+  isLoading: () => boolean,
+  loadMore: () => void,
+): () => void {
   return handle.addListener(() => {
     if (shouldLoadNextPage(handle, isLoading())) loadMore();
   });

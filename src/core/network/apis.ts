@@ -7,8 +7,8 @@ import type { Fetcher } from '../platform/types';
 export type { Fetcher };
 
 /** The platform's HTTP stack when one is installed (the device's own on Android), else the web's fetch. */
-const platformFetch: Fetcher = (input, init) => (hasPlatform() ? platform().fetch(input, init) : fetch(input, init));
-
+const platformFetch: Fetcher = (input, init) =>
+  hasPlatform() ? platform().fetch(input, init) : fetch(input, init);
 
 /**
  * The only way to the backend. `getRequest` never fails: a missing connection, a status other than 200,

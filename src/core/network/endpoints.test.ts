@@ -20,7 +20,10 @@ describe('endpoint catalogue', () => {
     [Endpoints.levels(2023), 'main/get-levels?year_id=2023'],
     [Endpoints.majors(1, 2), 'main/get-majors?year_id=1&level_id=2'],
     [Endpoints.record(1, 2, 3, 5), 'main/get-record?year_id=1&level_id=2&major_id=3&round_id=5'],
-    [Endpoints.gradesRelatedData(8, 10985, uid), `main/get-related-section-data?id=8&type=10985&user_uuid=${uid}`],
+    [
+      Endpoints.gradesRelatedData(8, 10985, uid),
+      `main/get-related-section-data?id=8&type=10985&user_uuid=${uid}`,
+    ],
     [Endpoints.gradeCourses(5), 'main/get-grade-courses?id=5'],
     [Endpoints.gradeCourseYears(6), 'main/get-grade-courses-years?id=6'],
     [Endpoints.requiredDocuments(7), 'main/get-required-documents?id=7'],
@@ -29,7 +32,10 @@ describe('endpoint catalogue', () => {
       Endpoints.questions(9, 10988, uid, 10),
       `main/get-related-section-data?id=9&type=10988&user_uuid=${uid}&offset=10`,
     ],
-    [Endpoints.castQuestionAnswer(3, 4, uid), `main/cast-question-answer?question_id=3&option_id=4&user_uuid=${uid}`],
+    [
+      Endpoints.castQuestionAnswer(3, 4, uid),
+      `main/cast-question-answer?question_id=3&option_id=4&user_uuid=${uid}`,
+    ],
     [Endpoints.votingData(2, 10987, uid), `main/get-related-section-data?id=2&type=10987&user_uuid=${uid}`],
     [Endpoints.notifications(20), 'main/notifications?page=20'],
     [Endpoints.ownerData(), 'main/get-owner-data'],
@@ -43,7 +49,7 @@ describe('endpoint catalogue', () => {
     expect(Endpoints.majors(undefined, 4)).toBe('main/get-majors?year_id=null&level_id=4');
   });
 
-  it('keeps the reader\'s contact text whole, one query value per field', () => {
+  it("keeps the reader's contact text whole, one query value per field", () => {
     const fields = {
       full_name: 'سارة & علي = #1',
       email: 'a+b@example.com',

@@ -17,19 +17,22 @@ export const ACTIVE_VOTING_SECTION_ID = 10987;
 
 export const Endpoints = {
   mainSlider: (uid: string) => `main/get-main-slider?user_uuid=${v(uid)}`,
-  activeVoting: (uid: string) => `main/get-active-voting-data?section_id=${ACTIVE_VOTING_SECTION_ID}&user_uuid=${v(uid)}`,
+  activeVoting: (uid: string) =>
+    `main/get-active-voting-data?section_id=${ACTIVE_VOTING_SECTION_ID}&user_uuid=${v(uid)}`,
   sections: () => 'main/get-sections',
   homeNews: (offset: number) => `main/get-news?limit=10&offset=${v(offset)}`,
   news: (offset: number) => `main/get-news?limit=10&offset=${v(offset)}`,
   castVote: (pollId: Value, optionId: Value, uid: string) =>
     `main/cast-vote?voting_id=${v(pollId)}&option_id=${v(optionId)}&user_uuid=${v(uid)}`,
   newsCategories: () => 'main/get-news-categories',
-  topHeadlines: (search: Value, offset: number) => `main/get-news?search=${v(search)}&limit=10&offset=${v(offset)}`,
+  topHeadlines: (search: Value, offset: number) =>
+    `main/get-news?search=${v(search)}&limit=10&offset=${v(offset)}`,
   newsByCategory: (search: Value, categoryId: Value, offset: number) =>
     `main/get-news?search=${v(search)}&category_id=${v(categoryId)}&limit=10&offset=${v(offset)}`,
   newsById: (id: Value) => `main/get-news?id=${v(id)}`,
   liveNews: (offset: number) => `main/get-live-news?limit=20&offset=${v(offset)}`,
-  dawratYears: (sectionId: Value) => `main/get-related-section-data?id=${v(sectionId)}&type=${ARCHIVE_SECTION_TYPE}`,
+  dawratYears: (sectionId: Value) =>
+    `main/get-related-section-data?id=${v(sectionId)}&type=${ARCHIVE_SECTION_TYPE}`,
   levels: (yearId: Value) => `main/get-levels?year_id=${v(yearId)}`,
   majors: (yearId: Value, levelId: Value) => `main/get-majors?year_id=${v(yearId)}&level_id=${v(levelId)}`,
   record: (yearId: Value, levelId: Value, majorId: Value, roundId: Value) =>

@@ -72,7 +72,12 @@ function measureCssInsets(): SafeAreaInsets {
     const n = parseFloat(v);
     return Number.isFinite(n) ? n : 0;
   };
-  return { top: px(style.paddingTop), bottom: px(style.paddingBottom), left: px(style.paddingLeft), right: px(style.paddingRight) };
+  return {
+    top: px(style.paddingTop),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+    right: px(style.paddingRight),
+  };
 }
 
 function browserWindowSize(): WindowSize {
@@ -207,8 +212,7 @@ export function marginStyle(insets: EdgeInsets): {
 
 /** Corner radii by physical corner; a number rounds all four. */
 export type BorderRadius =
-  | number
-  | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+  number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
 
 /** CSS of a corner rounding, in logical corners of the right-to-left app. */
 export function borderRadiusStyle(radius: BorderRadius | undefined): {

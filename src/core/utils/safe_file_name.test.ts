@@ -19,7 +19,10 @@ describe('safeFileName', () => {
     ['x#y%z', 'x_y_z'],
     ['line\nbreak\ttab\u0000nul\u007fdel\u0085', 'linebreaktabnuldel'],
     ['\u202Epiz.exe', 'piz.exe'],
-    ['a\u200Eb\u200Fc\u202Ad\u202Be\u202Cf\u202Dg\u2066h\u2067i\u2068j\u2069k\u061Cl\uFEFFm', 'abcdefghijklm'],
+    [
+      'a\u200Eb\u200Fc\u202Ad\u202Be\u202Cf\u202Dg\u2066h\u2067i\u2068j\u2069k\u061Cl\uFEFFm',
+      'abcdefghijklm',
+    ],
     ['', FALLBACK_SEGMENT],
     ['   ', FALLBACK_SEGMENT],
     ['\u202E\u202C', FALLBACK_SEGMENT],
@@ -42,7 +45,13 @@ describe('safeFileName', () => {
   });
 
   it('never yields a separator, a dot segment or an invisible character, whatever the input', () => {
-    const hostile = ['../'.repeat(50) + 'x', '\u202E'.repeat(10) + '/..', '. . .', 'a/../../b', '\\\\server\\share'];
+    const hostile = [
+      '../'.repeat(50) + 'x',
+      '\u202E'.repeat(10) + '/..',
+      '. . .',
+      'a/../../b',
+      '\\\\server\\share',
+    ];
     for (const name of hostile) {
       const out = safeFileName(name);
       expect(out).not.toMatch(/[/\\]/);

@@ -60,7 +60,10 @@ describe('window-based sizing', () => {
 
   it('does not remember a window that has no size yet', () => {
     let w = 0;
-    configureWindowMetrics({ size: () => ({ width: w, height: w ? 804 : 0 }), insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) });
+    configureWindowMetrics({
+      size: () => ({ width: w, height: w ? 804 : 0 }),
+      insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+    });
     expect(width()).toBe(0);
     w = 390;
     expect(width()).toBe(390);

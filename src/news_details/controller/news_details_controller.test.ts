@@ -33,7 +33,12 @@ function start(article: unknown, tag = 't'): NewsDetailsController {
 
 describe('NewsDetailsController', () => {
   it('shows the handed-over article at once, then the fetched one', async () => {
-    const handed = news({ id: 123, title: 'العنوان المختصر', content: '<p>مختصر</p>', main_image: 'uploads/a.jpg' });
+    const handed = news({
+      id: 123,
+      title: 'العنوان المختصر',
+      content: '<p>مختصر</p>',
+      main_image: 'uploads/a.jpg',
+    });
     const controller = start(handed);
     expect(controller.article).toBe(handed);
     expect(controller.isLoading).toBe(true);

@@ -34,7 +34,14 @@ function Tile({ attachment, size }: { attachment: Attachment; size: number }): R
   const kind = attachmentKind(path);
   const name = attachment.fileName ?? '';
   if (kind === 'pdf') {
-    return <PdfPreviewTile url={path} size={size} onTap={() => openAttachment(attachment)} label={name || tr('PDF')} />;
+    return (
+      <PdfPreviewTile
+        url={path}
+        size={size}
+        onTap={() => openAttachment(attachment)}
+        label={name || tr('PDF')}
+      />
+    );
   }
   return (
     <button
@@ -54,7 +61,11 @@ function Tile({ attachment, size }: { attachment: Attachment; size: number }): R
   );
 }
 
-export function AttachmentsGrid({ attachments }: { attachments: readonly Attachment[] }): ReactElement | null {
+export function AttachmentsGrid({
+  attachments,
+}: {
+  attachments: readonly Attachment[];
+}): ReactElement | null {
   if (attachments.length === 0) return null;
   const rowHeight = getSize(120);
   const gap = h(10);

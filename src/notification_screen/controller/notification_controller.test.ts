@@ -52,7 +52,15 @@ describe('NotificationElement', () => {
     expect(element.news?.id).toBe(4);
     expect(element.liveNews?.id).toBe(9);
     const json = element.toJson();
-    expect(Object.keys(json)).toEqual(['subject', 'body', 'created_at', 'table_id', 'row_id', 'live_news', 'news']);
+    expect(Object.keys(json)).toEqual([
+      'subject',
+      'body',
+      'created_at',
+      'table_id',
+      'row_id',
+      'live_news',
+      'news',
+    ]);
     expect((json['live_news'] as Record<string, unknown>)['id']).toBe(9);
     expect(NotificationElement.fromJson({}).toJson()).toEqual({
       subject: null,
@@ -105,7 +113,10 @@ describe('NotificationController paging', () => {
   it.each<[string, Parameters<FakeBackend['reply']>[1]]>([
     ['no connection', 'network-down'],
     ['no success', { body: { success: false, notifications: inboxPage(3) } }],
-    ['one unreadable notification', { body: { success: true, notifications: [...inboxPage(3), { subject: 1 }] } }],
+    [
+      'one unreadable notification',
+      { body: { success: true, notifications: [...inboxPage(3), { subject: 1 }] } },
+    ],
   ])('%s on a further page keeps the list and the page, and clears the flag', async (_, reply) => {
     backend.reply(at(0), { body: { success: true, notifications: inboxPage(10) } });
     backend.reply(at(10), reply);
@@ -167,14 +178,18 @@ describe('opening a notification', () => {
     inbox.openNotification(element);
     expect(Nav.currentRoute).toBe(Routes.newsDetails);
     expect(Nav.current?.arguments).toBe(element.news);
-    expect(Nav.current?.parameters['tag']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}42$/);
+    expect(Nav.current?.parameters['tag']).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}42$/,
+    );
     expect(Nav.current?.parameters['fromKey']).toBe('notification_screen');
   });
 
   it('goes back, shows the live tab at 300 ms, highlights at once, scrolls at 800 ms and ends the highlight at 2.8 s', async () => {
     vi.useFakeTimers();
     const { container, live, inbox, scrolls } = await homeWithInbox([11, 12, 13, 14]);
-    inbox.openNotification(NotificationElement.fromJson(notificationJson({ live_news: liveNewsJson({ id: 13 }) })));
+    inbox.openNotification(
+      NotificationElement.fromJson(notificationJson({ live_news: liveNewsJson({ id: 13 }) })),
+    );
     expect(Nav.currentRoute).toBe(Routes.homePageContainerScreen);
     expect(Get.isRegistered(NotificationController)).toBe(false);
 
@@ -217,7 +232,9 @@ describe('opening a notification', () => {
     vi.useFakeTimers();
     const { live, inbox } = await homeWithInbox([11]);
     live.drawerKey.open();
-    inbox.openNotification(NotificationElement.fromJson(notificationJson({ live_news: liveNewsJson({ id: 11 }) })));
+    inbox.openNotification(
+      NotificationElement.fromJson(notificationJson({ live_news: liveNewsJson({ id: 11 }) })),
+    );
     await vi.advanceTimersByTimeAsync(300);
     expect(live.drawerKey.isOpen).toBe(false);
   });

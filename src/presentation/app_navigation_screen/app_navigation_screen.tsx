@@ -77,7 +77,10 @@ export const AppNavigationScreen = observer(function AppNavigationScreen(): Reac
               data-route-name={route}
               onClick={() => onTapScreenTitle(route)}
             >
-              <span className="app-navigation__text" style={textStyle(20, '#000000', `${v(10)}px ${h(20)}px`)}>
+              <span
+                className="app-navigation__text"
+                style={textStyle(20, '#000000', `${v(10)}px ${h(20)}px`)}
+              >
                 <bdi>{tr(key)}</bdi>
               </span>
               <Divider color={thin} />

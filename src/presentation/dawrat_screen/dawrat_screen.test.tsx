@@ -47,7 +47,10 @@ afterEach(() => {
 });
 
 async function show(): Promise<Dawratontroller> {
-  Get.lazyPut(Dawratontroller, () => new Dawratontroller({ title: 'أرشيف الدورات الرسمية', tag: 'dawrat', element: archive }));
+  Get.lazyPut(
+    Dawratontroller,
+    () => new Dawratontroller({ title: 'أرشيف الدورات الرسمية', tag: 'dawrat', element: archive }),
+  );
   render(<DawratScreen />);
   await act(settle);
   return Get.find(Dawratontroller);
@@ -63,7 +66,10 @@ function state(testId: string) {
   return {
     disabled: el.dataset['disabled'] === 'true',
     grey: el.style.backgroundColor === 'rgb(224, 224, 224)',
-    busy: slot === null ? null : slot.getAttribute('data-busy') === 'true' && slot.querySelector('[role="progressbar"]') !== null,
+    busy:
+      slot === null
+        ? null
+        : slot.getAttribute('data-busy') === 'true' && slot.querySelector('[role="progressbar"]') !== null,
   };
 }
 
@@ -104,11 +110,14 @@ describe('the selectors', () => {
   it.each([
     ['"success" false', { success: false }],
     ['no connection', new TypeError('Failed to fetch')],
-  ])('when the years request ends with %s the year selector stays grey and disabled, without a busy indicator', async (_name, reply) => {
-    backend.on('main/get-related-section-data', () => reply);
-    await show();
-    expect(state('year-select')).toEqual({ disabled: true, grey: true, busy: false });
-  });
+  ])(
+    'when the years request ends with %s the year selector stays grey and disabled, without a busy indicator',
+    async (_name, reply) => {
+      backend.on('main/get-related-section-data', () => reply);
+      await show();
+      expect(state('year-select')).toEqual({ disabled: true, grey: true, busy: false });
+    },
+  );
 
   it('after a year the level selector is busy until the levels arrive, and stills when none come', async () => {
     await show();
@@ -234,7 +243,9 @@ describe('the search and the file item', () => {
     await pick('round-select', '1');
     fireEvent.click(screen.getByRole('button', { name: 'إبحث' }));
     await act(settle);
-    await waitFor(() => expect(messageBars.current).toMatchObject({ title: 'إنذار', message: 'لا يوجد ملف' }));
+    await waitFor(() =>
+      expect(messageBars.current).toMatchObject({ title: 'إنذار', message: 'لا يوجد ملف' }),
+    );
     expect(screen.queryByTestId('zip-file')).toBeNull();
   });
 });

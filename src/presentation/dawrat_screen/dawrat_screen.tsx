@@ -37,9 +37,18 @@ function useSelectReady(): boolean {
   return ready;
 }
 
-const Selectors = observer(function Selectors({ c, ready }: { c: Dawratontroller; ready: boolean }): ReactElement {
+const Selectors = observer(function Selectors({
+  c,
+  ready,
+}: {
+  c: Dawratontroller;
+  ready: boolean;
+}): ReactElement {
   const years: SelectorEntry[] = c.years.map((r) => ({ label: textForm(r.year), value: textForm(r.year) }));
-  const levels: SelectorEntry[] = c.levels.map((l) => ({ label: textForm(l.level), value: textForm(l.level) }));
+  const levels: SelectorEntry[] = c.levels.map((l) => ({
+    label: textForm(l.level),
+    value: textForm(l.level),
+  }));
   const majors: SelectorEntry[] = c.majors.map((m) => ({
     label: textForm(m.major).trim(),
     value: textForm(m.major),

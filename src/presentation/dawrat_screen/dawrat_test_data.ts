@@ -33,12 +33,18 @@ export function roundJson(round: number | null, overrides: Overrides = {}): Json
 
 export function levelJson(level: string, overrides: Overrides = {}): JsonObject {
   const { locked_by, created_by, updated_by, center_num, created_at, updated_at } = meta;
-  return build({ id: freshId(), level, locked_by, created_by, updated_by, center_num, created_at, updated_at }, overrides);
+  return build(
+    { id: freshId(), level, locked_by, created_by, updated_by, center_num, created_at, updated_at },
+    overrides,
+  );
 }
 
 export function majorJson(major: string, overrides: Overrides = {}): JsonObject {
   const { locked_by, created_by, updated_by, center_num, created_at, updated_at } = meta;
-  return build({ id: freshId(), major, locked_by, created_by, updated_by, center_num, created_at, updated_at }, overrides);
+  return build(
+    { id: freshId(), major, locked_by, created_by, updated_by, center_num, created_at, updated_at },
+    overrides,
+  );
 }
 
 export const PREFIX = 'http://backend.test/v1_0_0-';

@@ -44,7 +44,11 @@ beforeEach(() => {
   root = new MemoryDirectory();
   sdk = 30;
   serve = async () => zipBody([500, 500], { 'content-length': '1000' });
-  files = createBrowserFiles({ root: async () => root, fetcher: (url, init) => serve(url, init), appId: 'x' });
+  files = createBrowserFiles({
+    root: async () => root,
+    fetcher: (url, init) => serve(url, init),
+    appId: 'x',
+  });
   const calls = fake.calls;
   setPlatform({
     ...fake,
@@ -175,7 +179,11 @@ describe('the failure messages', () => {
     ['send time-out', new DownloadError('sendTimeout', 'x'), 'إرسال المهلة!'],
     ['receive time-out', new DownloadError('receiveTimeout', 'x'), 'تلقي المهلة!'],
     ['bad response 500', new DownloadError('badResponse', 'x', 500), 'تم استلام رمز الحالة غير الصالح: 500'],
-    ['bad response without one', new DownloadError('badResponse', 'x'), 'تم استلام رمز الحالة غير الصالح: null'],
+    [
+      'bad response without one',
+      new DownloadError('badResponse', 'x'),
+      'تم استلام رمز الحالة غير الصالح: null',
+    ],
     ['cancelled', new DownloadError('cancel', 'x'), 'تم إلغاء التنزيل!'],
     ['unknown', new DownloadError('unknown', 'disk full'), 'هناك خطأ ما: disk full'],
     ['unknown without a message', new DownloadError('unknown', null), 'هناك خطأ ما: null'],
@@ -225,15 +233,18 @@ describe('downloadFile', () => {
       },
       'التحميل فشل!',
     ],
-  ])('a transfer that fails with %s shows its message and gives the button back', async (_name, answer, message) => {
-    const c = await controller();
-    serve = answer;
-    await c.downloader.downloadFile(ZIP);
-    expect(c).toMatchObject({ progress: 0, isDownloading: false });
-    expect(messageBars.current).toMatchObject({ title: 'إنذار', message });
-    expect(fake.toastsShown).toEqual([]);
-    expect(root.listing()).toEqual({});
-  });
+  ])(
+    'a transfer that fails with %s shows its message and gives the button back',
+    async (_name, answer, message) => {
+      const c = await controller();
+      serve = answer;
+      await c.downloader.downloadFile(ZIP);
+      expect(c).toMatchObject({ progress: 0, isDownloading: false });
+      expect(messageBars.current).toMatchObject({ title: 'إنذار', message });
+      expect(fake.toastsShown).toEqual([]);
+      expect(root.listing()).toEqual({});
+    },
+  );
 
   it.each<[DownloadErrorKind, string]>([
     ['connectionTimeout', 'انتهى وقت محاولة الاتصال!'],
@@ -244,18 +255,24 @@ describe('downloadFile', () => {
     const c = await controller();
     setPlatform({
       ...fake,
-      files: { ...files, download: () => ({ done: Promise.reject(new DownloadError(kind, null)), cancel() {} }) },
+      files: {
+        ...files,
+        download: () => ({ done: Promise.reject(new DownloadError(kind, null)), cancel() {} }),
+      },
     });
     await c.downloader.downloadFile(ZIP);
     expect(messageBars.current).toMatchObject({ title: 'إنذار', message });
     expect(c.isDownloading).toBe(false);
   });
 
-  it('a failure that is not the client\'s resets the state and shows nothing', async () => {
+  it("a failure that is not the client's resets the state and shows nothing", async () => {
     const c = await controller();
     setPlatform({
       ...fake,
-      files: { ...files, download: () => ({ done: Promise.reject(new Error('cannot create file')), cancel() {} }) },
+      files: {
+        ...files,
+        download: () => ({ done: Promise.reject(new Error('cannot create file')), cancel() {} }),
+      },
     });
     await c.downloader.downloadFile(ZIP);
     expect(c).toMatchObject({ progress: 0, isDownloading: false });

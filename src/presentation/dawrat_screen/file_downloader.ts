@@ -72,7 +72,9 @@ export function failureMessage(error: DownloadError): string {
     case 'receiveTimeout':
       return 'تلقي المهلة!';
     case 'badResponse':
-      return 'تم استلام رمز الحالة غير الصالح: ' + messageText(error.status === null ? null : String(error.status));
+      return (
+        'تم استلام رمز الحالة غير الصالح: ' + messageText(error.status === null ? null : String(error.status))
+      );
     case 'cancel':
       return 'تم إلغاء التنزيل!';
     case 'unknown':
@@ -198,7 +200,12 @@ export class FileDownloader {
     Ui.errorSnackBar(tr(ALERT_TITLE), tr(DOWNLOAD_FAILED));
   }
 
-  private async transfer(state: DownloadState, address: string, target: string, token: number): Promise<void> {
+  private async transfer(
+    state: DownloadState,
+    address: string,
+    target: string,
+    token: number,
+  ): Promise<void> {
     const existing = this.running.get(target);
     if (existing) {
       // A second tap for a file already on its way (after a new search) follows that transfer instead of

@@ -53,7 +53,10 @@ describe('ExamScreen', () => {
     ['no arguments', undefined],
     ['arguments that are not a map', 'paper.pdf'],
     ['an attachment that is not one', { title: 'ورقة', attachment: { file_path: 'x.pdf' } }],
-    ['an attachment without a file path', { title: 'ورقة', attachment: Attachment.fromJson({ file_name: 'a.pdf' }) }],
+    [
+      'an attachment without a file path',
+      { title: 'ورقة', attachment: Attachment.fromJson({ file_name: 'a.pdf' }) },
+    ],
   ])('shows a clear message for %s', (_, args) => {
     open(args);
     render(<ExamScreen />);
@@ -67,7 +70,9 @@ describe('ExamScreen', () => {
     const { unmount } = render(<ExamScreen />);
     expect(screen.getByTestId('stopwatch')).toBeTruthy();
     const time = () =>
-      ['hours', 'minutes', 'seconds'].map((part) => screen.getByTestId(`stopwatch-${part}`).textContent).join(':');
+      ['hours', 'minutes', 'seconds']
+        .map((part) => screen.getByTestId(`stopwatch-${part}`).textContent)
+        .join(':');
     expect(time()).toBe('00:00:00');
     act(() => screen.getByTestId('stopwatch-play').click());
     await act(() => vi.advanceTimersByTimeAsync(3000));

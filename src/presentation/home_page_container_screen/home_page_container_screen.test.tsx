@@ -12,7 +12,11 @@ import { DrawerHandle } from '../../widgets/side_drawer';
 import { HomeController } from '../home_page/controller/home_controller';
 import { LiveController } from '../live_page/controller/live_controller';
 import { NewsScreenController } from '../news_screen/controller/news_screen_controller';
-import { GO_TO_TOP_MS, HomePageContainerController, tabScrollHandle } from './controller/home_page_container_controller';
+import {
+  GO_TO_TOP_MS,
+  HomePageContainerController,
+  tabScrollHandle,
+} from './controller/home_page_container_controller';
 import { answerBack } from './home_page_container_screen';
 
 let fake: FakePlatform;
@@ -116,7 +120,11 @@ describe('the exit question', () => {
   it.each([
     ['إلغاء', (): void => void fireEvent.click(screen.getByRole('button', { name: 'إلغاء' })), false],
     ['the back action', (): void => Nav.handleBack(), false],
-    ['a tap outside', (): void => void fireEvent.click(document.querySelector('.exit-question__scrim') as Element), false],
+    [
+      'a tap outside',
+      (): void => void fireEvent.click(document.querySelector('.exit-question__scrim') as Element),
+      false,
+    ],
     ['نعم', (): void => void fireEvent.click(screen.getByRole('button', { name: 'نعم' })), true],
   ])('answered with %s leaves the app only for "نعم"', async (_name, answer, leaves) => {
     const controller = showContainer();

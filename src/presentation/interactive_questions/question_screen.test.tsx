@@ -44,14 +44,23 @@ function capitals(id: string, chosen?: number) {
     id,
     question: 'ما عاصمة لبنان؟',
     options: ['بيروت', 'طرابلس', 'صيدا'].map((text, k) =>
-      questionOptionJson({ option_id: k + 1, text, correct_answer: k === 0 ? 1 : 0, count: [6, 3, 1][k], user_answerd: k === chosen }),
+      questionOptionJson({
+        option_id: k + 1,
+        text,
+        correct_answer: k === 0 ? 1 : 0,
+        count: [6, 3, 1][k],
+        user_answerd: k === chosen,
+      }),
     ),
   });
 }
 
 async function show(data: unknown[]): Promise<void> {
   backend.reply(first, { body: { success: true, data } });
-  const controller = Get.put(QuestionController, new QuestionController({ title: 'الأسئلة', tag: 'vote', element: quizSection }));
+  const controller = Get.put(
+    QuestionController,
+    new QuestionController({ title: 'الأسئلة', tag: 'vote', element: quizSection }),
+  );
   render(<QuestionScreen controller={controller} />);
   await act(settle);
 }
@@ -110,7 +119,11 @@ describe('QuestionScreen', () => {
     const c = card();
     expect(c.getByRole('heading').textContent).toBe('ما عاصمة لبنان؟');
     const tiles = c.getAllByTestId('question-tile');
-    expect(tiles.map((t) => t.textContent)).toEqual(['بيروت( 6 ) 60% ', 'طرابلس( 3 ) 30% ', 'صيدا( 1 ) 10% ']);
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      'بيروت( 6 ) 60% ',
+      'طرابلس( 3 ) 30% ',
+      'صيدا( 1 ) 10% ',
+    ]);
     const grey = look({ fill: GREY, border: NAVY, text: NAVY });
     expect(tiles.map(drawn)).toEqual([grey, grey, grey]);
     expect(c.queryByTestId('question-reveal')).toBeNull();
@@ -125,7 +138,11 @@ describe('QuestionScreen', () => {
       look({ fill: GREY, border: NAVY, text: NAVY }),
       look({ fill: RED, border: null, text: WHITE }),
     ]);
-    expect(card(0).getAllByTestId('question-result').map((r) => r.textContent)).toEqual(['( 6 ) 55% ', '( 3 ) 27% ', '( 2 ) 18% ']);
+    expect(
+      card(0)
+        .getAllByTestId('question-result')
+        .map((r) => r.textContent),
+    ).toEqual(['( 6 ) 55% ', '( 3 ) 27% ', '( 2 ) 18% ']);
     expect(card(0).getByTestId('question-reveal').textContent).toBe(`${CORRECT_ANSWER_PREFIX}بيروت`);
     expect(card(1).queryByTestId('question-reveal')).toBeNull();
     await act(settle);
@@ -136,7 +153,11 @@ describe('QuestionScreen', () => {
     await show([capitals('1')]);
     fireEvent.click(card().getAllByTestId('question-tile')[0] as HTMLElement);
     const grey = look({ fill: GREY, border: NAVY, text: NAVY });
-    expect(card().getAllByTestId('question-tile').map(drawn)).toEqual([look({ fill: GREEN, border: null, text: WHITE }), grey, grey]);
+    expect(card().getAllByTestId('question-tile').map(drawn)).toEqual([
+      look({ fill: GREEN, border: null, text: WHITE }),
+      grey,
+      grey,
+    ]);
     expect(card().getByTestId('question-correct').textContent).toBe('بيروت');
   });
 
@@ -152,17 +173,29 @@ describe('QuestionScreen', () => {
     fireEvent.click(tiles[2] as HTMLElement);
     await act(settle);
     expect(backend.asked).toEqual([first]);
-    expect(card().getAllByTestId('question-result').map((r) => r.textContent)).toEqual(['( 6 ) 60% ', '( 3 ) 30% ', '( 1 ) 10% ']);
+    expect(
+      card()
+        .getAllByTestId('question-result')
+        .map((r) => r.textContent),
+    ).toEqual(['( 6 ) 60% ', '( 3 ) 30% ', '( 1 ) 10% ']);
   });
 
   it('keeps the reveal line without a label when no option is marked correct', async () => {
     await show([
-      questionJson({ options: [questionOptionJson({ text: 'أ', correct_answer: 0 }), questionOptionJson({ text: 'ب', correct_answer: undefined })] }),
+      questionJson({
+        options: [
+          questionOptionJson({ text: 'أ', correct_answer: 0 }),
+          questionOptionJson({ text: 'ب', correct_answer: undefined }),
+        ],
+      }),
     ]);
     fireEvent.click(card().getAllByTestId('question-tile')[0] as HTMLElement);
     expect(card().getByTestId('question-reveal').textContent).toBe(CORRECT_ANSWER_PREFIX);
     const drawnTiles = card().getAllByTestId('question-tile').map(drawn);
-    expect(drawnTiles).toEqual([look({ fill: RED, border: null, text: WHITE }), look({ fill: GREY, border: NAVY, text: NAVY })]);
+    expect(drawnTiles).toEqual([
+      look({ fill: RED, border: null, text: WHITE }),
+      look({ fill: GREY, border: NAVY, text: NAVY }),
+    ]);
   });
 
   it('shows the busy indicator while the first page is on its way', async () => {

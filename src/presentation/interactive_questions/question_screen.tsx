@@ -14,7 +14,11 @@ import { QuestionCard } from './widgets/question_card';
 import '../../widgets/screen_page.css';
 import './question_screen.css';
 
-const QuestionList = observer(function QuestionList({ controller }: { controller: QuestionController }): ReactElement {
+const QuestionList = observer(function QuestionList({
+  controller,
+}: {
+  controller: QuestionController;
+}): ReactElement {
   if (controller.questions.length === 0) return <EmptyList testId="questions-empty" />;
   return (
     <div className="question-screen__list" data-testid="questions-list">
@@ -37,10 +41,18 @@ export const QuestionScreen = observer(function QuestionScreen({
 }): ReactElement {
   useReadyController(QuestionController, controller);
   return (
-    <div className="screen-page question-screen" data-testid="question-screen" style={{ paddingBlockStart: getTopPadding() }}>
+    <div
+      className="screen-page question-screen"
+      data-testid="question-screen"
+      style={{ paddingBlockStart: getTopPadding() }}
+    >
       <ScreenHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
       {controller.isLoading ? (
-        <div className="question-screen__busy" data-testid="questions-busy" style={{ blockSize: SizeUtils.height * 0.7 }}>
+        <div
+          className="question-screen__busy"
+          data-testid="questions-busy"
+          style={{ blockSize: SizeUtils.height * 0.7 }}
+        >
           {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
         </div>
       ) : (

@@ -4,7 +4,12 @@ import { Nav } from '../../core/framework/navigator';
 import { PageStackView } from '../../core/framework/page_stack_view';
 import { Get } from '../../core/framework/registry';
 import { DateTime } from '../../core/models/date_time';
-import { foregroundHandler, openPushMessage, pendingPushMessage, _handleActionReceived } from '../../core/push_handling';
+import {
+  foregroundHandler,
+  openPushMessage,
+  pendingPushMessage,
+  _handleActionReceived,
+} from '../../core/push_handling';
 import { PrefUtils } from '../../core/utils/pref_utils';
 import { formatPattern } from '../../core/utils/date_time_utils';
 import { installFakePlatform } from '../../test/fake_platform';
@@ -44,7 +49,13 @@ describe('LivePage', () => {
           liveNewsJson({ id: 1, created_at: localIso(0, 0), live_news: '<p>أول خبر اليوم</p>' }),
           liveNewsJson({ id: 2, created_at: localIso(0, 0), live_news: '<p>ثاني خبر</p>' }),
           liveNewsJson({ id: 3, created_at: localIso(-1, 10), live_news: '<p>خبر البارحة</p>' }),
-          liveNewsJson({ id: 4, created_at: earlier, main_image: 'uploads/banner.png', order_number: 1, live_news: '<p>لا يظهر</p>' }),
+          liveNewsJson({
+            id: 4,
+            created_at: earlier,
+            main_image: 'uploads/banner.png',
+            order_number: 1,
+            live_news: '<p>لا يظهر</p>',
+          }),
         ],
       },
     });
@@ -53,11 +64,7 @@ describe('LivePage', () => {
     expect(Get.isRegistered(LiveController)).toBe(true);
     expect(screen.getByText('على مدار الساعة')).toBeTruthy();
     const headings = screen.getAllByTestId('live-day-heading').map((el) => el.textContent);
-    expect(headings).toEqual([
-      'Today',
-      'البارحة',
-      formatPattern(DateTime.parse(earlier), 'MMMM dd, yyyy'),
-    ]);
+    expect(headings).toEqual(['Today', 'البارحة', formatPattern(DateTime.parse(earlier), 'MMMM dd, yyyy')]);
     expect(screen.getAllByTestId('live-item')).toHaveLength(3);
     const banner = screen.getByTestId('live-banner');
     expect(banner.textContent).toBe('');
@@ -66,7 +73,9 @@ describe('LivePage', () => {
   });
 
   it('draws the highlighted entry in cream while the highlight lasts', async () => {
-    backend.reply(first, { body: { success: true, data: [liveNewsJson({ id: 5 }), liveNewsJson({ id: 6 })] } });
+    backend.reply(first, {
+      body: { success: true, data: [liveNewsJson({ id: 5 }), liveNewsJson({ id: 6 })] },
+    });
     render(<LivePage />);
     await act(settle);
     const controller = Get.find(LiveController);
@@ -141,24 +150,31 @@ describe('LivePage with nothing to show', () => {
   it.each([
     ['an empty first page', { body: { success: true, data: [] } }],
     ['a failed first page', { status: 500, body: { message: 'boom' } }],
-  ])('shows the busy indicator, then the empty state after %s, inside the pull-to-refresh view', async (_, reply) => {
-    backend.reply(first, 'never', reply);
-    render(<LivePage />);
-    expect(screen.getByTestId('live-busy')).toBeTruthy();
-    expect(screen.queryByTestId('live-empty')).toBeNull();
-    cleanup();
-    Get.delete(LiveController);
+  ])(
+    'shows the busy indicator, then the empty state after %s, inside the pull-to-refresh view',
+    async (_, reply) => {
+      backend.reply(first, 'never', reply);
+      render(<LivePage />);
+      expect(screen.getByTestId('live-busy')).toBeTruthy();
+      expect(screen.queryByTestId('live-empty')).toBeNull();
+      cleanup();
+      Get.delete(LiveController);
 
-    render(<LivePage />);
-    await act(settle);
-    expect(screen.queryByTestId('live-busy')).toBeNull();
-    const empty = within(screen.getByTestId('live-scroll')).getByTestId('live-empty');
-    expect(empty.textContent).toBe('لا يوجد أخبار مباشرة');
-    expect(empty.querySelector('img')?.getAttribute('src')).toContain('no_data_illustration.svg');
-  });
+      render(<LivePage />);
+      await act(settle);
+      expect(screen.queryByTestId('live-busy')).toBeNull();
+      const empty = within(screen.getByTestId('live-scroll')).getByTestId('live-empty');
+      expect(empty.textContent).toBe('لا يوجد أخبار مباشرة');
+      expect(empty.querySelector('img')?.getAttribute('src')).toContain('no_data_illustration.svg');
+    },
+  );
 
   it('replaces the empty state with the entries a pull to refresh brings', async () => {
-    backend.reply(first, { status: 500, body: {} }, { body: { success: true, data: [liveNewsJson({ id: 9 })] } });
+    backend.reply(
+      first,
+      { status: 500, body: {} },
+      { body: { success: true, data: [liveNewsJson({ id: 9 })] } },
+    );
     render(<LivePage />);
     await act(settle);
     expect(screen.getByTestId('live-empty')).toBeTruthy();

@@ -31,8 +31,17 @@ interface LiveSlotProps {
 }
 
 /** One position of the list: its day heading, when there is one, above the entry. Redrawn only when its own props change. */
-const LiveSlot = memo(function LiveSlot({ entry, index, slotKey, heading, controller }: LiveSlotProps): ReactElement {
-  const ref = useCallback((element: HTMLDivElement | null) => controller.setItemView(slotKey, element), [controller, slotKey]);
+const LiveSlot = memo(function LiveSlot({
+  entry,
+  index,
+  slotKey,
+  heading,
+  controller,
+}: LiveSlotProps): ReactElement {
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => controller.setItemView(slotKey, element),
+    [controller, slotKey],
+  );
   return (
     <div ref={ref} className="live-slot" style={{ paddingBlockEnd: v(8) }}>
       {heading !== '' ? (

@@ -22,9 +22,16 @@ beforeEach(async () => {
   articles = [];
   installFakeBackend((path) => {
     if (path === 'main/get-news-categories') {
-      return { success: true, categories: [newsCategoryJson({ id: 5, name: 'البكالوريا' }), newsCategoryJson({ id: 7, name: 'المتوسطة' })] };
+      return {
+        success: true,
+        categories: [
+          newsCategoryJson({ id: 5, name: 'البكالوريا' }),
+          newsCategoryJson({ id: 7, name: 'المتوسطة' }),
+        ],
+      };
     }
-    if (path.startsWith('main/get-news?limit=10&offset=0') || path.includes('category_id')) return newsModelJson(articles);
+    if (path.startsWith('main/get-news?limit=10&offset=0') || path.includes('category_id'))
+      return newsModelJson(articles);
     return undefined;
   });
   Nav.setRoutes(AppRoutes.pages, AppRoutes.unknownRoute);
@@ -47,7 +54,11 @@ describe('NewsScreen', () => {
     expect(screen.getByText(EMPTY_NEWS_TEXT)).toBeTruthy();
     expect(screen.queryByText('آخِر الأخبار')).toBeNull();
     expect(screen.queryByTestId('news-carousel')).toBeNull();
-    expect(screen.getAllByTestId('news-chip').map((c) => c.textContent)).toEqual([TOP_HEADLINES_NAME, 'البكالوريا', 'المتوسطة']);
+    expect(screen.getAllByTestId('news-chip').map((c) => c.textContent)).toEqual([
+      TOP_HEADLINES_NAME,
+      'البكالوريا',
+      'المتوسطة',
+    ]);
   });
 
   it.each([
@@ -78,7 +89,9 @@ describe('NewsScreen', () => {
   it('opens a list card and a carousel card under fresh tags with their own opener keys', async () => {
     articles = [newsJson({ id: 41 }), newsJson({ id: 42 })];
     await show();
-    fireEvent.click(within(screen.getByTestId('news-list')).getAllByTestId('news-list-item')[1] as HTMLElement);
+    fireEvent.click(
+      within(screen.getByTestId('news-list')).getAllByTestId('news-list-item')[1] as HTMLElement,
+    );
     fireEvent.click(screen.getAllByTestId('news-carousel-page')[0] as HTMLElement);
     const opened = Nav.stack.map((e) => [e.name, e.parameters['fromKey'], e.parameters['tag']?.slice(36)]);
     expect(opened).toEqual([
@@ -87,7 +100,7 @@ describe('NewsScreen', () => {
     ]);
   });
 
-  it('opens a banner card\'s link instead of the article, and nothing when it has none', async () => {
+  it("opens a banner card's link instead of the article, and nothing when it has none", async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     articles = [
       newsJson({ id: 1, order_number: 1, external_link: 'https://example.org/brevet' }),

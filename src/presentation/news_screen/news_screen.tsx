@@ -116,7 +116,11 @@ export function NewsScreen(): ReactElement {
   return (
     <MenuPage drawer={drawer} testId="news-screen">
       <MenuPageHeader title="الأخبار" drawer={drawer} />
-      <RefreshableScrollView handle={controller.listScroll} onRefresh={() => controller.refresh()} testId="news-scroll">
+      <RefreshableScrollView
+        handle={controller.listScroll}
+        onRefresh={() => controller.refresh()}
+        testId="news-scroll"
+      >
         <CategoryBar controller={controller} />
         <ArticleArea controller={controller} />
       </RefreshableScrollView>

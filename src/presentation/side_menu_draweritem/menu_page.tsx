@@ -34,5 +34,7 @@ export function MenuPage({ drawer, className, testId, children }: MenuPageProps)
 
 /** The main pages' title bar: 40 high, its menu icon opening the page's side menu. */
 export function MenuPageHeader({ title, drawer }: { title: string; drawer: DrawerHandle }): ReactElement {
-  return <ScreenHeader title={title} leading="menu" onLeadingTap={() => drawer.open()} height={getSize(40)} />;
+  return (
+    <ScreenHeader title={title} leading="menu" onLeadingTap={() => drawer.open()} height={getSize(40)} />
+  );
 }

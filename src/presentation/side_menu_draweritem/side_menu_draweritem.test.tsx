@@ -21,12 +21,18 @@ let social: Record<string, unknown>[];
 beforeEach(async () => {
   fake = installFakePlatform({ notifications: '1' });
   await PrefUtils.open();
-  owner = { id: 1, who_are_we: '<p>من نحن: منصة تربوية</p>', CV: '<p>السيرة المهنية</p>', phone_num: '01 234 567' };
+  owner = {
+    id: 1,
+    who_are_we: '<p>من نحن: منصة تربوية</p>',
+    CV: '<p>السيرة المهنية</p>',
+    phone_num: '01 234 567',
+  };
   social = [];
   backend = installFakeBackend((path) => {
     if (path === 'main/get-owner-data') return { success: true, data: [owner] };
     if (path === 'main/get-useful-links') return { success: true, data: [] };
-    if (path === 'main/get-sections') return { success: true, sections: [], official_exams: [], social_media: social };
+    if (path === 'main/get-sections')
+      return { success: true, sections: [], official_exams: [], social_media: social };
     return undefined;
   });
   Nav.setRoutes(AppRoutes.pages, AppRoutes.unknownRoute);
@@ -45,10 +51,11 @@ async function showMenu(): Promise<{ drawer: DrawerHandle; menu: ReturnType<type
 }
 
 describe('SideMenuDraweritem', () => {
-  it('shows the brand, the entries and the editors\' number, which a tap dials', async () => {
+  it("shows the brand, the entries and the editors' number, which a tap dials", async () => {
     const { drawer, menu } = await showMenu();
     expect(menu.getByText('Norvi')).toBeTruthy();
-    for (const label of ['الإشعارات', 'من نحن', 'تواصل معنا', 'إتصل بنا']) expect(menu.getByText(label)).toBeTruthy();
+    for (const label of ['الإشعارات', 'من نحن', 'تواصل معنا', 'إتصل بنا'])
+      expect(menu.getByText(label)).toBeTruthy();
     fireEvent.click(menu.getByTestId('menu-phone'));
     await act(settle);
     expect(fake.launched).toEqual(['tel:01 234 567']);
@@ -139,7 +146,10 @@ describe('SideMenuDraweritem', () => {
     );
     await act(settle);
     expect(backend.paths.filter((p) => p === 'main/get-owner-data')).toHaveLength(1);
-    expect(screen.getAllByTestId('menu-phone').map((el) => el.textContent)).toEqual(['01 234 567', '01 234 567']);
+    expect(screen.getAllByTestId('menu-phone').map((el) => el.textContent)).toEqual([
+      '01 234 567',
+      '01 234 567',
+    ]);
     expect(Get.isRegistered(SideMenuController)).toBe(true);
   });
 

@@ -121,7 +121,12 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
           gradientColors={[NAVY, ColorConstant.redA700]}
         />
         <span
-          style={{ color: toCss(0xfffdf7e7), fontWeight: 700, fontSize: getSize(18), fontFamily: FontFamily.poppins }}
+          style={{
+            color: toCss(0xfffdf7e7),
+            fontWeight: 700,
+            fontSize: getSize(18),
+            fontFamily: FontFamily.poppins,
+          }}
         >
           {tr('Norvi')}
         </span>
@@ -135,14 +140,31 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
         <NotificationSwitch controller={controller} />
       </Entry>
       <hr className="side-menu__divider" />
-      <Entry testId="menu-about" icon={ImageConstant.imgWhoWeAre} label="من نحن" onTap={thenClose(openAboutUs)} />
+      <Entry
+        testId="menu-about"
+        icon={ImageConstant.imgWhoWeAre}
+        label="من نحن"
+        onTap={thenClose(openAboutUs)}
+      />
       <hr className="side-menu__divider" />
-      <Entry testId="menu-contact" icon={ImageConstant.imgContactUs} label="تواصل معنا" onTap={thenClose(openContactUs)} />
+      <Entry
+        testId="menu-contact"
+        icon={ImageConstant.imgContactUs}
+        label="تواصل معنا"
+        onTap={thenClose(openContactUs)}
+      />
       <hr className="side-menu__divider" />
-      <Entry testId="menu-call" icon={ImageConstant.contactUsSvg} label="إتصل بنا" onTap={thenClose(openContactUs)}>
+      <Entry
+        testId="menu-call"
+        icon={ImageConstant.contactUsSvg}
+        label="إتصل بنا"
+        onTap={thenClose(openContactUs)}
+      >
         <PhoneNumberButton phone={phone} fontSize={getSize(14)} testId="menu-phone" />
       </Entry>
-      <div className="side-menu__social">{home ? <SocialMediaScreen homeController={home} isGrid /> : null}</div>
+      <div className="side-menu__social">
+        {home ? <SocialMediaScreen homeController={home} isGrid /> : null}
+      </div>
     </nav>
   );
 });

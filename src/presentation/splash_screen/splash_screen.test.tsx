@@ -51,7 +51,9 @@ describe('SplashScreen', () => {
   it('shows the slogan and the powered-by mark', () => {
     render(<SplashScreen onComplete={() => {}} />);
     expect(screen.getByTestId('slogan').textContent).toContain('الإمتحانات الرسمية في لبنان');
-    const images = [...screen.getByTestId('splash-screen').querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    const images = [...screen.getByTestId('splash-screen').querySelectorAll('img')].map((i) =>
+      i.getAttribute('src'),
+    );
     expect(images).toEqual(expect.arrayContaining(['images/news_logo.png', 'images/powered_by.svg']));
   });
 

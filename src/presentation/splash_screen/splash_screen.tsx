@@ -56,7 +56,13 @@ function LogoCircle({ size }: { size: number }): ReactElement {
   return (
     <div
       data-testid="splash-logo"
-      style={{ position: 'relative', inlineSize: size, blockSize: size, display: 'grid', placeItems: 'center' }}
+      style={{
+        position: 'relative',
+        inlineSize: size,
+        blockSize: size,
+        display: 'grid',
+        placeItems: 'center',
+      }}
     >
       <CustomImageView imagePath={ImageConstant.mainLogoRound} width={image} height={image} fit="contain" />
       <GradientRing width={size} height={size} colors={colors} />
@@ -94,7 +100,13 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }): ReactE
         backgroundPosition: 'center',
       }}
     >
-      <div style={{ position: 'absolute', inset: 0, backgroundColor: toCss(withOpacity(appTheme().brandNavy, 0.5)) }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: toCss(withOpacity(appTheme().brandNavy, 0.5)),
+        }}
+      />
       <div
         style={{
           position: 'absolute',

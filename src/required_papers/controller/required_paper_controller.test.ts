@@ -79,7 +79,11 @@ describe('RequiredPaperController', () => {
   });
 
   it('reloads from page=0 on pull to refresh after three pages, replacing the list', async () => {
-    backend.reply(at(0), { body: { success: true, data: memoPage(10) } }, { body: { success: true, data: memoPage(2) } });
+    backend.reply(
+      at(0),
+      { body: { success: true, data: memoPage(10) } },
+      { body: { success: true, data: memoPage(2) } },
+    );
     backend.reply(at(10), { body: { success: true, data: memoPage(10) } });
     backend.reply(at(20), { body: { success: true, data: memoPage(10) } });
     const controller = await start();

@@ -4,7 +4,8 @@ import { isJsonObject } from '../../core/models/schema';
 
 /** The entries of route arguments given as a plain object or a Map; anything else gives none. */
 export function argumentEntries(args: unknown): [string, unknown][] {
-  if (args instanceof Map) return [...(args as Map<unknown, unknown>)].map(([key, value]) => [String(key), value]);
+  if (args instanceof Map)
+    return [...(args as Map<unknown, unknown>)].map(([key, value]) => [String(key), value]);
   if (isJsonObject(args)) return Object.entries(args);
   return [];
 }

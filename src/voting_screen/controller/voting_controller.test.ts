@@ -9,7 +9,8 @@ import { VOTE_RECORDED_TOAST, VotingController } from './voting_controller';
 const UID = 'u-1';
 const element = section({ id: 19, type: 10987, title: 'استطلاعات الرأي' });
 const related = `main/get-related-section-data?id=19&type=10987&user_uuid=${UID}`;
-const castVote = (poll: number, option: number) => `main/cast-vote?voting_id=${poll}&option_id=${option}&user_uuid=${UID}`;
+const castVote = (poll: number, option: number) =>
+  `main/cast-vote?voting_id=${poll}&option_id=${option}&user_uuid=${UID}`;
 
 let backend: FakeBackend;
 let fake: FakePlatform;
@@ -20,7 +21,9 @@ beforeEach(async () => {
   backend = new FakeBackend().install();
 });
 
-async function start(args: unknown = { title: 'استطلاعات الرأي', tag: 'vote', element }): Promise<VotingController> {
+async function start(
+  args: unknown = { title: 'استطلاعات الرأي', tag: 'vote', element },
+): Promise<VotingController> {
   const controller = Get.put(VotingController, new VotingController(args));
   await settle();
   return controller;
@@ -64,7 +67,13 @@ describe('VotingController loading', () => {
   });
 
   it.each([
-    ['a poll whose second option lacks "count"', { success: true, data: [poll(1, [3, 2]), votingJson({ options: [optionJson(), optionJson({ count: undefined })] })] }],
+    [
+      'a poll whose second option lacks "count"',
+      {
+        success: true,
+        data: [poll(1, [3, 2]), votingJson({ options: [optionJson(), optionJson({ count: undefined })] })],
+      },
+    ],
     ['a poll with a text id', { success: true, data: [poll(1, [3]), votingJson({ id: '7' })] }],
     ['an empty "data"', { success: true, data: [] }],
     ['"data" that is not a list', { success: true, data: { polls: [] } }],
@@ -123,7 +132,7 @@ describe('VotingController voting', () => {
     expect(controller.polls[0]?.options.map((o) => o.count)).toEqual([3, 2]);
   });
 
-  it('does nothing on a poll that arrived with the reader\'s vote', async () => {
+  it("does nothing on a poll that arrived with the reader's vote", async () => {
     backend.reply(related, { body: { success: true, data: [poll(5, [2, 2], 0)] } });
     const controller = await start();
     const voted = controller.polls[0];

@@ -77,7 +77,12 @@ export class VotingController extends Controller {
   /** Records a vote; a toast confirms it when the backend took it, nothing is said otherwise. */
   sendVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
     return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
-      showToast(tr(VOTE_RECORDED_TOAST), { background: 0xffffffff, color: 0xff003366, duration: 'long', fontSize: 16 });
+      showToast(tr(VOTE_RECORDED_TOAST), {
+        background: 0xffffffff,
+        color: 0xff003366,
+        duration: 'long',
+        fontSize: 16,
+      });
     });
   }
 }

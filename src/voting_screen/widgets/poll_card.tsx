@@ -37,7 +37,10 @@ export function ResultBar({ share, width, height }: ResultBarProps): ReactElemen
       <div
         className="poll-bar__fill"
         data-share={share}
-        style={{ inlineSize: `${shown * 100}%`, transition: `inline-size ${RESULT_BAR_MS}ms ${FAST_LINEAR_TO_SLOW_EASE_IN}` }}
+        style={{
+          inlineSize: `${shown * 100}%`,
+          transition: `inline-size ${RESULT_BAR_MS}ms ${FAST_LINEAR_TO_SLOW_EASE_IN}`,
+        }}
       />
     </div>
   );
@@ -45,17 +48,41 @@ export function ResultBar({ share, width, height }: ResultBarProps): ReactElemen
 
 type SelectorState = 'open' | 'chosen' | 'none';
 
-function Selector({ state, label, onVote }: { state: SelectorState; label: string; onVote: () => void }): ReactElement {
+function Selector({
+  state,
+  label,
+  onVote,
+}: {
+  state: SelectorState;
+  label: string;
+  onVote: () => void;
+}): ReactElement {
   const size = adaptSize(25);
   return (
     <span className="poll-selector" style={{ inlineSize: size, blockSize: size }}>
       {/* A new key per state replays the fade, so every change cross-fades in. */}
-      <span key={state} className="poll-selector__face" style={{ animationDuration: `${SELECTOR_FADE_MS}ms` }}>
+      <span
+        key={state}
+        className="poll-selector__face"
+        style={{ animationDuration: `${SELECTOR_FADE_MS}ms` }}
+      >
         {state === 'open' ? (
-          <button type="button" className="poll-selector__open" aria-label={label} onClick={onVote} data-testid="poll-vote" />
+          <button
+            type="button"
+            className="poll-selector__open"
+            aria-label={label}
+            onClick={onVote}
+            data-testid="poll-vote"
+          />
         ) : state === 'chosen' ? (
           <span className="poll-selector__chosen" data-testid="poll-chosen">
-            <CustomImageView imagePath={ImageConstant.imgCheckmark} width={adaptSize(12)} height={adaptSize(12)} fit="contain" color={0xffffffff} />
+            <CustomImageView
+              imagePath={ImageConstant.imgCheckmark}
+              width={adaptSize(12)}
+              height={adaptSize(12)}
+              fit="contain"
+              color={0xffffffff}
+            />
           </span>
         ) : null}
       </span>
@@ -131,7 +158,11 @@ export const PollCard = observer(function PollCard({
               data-chosen={chosen}
               style={{ blockSize: v(75), inlineSize: rowWidth }}
             >
-              <Selector state={voted ? (chosen ? 'chosen' : 'none') : 'open'} label={label} onVote={() => onVote(index)} />
+              <Selector
+                state={voted ? (chosen ? 'chosen' : 'none') : 'open'}
+                label={label}
+                onVote={() => onVote(index)}
+              />
               <div className="poll-card__column" style={{ inlineSize: columnWidth }}>
                 <div className="poll-card__texts">
                   <span className="poll-card__label" data-testid="poll-label">

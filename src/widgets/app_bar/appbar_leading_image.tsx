@@ -13,7 +13,12 @@ export interface AppbarLeadingImageProps {
   label?: string;
 }
 
-export function AppbarLeadingImage({ imagePath, margin, onTap, label }: AppbarLeadingImageProps): ReactElement {
+export function AppbarLeadingImage({
+  imagePath,
+  margin,
+  onTap,
+  label,
+}: AppbarLeadingImageProps): ReactElement {
   const size = adaptSize(30);
   return (
     <button

@@ -51,7 +51,9 @@ export function CustomAppBar({
         ...band,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', blockSize: '100%', overflow: 'hidden' }}>{leading}</div>
+      <div style={{ display: 'flex', alignItems: 'center', blockSize: '100%', overflow: 'hidden' }}>
+        {leading}
+      </div>
       <div
         style={{
           display: 'flex',

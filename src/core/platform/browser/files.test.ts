@@ -69,8 +69,13 @@ describe('the virtual Android tree', () => {
     expect(await files.exists('/storage/emulated/0/Download/Norvi/a.zip')).toBe(false);
     expect(await files.exists('/nowhere/at/all.zip')).toBe(false);
 
-    const norvi = await (await (await (await (await root.getDirectoryHandle('storage')).getDirectoryHandle('emulated'))
-      .getDirectoryHandle('0')).getDirectoryHandle('Download')).getDirectoryHandle('Norvi');
+    const norvi = await (
+      await (
+        await (
+          await (await root.getDirectoryHandle('storage')).getDirectoryHandle('emulated')
+        ).getDirectoryHandle('0')
+      ).getDirectoryHandle('Download')
+    ).getDirectoryHandle('Norvi');
     await norvi.getFileHandle('a.zip', { create: true });
     expect(await files.exists('/storage/emulated/0/Download/Norvi/a.zip')).toBe(true);
     await files.remove('/storage/emulated/0/Download/Norvi/a.zip');
@@ -107,9 +112,7 @@ describe('download', () => {
       [12, 12],
     ]);
     const file = (await fileAt(root, TARGET)) as MemoryFile;
-    expect(file.content).toEqual(
-      new Uint8Array([1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 3]),
-    );
+    expect(file.content).toEqual(new Uint8Array([1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 3]));
     expect(root.listing()).toEqual({ [TARGET]: 12 });
   });
 
@@ -156,7 +159,9 @@ describe('download', () => {
 
   it('writes each chunk as it arrives and shows the file under its name only once it is complete', async () => {
     const body = controlledBody();
-    const { root, files } = setup(async () => new Response(body.stream, { headers: { 'content-length': '6' } }));
+    const { root, files } = setup(
+      async () => new Response(body.stream, { headers: { 'content-length': '6' } }),
+    );
     const seenAtFull: boolean[] = [];
     const handle = files.download('http://h/a.zip', TARGET, (r, t) => {
       if (r === t) seenAtFull.push(true);
@@ -221,7 +226,9 @@ describe('download', () => {
 
   it('a connection lost halfway fails and removes the partial file', async () => {
     const body = controlledBody();
-    const { root, files } = setup(async () => new Response(body.stream, { headers: { 'content-length': '10' } }));
+    const { root, files } = setup(
+      async () => new Response(body.stream, { headers: { 'content-length': '10' } }),
+    );
     const handle = files.download('http://h/a.zip', TARGET, () => {});
     body.push(4);
     await flush();
@@ -252,7 +259,9 @@ describe('download', () => {
   it('a write that fails (a full disk) is an unknown error with its message, and nothing is left', async () => {
     const { root, files } = setup(async () => bodyOf([3, 3], { 'content-length': '6' }));
     const original = MemoryFile.prototype.createWritable;
-    const spy = vi.spyOn(MemoryFile.prototype, 'createWritable').mockImplementation(async function (this: MemoryFile) {
+    const spy = vi.spyOn(MemoryFile.prototype, 'createWritable').mockImplementation(async function (
+      this: MemoryFile,
+    ) {
       this.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return original.call(this);
     });
@@ -297,7 +306,10 @@ describe('the browser file opener', () => {
   });
 
   it('says so when there is no file', async () => {
-    const result = await createBrowserFileOpener(async () => new MemoryDirectory()).open(TARGET, 'application/zip');
+    const result = await createBrowserFileOpener(async () => new MemoryDirectory()).open(
+      TARGET,
+      'application/zip',
+    );
     expect(result).toEqual({ ok: false, message: 'File not found' });
   });
 });

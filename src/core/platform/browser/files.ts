@@ -47,7 +47,8 @@ export function pathPieces(path: string): string[] {
   if (!path.startsWith('/')) throw new TypeError(`not an absolute path: ${path}`);
   const pieces = path.split('/').filter((piece) => piece !== '');
   for (const piece of pieces) {
-    if (piece === '.' || piece === '..' || piece.includes('\\')) throw new TypeError(`not a plain path: ${path}`);
+    if (piece === '.' || piece === '..' || piece.includes('\\'))
+      throw new TypeError(`not a plain path: ${path}`);
   }
   return pieces;
 }
@@ -60,7 +61,11 @@ function isMissing(error: unknown): boolean {
   return isNamed(error, 'NotFoundError', 'TypeMismatchError');
 }
 
-export async function directoryAt(root: DirectoryHandle, pieces: readonly string[], create: boolean): Promise<DirectoryHandle> {
+export async function directoryAt(
+  root: DirectoryHandle,
+  pieces: readonly string[],
+  create: boolean,
+): Promise<DirectoryHandle> {
   let dir = root;
   for (const piece of pieces) dir = await dir.getDirectoryHandle(piece, { create });
   return dir;
@@ -82,7 +87,12 @@ export async function fileAt(root: DirectoryHandle, path: string): Promise<FileH
 function messageOf(error: unknown): string | null {
   if (typeof error === 'string') return error;
   // DOMExceptions (a full quota, an aborted stream) are not Errors everywhere, but carry a message too.
-  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    'message' in error &&
+    typeof error.message === 'string'
+  ) {
     return error.message;
   }
   return null;
@@ -185,7 +195,11 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
     }
   }
 
-  function download(url: string, path: string, onProgress: (received: number, total: number) => void): DownloadHandle {
+  function download(
+    url: string,
+    path: string,
+    onProgress: (received: number, total: number) => void,
+  ): DownloadHandle {
     const abort = new AbortController();
     const cancelled = (): DownloadError => new DownloadError('cancel', 'The download was cancelled');
 

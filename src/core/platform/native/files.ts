@@ -30,7 +30,12 @@ export function toDownloadError(error: unknown): DownloadError {
     httpStatus?: unknown;
     data?: { httpStatus?: unknown; code?: unknown };
   };
-  const status = typeof e.httpStatus === 'number' ? e.httpStatus : typeof e.data?.httpStatus === 'number' ? e.data.httpStatus : null;
+  const status =
+    typeof e.httpStatus === 'number'
+      ? e.httpStatus
+      : typeof e.data?.httpStatus === 'number'
+        ? e.data.httpStatus
+        : null;
   const message = typeof e.message === 'string' ? e.message : null;
   const text = `${String(e.code ?? e.data?.code ?? '')} ${message ?? ''}`.toLowerCase();
   if (status !== null && status !== 200) return new DownloadError('badResponse', message, status);
@@ -111,7 +116,8 @@ export function createNativeFileOpener(plugin: Pick<FileOpenerPlugin, 'open'>): 
         await plugin.open({ filePath: fileUri(path), contentType: mimeType, openWithDefault: true });
         return { ok: true, message: 'done' };
       } catch (error) {
-        const message = typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : '';
+        const message =
+          typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : '';
         return { ok: false, message };
       }
     },

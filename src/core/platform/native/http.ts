@@ -20,7 +20,9 @@ export function createNativeFetch(http: HttpPlugin, timeoutMs: number): Fetcher 
       readTimeout: timeoutMs,
     });
     const aborted = new Promise<never>((_, reject) => {
-      signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')), { once: true });
+      signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')), {
+        once: true,
+      });
     });
     const answer = await Promise.race([request, aborted]);
     // The plugin may hand JSON over already decoded; the caller decodes the text itself.

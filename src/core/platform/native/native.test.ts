@@ -56,7 +56,13 @@ describe('native push', () => {
   it('keeps a tap that arrives before the launch message was asked for as the launch message', async () => {
     const plugin = fakeMessaging();
     const push = createNativePush(plugin as never);
-    await push.initializeApp({ apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' });
+    await push.initializeApp({
+      apiKey: '',
+      appId: '',
+      messagingSenderId: '',
+      projectId: '',
+      storageBucket: '',
+    });
     const opened = vi.fn();
     push.onMessageOpenedApp(opened);
     plugin.emit('notificationActionPerformed', { notification: { data: { type: 'news' } } });
@@ -227,7 +233,9 @@ describe('native files', () => {
   it('gives plain absolute paths and answers exists', async () => {
     const fs = fakeFs();
     const files = createNativeFiles(fs as never, {} as never);
-    expect(await files.externalStorageDirectory()).toBe('/storage/emulated/0/Android/data/com.norvi.exams/files');
+    expect(await files.externalStorageDirectory()).toBe(
+      '/storage/emulated/0/Android/data/com.norvi.exams/files',
+    );
     expect(await files.exists('/storage/emulated/0/Download/exists.zip')).toBe(true);
     expect(await files.exists('/storage/emulated/0/Download/x.zip')).toBe(false);
     expect(await files.storagePermissionStatus()).toBe('prompt');
@@ -251,7 +259,9 @@ describe('native files', () => {
     };
     const files = createNativeFiles(fs as never, transfer as never);
     const seen: [number, number][] = [];
-    const handle = files.download('https://x/a.zip', '/storage/emulated/0/Download/Norvi/a.zip', (r, t) => seen.push([r, t]));
+    const handle = files.download('https://x/a.zip', '/storage/emulated/0/Download/Norvi/a.zip', (r, t) =>
+      seen.push([r, t]),
+    );
     const error = await handle.done.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DownloadError);
     expect((error as DownloadError).status).toBe(404);
@@ -287,7 +297,9 @@ describe('native backend requests', () => {
       },
       30000,
     );
-    const response = await fetcher('https://b.test/v1_0_0-main/create-contact?full_name=A%26B', { method: 'GET' });
+    const response = await fetcher('https://b.test/v1_0_0-main/create-contact?full_name=A%26B', {
+      method: 'GET',
+    });
     expect(response.status).toBe(200);
     expect(JSON.parse(await response.text())).toEqual({ success: true, data: [1] });
     expect(seen).toEqual([

@@ -9,7 +9,9 @@ import { Style } from '@capacitor/status-bar';
 import type { ToastPlugin } from '@capacitor/toast';
 import type { DeviceInfo, Launcher, PreferencesStore, Splash, SystemUi, Toasts } from '../types';
 
-export function createNativePreferences(plugin: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>): PreferencesStore {
+export function createNativePreferences(
+  plugin: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>,
+): PreferencesStore {
   return {
     async open() {
       const values = new Map<string, string>();

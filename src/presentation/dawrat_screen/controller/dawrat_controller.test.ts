@@ -35,8 +35,14 @@ const rounds = [roundJson(1, { id: 301 }), roundJson(5, { id: 302 })];
 
 function serveArchive(): void {
   backend.on('main/get-related-section-data', () => ({ success: true, years, rounds }));
-  backend.on('main/get-levels?year_id=201', () => ({ success: true, data: [levelJson('الثانوية العامة', { id: 12 })] }));
-  backend.on('main/get-levels?year_id=202', () => ({ success: true, data: [levelJson('الشهادة المتوسطة', { id: 11 })] }));
+  backend.on('main/get-levels?year_id=201', () => ({
+    success: true,
+    data: [levelJson('الثانوية العامة', { id: 12 })],
+  }));
+  backend.on('main/get-levels?year_id=202', () => ({
+    success: true,
+    data: [levelJson('الشهادة المتوسطة', { id: 11 })],
+  }));
   backend.on('main/get-majors', () => ({
     success: true,
     data: [majorJson('علوم عامة', { id: 23 }), majorJson(' علوم الحياة ', { id: 24 })],
@@ -44,7 +50,9 @@ function serveArchive(): void {
 }
 
 /** Builds the controller the way the route's binding does, and lets its first load finish. */
-async function open(args: unknown = { title: 'الدورات السابقة', tag: 'dawrat', element: archive }): Promise<Dawratontroller> {
+async function open(
+  args: unknown = { title: 'الدورات السابقة', tag: 'dawrat', element: archive },
+): Promise<Dawratontroller> {
   Get.lazyPut(Dawratontroller, () => new Dawratontroller(args));
   const controller = Get.find(Dawratontroller);
   await settle();
@@ -82,7 +90,14 @@ function snapshot(c: Dawratontroller) {
 describe('start', () => {
   it.each([
     ['a plain object', { title: 'الدورات السابقة', tag: 'dawrat', element: archive }],
-    ['a map', new Map<string, unknown>([['title', 'الدورات السابقة'], ['tag', 'dawrat'], ['element', archive]])],
+    [
+      'a map',
+      new Map<string, unknown>([
+        ['title', 'الدورات السابقة'],
+        ['tag', 'dawrat'],
+        ['element', archive],
+      ]),
+    ],
   ])('copies the route arguments from %s and asks for the years of the section', async (_name, args) => {
     serveArchive();
     const c = await open(args);
@@ -131,13 +146,21 @@ describe('getDawratYears', () => {
   });
 
   it('a year that does not read leaves both lists empty; a session that does not read leaves the years', async () => {
-    backend.on('main/get-related-section-data', () => ({ success: true, years: [...years, { id: 'x' }], rounds }));
+    backend.on('main/get-related-section-data', () => ({
+      success: true,
+      years: [...years, { id: 'x' }],
+      rounds,
+    }));
     const c = await open();
     expect(c.years).toHaveLength(0);
     expect(c.rounds).toHaveLength(0);
     expect(console.debug).toHaveBeenCalled();
 
-    backend.on('main/get-related-section-data', () => ({ success: true, years, rounds: [{ round: 'five' }] }));
+    backend.on('main/get-related-section-data', () => ({
+      success: true,
+      years,
+      rounds: [{ round: 'five' }],
+    }));
     await c.getDawratYears();
     expect(c.years).toHaveLength(3);
     expect(c.rounds).toHaveLength(0);
@@ -233,12 +256,18 @@ describe('the choice rules', () => {
 
   it('a late answer for an earlier level is dropped too', async () => {
     serveArchive();
-    backend.on('main/get-majors?year_id=201&level_id=12', () => ({ success: true, data: [majorJson('old')] }));
+    backend.on('main/get-majors?year_id=201&level_id=12', () => ({
+      success: true,
+      data: [majorJson('old')],
+    }));
     backend.on('main/get-levels?year_id=201', () => ({
       success: true,
       data: [levelJson('الثانوية العامة', { id: 12 }), levelJson('المهني', { id: 13 })],
     }));
-    backend.on('main/get-majors?year_id=201&level_id=13', () => ({ success: true, data: [majorJson('new')] }));
+    backend.on('main/get-majors?year_id=201&level_id=13', () => ({
+      success: true,
+      data: [majorJson('new')],
+    }));
     const c = await open();
     c.pickYear('2024');
     await settle();
@@ -270,23 +299,26 @@ describe('the busy flag of each list', () => {
     outcomes.map(([outcome, reply]) => ({ list, flag, start, send, outcome, reply })),
   );
 
-  it.each(cases)('$list: up while the request is on its way, down after $outcome', async ({ flag, start, send, reply }) => {
-    serveArchive();
-    const c = await open();
-    if (flag === 'majorsLoading') {
-      c.pickYear('2024');
+  it.each(cases)(
+    '$list: up while the request is on its way, down after $outcome',
+    async ({ flag, start, send, reply }) => {
+      serveArchive();
+      const c = await open();
+      if (flag === 'majorsLoading') {
+        c.pickYear('2024');
+        await settle();
+      }
+      expect(c[flag]).toBe(false);
+      backend.on(start, () => reply);
+      const release = backend.hold(start);
+      send(c);
       await settle();
-    }
-    expect(c[flag]).toBe(false);
-    backend.on(start, () => reply);
-    const release = backend.hold(start);
-    send(c);
-    await settle();
-    expect(c[flag]).toBe(true);
-    release();
-    await settle();
-    expect(c[flag]).toBe(false);
-  });
+      expect(c[flag]).toBe(true);
+      release();
+      await settle();
+      expect(c[flag]).toBe(false);
+    },
+  );
 
   it('the years count as on their way from the start, until their first request ends', async () => {
     serveArchive();
@@ -321,7 +353,12 @@ describe('the busy flag of each list', () => {
 describe('getFile', () => {
   it('asks for the record of the four ids and keeps the file it finds', async () => {
     const c = await open();
-    Object.assign(c, { selectedYearId: '3', selectedLevelId: '7', selectedMajorId: '12', selectedRoundId: '2' });
+    Object.assign(c, {
+      selectedYearId: '3',
+      selectedLevelId: '7',
+      selectedMajorId: '12',
+      selectedRoundId: '2',
+    });
     backend.on('main/get-record', () => ({ success: true, data: { path: 'http://h/media/zip/a.zip' } }));
     await c.getFile();
     expect(backend.paths.at(-1)).toBe('main/get-record?year_id=3&level_id=7&major_id=12&round_id=2');

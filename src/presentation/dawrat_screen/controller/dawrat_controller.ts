@@ -30,7 +30,8 @@ export const NO_FILE_MESSAGE = 'لا يوجد ملف';
 export const FILL_CHOICES_FIRST = 'إملأ الخيارات أولا';
 
 function entriesOf(args: unknown): [string, unknown][] {
-  if (args instanceof Map) return [...(args as Map<unknown, unknown>)].map(([k, value]) => [String(k), value]);
+  if (args instanceof Map)
+    return [...(args as Map<unknown, unknown>)].map(([k, value]) => [String(k), value]);
   if (isJsonObject(args)) return Object.entries(args);
   return [];
 }
@@ -218,7 +219,12 @@ export class Dawratontroller extends Controller {
     let outcome: Outcome = null;
     try {
       outcome = await request(
-        Endpoints.record(this.selectedYearId, this.selectedLevelId, this.selectedMajorId, this.selectedRoundId),
+        Endpoints.record(
+          this.selectedYearId,
+          this.selectedLevelId,
+          this.selectedMajorId,
+          this.selectedRoundId,
+        ),
       );
     } finally {
       runInAction(() => (this.isFileLoading = false));

@@ -7,7 +7,13 @@ describe('Round', () => {
   it('reads every member and writes the keys back in order', () => {
     const json = yearJson(2024, { id: 201, locked_by: { by: 'x' } });
     const round = Round.fromJson(json);
-    expect(round).toMatchObject({ id: 201, round: undefined, lockedBy: { by: 'x' }, createdBy: 'admin', year: 2024 });
+    expect(round).toMatchObject({
+      id: 201,
+      round: undefined,
+      lockedBy: { by: 'x' },
+      createdBy: 'admin',
+      year: 2024,
+    });
     expect(round.createdAt?.toIso()).toBe('2024-10-01T08:00:00.000Z');
     expect(Object.keys(round.toJson())).toEqual([
       'id',

@@ -28,12 +28,23 @@ export interface ArchiveSelectorProps {
 function BusySlot({ busy }: { busy: boolean }): ReactElement {
   return (
     <span className="archive-select__slot" data-testid="busy-slot" data-busy={busy}>
-      {busy ? Ui.circularIndicator({ width: 15, height: 15, strokeWidth: 1, color: ColorConstant.mainColor }) : null}
+      {busy
+        ? Ui.circularIndicator({ width: 15, height: 15, strokeWidth: 1, color: ColorConstant.mainColor })
+        : null}
     </span>
   );
 }
 
-export function ArchiveSelector({ hint, entries, value, disabled, busy, onPick, testId, ready }: ArchiveSelectorProps): ReactElement {
+export function ArchiveSelector({
+  hint,
+  entries,
+  value,
+  disabled,
+  busy,
+  onPick,
+  testId,
+  ready,
+}: ArchiveSelectorProps): ReactElement {
   const chosen = value !== '';
   return (
     <div

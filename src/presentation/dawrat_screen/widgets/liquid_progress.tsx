@@ -45,10 +45,22 @@ export function LiquidProgress({ value, size }: LiquidProgressProps): ReactEleme
             <circle cx={size / 2} cy={size / 2} r={size / 2 - 1} />
           </clipPath>
         </defs>
-        <circle cx={size / 2} cy={size / 2} r={size / 2 - 0.5} fill="#ffffff" stroke="#003366" strokeWidth={1} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={size / 2 - 0.5}
+          fill="#ffffff"
+          stroke="#003366"
+          strokeWidth={1}
+        />
         <g clipPath={`url(#${clip})`}>
           <g className="liquid-progress__bob">
-            <path className="liquid-progress__wave" d={wavePath(size, level)} fill="#246bfd" fillOpacity={0.55} />
+            <path
+              className="liquid-progress__wave"
+              d={wavePath(size, level)}
+              fill="#246bfd"
+              fillOpacity={0.55}
+            />
           </g>
         </g>
       </svg>

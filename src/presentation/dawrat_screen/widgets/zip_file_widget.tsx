@@ -48,7 +48,12 @@ function ArchiveIcon({ size }: { size: number }): ReactElement {
   );
 }
 
-export const ZipFileWidget = observer(function ZipFileWidget({ name, url, localPath, downloader }: ZipFileWidgetProps): ReactElement {
+export const ZipFileWidget = observer(function ZipFileWidget({
+  name,
+  url,
+  localPath,
+  downloader,
+}: ZipFileWidgetProps): ReactElement {
   const [controller] = useState(() => Get.find(Dawratontroller));
   const { isDownloading, progress, progressUnknown, fileVersion } = controller;
   const [present, setPresent] = useState<boolean | null>(null);
@@ -89,7 +94,12 @@ export const ZipFileWidget = observer(function ZipFileWidget({ name, url, localP
     action = <span className="zip-file__button is-pending" aria-hidden="true" />;
   } else {
     action = (
-      <button type="button" className="zip-file__button" data-testid="zip-file-button" onClick={() => void tap()}>
+      <button
+        type="button"
+        className="zip-file__button"
+        data-testid="zip-file-button"
+        onClick={() => void tap()}
+      >
         {tr(present ? OPEN_TEXT : DOWNLOAD_TEXT)}
       </button>
     );

@@ -94,12 +94,86 @@ describe('StopwatchState', () => {
   const table: [string, () => Promise<void>, 'play' | 'stop', number, boolean, number, boolean][] = [
     ['never started', async () => {}, 'play', 1, true, 1, true],
     ['never started', async () => {}, 'stop', 0, false, 0, false],
-    ['running', async () => { state.togglePlay(); await wait(2000); }, 'play', 0, false, 2, true],
-    ['running', async () => { state.togglePlay(); await wait(2000); }, 'stop', 0, false, 0, true],
-    ['paused', async () => { state.togglePlay(); await wait(2000); state.togglePlay(); await wait(500); }, 'play', 1, true, 3, true],
-    ['paused', async () => { state.togglePlay(); await wait(2000); state.togglePlay(); await wait(500); }, 'stop', 0, false, 0, true],
-    ['stopped at zero', async () => { state.togglePlay(); await wait(2000); state.stop(); await wait(500); }, 'play', 1, true, 1, true],
-    ['stopped at zero', async () => { state.togglePlay(); await wait(2000); state.stop(); await wait(500); }, 'stop', 0, false, 0, true],
+    [
+      'running',
+      async () => {
+        state.togglePlay();
+        await wait(2000);
+      },
+      'play',
+      0,
+      false,
+      2,
+      true,
+    ],
+    [
+      'running',
+      async () => {
+        state.togglePlay();
+        await wait(2000);
+      },
+      'stop',
+      0,
+      false,
+      0,
+      true,
+    ],
+    [
+      'paused',
+      async () => {
+        state.togglePlay();
+        await wait(2000);
+        state.togglePlay();
+        await wait(500);
+      },
+      'play',
+      1,
+      true,
+      3,
+      true,
+    ],
+    [
+      'paused',
+      async () => {
+        state.togglePlay();
+        await wait(2000);
+        state.togglePlay();
+        await wait(500);
+      },
+      'stop',
+      0,
+      false,
+      0,
+      true,
+    ],
+    [
+      'stopped at zero',
+      async () => {
+        state.togglePlay();
+        await wait(2000);
+        state.stop();
+        await wait(500);
+      },
+      'play',
+      1,
+      true,
+      1,
+      true,
+    ],
+    [
+      'stopped at zero',
+      async () => {
+        state.togglePlay();
+        await wait(2000);
+        state.stop();
+        await wait(500);
+      },
+      'stop',
+      0,
+      false,
+      0,
+      true,
+    ],
   ];
 
   it.each(table)('%s, then %s', async (_, reach, tap, iconAfter, running, seconds, ticking) => {

@@ -12,12 +12,32 @@ type Point = readonly [number, number];
 // The play triangle drawn as two quadrilaterals, and the pause bars, corner for corner, so the icon can
 // morph from one into the other.
 const playShapes: readonly (readonly Point[])[] = [
-  [[8, 5], [13.5, 8.5], [13.5, 15.5], [8, 19]],
-  [[13.5, 8.5], [19, 12], [19, 12], [13.5, 15.5]],
+  [
+    [8, 5],
+    [13.5, 8.5],
+    [13.5, 15.5],
+    [8, 19],
+  ],
+  [
+    [13.5, 8.5],
+    [19, 12],
+    [19, 12],
+    [13.5, 15.5],
+  ],
 ];
 const pauseShapes: readonly (readonly Point[])[] = [
-  [[6, 5], [10, 5], [10, 19], [6, 19]],
-  [[14, 5], [18, 5], [18, 19], [14, 19]],
+  [
+    [6, 5],
+    [10, 5],
+    [10, 19],
+    [6, 19],
+  ],
+  [
+    [14, 5],
+    [18, 5],
+    [18, 19],
+    [14, 19],
+  ],
 ];
 
 /** The outline of the play/pause icon at morph progress `t` (0 play, 1 pause). */
@@ -34,9 +54,21 @@ export function playPausePath(t: number): string {
     .join('');
 }
 
-const PlayPauseIcon = observer(function PlayPauseIcon({ driver, size }: { driver: AnimationDriver; size: number }) {
+const PlayPauseIcon = observer(function PlayPauseIcon({
+  driver,
+  size,
+}: {
+  driver: AnimationDriver;
+  size: number;
+}) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-morph={driver.value.toFixed(2)}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-morph={driver.value.toFixed(2)}
+    >
       <path d={playPausePath(driver.value)} fill="#4caf50" />
     </svg>
   );
@@ -45,7 +77,10 @@ const PlayPauseIcon = observer(function PlayPauseIcon({ driver, size }: { driver
 function StopCircleIcon({ size }: { size: number }): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#f44336" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm4 14H8V8h8v8z" />
+      <path
+        fill="#f44336"
+        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm4 14H8V8h8v8z"
+      />
     </svg>
   );
 }

@@ -46,7 +46,10 @@ function openPaper(
     showNoFile();
     return;
   }
-  void Nav.toNamed(Routes.examScreen, { parameters: { tag }, arguments: { title, attachment: paper, ...options } });
+  void Nav.toNamed(Routes.examScreen, {
+    parameters: { tag },
+    arguments: { title, attachment: paper, ...options },
+  });
 }
 
 /** What a tap on a tile does. */

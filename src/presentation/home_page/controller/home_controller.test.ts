@@ -94,13 +94,16 @@ async function started(): Promise<HomeController> {
 
 describe('HomeController first load', () => {
   it('starts the four loads together, with the user identifier, and clears isLoading once all have ended', async () => {
-    const waits = ['main/get-main-slider', 'main/get-active-voting-data', 'main/get-sections', 'main/get-news'].map(
-      (path) => {
-        const d = deferred();
-        backend.on(path, d.promise);
-        return d;
-      },
-    );
+    const waits = [
+      'main/get-main-slider',
+      'main/get-active-voting-data',
+      'main/get-sections',
+      'main/get-news',
+    ].map((path) => {
+      const d = deferred();
+      backend.on(path, d.promise);
+      return d;
+    });
     const controller = Get.put(HomeController, new HomeController());
     await vi.waitFor(() => expect(backend.requests).toHaveLength(4));
     expect(backend.requests).toEqual([
@@ -140,7 +143,10 @@ describe('HomeController first load', () => {
   it.each([
     ['main/get-main-slider', { success: false, main_slider: [mainSliderJson()] }],
     ['main/get-main-slider', ok({ main_slider: [mainSliderJson({ id: 'x' })] })],
-    ['main/get-active-voting-data', ok({ data: [votingJson({ options: [optionJson({ count: undefined })] })] })],
+    [
+      'main/get-active-voting-data',
+      ok({ data: [votingJson({ options: [optionJson({ count: undefined })] })] }),
+    ],
     ['main/get-sections', { success: 'true', sections: [sectionJson()] }],
     ['main/get-news', newsModelJson([newsJson(), newsJson({ title: 5 })])],
   ])('a bad answer of %s leaves that block empty and the others filled', async (path, answer) => {
@@ -166,7 +172,10 @@ describe('HomeController sections', () => {
     const controller = await started();
     const firstSocial = [...controller.socialMedia];
 
-    backend.on('main/get-sections', ok({ sections: [sectionJson(), sectionJson()], official_exams: [examDateJson()] }));
+    backend.on(
+      'main/get-sections',
+      ok({ sections: [sectionJson(), sectionJson()], official_exams: [examDateJson()] }),
+    );
     // A missing list is a failed read: the lists before it are replaced, the one missing keeps its content.
     expect(await controller.getSections()).toBe(false);
     expect(controller.sections).toHaveLength(2);
@@ -195,7 +204,10 @@ describe('HomeController home feed paging', () => {
     expect(ids(controller.homeNews)).toEqual(page(1, 10).map((n) => n['id']));
 
     // A page repeating two articles already shown adds only the new ones.
-    backend.on('main/get-news?limit=10&offset=10', newsModelJson([newsJson({ id: 9 }), newsJson({ id: 10 }), ...page(11, 3)]));
+    backend.on(
+      'main/get-news?limit=10&offset=10',
+      newsModelJson([newsJson({ id: 9 }), newsJson({ id: 10 }), ...page(11, 3)]),
+    );
     controller.homeLoadingMore = true;
     expect(await controller.getHomeNews(true)).toBe(true);
     expect(ids(controller.homeNews).slice(8)).toEqual([9, 10, 11, 12, 13]);
@@ -210,7 +222,11 @@ describe('HomeController home feed paging', () => {
     expect(controller.homeLoadingMore).toBe(false);
 
     // Failing page and unreadable page: list and offset unchanged, flag cleared.
-    for (const reply of ['fail', newsModelJson([newsJson({ id: 30 }), newsJson({ id: 'thirty-one' })]), ok({ data: 'x' })]) {
+    for (const reply of [
+      'fail',
+      newsModelJson([newsJson({ id: 30 }), newsJson({ id: 'thirty-one' })]),
+      ok({ data: 'x' }),
+    ]) {
       backend.on('main/get-news?limit=10&offset=20', reply);
       controller.homeLoadingMore = true;
       expect(await controller.getHomeNews(true)).toBe(false);
@@ -252,7 +268,10 @@ describe('HomeController home feed paging', () => {
     expect(controller.homeLoadingMore).toBe(true);
     scrollTo(1850); // a page is already loading
     scrollTo(1820); // toward the top
-    expect(backend.paths('main/get-news')).toEqual(['main/get-news?limit=10&offset=0', 'main/get-news?limit=10&offset=10']);
+    expect(backend.paths('main/get-news')).toEqual([
+      'main/get-news?limit=10&offset=0',
+      'main/get-news?limit=10&offset=10',
+    ]);
     next.resolve(newsModelJson(page(11, 10)));
     await vi.waitFor(() => expect(controller.homeLoadingMore).toBe(false));
     expect(controller.homeNews).toHaveLength(20);
@@ -301,7 +320,10 @@ describe('HomeController news tab feed', () => {
     expect(controller.newsModel.data).toHaveLength(2);
 
     screen.isLoadingMore = true;
-    backend.on('main/get-news?limit=10&offset=10', newsModelJson([newsJson({ id: 51 }), newsJson({ id: 52 })]));
+    backend.on(
+      'main/get-news?limit=10&offset=10',
+      newsModelJson([newsJson({ id: 51 }), newsJson({ id: 52 })]),
+    );
     expect(await controller.getNews(true)).toBe(true);
     expect(ids(controller.newsList)).toEqual([50, 51, 52]);
     expect(controller.newsOffset).toBe(20);
@@ -327,7 +349,14 @@ describe('HomeController vote', () => {
     defaultAnswers();
     backend.on(
       'main/get-active-voting-data',
-      ok({ data: [votingJson({ id: 7, options: [optionJson({ option_id: 70, count: 0 }), optionJson({ option_id: 71, count: 2 })] })] }),
+      ok({
+        data: [
+          votingJson({
+            id: 7,
+            options: [optionJson({ option_id: 70, count: 0 }), optionJson({ option_id: 71, count: 2 })],
+          }),
+        ],
+      }),
     );
     backend.on('main/cast-vote', ok({}));
     const controller = await started();
@@ -342,7 +371,9 @@ describe('HomeController vote', () => {
       [2, false],
     ]);
     await vi.waitFor(() => expect(fake.toastsShown).toEqual([VOTE_RECORDED_TOAST]));
-    expect(backend.paths('main/cast-vote')).toEqual(['main/cast-vote?voting_id=7&option_id=70&user_uuid=u-1']);
+    expect(backend.paths('main/cast-vote')).toEqual([
+      'main/cast-vote?voting_id=7&option_id=70&user_uuid=u-1',
+    ]);
 
     // A second tap on the same card sends nothing.
     if (voted) controller.vote(voted, 1);

@@ -109,7 +109,12 @@ export class HomeController extends Controller {
    * The first call (`attachScroll`) also starts listening for the end of the feed.
    */
   async initialMethods(attachScroll: boolean): Promise<boolean> {
-    await Promise.all([this.getMainSlider(), this.getActiveVoting(), this.getSections(), this.getHomeNews(false)]);
+    await Promise.all([
+      this.getMainSlider(),
+      this.getActiveVoting(),
+      this.getSections(),
+      this.getHomeNews(false),
+    ]);
     // Set and cleared in one go so that every view reading the flag redraws, even when it was false.
     runInAction(() => {
       this.isLoading = true;
@@ -170,7 +175,12 @@ export class HomeController extends Controller {
   /** Records a vote; a toast confirms it when the backend took it, nothing is said otherwise. */
   sendVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
     return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
-      showToast(tr(VOTE_RECORDED_TOAST), { background: 0xffffffff, color: 0xff003366, duration: 'long', fontSize: 16 });
+      showToast(tr(VOTE_RECORDED_TOAST), {
+        background: 0xffffffff,
+        color: 0xff003366,
+        duration: 'long',
+        fontSize: 16,
+      });
     });
   }
 
@@ -195,9 +205,9 @@ export class HomeController extends Controller {
     return new PagedList<News>({
       path,
       pageSize: NEWS_PAGE_SIZE,
-      read: (elements, answer, first) => (first ? this.readFirstNewsPage(answer) : parseList(NewsSchema, elements)),
+      read: (elements, answer, first) =>
+        first ? this.readFirstNewsPage(answer) : parseList(NewsSchema, elements),
       listedId: (news) => news.id,
     });
   }
 }
-

@@ -10,7 +10,11 @@ import type { HomeController } from '../controller/home_controller';
 export const HOME_POLL_OPTIONS = 3;
 
 /** The active polls, side by side in a horizontal list, on the poll screen's cards; no space at all without one. */
-export const ActivePoll = observer(function ActivePoll({ controller }: { controller: HomeController }): ReactElement {
+export const ActivePoll = observer(function ActivePoll({
+  controller,
+}: {
+  controller: HomeController;
+}): ReactElement {
   const polls = controller.activeVoting;
   return (
     <section

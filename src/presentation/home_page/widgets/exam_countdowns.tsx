@@ -62,7 +62,14 @@ function cardBackground(): CSSProperties {
 function Group({ value, label }: { value: string; label: string }): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span style={{ fontSize: getSize(20), fontWeight: 700, lineHeight: 1.2, fontVariantNumeric: 'tabular-nums' }}>
+      <span
+        style={{
+          fontSize: getSize(20),
+          fontWeight: 700,
+          lineHeight: 1.2,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
         {value}
       </span>
       <span style={{ fontSize: getSize(13), lineHeight: 1.3 }}>{tr(label)}</span>
@@ -81,7 +88,12 @@ function FullCountdown({ date, now }: { date: ExamDate; now: number }): ReactEle
     <div
       dir="ltr"
       data-testid="countdown"
-      style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', columnGap: screenWidth() * 0.04 }}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+        columnGap: screenWidth() * 0.04,
+      }}
     >
       <Group value={twoDigits(parts.days)} label="Days" />
       <Separator />
@@ -174,10 +186,19 @@ function OtherDatesStrip({ dates, now }: { dates: readonly ExamDate[]; now: numb
   );
 }
 
-function CountdownCards({ main, other }: { main: readonly ExamDate[]; other: readonly ExamDate[] }): ReactElement {
+function CountdownCards({
+  main,
+  other,
+}: {
+  main: readonly ExamDate[];
+  other: readonly ExamDate[];
+}): ReactElement {
   const now = useNow();
   return (
-    <section data-testid="exam-countdowns" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBlock: 8 }}>
+    <section
+      data-testid="exam-countdowns"
+      style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBlock: 8 }}
+    >
       {main.map((date, i) => (
         <div key={date.id ?? i} style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <MainDateCard date={date} now={now} />

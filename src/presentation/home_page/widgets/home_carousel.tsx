@@ -6,7 +6,11 @@ import type { HomeController } from '../controller/home_controller';
 import type { MainSlider } from '../models/home_models';
 import { SliderItem } from './slider_item';
 
-export const HomeCarousel = observer(function HomeCarousel({ controller }: { controller: HomeController }): ReactElement | null {
+export const HomeCarousel = observer(function HomeCarousel({
+  controller,
+}: {
+  controller: HomeController;
+}): ReactElement | null {
   return (
     <Carousel<MainSlider>
       items={controller.mainSlider}

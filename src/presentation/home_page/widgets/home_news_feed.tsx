@@ -20,7 +20,13 @@ export function homeHeroTag(news: News): string {
  * One article of the feed. It takes only its record, so that appending a page or toggling the busy
  * indicator draws the new rows alone instead of every row the feed already holds.
  */
-const HomeNewsRow = observer(function HomeNewsRow({ news, first }: { news: News; first: boolean }): ReactElement {
+const HomeNewsRow = observer(function HomeNewsRow({
+  news,
+  first,
+}: {
+  news: News;
+  first: boolean;
+}): ReactElement {
   const open = (): void => openNewsItem(news, HOME_FROM_KEY);
   return (
     <div
@@ -70,16 +76,26 @@ const HomeNewsGroup = memo(
     before.items.every((news, i) => news === after.items[i]),
 );
 
-const HomeNewsRows = observer(function HomeNewsRows({ controller }: { controller: HomeController }): ReactElement {
+const HomeNewsRows = observer(function HomeNewsRows({
+  controller,
+}: {
+  controller: HomeController;
+}): ReactElement {
   const news = controller.homeNews;
   const groups: ReactElement[] = [];
   for (let start = 0; start < news.length; start += NEWS_PAGE_SIZE) {
-    groups.push(<HomeNewsGroup key={start} start={start} items={news.slice(start, start + NEWS_PAGE_SIZE)} />);
+    groups.push(
+      <HomeNewsGroup key={start} start={start} items={news.slice(start, start + NEWS_PAGE_SIZE)} />,
+    );
   }
   return <>{groups}</>;
 });
 
-const HomeNewsMore = observer(function HomeNewsMore({ controller }: { controller: HomeController }): ReactElement | null {
+const HomeNewsMore = observer(function HomeNewsMore({
+  controller,
+}: {
+  controller: HomeController;
+}): ReactElement | null {
   return controller.homeLoadingMore ? (
     <div data-testid="home-news-more" style={{ paddingBlock: 12 }}>
       {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}

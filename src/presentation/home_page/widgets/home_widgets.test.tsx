@@ -36,11 +36,13 @@ beforeEach(async () => {
   SizeUtils.setScreenSize({ maxWidth: 390, maxHeight: 844 }, 'portrait');
   const page = () => <p>page</p>;
   Nav.setRoutes(
-    ['/news_details', '/grades_screen', '/question_screen', '/dawrat_screen', '/voting_screen'].map((name) => ({
-      name,
-      page,
-      preventDuplicates: false,
-    })),
+    ['/news_details', '/grades_screen', '/question_screen', '/dawrat_screen', '/voting_screen'].map(
+      (name) => ({
+        name,
+        page,
+        preventDuplicates: false,
+      }),
+    ),
   );
   void Nav.to(() => <p>home</p>);
 });
@@ -65,7 +67,11 @@ describe('exam countdowns', () => {
   });
 
   it('keeps the order while splitting main from other dates', () => {
-    const dates = [examDate({ id: 'a', main_option: 0 }), examDate({ id: 'b' }), examDate({ id: 'c', main_option: null })];
+    const dates = [
+      examDate({ id: 'a', main_option: 0 }),
+      examDate({ id: 'b' }),
+      examDate({ id: 'c', main_option: null }),
+    ];
     const { main, other } = splitExamDates(dates);
     expect(main.map((d) => d.id)).toEqual(['b']);
     expect(other.map((d) => d.id)).toEqual(['a', 'c']);
@@ -82,7 +88,10 @@ describe('exam countdowns', () => {
     const mains = screen.getAllByTestId('exam-main-card');
     expect(mains).toHaveLength(2);
     expect(screen.getAllByTestId('exam-other-strip')).toHaveLength(2);
-    expect(texts(screen.getAllByTestId('exam-other-card'))).toEqual(['علوم الحياة20Days', 'علوم الحياة20Days']);
+    expect(texts(screen.getAllByTestId('exam-other-card'))).toEqual([
+      'علوم الحياة20Days',
+      'علوم الحياة20Days',
+    ]);
     const first = within(mains[0] as HTMLElement).getByTestId('countdown');
     expect(first.textContent).toBe('01Days:02Hours:03Minutes:04Seconds');
     act(() => {
@@ -111,10 +120,14 @@ describe('active poll', () => {
     ['rounding half up', [1, 7], ['( 1 ) 13% ', '( 7 ) 88% '], [0.125, 0.875]],
   ])('shows the figures with %s', (_name, counts, results, shares) => {
     const controller = new HomeController();
-    controller.activeVoting.replace([voting({ options: counts.map((count) => ({ option_id: count, text: 'x', count, percent: 0 })) })]);
+    controller.activeVoting.replace([
+      voting({ options: counts.map((count) => ({ option_id: count, text: 'x', count, percent: 0 })) }),
+    ]);
     render(<ActivePoll controller={controller} />);
     expect(texts(screen.getAllByTestId('poll-result'))).toEqual(results);
-    const bars = screen.getAllByTestId('result-bar').map((bar) => Number((bar.firstElementChild as HTMLElement).dataset['share']));
+    const bars = screen
+      .getAllByTestId('result-bar')
+      .map((bar) => Number((bar.firstElementChild as HTMLElement).dataset['share']));
     expect(bars).toEqual(shares);
   });
 
@@ -144,7 +157,9 @@ describe('active poll', () => {
     render(<ActivePoll controller={controller} />);
     expect(parseFloat(screen.getByTestId('active-poll').style.blockSize)).toBe(0);
     act(() => {
-      controller.activeVoting.replace([voting({ options: [optionJson({ user_voted: true, count: 3 }), optionJson({ count: 1 })] })]);
+      controller.activeVoting.replace([
+        voting({ options: [optionJson({ user_voted: true, count: 3 }), optionJson({ count: 1 })] }),
+      ]);
     });
     expect(screen.getByTestId('active-poll').style.blockSize).toBe(`${3 * v(113)}px`);
     expect(screen.getAllByTestId('poll-chosen')).toHaveLength(1);
@@ -166,14 +181,23 @@ describe('sections', () => {
     expect(target.route).toBe(route);
     expect(target.parameters).toEqual(parameters);
     expect(target.arguments).toEqual({ title: 'العنوان', element: s, ...args });
-    expect(Object.keys(target.arguments)).toEqual(['title', 'tag', 'element', ...('target' in args ? ['target'] : [])]);
+    expect(Object.keys(target.arguments)).toEqual([
+      'title',
+      'tag',
+      'element',
+      ...('target' in args ? ['target'] : []),
+    ]);
   });
 
   it('lays out rows of two and a tap opens the route with the section as argument', () => {
     expect(sectionRows([1, 2, 3, 4, 5])).toEqual([[1, 2], [3, 4], [5]]);
-    const sections = [1, 2, 3, 4, 5].map((i) => section({ title: `قسم ${i}`, type: 10988, main_image: i === 5 ? null : `s/${i}.png` }));
+    const sections = [1, 2, 3, 4, 5].map((i) =>
+      section({ title: `قسم ${i}`, type: 10988, main_image: i === 5 ? null : `s/${i}.png` }),
+    );
     render(<SectionsGrid sections={sections} />);
-    expect(screen.getAllByTestId('section-row').map((r) => within(r).getAllByTestId('section-tile').length)).toEqual([2, 2, 1]);
+    expect(
+      screen.getAllByTestId('section-row').map((r) => within(r).getAllByTestId('section-tile').length),
+    ).toEqual([2, 2, 1]);
     const placeholder = screen.getAllByTestId('section-tile')[4]?.querySelector('img');
     expect(placeholder?.getAttribute('src')).toBe('images/img_frame_173_80x130.png');
 
@@ -231,7 +255,9 @@ describe('slider item', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
     const { container, unmount } = render(
-      <SliderItem mainSlider={mainSlider({ main_image: null, attachments: [{ file_path: 'v/intro.mp4' }] })} />,
+      <SliderItem
+        mainSlider={mainSlider({ main_image: null, attachments: [{ file_path: 'v/intro.mp4' }] })}
+      />,
     );
     expect(container.querySelector('video')).not.toBeNull();
     unmount();
@@ -249,7 +275,12 @@ describe('news feed and cards', () => {
     const badBanner = news({ order_number: 2, external_link: 'javascript:alert(1)' });
     controller.homeNews.replace([article, banner, badBanner]);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    render(<HomeNewsFeed controller={controller} headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }} />);
+    render(
+      <HomeNewsFeed
+        controller={controller}
+        headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }}
+      />,
+    );
     expect(screen.getByRole('heading').textContent).toBe('آخِر الأخبار');
     const items = screen.getAllByTestId('home-news-item');
     expect(items[0]?.dataset['heroTag']).toBe(homeHeroTag(article));
@@ -274,7 +305,12 @@ describe('news feed and cards', () => {
     const controller = new HomeController();
     controller.homeNews.replace([news({ id: 7, title: 'الأول' }), news({ id: 7, title: 'الثاني' })]);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(<HomeNewsFeed controller={controller} headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }} />);
+    render(
+      <HomeNewsFeed
+        controller={controller}
+        headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }}
+      />,
+    );
     expect(screen.getAllByTestId('home-news-item')).toHaveLength(2);
     act(() => {
       controller.homeNews.splice(0, 1);
@@ -286,7 +322,12 @@ describe('news feed and cards', () => {
 
   it('shows the busy indicator under the list while a further page loads', () => {
     const controller = new HomeController();
-    render(<HomeNewsFeed controller={controller} headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }} />);
+    render(
+      <HomeNewsFeed
+        controller={controller}
+        headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }}
+      />,
+    );
     expect(screen.queryByTestId('home-news-more')).toBeNull();
     act(() => {
       controller.homeLoadingMore = true;
@@ -299,7 +340,11 @@ describe('news feed and cards', () => {
     expect(screen.getByTestId('news-banner')).toBeTruthy();
     expect(screen.queryByTestId('news-card')).toBeNull();
     unmount();
-    render(<NewscardItemWidget news={news({ main_image: null, title: '<b>عنوان</b>', published_date: undefined })} />);
+    render(
+      <NewscardItemWidget
+        news={news({ main_image: null, title: '<b>عنوان</b>', published_date: undefined })}
+      />,
+    );
     const card = screen.getByTestId('news-card');
     expect(card.querySelector('img')).toBeNull();
     expect(within(card).getByTestId('news-card-title').querySelector('b')?.textContent).toBe('عنوان');

@@ -82,7 +82,15 @@ export function NewscardItemWidget({ news }: { news: News }): ReactElement {
           placeHolder={ImageConstant.logoPlaceholder}
         />
       ) : null}
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minInlineSize: 0, flex: 1 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          minInlineSize: 0,
+          flex: 1,
+        }}
+      >
         <div
           data-testid="news-card-title"
           style={{

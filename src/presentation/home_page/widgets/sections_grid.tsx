@@ -142,7 +142,11 @@ export const SectionsGrid = observer(function SectionsGrid({
   return (
     <section data-testid="sections-grid" style={{ marginInline: margin, paddingBlockStart: 8 }}>
       {sectionRows(sections).map((row, i) => (
-        <div key={i} data-testid="section-row" style={{ display: 'flex', justifyContent: 'center', gap: 8, marginBlockEnd: 8 }}>
+        <div
+          key={i}
+          data-testid="section-row"
+          style={{ display: 'flex', justifyContent: 'center', gap: 8, marginBlockEnd: 8 }}
+        >
           {row.map((section, j) => (
             <div key={section.id ?? j}>{buildSectionItem(section)}</div>
           ))}

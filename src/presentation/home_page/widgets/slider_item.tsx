@@ -34,7 +34,13 @@ function Picture({ image, radius }: { image: string; radius: number }): ReactEle
 }
 
 function frame(): CSSProperties {
-  return { position: 'relative', inlineSize: h(390), maxInlineSize: '100%', blockSize: v(180), overflow: 'hidden' };
+  return {
+    position: 'relative',
+    inlineSize: h(390),
+    maxInlineSize: '100%',
+    blockSize: v(180),
+    overflow: 'hidden',
+  };
 }
 
 export interface SliderItemProps {
@@ -79,7 +85,14 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
               alignItems: 'flex-start',
             }}
           >
-            <span style={{ ...AppStyle.txtLatoSemiBold1671, fontSize: getSize(16), color: '#ffffff', textAlign: 'start' }}>
+            <span
+              style={{
+                ...AppStyle.txtLatoSemiBold1671,
+                fontSize: getSize(16),
+                color: '#ffffff',
+                textAlign: 'start',
+              }}
+            >
               {caption}
             </span>
           </div>
@@ -109,7 +122,14 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
             boxSizing: 'border-box',
           }}
         >
-          <span style={{ ...AppStyle.txtLatoSemiBold1671, fontSize: getSize(18), color: '#ffffff', textAlign: 'center' }}>
+          <span
+            style={{
+              ...AppStyle.txtLatoSemiBold1671,
+              fontSize: getSize(18),
+              color: '#ffffff',
+              textAlign: 'center',
+            }}
+          >
             {title}
           </span>
         </div>

@@ -22,7 +22,12 @@ export function ExitQuestionDialog(): ReactElement {
   return (
     <div className="exit-question" data-testid="exit-question">
       <div className="exit-question__scrim" aria-hidden="true" onClick={() => close(entry, false)} />
-      <div className="exit-question__card" role="alertdialog" aria-modal="true" aria-labelledby="exit-question-text">
+      <div
+        className="exit-question__card"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="exit-question-text"
+      >
         <p id="exit-question-text" className="exit-question__text" style={{ color: toCss(primary) }}>
           {tr(EXIT_QUESTION)}
         </p>
@@ -51,6 +56,9 @@ export function ExitQuestionDialog(): ReactElement {
 
 /** Shows the exit question over the current page; true when the reader chose to leave. */
 export async function showExitQuestion(): Promise<boolean> {
-  const answer = await Nav.to<boolean>(() => <ExitQuestionDialog />, { transparent: true, transition: 'fade' });
+  const answer = await Nav.to<boolean>(() => <ExitQuestionDialog />, {
+    transparent: true,
+    transition: 'fade',
+  });
   return answer === true;
 }

@@ -9,7 +9,8 @@ import { ANSWER_SENT_MESSAGE, ANSWER_SENT_TITLE, QuestionController } from './qu
 
 const UID = 'u-1';
 const element = section({ id: 16, type: 10988, title: 'أسئلة تفاعلية' });
-const at = (offset: number) => `main/get-related-section-data?id=16&type=10988&user_uuid=${UID}&offset=${offset}`;
+const at = (offset: number) =>
+  `main/get-related-section-data?id=16&type=10988&user_uuid=${UID}&offset=${offset}`;
 const castAnswer = (question: string, option: number) =>
   `main/cast-question-answer?question_id=${question}&option_id=${option}&user_uuid=${UID}`;
 const page = (count: number) => Array.from({ length: count }, () => questionJson());
@@ -29,7 +30,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function start(args: unknown = { title: 'أسئلة تفاعلية', tag: 'vote', element }): Promise<QuestionController> {
+async function start(
+  args: unknown = { title: 'أسئلة تفاعلية', tag: 'vote', element },
+): Promise<QuestionController> {
   const controller = Get.put(QuestionController, new QuestionController(args));
   await settle();
   return controller;
@@ -67,10 +70,18 @@ describe('QuestionController paging', () => {
 
   it('adds nothing and keeps the offset when a further page cannot be read, so it is asked for again', async () => {
     backend.reply(at(0), ok(page(10)));
-    backend.reply(at(10), ok([questionJson({ options: [questionOptionJson({ count: undefined })] })]), ok(page(4)));
+    backend.reply(
+      at(10),
+      ok([questionJson({ options: [questionOptionJson({ count: undefined })] })]),
+      ok(page(4)),
+    );
     const controller = await start();
     await more(controller);
-    expect([controller.questions.length, controller.offset, controller.isLoadingMore]).toEqual([10, 10, false]);
+    expect([controller.questions.length, controller.offset, controller.isLoadingMore]).toEqual([
+      10,
+      10,
+      false,
+    ]);
     await more(controller);
     expect(backend.asked).toEqual([at(0), at(10), at(10)]);
     expect([controller.questions.length, controller.offset]).toEqual([14, 20]);
@@ -85,12 +96,12 @@ describe('QuestionController paging', () => {
     backend.reply(at(10), reply);
     const controller = await start();
     await more(controller);
-    expect([controller.questions.length, controller.offset, controller.isLoadingMore, controller.isLoading]).toEqual([
-      10,
-      10,
-      false,
-      false,
-    ]);
+    expect([
+      controller.questions.length,
+      controller.offset,
+      controller.isLoadingMore,
+      controller.isLoading,
+    ]).toEqual([10, 10, false, false]);
   });
 
   it('clears the busy indicator of a first load that fails', async () => {
@@ -147,7 +158,14 @@ describe('QuestionController paging', () => {
 });
 
 describe('QuestionController answering', () => {
-  const quiz = () => questionJson({ id: '1601', options: [questionOptionJson({ option_id: 5, count: 2 }), questionOptionJson({ option_id: 6, correct_answer: 1, count: 3 })] });
+  const quiz = () =>
+    questionJson({
+      id: '1601',
+      options: [
+        questionOptionJson({ option_id: 5, count: 2 }),
+        questionOptionJson({ option_id: 6, correct_answer: 1, count: 3 }),
+      ],
+    });
 
   it('writes the answer into the record at once, sends it with the user identifier and confirms it with the success bar', async () => {
     backend.reply(at(0), ok([quiz(), questionJson()]));
@@ -180,12 +198,17 @@ describe('QuestionController answering', () => {
     const current = controller.questions[0];
     if (current) controller.answer(current, 0);
     await settle();
-    expect(backend.asked.filter((p) => p.startsWith('main/cast-question-answer'))).toEqual([castAnswer('1601', 6)]);
+    expect(backend.asked.filter((p) => p.startsWith('main/cast-question-answer'))).toEqual([
+      castAnswer('1601', 6),
+    ]);
     expect(controller.questions[0]?.options.map((o) => o.count)).toEqual([2, 4]);
   });
 
   it('ignores taps on a question that arrived answered', async () => {
-    backend.reply(at(0), ok([questionJson({ options: [questionOptionJson({ user_answerd: true }), questionOptionJson()] })]));
+    backend.reply(
+      at(0),
+      ok([questionJson({ options: [questionOptionJson({ user_answerd: true }), questionOptionJson()] })]),
+    );
     const controller = await start();
     const answered = controller.questions[0];
     if (!answered) throw new Error('no question');

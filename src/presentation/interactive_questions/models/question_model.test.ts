@@ -17,7 +17,9 @@ describe('QuestionModel', () => {
   });
 
   it('writes all six option keys, "user_answerd" spelled so, and keeps an integer percent as a number', () => {
-    const option = Option.fromJson(questionOptionJson({ percent: 40, user_answerd: undefined, correct_answer: undefined }));
+    const option = Option.fromJson(
+      questionOptionJson({ percent: 40, user_answerd: undefined, correct_answer: undefined }),
+    );
     expect(option.userAnswerd).toBeUndefined();
     expect(option.isCorrect).toBe(false);
     expect(option.toJson()).toEqual({
@@ -37,7 +39,10 @@ describe('QuestionModel', () => {
 
   it.each([
     ['a numeric id', { id: 1601 }],
-    ['an option without "count"', { options: [questionOptionJson(), questionOptionJson({ count: undefined })] }],
+    [
+      'an option without "count"',
+      { options: [questionOptionJson(), questionOptionJson({ count: undefined })] },
+    ],
     ['a fractional "count"', { options: [questionOptionJson({ count: 2.5 })] }],
     ['an option without "percent"', { options: [questionOptionJson({ percent: undefined })] }],
     ['a text "correct_answer"', { options: [questionOptionJson({ correct_answer: '1' })] }],
@@ -72,7 +77,9 @@ describe('QuestionModel', () => {
       }),
     );
     expect(two.correctOption?.text).toBe('ب');
-    const none = QuestionModel.fromJson(questionJson({ options: [questionOptionJson({ correct_answer: 0 })] }));
+    const none = QuestionModel.fromJson(
+      questionJson({ options: [questionOptionJson({ correct_answer: 0 })] }),
+    );
     expect(none.correctOption).toBeUndefined();
   });
 });

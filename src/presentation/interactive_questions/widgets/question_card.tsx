@@ -78,7 +78,10 @@ export interface QuestionCardProps {
 }
 
 /** The card reads its view state from the record each time it is drawn, so an answered record shows so. */
-export const QuestionCard = observer(function QuestionCard({ question, onAnswer }: QuestionCardProps): ReactElement {
+export const QuestionCard = observer(function QuestionCard({
+  question,
+  onAnswer,
+}: QuestionCardProps): ReactElement {
   const answered = question.hasAnswer;
   const total = totalCount(question.options);
   const textStyle = { fontFamily: FontFamily.poppins, fontSize: getSize(17), fontWeight: 700 };
@@ -94,7 +97,11 @@ export const QuestionCard = observer(function QuestionCard({ question, onAnswer 
       </div>
       {answered ? (
         // As tall as the space it replaces, so the card does not jump when the reader answers.
-        <p className="question-card__reveal" data-testid="question-reveal" style={{ ...textStyle, minBlockSize: getSize(50) }}>
+        <p
+          className="question-card__reveal"
+          data-testid="question-reveal"
+          style={{ ...textStyle, minBlockSize: getSize(50) }}
+        >
           <span style={{ color: toCss(0xff030304), whiteSpace: 'pre-wrap' }}>{CORRECT_ANSWER_PREFIX}</span>
           {/* A question the backend marked no option of as correct keeps the line without a label. */}
           <span style={{ color: toCss(NAVY) }} data-testid="question-correct">

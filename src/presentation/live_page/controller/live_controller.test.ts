@@ -114,7 +114,11 @@ describe('LiveController paging', () => {
 
   it('appends further pages and replaces the list on pull to refresh from offset 0', async () => {
     const pages = [livePage(20), livePage(20), livePage(20)];
-    backend.reply(first, { body: { success: true, data: pages[0] } }, { body: { success: true, data: livePage(3) } });
+    backend.reply(
+      first,
+      { body: { success: true, data: pages[0] } },
+      { body: { success: true, data: livePage(3) } },
+    );
     backend.reply(at(20), { body: { success: true, data: pages[1] } });
     backend.reply(at(40), { body: { success: true, data: pages[2] } });
     const controller = await start();
@@ -134,7 +138,10 @@ describe('LiveController paging', () => {
     ['no connection', 'network-down'],
     ['an answer without success', { body: { success: false, data: livePage(2) } }],
     ['a status other than 200', { status: 500, body: { success: true, data: livePage(2) } }],
-    ['a page with one bad entry', { body: { success: true, data: [...livePage(2), liveNewsJson({ id: 'x' })] } }],
+    [
+      'a page with one bad entry',
+      { body: { success: true, data: [...livePage(2), liveNewsJson({ id: 'x' })] } },
+    ],
     ['"data" that is not a list', { body: { success: true, data: { id: 1 } } }],
   ])('%s on a further page changes nothing and clears the loading flag', async (_, reply) => {
     backend.reply(first, { body: { success: true, data: livePage(20) } });
@@ -209,8 +216,16 @@ describe('day headings', () => {
 
   it.each([
     ['yesterday first', ['2024-03-11T10:00:00', '2024-03-12T10:00:00'], ['Yesterday', 'اليوم']],
-    ['an older first entry', ['2024-02-29T10:00:00', '2024-02-28T10:00:00'], ['February 29, 2024', 'February 28, 2024']],
-    ['an entry without a time', ['2024-03-12T10:00:00', null, '2024-03-12T09:00:00', '2024-03-11T09:00:00'], ['Today', '', '', 'البارحة']],
+    [
+      'an older first entry',
+      ['2024-02-29T10:00:00', '2024-02-28T10:00:00'],
+      ['February 29, 2024', 'February 28, 2024'],
+    ],
+    [
+      'an entry without a time',
+      ['2024-03-12T10:00:00', null, '2024-03-12T09:00:00', '2024-03-11T09:00:00'],
+      ['Today', '', '', 'البارحة'],
+    ],
   ])('%s', (_, dates, expected) => {
     const items = dates.map(entry);
     expect(items.map((__, i) => dayHeading(items, i, now))).toEqual(expected);
@@ -278,7 +293,9 @@ describe('measuring and scrollToIndex', () => {
 
 describe('highlight', () => {
   it('marks the entry whose id matches while highlighting', async () => {
-    backend.reply(first, { body: { success: true, data: [liveNewsJson({ id: 5 }), liveNewsJson({ id: 6 })] } });
+    backend.reply(first, {
+      body: { success: true, data: [liveNewsJson({ id: 5 }), liveNewsJson({ id: 6 })] },
+    });
     const controller = await start();
     const [a, b] = controller.liveItems;
     controller.highlight(6);

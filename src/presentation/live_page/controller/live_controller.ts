@@ -122,7 +122,8 @@ export class LiveController extends PagedListController<LiveNewsModel> {
     const scroll = this.listScroll;
     if (ranOut) void scroll.animateTo(0, SCROLL_TO_INDEX_MS, Curves.easeInOut);
     // Half a pixel of slack: a scroll offset can be fractional where the extent is not.
-    if (scroll.maxExtent - scroll.offset > 0.5) void scroll.animateTo(offset, SCROLL_TO_INDEX_MS, Curves.easeInOut);
+    if (scroll.maxExtent - scroll.offset > 0.5)
+      void scroll.animateTo(offset, SCROLL_TO_INDEX_MS, Curves.easeInOut);
   }
 
   highlight(id: number): void {

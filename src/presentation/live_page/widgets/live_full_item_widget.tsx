@@ -36,9 +36,17 @@ export function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactE
     clearPendingPushMessage();
     return () => scroll.dispose();
   }, [scroll]);
-  const dateStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, { fontSize: 12, fontWeight: 700, color: 0xff808080 });
+  const dateStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, {
+    fontSize: 12,
+    fontWeight: 700,
+    color: 0xff808080,
+  });
   return (
-    <div className="screen-page live-full" data-testid="live-full-item" style={{ paddingBlockStart: getTopPadding() }}>
+    <div
+      className="screen-page live-full"
+      data-testid="live-full-item"
+      style={{ paddingBlockStart: getTopPadding() }}
+    >
       <ScreenHeader title="Norvi" leading="back" onLeadingTap={() => Nav.back()} />
       <RefreshableScrollView handle={scroll}>
         <div className="live-full__body">

@@ -17,7 +17,10 @@ export interface LiveItemWidgetProps {
 }
 
 /** One live entry: a banner's image alone, or the time chip beside the entry's text. */
-export const LiveItemWidget = observer(function LiveItemWidget({ entry, controller }: LiveItemWidgetProps): ReactElement {
+export const LiveItemWidget = observer(function LiveItemWidget({
+  entry,
+  controller,
+}: LiveItemWidgetProps): ReactElement {
   if (entry.isBanner) {
     return (
       <div className="live-item live-item--banner" data-testid="live-banner" style={{ marginBlock: 5 }}>

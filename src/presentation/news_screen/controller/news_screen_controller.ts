@@ -61,7 +61,8 @@ export class NewsScreenController extends Controller {
           ? Endpoints.topHeadlines(this.searchText, offset)
           : Endpoints.newsByCategory(this.searchText, this.selectedCategoryId, offset),
       pageSize: CATEGORY_PAGE_SIZE,
-      read: (elements, answer, first) => (first ? home.readFirstNewsPage(answer) : parseList(NewsSchema, elements)),
+      read: (elements, answer, first) =>
+        first ? home.readFirstNewsPage(answer) : parseList(NewsSchema, elements),
       advanceOnEmpty: true,
       unreadable: 'skip',
       emptyOnUnreadableFirst: true,

@@ -63,7 +63,9 @@ export const CategoryBar = observer(function CategoryBar({
               >
                 {category.name ?? ''}
               </button>
-              {dividerAfter(index, chips.length, selectedIndex) ? <span className="news-chips__divider" /> : null}
+              {dividerAfter(index, chips.length, selectedIndex) ? (
+                <span className="news-chips__divider" />
+              ) : null}
             </Fragment>
           );
         })}

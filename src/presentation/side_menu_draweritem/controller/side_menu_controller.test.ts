@@ -72,7 +72,10 @@ describe('SideMenuController start', () => {
   });
 
   it('shows an empty number for owner data without a phone number', async () => {
-    answer = (path) => ({ success: true, data: path.includes('owner') ? [ownerJson({ phone_num: undefined })] : [] });
+    answer = (path) => ({
+      success: true,
+      data: path.includes('owner') ? [ownerJson({ phone_num: undefined })] : [],
+    });
     const controller = await start();
     expect(controller.phoneNumber).toBe('');
   });
@@ -103,7 +106,10 @@ describe('SideMenuController start', () => {
 
   it('writes the owner record back with every key', async () => {
     const json = ownerJson();
-    expect(OwnerDataModel.fromJson(json).toJson()).toEqual({ ...json, created_at: '2024-03-05T10:22:00.000Z' });
+    expect(OwnerDataModel.fromJson(json).toJson()).toEqual({
+      ...json,
+      created_at: '2024-03-05T10:22:00.000Z',
+    });
   });
 });
 

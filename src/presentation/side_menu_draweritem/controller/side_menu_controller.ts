@@ -89,7 +89,10 @@ export class SideMenuController extends Controller {
     const push = platform().push;
     // A failed (un)subscription is not the reader's concern; the switch and the toast stand.
     quietly(() => (on ? push.subscribeToTopic(PUSH_TOPIC) : push.unsubscribeFromTopic(PUSH_TOPIC)));
-    showToast(on ? NotificationToasts.enabled : NotificationToasts.disabled, { background: 0xff003366, color: 0xffffffff });
+    showToast(on ? NotificationToasts.enabled : NotificationToasts.disabled, {
+      background: 0xff003366,
+      color: 0xffffffff,
+    });
   }
 }
 
