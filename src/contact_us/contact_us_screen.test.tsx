@@ -7,7 +7,8 @@ import { messageBars } from '../core/ui';
 import { PrefUtils } from '../core/utils/pref_utils';
 import { installFakeBackend, settle, type FakeBackend } from '../news_details/testing/fake_backend';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
-import { AppRoutes, Routes } from '../routes/app_routes';
+import { AppRoutes } from '../routes/app_routes';
+import { Routes } from '../routes/route_names';
 import { installFakePlatform, type FakePlatform } from '../test/fake_platform';
 
 let fake: FakePlatform;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../core/framework/navigator';
 import { Get } from '../core/framework/registry';
-import { AppRoutes, Routes } from '../routes/app_routes';
+import { AppRoutes } from '../routes/app_routes';
+import { Routes } from '../routes/route_names';
 import { installFakePlatform } from '../test/fake_platform';
 import { news, newsJson, newsModelJson } from '../test/factories';
 import { NewsDetailsController } from './controller/news_details_controller';

@@ -24,6 +24,7 @@ import { NewsDetailsController } from '../news_details/controller/news_details_c
 import { NotificationsBinding } from '../notification_screen/binding/notifications_binding';
 import { VotingBindings } from '../voting_screen/binding/voting_bindings';
 import { VotingController } from '../voting_screen/controller/voting_controller';
+import { Routes } from './route_names';
 
 // Screens one tap or more away from the home feed: their code loads when they are first opened.
 const AppNavigationScreen = lazyScreen(() =>
@@ -56,24 +57,6 @@ const NotificationScreen = lazyScreen(() =>
 );
 const VotingScreen = lazyScreen(() => import('../voting_screen/voting_screen').then((m) => m.VotingScreen));
 
-export const Routes = {
-  homePageContainerScreen: '/home_page_container_screen',
-  notification: '/notification',
-  votingScreen: '/voting_screen',
-  dawratScreen: '/dawrat_screen',
-  questionScreen: '/question_screen',
-  contactUs: '/contact_us',
-  gradesScreen: '/grades_screen',
-  appNavigationScreen: '/app_navigation_screen',
-  newsDetails: '/news_details',
-  materialsScreen: '/materials_screen',
-  examsYearsScreen: '/exams_years_screen',
-  examScreen: '/exam_screen',
-  newsScreen: '/newsScreen',
-  livePage: '/live_page',
-  materialScreen: '/materialScreen',
-} as const;
-
 /** The page shown for a route that cannot be shown, with a way back. */
 export function unavailablePage(): ReactNode {
   return createElement(PlaceholderScreen, {
@@ -105,74 +88,70 @@ function bind(binding: Binding): (entry: RouteEntry) => void {
 
 const el = (component: ComponentType | ((props: object) => ReactNode)) => () => createElement(component);
 
-let pages: RouteSpec[] | null = null;
+const pages: readonly RouteSpec[] = [
+  {
+    name: Routes.homePageContainerScreen,
+    page: el(HomePageContainerScreen),
+    binding: bind(HomePageContainerBinding),
+  },
+  {
+    name: Routes.notification,
+    page: el(NotificationScreen),
+    binding: bind(NotificationsBinding),
+    transition: 'cupertino',
+  },
+  {
+    name: Routes.votingScreen,
+    page: () => createElement(VotingScreen, { controller: Get.find(VotingController) }),
+    binding: bind(VotingBindings),
+  },
+  { name: Routes.dawratScreen, page: el(DawratScreen), binding: bind(DawratBinding) },
+  {
+    name: Routes.questionScreen,
+    page: () => createElement(QuestionScreen, { controller: Get.find(QuestionController) }),
+    binding: bind(QuestionBindings),
+  },
+  {
+    name: Routes.contactUs,
+    page: () => createElement(ContactUsScreen, { sideMenu: Get.tryFind(SideMenuController) ?? undefined }),
+    binding: bind(ContactUsBindings),
+  },
+  {
+    name: Routes.gradesScreen,
+    page: taggedPage((tag) => createElement(GradesScreen, { tag })),
+    binding: taggedBinding((tag, entry) =>
+      Get.lazyPut(GradesController, () => new GradesController(entry.arguments), { tag }),
+    ),
+    preventDuplicates: false,
+  },
+  {
+    name: Routes.appNavigationScreen,
+    page: el(AppNavigationScreen),
+    binding: bind(AppNavigationBinding),
+  },
+  {
+    name: Routes.newsDetails,
+    page: taggedPage((tag) => createElement(NewsDetails, { tag })),
+    binding: taggedBinding((tag, entry) =>
+      Get.lazyPut(NewsDetailsController, () => new NewsDetailsController(entry.arguments), { tag }),
+    ),
+    preventDuplicates: false,
+  },
+  { name: Routes.materialsScreen, page: el(MaterialsScreen), binding: bind(MaterialsBinding) },
+  { name: Routes.examsYearsScreen, page: el(ExamsYearsScreen), binding: bind(ExamsYearsBinding) },
+  { name: Routes.examScreen, page: el(ExamScreen), binding: bind(ExamBinding) },
+  { name: Routes.newsScreen, page: el(NewsScreen), binding: bind(NewsScreenBinding) },
+  { name: Routes.livePage, page: el(LivePage), binding: bind(LiveBinding) },
+  {
+    name: Routes.appNavigationScreen,
+    page: el(AppNavigationScreen),
+    binding: bind(AppNavigationBinding),
+  },
+  { name: Routes.materialScreen, page: el(MaterialsScreen), binding: bind(MaterialsBinding) },
+];
 
 export const AppRoutes = {
-  get pages(): readonly RouteSpec[] {
-    pages ??= [
-      {
-        name: Routes.homePageContainerScreen,
-        page: el(HomePageContainerScreen),
-        binding: bind(HomePageContainerBinding),
-      },
-      {
-        name: Routes.notification,
-        page: el(NotificationScreen),
-        binding: bind(NotificationsBinding),
-        transition: 'cupertino',
-      },
-      {
-        name: Routes.votingScreen,
-        page: () => createElement(VotingScreen, { controller: Get.find(VotingController) }),
-        binding: bind(VotingBindings),
-      },
-      { name: Routes.dawratScreen, page: el(DawratScreen), binding: bind(DawratBinding) },
-      {
-        name: Routes.questionScreen,
-        page: () => createElement(QuestionScreen, { controller: Get.find(QuestionController) }),
-        binding: bind(QuestionBindings),
-      },
-      {
-        name: Routes.contactUs,
-        page: () =>
-          createElement(ContactUsScreen, { sideMenu: Get.tryFind(SideMenuController) ?? undefined }),
-        binding: bind(ContactUsBindings),
-      },
-      {
-        name: Routes.gradesScreen,
-        page: taggedPage((tag) => createElement(GradesScreen, { tag })),
-        binding: taggedBinding((tag, entry) =>
-          Get.lazyPut(GradesController, () => new GradesController(entry.arguments), { tag }),
-        ),
-        preventDuplicates: false,
-      },
-      {
-        name: Routes.appNavigationScreen,
-        page: el(AppNavigationScreen),
-        binding: bind(AppNavigationBinding),
-      },
-      {
-        name: Routes.newsDetails,
-        page: taggedPage((tag) => createElement(NewsDetails, { tag })),
-        binding: taggedBinding((tag, entry) =>
-          Get.lazyPut(NewsDetailsController, () => new NewsDetailsController(entry.arguments), { tag }),
-        ),
-        preventDuplicates: false,
-      },
-      { name: Routes.materialsScreen, page: el(MaterialsScreen), binding: bind(MaterialsBinding) },
-      { name: Routes.examsYearsScreen, page: el(ExamsYearsScreen), binding: bind(ExamsYearsBinding) },
-      { name: Routes.examScreen, page: el(ExamScreen), binding: bind(ExamBinding) },
-      { name: Routes.newsScreen, page: el(NewsScreen), binding: bind(NewsScreenBinding) },
-      { name: Routes.livePage, page: el(LivePage), binding: bind(LiveBinding) },
-      {
-        name: Routes.appNavigationScreen,
-        page: el(AppNavigationScreen),
-        binding: bind(AppNavigationBinding),
-      },
-      { name: Routes.materialScreen, page: el(MaterialsScreen), binding: bind(MaterialsBinding) },
-    ];
-    return pages;
-  },
+  pages,
   /** What a route name outside the table opens. */
   unknownRoute(name: string): RouteSpec {
     return { name, page: () => unavailablePage() };

@@ -10,12 +10,12 @@ import { AppDecoration } from '../../theme/app_decoration';
 import { appTheme } from '../../theme/theme_helper';
 import { toCss } from '../../theme/color_constant';
 import { FontFamily } from '../../theme/custom_text_style';
+import { Routes } from '../../routes/route_names';
 import { AppNavigationController } from './controller/app_navigation_controller';
 import '../../widgets/screen_page.css';
 import './app_navigation_screen.css';
 
-// Route names are written out here: the route table imports this screen, so it cannot be read at load.
-const HOME_CONTAINER = '/home_page_container_screen';
+const HOME_CONTAINER = Routes.homePageContainerScreen;
 
 export interface AppNavigationEntry {
   /** Translation key of the label. */
@@ -28,7 +28,7 @@ export const APP_NAVIGATION_ENTRIES: readonly AppNavigationEntry[] = [
   { key: 'lbl_splash_screen', route: '/splash_screen' },
   { key: 'msg_home_page_container', route: HOME_CONTAINER },
   // Opened without the "tag" its controller is registered under: it opens the "not available" page too.
-  { key: 'lbl_grades', route: '/grades_screen' },
+  { key: 'lbl_grades', route: Routes.gradesScreen },
 ];
 
 /** Opens a route by name, without parameters or arguments. */

@@ -9,7 +9,7 @@ import { Get } from '../../core/framework/registry';
 import { getSize } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { tr } from '../../localization/app_localization';
-import { Routes } from '../../routes/app_routes';
+import { Routes } from '../../routes/route_names';
 import { ColorConstant, toCss } from '../../theme/color_constant';
 import { CustomTextStyles, FontFamily } from '../../theme/custom_text_style';
 import { CustomImageView } from '../../widgets/custom_image_view';

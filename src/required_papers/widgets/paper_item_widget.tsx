@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Nav } from '../../core/framework/navigator';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { adaptSize, v } from '../../core/utils/size_utils';
-import { Routes } from '../../routes/app_routes';
+import { Routes } from '../../routes/route_names';
 import { copyWith, TextThemes } from '../../theme/custom_text_style';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import type { MemoryItem } from '../models/memory_item';

@@ -205,7 +205,8 @@ describe('GradesController: bad answers leave the level empty and not busy', () 
 
 describe('GradesController: one instance per level', () => {
   it('the route registers each level under its own tag; going back leaves the lower levels as they were', async () => {
-    const { AppRoutes, Routes } = await import('../../../routes/app_routes');
+    const { AppRoutes } = await import('../../../routes/app_routes');
+    const { Routes } = await import('../../../routes/route_names');
     Nav.setRoutes(AppRoutes.pages, AppRoutes.unknownRoute);
     backend.reply('main/get-related-section-data?id=14&type=10985&user_uuid=u-1', {
       body: { success: true, data: [gradeItemJson({ id: 3 })] },
@@ -255,7 +256,8 @@ describe('GradesController: one instance per level', () => {
   });
 
   it('a route opened without a tag registers nothing', async () => {
-    const { AppRoutes, Routes } = await import('../../../routes/app_routes');
+    const { AppRoutes } = await import('../../../routes/app_routes');
+    const { Routes } = await import('../../../routes/route_names');
     Nav.setRoutes(AppRoutes.pages, AppRoutes.unknownRoute);
     void Nav.toNamed(Routes.gradesScreen, { arguments: { target: 'grade', element: gradesSection } });
     await settle();

@@ -7,7 +7,7 @@ import { Ui } from '../../../core/ui';
 import { getHorizontalSize, getSize, getVerticalSize } from '../../../core/utils/custom_sizer';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { tr } from '../../../localization/app_localization';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../routes/route_names';
 import { BorderRadiusStyle } from '../../../theme/app_decoration';
 import { copyWith, TextThemes } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';

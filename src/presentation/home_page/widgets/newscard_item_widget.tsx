@@ -7,7 +7,7 @@ import { Ui } from '../../../core/ui';
 import { getSize, width as screenWidth } from '../../../core/utils/custom_sizer';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { h, v } from '../../../core/utils/size_utils';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../routes/route_names';
 import { toCss, withOpacity } from '../../../theme/color_constant';
 import { TextThemes } from '../../../theme/custom_text_style';
 import { appTheme } from '../../../theme/theme_helper';

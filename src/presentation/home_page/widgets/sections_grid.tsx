@@ -5,7 +5,7 @@ import { isMissingImage } from '../../../core/models/schema';
 import { width as screenWidth } from '../../../core/utils/custom_sizer';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { v } from '../../../core/utils/size_utils';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../routes/route_names';
 import { AppDecoration } from '../../../theme/app_decoration';
 import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
