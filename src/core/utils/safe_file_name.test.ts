@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FALLBACK_SEGMENT, MAX_SEGMENT_BYTES, safeFileName } from './safe_file_name';
 
@@ -61,5 +62,63 @@ describe('safeFileName', () => {
       expect(out).not.toMatch(/[\u0000-\u001f\u202a-\u202e\u2066-\u2069]/);
       expect(out.length).toBeGreaterThan(0);
     }
+  });
+});
+
+// eslint-disable-next-line no-control-regex -- the property is that none of these is left
+const INVISIBLE_LEFT = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/u;
+
+describe('safeFileName, over arbitrary text', () => {
+  // Text biased toward what breaks names: separators, dots, blanks, control and bidirectional characters,
+  // mixed with Arabic and Latin letters and whole random strings.
+  const risky = fc.constantFrom(
+    '/',
+    '\\',
+    '.',
+    '..',
+    ' ',
+    '\t',
+    '\u0000',
+    '\u202E',
+    '\u2066',
+    '\u200F',
+    '\uFEFF',
+    ':',
+    '%',
+    'ع',
+    'a',
+    '😀',
+  );
+  const hostileName = fc.oneof(
+    fc.array(risky, { maxLength: 40 }).map((parts) => parts.join('')),
+    fc.string({ unit: 'binary', maxLength: 300 }),
+    fc.string({ unit: 'grapheme', maxLength: 80 }),
+  );
+  const fallback = fc.oneof(fc.constant(undefined), fc.stringMatching(/^major-\d{1,6}$/));
+
+  it('always gives one non-empty segment that is never "." or ".." and fits the byte limit', () => {
+    fc.assert(
+      fc.property(hostileName, fallback, (name, fb) => {
+        const out = safeFileName(name, fb);
+        expect(out.length).toBeGreaterThan(0);
+        expect(out).not.toMatch(/[/\\]/);
+        expect(out).not.toBe('.');
+        expect(out).not.toBe('..');
+        expect(out).not.toMatch(/^[\s.]|[\s.]$/u);
+        expect(out).not.toMatch(INVISIBLE_LEFT);
+        expect(utf8(out)).toBeLessThanOrEqual(MAX_SEGMENT_BYTES);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('is stable: a safe name stays as it is', () => {
+    fc.assert(
+      fc.property(hostileName, (name) => {
+        const once = safeFileName(name);
+        expect(safeFileName(once)).toBe(once);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
