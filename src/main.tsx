@@ -5,6 +5,8 @@ import { setPlatform } from './core/platform/platform';
 import type { Platform } from './core/platform/types';
 import { createBrowserPlatform } from './core/platform/browser';
 import { runStartup } from './core/startup';
+import { registerPushOpeners } from './core/push_handling';
+import { pushOpeners } from './routes/push_openers';
 import './core/framework/e2e_hooks';
 
 function showStartupFailure(root: HTMLElement): void {
@@ -34,6 +36,8 @@ async function main(): Promise<void> {
   if (!container) return;
   try {
     setPlatform(await choosePlatform());
+    // Before start-up installs the push listeners, so that a message opened at once has somewhere to go.
+    registerPushOpeners(pushOpeners);
     await runStartup(() => {
       startNavigation();
       createRoot(container).render(<MyApp />);

@@ -9,9 +9,11 @@ import {
   initializeFirebase,
   openPushMessage,
   pendingPushMessage,
+  registerPushOpeners,
   routeLaunchMessage,
-  setLiveItemOpener,
+  type PushOpeners,
 } from './push_handling';
+import { pushOpeners } from '../routes/push_openers';
 import { PrefUtils, userUuid } from './utils/pref_utils';
 
 let fake: FakePlatform;
@@ -22,7 +24,7 @@ async function boot(initial: Record<string, string> = {}): Promise<void> {
   await PrefUtils.open();
   clearPendingPushMessage();
   opened.length = 0;
-  setLiveItemOpener((content, date) => opened.push([content, date]));
+  registerPushOpeners({ ...pushOpeners, live: (content, date) => opened.push([content, date]) });
   Nav.setRoutes([
     { name: '/home_page_container_screen', page: () => null },
     { name: '/notification', page: () => null, transition: 'cupertino' },
@@ -163,6 +165,22 @@ describe('opening routine', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('push routing wiring', () => {
+  it('refuses a table with a kind that has no opener', () => {
+    const incomplete = { live: pushOpeners.live } as Partial<PushOpeners> as PushOpeners;
+    expect(() => registerPushOpeners(incomplete)).toThrow(/no opener for inbox/);
+  });
+
+  it.each([
+    [{ type: 'live', content: 'c' }, /no opener for live/],
+    [{ type: 'news' }, /no opener for inbox/],
+  ])('stops on %j opened before the openers are registered', async (data, message) => {
+    vi.resetModules();
+    const fresh = await import('./push_handling');
+    expect(() => fresh.openPushMessage(data)).toThrow(message);
   });
 });
 

@@ -1,5 +1,4 @@
 import { firebaseOptions } from '../config';
-import { Nav } from './framework/navigator';
 import { platform } from './platform/platform';
 import type { DataMap, LocalNotificationContent, PushMessage } from './platform/types';
 import { PrefKeys, PrefUtils } from './utils/pref_utils';
@@ -21,14 +20,38 @@ export const NotificationSetup = {
   ticker: 'Velmorindi',
 } as const;
 
-/** Opens the full live entry page; installed by the live page module. */
-export type LiveItemOpener = (content: string, date: string) => void;
+/** Where an opened push message leads: each kind of message has one opener. */
+export interface PushOpeners {
+  /** The full live entry page, with the message's content and date. */
+  live: (content: string, date: string) => void;
+  /** The inbox, for every other message. */
+  inbox: () => void;
+}
 
-let liveItemOpener: LiveItemOpener | null = null;
+const PUSH_KINDS: readonly (keyof PushOpeners)[] = ['live', 'inbox'];
+
+let openers: PushOpeners | null = null;
 let pending: Record<string, string> | null = null;
 
-export function setLiveItemOpener(opener: LiveItemOpener): void {
-  liveItemOpener = opener;
+/**
+ * Installs the openers once at start-up. A missing one is a wiring fault: development stops on it at once,
+ * instead of a push message silently opening nothing.
+ */
+export function registerPushOpeners(table: PushOpeners): void {
+  const missing = PUSH_KINDS.filter((kind) => typeof table[kind] !== 'function');
+  if (missing.length > 0 && import.meta.env.DEV) {
+    throw new Error(`Push routing: no opener for ${missing.join(', ')}`);
+  }
+  openers = table;
+}
+
+function openerFor<K extends keyof PushOpeners>(kind: K): PushOpeners[K] | null {
+  const found = openers?.[kind];
+  if (typeof found === 'function') return found;
+  if (import.meta.env.DEV) {
+    throw new Error(`Push routing: no opener for ${kind}; registerPushOpeners runs at start-up`);
+  }
+  return null;
 }
 
 export function pendingPushMessage(): Readonly<Record<string, string>> | null {
@@ -80,10 +103,10 @@ export function openPushMessage(data: DataMap | null | undefined, fallbackDate?:
     const content = own(map, 'content');
     const date = own(map, 'date');
     const dateText = date === undefined && fallbackDate ? fallbackDate() : textOf(date ?? '');
-    liveItemOpener?.(content === undefined ? '' : textOf(content), dateText);
+    openerFor('live')?.(content === undefined ? '' : textOf(content), dateText);
     return;
   }
-  if (Nav.currentRoute !== '/notification') Nav.toNamed('/notification');
+  openerFor('inbox')?.();
 }
 
 /** A tap on one of our local notifications: the most recent foreground message decides. */

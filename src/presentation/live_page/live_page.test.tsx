@@ -8,8 +8,10 @@ import {
   foregroundHandler,
   openPushMessage,
   pendingPushMessage,
+  registerPushOpeners,
   _handleActionReceived,
 } from '../../core/push_handling';
+import { pushOpeners } from '../../routes/push_openers';
 import { PrefUtils } from '../../core/utils/pref_utils';
 import { formatPattern } from '../../core/utils/date_time_utils';
 import { installFakePlatform } from '../../test/fake_platform';
@@ -32,6 +34,8 @@ let backend: FakeBackend;
 beforeEach(async () => {
   installFakePlatform({ notifications: '1' });
   await PrefUtils.open();
+  // The start-up wiring, as the app installs it.
+  registerPushOpeners(pushOpeners);
   backend = new FakeBackend().install();
 });
 

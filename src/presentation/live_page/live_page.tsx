@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
-import { setLiveItemOpener } from '../../core/push_handling';
 import { Ui } from '../../core/ui';
 import { SizeUtils, v } from '../../core/utils/size_utils';
 import { BorderRadiusStyle } from '../../theme/app_decoration';
@@ -13,14 +12,10 @@ import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
 import { dayHeading, LiveController } from './controller/live_controller';
 import type { LiveNewsModel } from './models/live_news_model';
 import { LiveItemWidget } from './widgets/live_item_widget';
-import { openLiveFullItem } from './widgets/live_full_item_widget';
 import './widgets/live_page.css';
 
 export const LIVE_TITLE = 'على مدار الساعة';
 export const NO_LIVE_TEXT = 'لا يوجد أخبار مباشرة';
-
-// A live push message opens the full entry page; installed as soon as the live module is loaded.
-setLiveItemOpener(openLiveFullItem);
 
 interface LiveSlotProps {
   entry: LiveNewsModel;
