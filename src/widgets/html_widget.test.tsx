@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../test/fake_platform';
-import { decodeReferences, HtmlWidget, launchLink, lineCut } from './html_widget';
+import fc from 'fast-check';
+import { decodeReferences, HtmlWidget, launchLink, lineCut, prepareHtml } from './html_widget';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -70,11 +71,11 @@ describe('HtmlWidget sanitising', () => {
     ['script element', '<p>خبر</p><script>window.pwned = 1</script>', 'خبر'],
     ['img onerror', '<img src="x" onerror="window.pwned = 1"><p>صورة</p>', 'صورة'],
     ['svg onload', '<svg onload="window.pwned = 1"><circle r="4"></circle></svg><p>رسم</p>', 'رسم'],
-    ['script inside svg', '<svg><script>window.pwned = 1</script><text>نص</text></svg>', 'نص'],
+    ['script inside svg', '<svg><script>window.pwned = 1</script><text>نص</text></svg><p>بعد</p>', 'بعد'],
     [
       'svg link to javascript',
-      '<svg><a xlink:href="javascript:alert(1)"><text>اضغط</text></a></svg>',
-      'اضغط',
+      '<svg><a xlink:href="javascript:alert(1)"><text>اضغط</text></a></svg><p>بعد</p>',
+      'بعد',
     ],
     ['javascript link', '<a href="javascript:alert(1)">رابط</a>', 'رابط'],
     ['mixed-case javascript link', '<a href="JaVaScRiPt:alert(1)">رابط</a>', 'رابط'],
@@ -309,7 +310,9 @@ describe('HtmlWidget links', () => {
       await waitFor(() => expect(fake.launched).toEqual([href]));
       expect(debug).not.toHaveBeenCalled();
     } else {
-      await waitFor(() => expect(debug).toHaveBeenCalledWith(`Could not launch ${href}`));
+      // An address we would never open does not even survive sanitising.
+      expect(link.hasAttribute('href')).toBe(false);
+      await waitFor(() => expect(debug).toHaveBeenCalledWith('Could not launch '));
       expect(fake.launched).toEqual([]);
     }
   });
@@ -346,5 +349,255 @@ describe('HtmlWidget links', () => {
     };
     await expect(launchLink('mailto:a@b.c')).rejects.toThrow('Could not launch mailto:a@b.c');
     await expect(launchLink(null)).rejects.toThrow(/^Could not launch $/);
+  });
+});
+
+/** Every inline style left in the markup names only these properties. */
+const harmlessStyle = new Set([
+  'color',
+  'background-color',
+  'text-align',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'direction',
+]);
+
+function styleNames(el: Element): string[] {
+  return (el.getAttribute('style') ?? '')
+    .split(';')
+    .map((d) => d.split(':')[0]?.trim().toLowerCase() ?? '')
+    .filter((name) => name !== '');
+}
+
+function parse(markup: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = markup;
+  return box;
+}
+
+describe('HtmlWidget containment', () => {
+  it.each([
+    // [case, style, kept properties]
+    [
+      'a full-screen overlay',
+      'position: fixed; inset: 0; z-index: 99999; width: 100vw; height: 100vh; opacity: 0.01',
+      [],
+    ],
+    ['a layer that swallows taps', 'pointer-events: auto; display: block; transform: scale(50)', []],
+    ['a moved box', 'position: absolute; top: -500px; left: 0; margin-top: -900px', []],
+    [
+      'text styling',
+      'color: red; background-color: yellow; text-align: center; font-weight: bold; font-style: italic; ' +
+        'text-decoration: underline; direction: ltr',
+      [
+        'color',
+        'background-color',
+        'text-align',
+        'font-weight',
+        'font-style',
+        'text-decoration',
+        'direction',
+      ],
+    ],
+    ['text styling mixed with an overlay', 'color: blue; position: fixed; inset: 0', ['color']],
+    ['a background picture from any host', 'background-image: url(https://tracker.example/p.png)', []],
+    ['a colour read from a custom property', 'color: var(--ion-color-primary)', []],
+  ])('%s', (_name, style, kept) => {
+    const root = renderHtml(`<div style="${style}">نص</div>`);
+    const div = root.querySelector('div');
+    expect(div?.textContent).toBe('نص');
+    expect(div ? styleNames(div).sort() : null).toEqual([...kept].sort());
+    if (kept.length === 0) expect(div?.hasAttribute('style')).toBe(false);
+  });
+
+  it('drops form controls, svg, math and template but keeps the text around them', () => {
+    const root = renderHtml(
+      '<p>قبل</p><input value="x"><button>زر</button><select><option>خيار</option></select>' +
+        '<textarea>نص</textarea><svg width="2000" height="2000"><rect width="2000" height="2000"></rect></svg>' +
+        '<math><mi>x</mi></math><template><p>مخفي</p></template><dialog open>حوار</dialog><p>بعد</p>',
+    );
+    for (const tag of [
+      'input',
+      'button',
+      'select',
+      'option',
+      'textarea',
+      'svg',
+      'rect',
+      'math',
+      'template',
+      'dialog',
+    ])
+      expect(root.querySelector(tag), tag).toBeNull();
+    expect(root.textContent).toContain('قبل');
+    expect(root.textContent).toContain('بعد');
+  });
+
+  it('keeps pictures and links on addresses we open and drops every other address', () => {
+    const root = renderHtml(
+      '<img src="https://img.example/a.jpg" srcset="https://other.example/b.jpg 2x">' +
+        '<img src="data:image/png;base64,iVBORw0KGgo=">' +
+        '<video src="ftp://files.example/v.mp4" poster="//cdn.example/p.jpg"></video>' +
+        '<a href="sms:+9611">رسالة</a><a href="mailto:a@b.c">بريد</a><blockquote cite="gopher://x">اقتباس</blockquote>',
+    );
+    const [remote, inline] = Array.from(root.querySelectorAll('img'));
+    expect(remote?.getAttribute('src')).toBe('https://img.example/a.jpg');
+    expect(remote?.hasAttribute('srcset')).toBe(false);
+    expect(inline?.getAttribute('src')).toMatch(/^data:image\/png;/);
+    const video = root.querySelector('video');
+    expect(video?.hasAttribute('src')).toBe(false);
+    expect(video?.hasAttribute('poster')).toBe(false);
+    expect(Array.from(root.querySelectorAll('a[href]'), (a) => a.getAttribute('href'))).toEqual([
+      'mailto:a@b.c',
+    ]);
+    expect(root.querySelector('blockquote')?.hasAttribute('cite')).toBe(false);
+  });
+
+  it('clips and contains what it draws', () => {
+    const rule = /\.html-widget\s*\{([^}]*)\}/.exec(widgetCss)?.[1] ?? '';
+    expect(rule).toMatch(/contain:\s*paint/);
+    expect(rule).toMatch(/overflow:\s*clip/);
+  });
+
+  it('cuts a text past 100,000 characters with "…" and leaves one at the limit whole', () => {
+    const atLimit = 'ب'.repeat(100_000);
+    expect(prepareHtml(atLimit)).toBe(atLimit);
+    const cut = prepareHtml(`<p>${'ا'.repeat(300_000)}</p>`);
+    expect(cut.length).toBeLessThan(100_020);
+    expect(cut).toMatch(/ا…<\/p>$/);
+  });
+});
+
+describe('HtmlWidget on generated markup', () => {
+  const tag = fc.constantFrom(
+    'p',
+    'div',
+    'span',
+    'a',
+    'img',
+    'video',
+    'iframe',
+    'svg',
+    'math',
+    'template',
+    'input',
+    'button',
+    'form',
+    'style',
+    'script',
+    'object',
+    'table',
+    'td',
+    'area',
+    'base',
+    'link',
+    'meta',
+    'textarea',
+  );
+  const attrName = fc.constantFrom(
+    'style',
+    'href',
+    'src',
+    'poster',
+    'background',
+    'action',
+    'formaction',
+    'cite',
+    'srcset',
+    'xlink:href',
+    'onclick',
+    'onerror',
+    'onload',
+    'ONMOUSEOVER',
+    'class',
+    'dir',
+    'title',
+    'width',
+  );
+  const attrValue = fc.oneof(
+    fc.constantFrom(
+      'javascript:alert(1)',
+      ' JaVa\tScRiPt:alert(1)',
+      'data:text/html,<script>1</script>',
+      'vbscript:x',
+      'ftp://h/x',
+      'sms:1',
+      'intent://x#Intent;end',
+      'file:///etc/passwd',
+      '//evil.example/x',
+      '/relative',
+      'https://ok.example/x',
+      'tel:+961',
+      'mailto:a@b.c',
+      'data:image/png;base64,AAAA',
+      'position:fixed;inset:0;z-index:99999',
+      'color:red;width:100vw;height:100vh',
+      'background:url(https://t.example/p.png)',
+      'transform:scale(9);pointer-events:auto',
+      'display:block;opacity:0',
+      'font-weight:bold;top:0',
+      '&quot;><script>1</script>',
+    ),
+    fc.string({ maxLength: 30 }),
+  );
+  const attribute = fc
+    .tuple(attrName, attrValue)
+    .map(([name, value]) => ` ${name}="${value.replace(/"/g, '&quot;')}"`);
+  const element: fc.Arbitrary<string> = fc.letrec<{ node: string }>((self) => ({
+    node: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.string({ maxLength: 12 }),
+      fc
+        .tuple(tag, fc.array(attribute, { maxLength: 4 }), fc.array(self('node'), { maxLength: 3 }))
+        .map(([name, attrs, children]) => `<${name}${attrs.join('')}>${children.join('')}</${name}>`),
+    ),
+  })).node;
+  // Sometimes sent escaped, as the backend does.
+  const markup = fc.tuple(fc.array(element, { maxLength: 5 }), fc.boolean()).map(([parts, escaped]) => {
+    const html = parts.join('');
+    return escaped ? html.replace(/</g, '&lt;').replace(/>/g, '&gt;') : html;
+  });
+
+  it('leaves no handler, no style beyond the harmless ones and no address we do not open', () => {
+    fc.assert(
+      fc.property(markup, (html) => {
+        const root = parse(prepareHtml(html));
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          const name = el.tagName.toLowerCase();
+          expect([
+            'svg',
+            'math',
+            'template',
+            'input',
+            'button',
+            'form',
+            'style',
+            'script',
+            'textarea',
+          ]).not.toContain(name);
+          for (const attr of Array.from(el.attributes)) {
+            const attrName = attr.name.toLowerCase();
+            expect(attrName.startsWith('on'), `${name} ${attrName}`).toBe(false);
+            if (attrName === 'srcset') throw new Error(`srcset kept on ${name}`);
+            if (['href', 'xlink:href', 'src', 'poster', 'background', 'action', 'cite'].includes(attrName)) {
+              const value = Array.from(attr.value)
+                .filter((c) => c.charCodeAt(0) > 0x20)
+                .join('');
+              const ok =
+                value === '' ||
+                /^(https?|tel|mailto):/i.test(value) ||
+                (name === 'img' && attrName === 'src' && /^data:image\//i.test(value));
+              expect(ok, `${name} ${attrName}="${attr.value}"`).toBe(true);
+            }
+          }
+          for (const property of styleNames(el)) expect(harmlessStyle.has(property), property).toBe(true);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

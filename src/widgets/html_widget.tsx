@@ -3,8 +3,11 @@
 // The backend sometimes sends its markup escaped, so character references are decoded first; the
 // result is then sanitised, because it goes straight into the page: nothing that runs (scripts, event
 // handlers, `javascript:` addresses) survives, nor what would reach outside the widget (a <style>
-// restyling the app, a <form> navigating the WebView away). Links never navigate the WebView: a tap
-// goes through the platform launcher, and only for http, https, tel and mailto addresses.
+// restyling the app, a <form> navigating the WebView away, an inline style drawing a full-screen layer
+// over the app, form controls, svg or math). Inline styles keep only colours, alignment, weight, slant,
+// decoration and direction; the widget also contains its own painting, so whatever slips through stays
+// inside its box. Links never navigate the WebView: a tap goes through the platform launcher, and only
+// for http, https, tel and mailto addresses; no other address survives sanitising.
 //
 // Props:
 //   html      the HTML text (required)
@@ -21,6 +24,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../core/platform/platform';
+import { cutText } from '../core/utils/bounded_text';
 import './html_widget.css';
 
 export interface HtmlWidgetProps {
@@ -30,9 +34,93 @@ export interface HtmlWidgetProps {
 }
 
 const sanitizeConfig: Config = {
-  FORBID_TAGS: ['style', 'form'],
-  FORBID_ATTR: ['formaction'],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'select',
+    'textarea',
+    'option',
+    'optgroup',
+    'datalist',
+    'output',
+    'keygen',
+    'dialog',
+    'svg',
+    'math',
+    'template',
+  ],
+  FORBID_ATTR: ['formaction', 'srcset', 'ping', 'popover', 'popovertarget'],
+  // DOMPurify's own rule without the schemes we never open (ftp, sms, xmpp, …); values that are not
+  // addresses (sizes, names) still pass it. Address attributes get the stricter check below.
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
+
+/** Attributes whose value the browser loads or follows. */
+const ADDRESS_ATTRIBUTES = new Set([
+  'href',
+  'xlink:href',
+  'src',
+  'poster',
+  'background',
+  'action',
+  'cite',
+  'longdesc',
+  'data',
+  'lowsrc',
+  'dynsrc',
+]);
+
+const openable = /^(?:https?|tel|mailto):/i;
+const inlinePicture = /^data:image\/(?:png|gif|jpe?g|webp|avif);/i;
+
+/** Whether an address attribute may stay: an address we open, or a picture carried in the text. */
+function keepsAddress(tag: string, name: string, value: string): boolean {
+  // Browsers ignore blanks and control characters inside a scheme.
+  const address = Array.from(value)
+    .filter((c) => c.charCodeAt(0) > 0x20)
+    .join('');
+  if (address === '') return true;
+  if (openable.test(address)) return true;
+  return tag === 'img' && name === 'src' && inlinePicture.test(address);
+}
+
+/**
+ * Inline style properties backend HTML may set: none of them moves, sizes, hides, layers or loads
+ * anything. The shorthands the browser expands stay covered by their longhands.
+ */
+const KEPT_STYLE = new Set([
+  'color',
+  'background-color',
+  'text-align',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'direction',
+]);
+
+/** Values that reach outside the declaration: another resource, a custom property, the page's state. */
+const unsafeValue = /url\(|image-set\(|image\(|var\(|env\(|attr\(|expression|@import|\\/i;
+
+/** The element's inline style reduced to the kept properties; the attribute goes when none is left. */
+function containStyle(element: Element): void {
+  if (!element.hasAttribute('style')) return;
+  const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
+  const kept: string[] = [];
+  if (style) {
+    for (let i = 0; i < style.length; i += 1) {
+      const name = style.item(i).toLowerCase();
+      const value = style.getPropertyValue(name).trim();
+      if (KEPT_STYLE.has(name) && value !== '' && !unsafeValue.test(value)) kept.push(`${name}: ${value}`);
+    }
+  }
+  if (kept.length) element.setAttribute('style', kept.join('; '));
+  else element.removeAttribute('style');
+}
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
@@ -40,7 +128,14 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   // A private instance, so the hook below never changes sanitising elsewhere in the app.
   const instance = DOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName.toLowerCase();
+    if (ADDRESS_ATTRIBUTES.has(name) && !keepsAddress(node.nodeName.toLowerCase(), name, data.attrValue)) {
+      data.keepAttr = false;
+    }
+  });
   instance.addHook('afterSanitizeAttributes', (node) => {
+    containStyle(node);
     if (node instanceof HTMLImageElement) {
       if (!node.hasAttribute('loading')) node.setAttribute('loading', 'lazy');
       if (!node.hasAttribute('decoding')) node.setAttribute('decoding', 'async');
@@ -65,9 +160,9 @@ export function decodeReferences(text: string): string {
   return decoded;
 }
 
-/** Backend HTML text made safe to put into the page: references decoded, then sanitised. */
+/** Backend HTML text made safe to put into the page: cut to its limit, references decoded, then sanitised. */
 export function prepareHtml(html: string): string {
-  const decoded = decodeReferences(html ?? '');
+  const decoded = decodeReferences(cutText(html ?? ''));
   return getPurifier().sanitize(decoded, sanitizeConfig) as string;
 }
 
