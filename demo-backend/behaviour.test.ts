@@ -175,6 +175,47 @@ describe('contact messages', () => {
   });
 });
 
+describe('news search', () => {
+  const plain = (html: string): string =>
+    html
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/&amp;/g, '&')
+      .replace(/&nbsp;/g, ' ');
+
+  async function allPages(query: string): Promise<unknown[]> {
+    const found: unknown[] = [];
+    for (let offset = 0; offset < 200; offset += 10) {
+      const page = list((await backend.api(`main/get-news?${query}&limit=10&offset=${offset}`)).body, 'data');
+      if (page.length === 0) break;
+      found.push(...page);
+    }
+    return found;
+  }
+
+  it('finds a text with "&" in article bodies, encoded in the query, over more than one page', async () => {
+    const found = await allPages(`search=${encodeURIComponent('س&ج')}`);
+    expect(found.length).toBeGreaterThan(10);
+    // Only in the body, where the HTML writes it as a character reference.
+    for (const article of found) {
+      expect(text(article, 'title')).not.toContain('س&ج');
+      expect(text(article, 'content')).toContain('س&amp;ج');
+    }
+    const feed = await allPages('search=');
+    expect(found.length).toBe(feed.filter((n) => plain(text(n, 'content')).includes('س&ج')).length);
+  });
+
+  it('matches titles, narrows to the category, and finds nothing for an unknown word', async () => {
+    const feed = await allPages('search=');
+    const article = feed[4];
+    const word = text(article, 'title').split(' ').slice(0, 2).join(' ');
+    const category = num(article, 'category');
+    const inCategory = await allPages(`search=${encodeURIComponent(word)}&category_id=${category}`);
+    expect(inCategory.map((n) => num(n, 'id'))).toContain(num(article, 'id'));
+    expect(inCategory.every((n) => num(n, 'category') === category)).toBe(true);
+    expect(await allPages(`search=${encodeURIComponent('كلمة لا ترد أبداً')}`)).toEqual([]);
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['an unknown article', 'main/get-news?id=999999'],

@@ -6,6 +6,7 @@ import type { Content } from '../content';
 import { archiveKey } from '../content/archive';
 import { SECTION_TYPE } from '../content/home';
 import { withRelated } from '../content/news';
+import { plainText } from '../lib/plain_text';
 import { queryOf, readCount, readId, readInt, readText, readUser } from '../lib/query';
 import type { ContactMessage, DemoState } from '../state';
 
@@ -80,7 +81,10 @@ export function apiHandlers({ content, state, publicBase }: ApiDeps): Record<str
       }
       const search = (readText(q, 'search') ?? '').trim();
       if (search !== '') {
-        list = list.filter((n) => n.title.includes(search) || n.summary.includes(search));
+        list = list.filter(
+          (n) =>
+            n.title.includes(search) || n.summary.includes(search) || plainText(n.content).includes(search),
+        );
       }
       const data = page(list, readCount(q, 'offset', 0, MAX_OFFSET), readCount(q, 'limit', 10, 100));
       return data === undefined ? FAIL : { success: true, data };

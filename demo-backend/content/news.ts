@@ -77,6 +77,12 @@ function body(ctx: ContentContext, id: number, index: number, summary: string, t
     `<p>${paragraph(2)}</p>`,
   ];
   if (index % 3 === 0) parts.push(table(texts.id));
+  if (index % 3 === 1) {
+    parts.push(
+      `<p><strong>س&amp;ج:</strong> هل يتغيّر موعد المسابقة إذا تأخر صدور بطاقة الترشيح؟ ` +
+        `لا، تبقى المواعيد كما أُعلنت، وتُسلَّم البطاقات في المدارس قبل الامتحان.</p>`,
+    );
+  }
   if (index % 2 === 0) {
     const picture = svgImage(ctx, `body-${id}`, {
       title: texts.name,

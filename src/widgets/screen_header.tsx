@@ -3,7 +3,7 @@
 // title in the middle, and the round logo in the top-left corner, hanging over what lies below a low band.
 // Screens differ only in how high the band is, whether it reaches up under the status bar, where it sits
 // and how the title reads; those are the options.
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { getSize, getTopPadding, getVerticalSize, width as screenWidth } from '../core/utils/custom_sizer';
 import { ImageConstant } from '../core/utils/image_constant';
 import { h, v } from '../core/utils/size_utils';
@@ -32,6 +32,10 @@ export interface ScreenHeaderProps {
   titleMaxWidth?: number;
   /** Placement by the page, e.g. pinned over scrolling content. */
   className?: string;
+  /** Buttons of the screen's own (search, share), set beside the leading icon, each 48 wide. */
+  actions?: ReactNode;
+  /** How many buttons `actions` holds, so that the title stays centred between wider sides. */
+  actionCount?: number;
 }
 
 export function ScreenHeader({
@@ -43,6 +47,8 @@ export function ScreenHeader({
   titleStyle,
   titleMaxWidth = 0.6,
   className,
+  actions,
+  actionCount = 0,
 }: ScreenHeaderProps): ReactElement {
   const logo = getSize(60);
   const inset = underStatusBar ? getTopPadding() : 0;
@@ -52,27 +58,37 @@ export function ScreenHeader({
     paddingBlockStart: inset,
     blockSize: typeof height === 'number' ? height + inset : `calc(${height} + ${inset}px)`,
     // Both sides as wide as the logo, so the title stays centred and clear of it.
-    '--screen-header-side': `${Math.max(h(56), logo + 6)}px`,
+    '--screen-header-side': `${Math.max(h(56), logo + 6, 4 + 48 * (1 + actionCount))}px`,
   } as CSSProperties;
+  const leadingButton = (
+    <button
+      type="button"
+      className="screen-header__leading"
+      aria-label={leading === 'menu' ? 'القائمة' : 'رجوع'}
+      data-testid={leading === 'menu' ? 'menu-button' : 'back-button'}
+      onClick={onLeadingTap}
+    >
+      {leading === 'menu' ? (
+        <MenuIcon size={iconSize} color={color} />
+      ) : (
+        <BackArrowIcon size={iconSize} color={color} />
+      )}
+    </button>
+  );
   return (
     <header
       className={`screen-header${className ? ` ${className}` : ''}`}
       data-testid="page-header"
       style={style}
     >
-      <button
-        type="button"
-        className="screen-header__leading"
-        aria-label={leading === 'menu' ? 'القائمة' : 'رجوع'}
-        data-testid={leading === 'menu' ? 'menu-button' : 'back-button'}
-        onClick={onLeadingTap}
-      >
-        {leading === 'menu' ? (
-          <MenuIcon size={iconSize} color={color} />
-        ) : (
-          <BackArrowIcon size={iconSize} color={color} />
-        )}
-      </button>
+      {actions ? (
+        <div className="screen-header__start">
+          {leadingButton}
+          {actions}
+        </div>
+      ) : (
+        leadingButton
+      )}
       <div className="screen-header__title" style={{ maxInlineSize: screenWidth() * titleMaxWidth }}>
         <AppbarTitle text={tr(title)} style={titleStyle} />
       </div>

@@ -69,4 +69,16 @@ describe('endpoint catalogue', () => {
     );
     expect(raw).toEqual(fields);
   });
+
+  it.each([
+    ['س&ج', 'main/get-news?search=%D8%B3%26%D8%AC&limit=10&offset=0'],
+    ['a+b #1', 'main/get-news?search=a%2Bb%20%231&limit=10&offset=0'],
+    ['x=1&category_id=9', 'main/get-news?search=x%3D1%26category_id%3D9&limit=10&offset=0'],
+  ])('sends the search text %j as one value of "search"', (text, expected) => {
+    expect(Endpoints.topHeadlines(text, 0)).toBe(expected);
+    const path = Endpoints.newsByCategory(text, 4, 20);
+    const query = (path.split('?')[1] ?? '').split('&').map((pair) => pair.split('='));
+    expect(query.map(([key]) => key)).toEqual(['search', 'category_id', 'limit', 'offset']);
+    expect(decodeURIComponent(query[0]?.[1] ?? '')).toBe(text);
+  });
 });

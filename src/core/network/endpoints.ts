@@ -25,10 +25,10 @@ export const Endpoints = {
   castVote: (pollId: Value, optionId: Value, uid: string) =>
     `main/cast-vote?voting_id=${v(pollId)}&option_id=${v(optionId)}&user_uuid=${v(uid)}`,
   newsCategories: () => 'main/get-news-categories',
-  topHeadlines: (search: Value, offset: number) =>
-    `main/get-news?search=${v(search)}&limit=10&offset=${v(offset)}`,
-  newsByCategory: (search: Value, categoryId: Value, offset: number) =>
-    `main/get-news?search=${v(search)}&category_id=${v(categoryId)}&limit=10&offset=${v(offset)}`,
+  topHeadlines: (search: string, offset: number) =>
+    `main/get-news?search=${typed(search)}&limit=10&offset=${v(offset)}`,
+  newsByCategory: (search: string, categoryId: Value, offset: number) =>
+    `main/get-news?search=${typed(search)}&category_id=${v(categoryId)}&limit=10&offset=${v(offset)}`,
   newsById: (id: Value) => `main/get-news?id=${v(id)}`,
   liveNews: (offset: number) => `main/get-live-news?limit=20&offset=${v(offset)}`,
   dawratYears: (sectionId: Value) =>

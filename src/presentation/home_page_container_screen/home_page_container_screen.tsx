@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { useBackHandler, useController } from '../../core/framework/hooks';
 import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
 import { closeOpenDrawer } from '../../widgets/side_drawer';
-import { HomePageContainerController } from './controller/home_page_container_controller';
+import { Get } from '../../core/framework/registry';
+import { NewsScreenController } from '../news_screen/controller/news_screen_controller';
+import { HomePageContainerController, TabIndex } from './controller/home_page_container_controller';
 import { showExitQuestion } from './widgets/exit_question_dialog';
 import '../../widgets/screen_page.css';
 import './home_page_container_screen.css';
@@ -11,11 +13,15 @@ import './home_page_container_screen.css';
 export const TAB_SWITCH_MS = 250;
 
 /**
- * The container's answer to the system back action: an open side menu closes; otherwise the exit question
- * is asked, and only "نعم" leaves the app. The back action itself never pops the container.
+ * The container's answer to the system back action: an open side menu closes, then an open news search;
+ * otherwise the exit question is asked, and only "نعم" leaves the app. The back action itself never pops the container.
  */
 export function answerBack(controller: HomePageContainerController): boolean {
   if (closeOpenDrawer()) return true;
+  // Back from the news tab's search returns to its category first.
+  if (controller.selectedIndex === TabIndex.news && Get.tryFind(NewsScreenController)?.closeSearch()) {
+    return true;
+  }
   void showExitQuestion().then((leave) => {
     if (leave) controller.exitApp();
   });

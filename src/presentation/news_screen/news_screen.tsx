@@ -24,6 +24,7 @@ import { NewsScreenController } from './controller/news_screen_controller';
 import type { News } from './models/news_model';
 import { CategoryBar } from './widgets/category_bar';
 import { NewsCarousel } from './widgets/news_carousel';
+import { SearchButton, SearchField, SearchResults } from './widgets/news_search';
 import './news_screen.css';
 
 export const EMPTY_NEWS_TEXT = 'لا يوجد أخبار';
@@ -89,6 +90,7 @@ const ArticleList = observer(function ArticleList({ controller }: { controller: 
 });
 
 const ArticleArea = observer(function ArticleArea({ controller }: { controller: NewsScreenController }) {
+  if (controller.isSearching) return <SearchResults controller={controller} onOpen={openListArticle} />;
   const home = controller.home;
   const list = controller.newsList;
   if (list.length === 0 && !controller.isLoading) return <NewsEmptyState />;
@@ -115,7 +117,13 @@ export function NewsScreen(): ReactElement {
   const [drawer] = useState(() => new DrawerHandle());
   return (
     <MenuPage drawer={drawer} testId="news-screen">
-      <MenuPageHeader title="الأخبار" drawer={drawer} />
+      <MenuPageHeader
+        title="الأخبار"
+        drawer={drawer}
+        actions={<SearchButton controller={controller} />}
+        actionCount={1}
+      />
+      <SearchField controller={controller} />
       <RefreshableScrollView
         handle={controller.listScroll}
         onRefresh={() => controller.refresh()}

@@ -32,9 +32,26 @@ export function MenuPage({ drawer, className, testId, children }: MenuPageProps)
   );
 }
 
-/** The main pages' title bar: 40 high, its menu icon opening the page's side menu. */
-export function MenuPageHeader({ title, drawer }: { title: string; drawer: DrawerHandle }): ReactElement {
+/** The main pages' title bar: 40 high, its menu icon opening the page's side menu; `actions` beside it. */
+export function MenuPageHeader({
+  title,
+  drawer,
+  actions,
+  actionCount,
+}: {
+  title: string;
+  drawer: DrawerHandle;
+  actions?: ReactNode;
+  actionCount?: number;
+}): ReactElement {
   return (
-    <ScreenHeader title={title} leading="menu" onLeadingTap={() => drawer.open()} height={getSize(40)} />
+    <ScreenHeader
+      title={title}
+      leading="menu"
+      onLeadingTap={() => drawer.open()}
+      height={getSize(40)}
+      actions={actions}
+      actionCount={actionCount}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/framework/registry';
 import type { JsonObject } from '../../../core/models/schema';
+import { API } from '../../../core/network/apis';
 import { PrefUtils } from '../../../core/utils/pref_utils';
 import { installFakeBackend, settle, type FakeBackend } from '../../../news_details/testing/fake_backend';
 import { newsCategoryJson, newsJson, newsModelJson } from '../../../test/factories';
@@ -273,5 +274,166 @@ describe('NewsScreenController paging', () => {
     el.scrollTo(2100);
     await settle();
     expect(backend.paths).toEqual([]);
+  });
+});
+
+describe('NewsScreenController search', () => {
+  /** Articles whose titles say which request they answer. */
+  function answerBySearch(): void {
+    answer = (path) => {
+      if (path === 'main/get-news-categories') {
+        return { success: true, categories: [newsCategoryJson({ id: 5 }), newsCategoryJson({ id: 7 })] };
+      }
+      const query = new URLSearchParams(path.split('?')[1] ?? '');
+      const search = query.get('search') ?? '';
+      const where = `${search}|${query.get('category_id') ?? '-'}|${query.get('offset') ?? ''}`;
+      if (search === 'لا شيء') return newsModelJson([]);
+      return newsModelJson(page(search === '' ? 10 : 4, { title: where }));
+    };
+  }
+
+  async function started(): Promise<{ screen: NewsScreenController; home: HomeController }> {
+    answerBySearch();
+    const started = startScreen();
+    await settle();
+    backend.paths.length = 0;
+    return started;
+  }
+
+  it('waits for a 300 ms pause in typing and sends the text encoded, within the chosen chip', async () => {
+    const { screen } = await started();
+    screen.onCategoryTap(1, screen.newsCat[1] as NewsCategories);
+    await settle();
+    backend.paths.length = 0;
+
+    screen.openSearch();
+    screen.setSearchQuery('س');
+    vi.advanceTimersByTime(200);
+    screen.setSearchQuery('س&ج ');
+    vi.advanceTimersByTime(299);
+    await settle();
+    expect(backend.paths).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(backend.paths).toEqual(['main/get-news?search=%D8%B3%26%D8%AC&category_id=5&limit=10&offset=0']);
+    expect(screen.searchText).toBe('س&ج');
+    expect(titles(screen)).toHaveLength(10);
+    expect(screen.searchResults.map((n) => n.title)).toEqual(Array(4).fill('س&ج|5|0'));
+  });
+
+  it('pages the results like the chip, leaves its list alone and returns to it when cleared', async () => {
+    const { screen } = await started();
+    const category = titles(screen);
+    screen.openSearch();
+    screen.setSearchQuery('a+b #1');
+    vi.advanceTimersByTime(300);
+    await settle();
+    expect(screen.isSearching).toBe(true);
+
+    screen.loadNextPage();
+    expect(screen.isLoadingMore).toBe(true);
+    await settle();
+    screen.loadNextPage();
+    await settle();
+    expect(backend.paths).toEqual([
+      'main/get-news?search=a%2Bb%20%231&limit=10&offset=0',
+      'main/get-news?search=a%2Bb%20%231&limit=10&offset=10',
+      'main/get-news?search=a%2Bb%20%231&limit=10&offset=20',
+    ]);
+    expect(screen.searchResults.map((n) => n.title)).toEqual([
+      ...Array(4).fill('a+b #1|-|0'),
+      ...Array(4).fill('a+b #1|-|10'),
+      ...Array(4).fill('a+b #1|-|20'),
+    ]);
+    expect(screen.isLoadingMore).toBe(false);
+    expect(titles(screen)).toEqual(category);
+
+    // Emptying the field is the same as no search: the chip's list as it was, without asking again.
+    screen.setSearchQuery('   ');
+    vi.advanceTimersByTime(300);
+    await settle();
+    expect(screen.isSearching).toBe(false);
+    expect(screen.isSearchOpen).toBe(true);
+    expect(titles(screen)).toEqual(category);
+    expect(backend.paths).toHaveLength(3);
+
+    // Further pages are the chip's again.
+    screen.loadNextPage();
+    await settle();
+    expect(backend.paths.at(-1)).toBe('main/get-news?limit=10&offset=10');
+  });
+
+  it('closing the field, as the back action does, drops the search and a pending keystroke', async () => {
+    const { screen } = await started();
+    expect(screen.closeSearch()).toBe(false);
+    screen.openSearch();
+    screen.setSearchQuery('امتحان');
+    vi.advanceTimersByTime(300);
+    await settle();
+    screen.setSearchQuery('امتحانات');
+    expect(screen.closeSearch()).toBe(true);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(screen.isSearchOpen).toBe(false);
+    expect(screen.isSearching).toBe(false);
+    expect(screen.searchQuery).toBe('');
+    expect(backend.paths).toEqual([
+      'main/get-news?search=%D8%A7%D9%85%D8%AA%D8%AD%D8%A7%D9%86&limit=10&offset=0',
+    ]);
+  });
+
+  it('an answer to an older text arriving after the newer one is not shown', async () => {
+    const { screen } = await started();
+    const waiting = new Map<string, (answer: Response) => void>();
+    const fetcher = (url: string): Promise<Response> =>
+      new Promise((resolve) => waiting.set(decodeURIComponent(url), resolve));
+    Get.delete(API, undefined, true);
+    Get.put(API, new API('http://backend.test/v1_0_0-', fetcher), { permanent: true });
+    const reply = (text: string): void => {
+      const key = [...waiting.keys()].find((url) => url.includes(`search=${text}&`));
+      waiting.get(key ?? '')?.(new Response(JSON.stringify(newsModelJson(page(2, { title: text })))));
+    };
+
+    screen.openSearch();
+    screen.setSearchQuery('قديم');
+    vi.advanceTimersByTime(300);
+    screen.setSearchQuery('جديد');
+    vi.advanceTimersByTime(300);
+    reply('جديد');
+    await settle();
+    reply('قديم');
+    await settle();
+    expect(screen.searchResults.map((n) => n.title)).toEqual(['جديد', 'جديد']);
+    expect(screen.isLoading).toBe(false);
+  });
+
+  it('a chip tap during a search loads the chip and searches within it', async () => {
+    const { screen } = await started();
+    screen.openSearch();
+    screen.setSearchQuery('جديد');
+    vi.advanceTimersByTime(300);
+    await settle();
+    backend.paths.length = 0;
+    screen.onCategoryTap(2, screen.newsCat[2] as NewsCategories);
+    await settle();
+    expect(backend.paths).toEqual([
+      'main/get-news?search=&category_id=7&limit=10&offset=0',
+      'main/get-news?search=%D8%AC%D8%AF%D9%8A%D8%AF&category_id=7&limit=10&offset=0',
+    ]);
+    expect(screen.searchResults.map((n) => n.title)).toEqual(Array(4).fill('جديد|7|0'));
+    screen.closeSearch();
+    expect(titles(screen)).toEqual(Array(10).fill('|7|0'));
+  });
+
+  it('an empty answer leaves no results and no busy flag', async () => {
+    const { screen } = await started();
+    screen.openSearch();
+    screen.setSearchQuery('لا شيء');
+    screen.applySearch();
+    expect(screen.isLoading).toBe(true);
+    await settle();
+    expect(screen.isSearching).toBe(true);
+    expect(screen.searchResults).toEqual([]);
+    expect(screen.isLoading).toBe(false);
   });
 });

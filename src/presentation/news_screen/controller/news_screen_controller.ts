@@ -20,6 +20,9 @@ export const CATEGORY_PAGE_SIZE = 10;
 /** How long the chip bar takes to slide back to its start. */
 export const CATEGORY_BAR_SCROLL_MS = 200;
 
+/** Typing waits this long for the next key before the search is sent. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
 export function topHeadlinesCategory(): NewsCategories {
   return new NewsCategories({ id: TOP_HEADLINES_ID, name: TOP_HEADLINES_NAME });
 }
@@ -34,8 +37,21 @@ export class NewsScreenController extends Controller {
   newsCat: NewsCategories[] = [];
   selectedCategoryId = TOP_HEADLINES_ID;
   selectedCategoryIndex = 0;
-  /** Sent as "search"; no control edits it, so it stays empty. */
+  /** The search that the results show (the field's text, trimmed, once typing paused); "" for none. */
   searchText = '';
+  /** What the search field holds, as typed. */
+  searchQuery = '';
+  /** The search field is open under the header. */
+  isSearchOpen = false;
+  /**
+   * Pages of `searchText` within the chosen chip, in a list of their own so that the category's list and
+   * scroll position wait untouched underneath; a fresh one per search, so that an answer to an older text
+   * lands in a list nobody shows.
+   */
+  searchFeed: PagedList<News> | null = null;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Where the category's list was scrolled when the results replaced it. */
+  private categoryScrollTop = 0;
   readonly listScroll = new ScrollHandle();
   /** The horizontal chip bar, attached by the screen. */
   categoryBar: HTMLElement | null = null;
@@ -58,8 +74,8 @@ export class NewsScreenController extends Controller {
       items: home.newsList,
       path: (offset) =>
         this.selectedCategoryId === TOP_HEADLINES_ID
-          ? Endpoints.topHeadlines(this.searchText, offset)
-          : Endpoints.newsByCategory(this.searchText, this.selectedCategoryId, offset),
+          ? Endpoints.topHeadlines('', offset)
+          : Endpoints.newsByCategory('', this.selectedCategoryId, offset),
       pageSize: CATEGORY_PAGE_SIZE,
       read: (elements, answer, first) =>
         first ? home.readFirstNewsPage(answer) : parseList(NewsSchema, elements),
@@ -73,8 +89,15 @@ export class NewsScreenController extends Controller {
       selectedCategoryId: observable,
       selectedCategoryIndex: observable,
       searchText: observable,
+      searchQuery: observable,
+      isSearchOpen: observable,
+      searchFeed: observable.ref,
       sliderIndex: observable,
       onCategoryTap: action,
+      openSearch: action,
+      setSearchQuery: action,
+      applySearch: action,
+      closeSearch: action,
       setSliderIndex: action,
     });
   }
@@ -92,24 +115,36 @@ export class NewsScreenController extends Controller {
   }
 
   override onClose(): void {
+    this.cancelSearchTimer();
     this.disposePaging?.();
     this.disposePaging = null;
     this.listScroll.dispose();
     this.categoryBar = null;
   }
 
-  /** The articles shown: the home controller's general list. */
+  /** The articles of the chosen chip: the home controller's general list. */
   get newsList(): readonly News[] {
     return this.home.newsList;
   }
 
-  /** A first page of a category is being loaded. */
-  get isLoading(): boolean {
-    return this.category.isLoading;
+  /** Whether the search results stand in for the chip's list. */
+  get isSearching(): boolean {
+    return this.searchFeed !== null;
   }
 
-  /** A further page is being loaded, of either feed. */
+  /** The search results; empty while there is no search. */
+  get searchResults(): readonly News[] {
+    return this.searchFeed?.items ?? [];
+  }
+
+  /** A first page of a category (or of the search) is being loaded. */
+  get isLoading(): boolean {
+    return this.searchFeed ? this.searchFeed.isLoading : this.category.isLoading;
+  }
+
+  /** A further page is being loaded, of whichever feed is shown. */
   get isLoadingMore(): boolean {
+    if (this.searchFeed) return this.searchFeed.isLoadingMore;
     return this.home.generalFeed.isLoadingMore || this.category.isLoadingMore;
   }
 
@@ -151,10 +186,98 @@ export class NewsScreenController extends Controller {
       this.selectedCategoryIndex = index;
     }
     void this.getNewByCat(false);
+    // A search looks within the chosen chip, so it follows the chip.
+    if (this.searchText !== '') this.startSearch(this.searchText);
   }
 
-  /** Pull to refresh: back to the top headlines, from the general feed's first page. */
+  /** The search control in the header: opens the field (results come once something is typed). */
+  openSearch(): void {
+    this.isSearchOpen = true;
+  }
+
+  /** A change of the field's text; the search follows once typing pauses. */
+  setSearchQuery(text: string): void {
+    this.searchQuery = text;
+    this.cancelSearchTimer();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      this.applySearch();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Sends the field's text now: a new text starts its first page, an empty one returns to the chip's list. */
+  applySearch(): void {
+    this.cancelSearchTimer();
+    const text = this.searchQuery.trim();
+    if (text === this.searchText) return;
+    if (text === '') {
+      this.endSearch();
+      return;
+    }
+    this.startSearch(text);
+  }
+
+  /**
+   * Closes the field and returns to the chip's list as it was; false when the field was not open (for the
+   * back action, which then does what it does otherwise).
+   */
+  closeSearch(): boolean {
+    if (!this.isSearchOpen) return false;
+    this.cancelSearchTimer();
+    this.isSearchOpen = false;
+    this.searchQuery = '';
+    this.endSearch();
+    return true;
+  }
+
+  private startSearch(text: string): void {
+    if (this.searchFeed === null) this.categoryScrollTop = this.listScroll.offset;
+    this.searchText = text;
+    const categoryId = this.selectedCategoryId;
+    const feed = new PagedList<News>({
+      path: (offset) =>
+        categoryId === TOP_HEADLINES_ID
+          ? Endpoints.topHeadlines(text, offset)
+          : Endpoints.newsByCategory(text, categoryId, offset),
+      pageSize: CATEGORY_PAGE_SIZE,
+      read: (elements) => parseList(NewsSchema, elements),
+      advanceOnEmpty: true,
+      unreadable: 'skip',
+      emptyOnUnreadableFirst: true,
+      loadingAtStart: true,
+    });
+    this.searchFeed = feed;
+    this.scrollListTo(0);
+    void feed.loadFirst();
+  }
+
+  private endSearch(): void {
+    const wasSearching = this.searchFeed !== null;
+    this.searchText = '';
+    this.searchFeed = null;
+    if (wasSearching) {
+      const top = this.categoryScrollTop;
+      // The chip's list is drawn again first; its old position only exists once it is.
+      requestAnimationFrameOr(() => this.scrollListTo(top));
+    }
+  }
+
+  private scrollListTo(top: number): void {
+    if (this.listScroll.hasClients) this.listScroll.jumpTo(top);
+  }
+
+  private cancelSearchTimer(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  /** Pull to refresh: back to the top headlines, from the general feed's first page (or the search again). */
   async refresh(): Promise<void> {
+    // Pulling over search results asks for them again; the chip stays as chosen.
+    if (this.searchFeed) {
+      await this.searchFeed.refresh();
+      return;
+    }
     runInAction(() => {
       this.selectedCategoryId = TOP_HEADLINES_ID;
       this.selectedCategoryIndex = 0;
@@ -169,7 +292,8 @@ export class NewsScreenController extends Controller {
 
   /** The paging listener's action: the next page of whatever the chips show. */
   loadNextPage(): void {
-    if (this.selectedCategoryId === TOP_HEADLINES_ID) void this.home.getNews(true);
+    if (this.searchFeed) void this.searchFeed.loadNext();
+    else if (this.selectedCategoryId === TOP_HEADLINES_ID) void this.home.getNews(true);
     else void this.getNewByCat(true);
   }
 
@@ -178,6 +302,7 @@ export class NewsScreenController extends Controller {
    * their first page after a chip tap is the category feed's.
    */
   private get nextPageFeed(): PagedList<News> {
+    if (this.searchFeed) return this.searchFeed;
     return this.selectedCategoryId === TOP_HEADLINES_ID ? this.home.generalFeed : this.category;
   }
 
@@ -191,6 +316,11 @@ export class NewsScreenController extends Controller {
       // nothing to do: the bar keeps its position
     }
   }
+}
+
+function requestAnimationFrameOr(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else run();
 }
 
 function blurFocus(): void {

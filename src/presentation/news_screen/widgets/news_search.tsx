@@ -1,0 +1,139 @@
+// The news tab's search: the header's magnifier, the field it opens under the header, and the results
+// that stand in for the chip's list while a search is on.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Ui } from '../../../core/ui';
+import { ImageConstant } from '../../../core/utils/image_constant';
+import { CustomTextStyles } from '../../../theme/custom_text_style';
+import { appTheme } from '../../../theme/theme_helper';
+import { toCss } from '../../../theme/color_constant';
+import { EmptyState } from '../../../widgets/empty_state';
+import { CloseIcon, SearchIcon } from '../../../widgets/header_icons';
+import { LoadingMore } from '../../../widgets/loading_more';
+import { NewscardItemWidget } from '../../home_page/widgets/newscard_item_widget';
+import type { NewsScreenController } from '../controller/news_screen_controller';
+import type { News } from '../models/news_model';
+
+export const NO_RESULTS_TEXT = 'لا توجد نتائج';
+export const SEARCH_LABEL = 'بحث في الأخبار';
+export const CLOSE_SEARCH_LABEL = 'إغلاق البحث';
+
+export const SearchButton = observer(function SearchButton({
+  controller,
+}: {
+  controller: NewsScreenController;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className="screen-header__action"
+      aria-label={SEARCH_LABEL}
+      aria-expanded={controller.isSearchOpen}
+      data-testid="news-search-button"
+      onClick={() => controller.openSearch()}
+    >
+      <SearchIcon size={26} color={toCss(appTheme().brandNavy)} />
+    </button>
+  );
+});
+
+export const SearchField = observer(function SearchField({
+  controller,
+}: {
+  controller: NewsScreenController;
+}): ReactElement | null {
+  const input = useRef<HTMLInputElement>(null);
+  const open = controller.isSearchOpen;
+  useEffect(() => {
+    if (open) input.current?.focus();
+  }, [open]);
+  if (!open) return null;
+  return (
+    <form
+      className="news-search"
+      role="search"
+      data-testid="news-search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        controller.applySearch();
+      }}
+    >
+      <input
+        ref={input}
+        className="news-search__input"
+        type="search"
+        dir="auto"
+        enterKeyHint="search"
+        aria-label={SEARCH_LABEL}
+        placeholder={SEARCH_LABEL}
+        data-testid="news-search-input"
+        value={controller.searchQuery}
+        onChange={(e) => controller.setSearchQuery(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') controller.closeSearch();
+        }}
+      />
+      <button
+        type="button"
+        className="news-search__close"
+        aria-label={CLOSE_SEARCH_LABEL}
+        data-testid="news-search-close"
+        onClick={() => controller.closeSearch()}
+      >
+        <CloseIcon size={22} color={toCss(appTheme().brandNavy)} />
+      </button>
+    </form>
+  );
+});
+
+/** The articles found, paged like the chip's list; "لا توجد نتائج" when none. */
+export const SearchResults = observer(function SearchResults({
+  controller,
+  onOpen,
+}: {
+  controller: NewsScreenController;
+  onOpen: (news: News) => void;
+}): ReactElement {
+  if (controller.isLoading) {
+    return (
+      <div className="news-list__busy news-search__busy" data-testid="news-search-busy">
+        {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
+      </div>
+    );
+  }
+  const results = controller.searchResults;
+  if (results.length === 0) {
+    return (
+      <EmptyState
+        testId="news-search-empty"
+        text={NO_RESULTS_TEXT}
+        illustration={ImageConstant.newsIllustration}
+        textStyle={CustomTextStyles.titleLargeIndigo900}
+        textPlace="below"
+      />
+    );
+  }
+  return (
+    <div className="news-area">
+      <div className="news-list" data-testid="news-search-results" aria-live="polite">
+        {results.map((news, index) => (
+          <div
+            key={`${index}-${news.id ?? 'x'}`}
+            role="link"
+            tabIndex={0}
+            className="news-list__item"
+            data-testid="news-search-item"
+            data-article-id={news.id ?? ''}
+            onClick={() => onOpen(news)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onOpen(news);
+            }}
+          >
+            <NewscardItemWidget news={news} />
+          </div>
+        ))}
+      </div>
+      <LoadingMore list={controller} testId="news-search-loading-more" />
+    </div>
+  );
+});
