@@ -44,3 +44,7 @@ export const devPushStream: string = text(
 
 /** Request time limit of the backend client, in milliseconds. */
 export const requestTimeoutMs: number = Number(text(env.VITE_REQUEST_TIMEOUT_MS, '30000')) || 30000;
+
+/** Bound of the saved answers of read-only requests, in bytes of their JSON bodies together (8 MiB). */
+export const savedAnswersMaxBytes: number =
+  Number(text(env.VITE_SAVED_ANSWERS_MAX_BYTES, String(8 * 1024 * 1024))) || 8 * 1024 * 1024;

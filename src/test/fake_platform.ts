@@ -1,6 +1,6 @@
 // In-memory fakes of every platform interface, for unit tests.
 import { setPlatform } from '../core/platform/platform';
-import type { LocalNotificationContent, Platform, PushMessage } from '../core/platform/types';
+import type { LocalNotificationContent, Platform, PushMessage, SavedAnswer } from '../core/platform/types';
 
 export interface FakePlatform extends Platform {
   stored: Map<string, string>;
@@ -18,6 +18,14 @@ export interface FakePlatform extends Platform {
   tapNotification(payload?: Record<string, string>): void;
   pressBack(): void;
   initialMessage: PushMessage | null;
+  /**
+   * The saved answers by path, unbounded. Reads always look here; successful answers are only added
+   * while `keepsAnswers` is set, so tests of behaviour without saved content see none by default.
+   */
+  saved: Map<string, SavedAnswer>;
+  keepsAnswers: boolean;
+  goOnline(): void;
+  resume(awayMs: number): void;
 }
 
 export function createFakePlatform(initial: Record<string, string> = {}): FakePlatform {
@@ -28,6 +36,9 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
   let action: ((p: Record<string, string>) => void) | null = null;
   let back: (() => void) | null = null;
   const written = new Map<string, number>();
+  const saved = new Map<string, SavedAnswer>();
+  const online = new Set<() => void>();
+  const resumed = new Set<(awayMs: number) => void>();
 
   const fake: FakePlatform = {
     kind: 'fake',
@@ -177,6 +188,35 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       async androidSdkLevel() {
         return null;
       },
+    },
+    saved,
+    keepsAnswers: false,
+    savedAnswers: {
+      async get(path) {
+        return saved.get(path) ?? null;
+      },
+      async put(path, answer) {
+        if (fake.keepsAnswers) saved.set(path, answer);
+      },
+      async clear() {
+        saved.clear();
+      },
+    },
+    connectivity: {
+      onOnline(listener) {
+        online.add(listener);
+        return () => online.delete(listener);
+      },
+      onResume(listener) {
+        resumed.add(listener);
+        return () => resumed.delete(listener);
+      },
+    },
+    goOnline() {
+      for (const l of [...online]) l();
+    },
+    resume(awayMs) {
+      for (const l of [...resumed]) l(awayMs);
     },
     emitForeground(message) {
       for (const l of foreground) l(message);

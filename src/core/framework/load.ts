@@ -1,41 +1,115 @@
 import { runInAction } from 'mobx';
 import { API } from '../network/apis';
+import { Endpoints } from '../network/endpoints';
+import { hasPlatform, platform } from '../platform/platform';
+import { offlineState } from './offline_state';
 
 export type Answer = Record<string, unknown>;
+
+function isAnswer(value: unknown): value is Answer {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The envelope as callers read it: the decoded object when "success" is true, else null. */
 export function successfulAnswer(result: readonly unknown[]): Answer | null {
   const first = result[0];
-  if (typeof first !== 'object' || first === null || Array.isArray(first)) return null;
-  const answer = first as Answer;
-  return answer['success'] === true ? answer : null;
+  if (!isAnswer(first)) return null;
+  return first['success'] === true ? first : null;
 }
+
+// The requests that change something on the backend: their answers are never kept or served again.
+// The prefixes come from the catalogue itself, so a renamed path cannot slip out of the list.
+const EFFECT_PREFIXES = [
+  Endpoints.castVote(null, null, ''),
+  Endpoints.castQuestionAnswer(null, null, ''),
+  Endpoints.createContact('', '', '', ''),
+].map((path) => path.slice(0, path.indexOf('?') + 1));
+
+export function hasEffect(path: string): boolean {
+  return EFFECT_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+/**
+ * How a load ended: the payload applied ("success" true, from the backend or from the saved answer of
+ * a failed request), the backend refusing ("success" false), or nothing usable (no answer, a body that
+ * does not read, "success" not a flag, or a payload that does not parse).
+ */
+export type LoadOutcome = 'success' | 'refused' | 'unreadable';
 
 export interface LoadOptions {
   /** Called with true before the request and with false when it ends, whatever the outcome. */
   busy?: (busy: boolean) => void;
 }
 
+const savedAnswers = () => (hasPlatform() ? platform().savedAnswers : null);
+
+/** The saved answer of `path`, when there is one that still reads as a successful answer. */
+async function savedAnswer(path: string): Promise<{ answer: Answer; savedAt: number } | null> {
+  const saved = await savedAnswers()
+    ?.get(path)
+    .catch(() => null);
+  if (!saved) return null;
+  try {
+    const value: unknown = JSON.parse(saved.body);
+    return isAnswer(value) && value['success'] === true ? { answer: value, savedAt: saved.savedAt } : null;
+  } catch {
+    return null;
+  }
+}
+
+function applied(apply: (answer: Answer) => void, answer: Answer): boolean {
+  try {
+    runInAction(() => apply(answer));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The one load pattern: send the path, read "success" from the first element, apply the payload only
  * when it is true, swallow any failure (a record that does not parse included), and clear the busy flag.
- * Resolves to whether the payload was applied.
+ *
+ * A read-only request whose payload applied is saved by path; when such a request gets no usable answer
+ * (no connection, time limit, a status other than 200, a body that does not read), its saved answer is
+ * applied instead and the offline state learns how old it is. An answer from the backend always wins:
+ * "success" false or a payload that does not parse is the outcome, not a reason to show the saved one.
  */
+export async function loadOutcome(
+  path: string,
+  apply: (answer: Answer) => void,
+  options: LoadOptions = {},
+): Promise<LoadOutcome> {
+  const { busy } = options;
+  const keep = !hasEffect(path);
+  if (busy) runInAction(() => busy(true));
+  try {
+    const reply = await API.instance().reply(path);
+    const value = reply.kind === 'answered' ? reply.value : undefined;
+    if (reply.kind === 'answered' && isAnswer(value) && typeof value['success'] === 'boolean') {
+      offlineState.showFresh();
+      if (value['success'] === false) return 'refused';
+      if (!applied(apply, value)) return 'unreadable';
+      if (keep) void savedAnswers()?.put(path, { body: reply.body, savedAt: Date.now() });
+      return 'success';
+    }
+    if (!keep) return 'unreadable';
+    const saved = await savedAnswer(path);
+    if (!saved || !applied(apply, saved.answer)) return 'unreadable';
+    offlineState.showSaved(saved.savedAt);
+    return 'success';
+  } catch {
+    return 'unreadable';
+  } finally {
+    if (busy) runInAction(() => busy(false));
+  }
+}
+
+/** The load pattern when only whether the payload was applied matters. */
 export async function load(
   path: string,
   apply: (answer: Answer) => void,
   options: LoadOptions = {},
 ): Promise<boolean> {
-  const { busy } = options;
-  if (busy) runInAction(() => busy(true));
-  try {
-    const answer = successfulAnswer(await API.instance().getRequest(path));
-    if (!answer) return false;
-    runInAction(() => apply(answer));
-    return true;
-  } catch {
-    return false;
-  } finally {
-    if (busy) runInAction(() => busy(false));
-  }
+  return (await loadOutcome(path, apply, options)) === 'success';
 }

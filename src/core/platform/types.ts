@@ -192,4 +192,32 @@ export interface Platform {
   files: Files;
   fileOpener: FileOpener;
   device: DeviceInfo;
+  savedAnswers: SavedAnswerStore;
+  connectivity: Connectivity;
+}
+
+/** The last successful answer of a read-only request, as its body arrived, and when it arrived. */
+export interface SavedAnswer {
+  body: string;
+  /** Milliseconds since the epoch. */
+  savedAt: number;
+}
+
+/**
+ * A persistent, bounded store of answers keyed by request path; the least recently used go first when
+ * the bodies together pass the bound. Every method swallows its own storage failures (a full or
+ * missing store only means nothing is saved).
+ */
+export interface SavedAnswerStore {
+  get(path: string): Promise<SavedAnswer | null>;
+  put(path: string, answer: SavedAnswer): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** When the app may have its connection back. Each returns its unsubscribe function. */
+export interface Connectivity {
+  /** The connection came back after being lost. */
+  onOnline(listener: () => void): () => void;
+  /** The app came back to the foreground; `awayMs` is how long it was in the background. */
+  onResume(listener: (awayMs: number) => void): () => void;
 }

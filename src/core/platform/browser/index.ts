@@ -1,10 +1,12 @@
-import { devPushStream } from '../../../config';
+import { devPushStream, savedAnswersMaxBytes } from '../../../config';
 import type { Platform } from '../types';
+import { createBrowserConnectivity } from './connectivity';
 import { createBrowserFileOpener } from './file_opener';
 import { createBrowserFiles } from './files';
 import { createBrowserLocalNotifications } from './local_notifications';
 import { createBrowserPreferences } from './preferences';
 import { createBrowserPush } from './push';
+import { createSavedAnswerStore } from './saved_answers';
 import {
   createBrowserDevice,
   createBrowserLauncher,
@@ -27,5 +29,7 @@ export function createBrowserPlatform(): Platform {
     files: createBrowserFiles(),
     fileOpener: createBrowserFileOpener(),
     device: createBrowserDevice(),
+    savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
+    connectivity: createBrowserConnectivity(),
   };
 }

@@ -14,8 +14,11 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
-import { requestTimeoutMs } from '../../../config';
+import { Network } from '@capacitor/network';
+import { requestTimeoutMs, savedAnswersMaxBytes } from '../../../config';
+import { createSavedAnswerStore } from '../browser/saved_answers';
 import type { Platform } from '../types';
+import { createNativeConnectivity } from './connectivity';
 import { createNativeFetch } from './http';
 import { createNativeFileOpener, createNativeFiles } from './files';
 import { createNativeLocalNotifications } from './local_notifications';
@@ -43,5 +46,8 @@ export function createNativePlatform(): Platform {
     files: createNativeFiles(Filesystem, FileTransfer),
     fileOpener: createNativeFileOpener(FileOpener),
     device: createNativeDevice(Device),
+    // IndexedDB works in the Android WebView as in a browser.
+    savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
+    connectivity: createNativeConnectivity(Network, App),
   };
 }

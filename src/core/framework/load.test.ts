@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { API, type Fetcher } from '../network/apis';
+import { Endpoints } from '../network/endpoints';
+import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { hasEffect, loadOutcome, type Answer } from './load';
+import { offlineState } from './offline_state';
+import { Get } from './registry';
+import { resetFramework } from './testing';
+
+type Wire = { status: number; body: string } | 'offline';
+
+let fake: FakePlatform;
+let wire: Wire;
+
+const fetcher: Fetcher = async () => {
+  if (wire === 'offline') throw new TypeError('Failed to fetch');
+  return new Response(wire.body, { status: wire.status });
+};
+
+const PATH = 'main/get-sections';
+const SAVED = { body: '{"success":true,"from":"saved"}', savedAt: Date.UTC(2026, 0, 1) };
+
+beforeEach(() => {
+  resetFramework();
+  fake = installFakePlatform();
+  fake.keepsAnswers = true;
+  Get.put(API, new API('http://backend.test/v1_0_0-', fetcher), { permanent: true });
+  offlineState.showFresh();
+});
+
+afterEach(() => resetFramework());
+
+/** Loads PATH, reading "from" as the payload; a payload without it does not read. */
+async function run(path = PATH): Promise<{ outcome: string; shown: unknown[] }> {
+  const shown: unknown[] = [];
+  const outcome = await loadOutcome(path, (answer: Answer) => {
+    if (typeof answer['from'] !== 'string') throw new Error('unreadable record');
+    shown.push(answer['from']);
+  });
+  return { outcome, shown };
+}
+
+describe('choosing between the fresh and the saved answer', () => {
+  it.each<[string, Wire, string, unknown[], boolean]>([
+    // case, what the backend does, outcome, what was applied, whether the saved answer is reported shown
+    ['fresh success', { status: 200, body: '{"success":true,"from":"fresh"}' }, 'success', ['fresh'], false],
+    ['no connection', 'offline', 'success', ['saved'], true],
+    ['status 500', { status: 500, body: '{"success":true,"from":"fresh"}' }, 'success', ['saved'], true],
+    ['body not JSON', { status: 200, body: '{"success":tr' }, 'success', ['saved'], true],
+    ['top level a list', { status: 200, body: '[]' }, 'success', ['saved'], true],
+    ['"success" not a flag', { status: 200, body: '{"from":"fresh"}' }, 'success', ['saved'], true],
+    ['backend refuses', { status: 200, body: '{"success":false,"from":"fresh"}' }, 'refused', [], false],
+    ['fresh records unreadable', { status: 200, body: '{"success":true}' }, 'unreadable', [], false],
+  ])('%s', async (_case, answer, outcome, shown, fromStore) => {
+    fake.saved.set(PATH, SAVED);
+    offlineState.showSaved(Date.UTC(2020, 0, 1)); // left over from an earlier offline load
+    wire = answer;
+    expect(await run()).toEqual({ outcome, shown });
+    expect(offlineState.savedAt).toBe(fromStore ? Date.UTC(2020, 0, 1) : null);
+  });
+
+  it('reports the age of the oldest saved answer shown, and forgets it at the next fresh answer', async () => {
+    fake.saved.set(PATH, SAVED);
+    fake.saved.set('main/get-owner-data', { ...SAVED, savedAt: SAVED.savedAt - 5000 });
+    wire = 'offline';
+    await run();
+    await run('main/get-owner-data');
+    await run();
+    expect(offlineState.savedAt).toBe(SAVED.savedAt - 5000);
+    wire = { status: 200, body: '{"success":true,"from":"fresh"}' };
+    await run();
+    expect(offlineState.showingSaved).toBe(false);
+  });
+
+  it('saves an applied answer as it arrived, and nothing that was refused or did not read', async () => {
+    wire = { status: 200, body: '{"success":true,"from":"fresh"}' };
+    await run();
+    expect(fake.saved.get(PATH)?.body).toBe('{"success":true,"from":"fresh"}');
+    for (const refused of ['{"success":false,"from":"x"}', '{"success":true}']) {
+      wire = { status: 200, body: refused };
+      await run();
+      expect(fake.saved.get(PATH)?.body).toBe('{"success":true,"from":"fresh"}');
+    }
+  });
+
+  it('without a saved answer a failure is unreadable and applies nothing', async () => {
+    wire = 'offline';
+    expect(await run()).toEqual({ outcome: 'unreadable', shown: [] });
+    expect(offlineState.showingSaved).toBe(false);
+  });
+
+  it('a saved answer that no longer reads is not shown', async () => {
+    fake.saved.set(PATH, { body: '{"success":false,"from":"saved"}', savedAt: 1 });
+    wire = 'offline';
+    expect((await run()).outcome).toBe('unreadable');
+    fake.saved.set(PATH, { body: 'not json', savedAt: 1 });
+    expect((await run()).outcome).toBe('unreadable');
+  });
+
+  it.each([
+    ['vote', Endpoints.castVote(3, 7, 'uid-1')],
+    ['quiz answer', Endpoints.castQuestionAnswer(3, 7, 'uid-1')],
+    ['contact', Endpoints.createContact('name', 'a@b.c', '123', 'message')],
+  ])('the %s request is never saved nor served from the store', async (_name, path) => {
+    expect(hasEffect(path)).toBe(true);
+    wire = { status: 200, body: '{"success":true,"from":"fresh"}' };
+    await run(path);
+    expect(fake.saved.has(path)).toBe(false);
+    fake.saved.set(path, SAVED);
+    wire = 'offline';
+    expect(await run(path)).toEqual({ outcome: 'unreadable', shown: [] });
+  });
+
+  it('read-only paths, including those built with the user identifier, are not taken for effects', () => {
+    for (const path of [
+      Endpoints.mainSlider('uid-1'),
+      Endpoints.votingData(1, 2, 'uid-1'),
+      Endpoints.sections(),
+    ])
+      expect(hasEffect(path)).toBe(false);
+  });
+});

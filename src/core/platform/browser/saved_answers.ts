@@ -1,0 +1,119 @@
+// The saved-answer store on IndexedDB through idb-keyval. The Android WebView has IndexedDB too, so the
+// device uses this same store.
+import { createStore, delMany, get, setMany, clear as clearAll, type UseStore } from 'idb-keyval';
+import type { SavedAnswer, SavedAnswerStore } from '../types';
+
+/** What the store knows of every saved path without reading its body. */
+interface Index {
+  /** A counter that moves on at every use; a lower `used` is an older use. */
+  clock: number;
+  entries: Record<string, { bytes: number; used: number }>;
+}
+
+// Bodies live under a prefix so that the index's own key can never be a request path.
+const INDEX_KEY = 'index';
+const bodyKey = (path: string): string => `answer:${path}`;
+
+export interface SavedAnswerStoreOptions {
+  /** The bound on the bodies together, in UTF-8 bytes. */
+  maxBytes: number;
+  databaseName?: string;
+}
+
+function utf8Bytes(text: string): number {
+  return new TextEncoder().encode(text).byteLength;
+}
+
+function isSavedAnswer(value: unknown): value is SavedAnswer {
+  if (typeof value !== 'object' || value === null) return false;
+  const { body, savedAt } = value as Record<string, unknown>;
+  return typeof body === 'string' && typeof savedAt === 'number';
+}
+
+function isIndex(value: unknown): value is Index {
+  if (typeof value !== 'object' || value === null) return false;
+  const { clock, entries } = value as Record<string, unknown>;
+  return typeof clock === 'number' && typeof entries === 'object' && entries !== null;
+}
+
+export function createSavedAnswerStore({
+  maxBytes,
+  databaseName = 'norvi-saved-answers',
+}: SavedAnswerStoreOptions): SavedAnswerStore {
+  let db: UseStore | null = null;
+  let index: Index | null = null;
+  // One operation at a time, so that two puts never write indexes that forget each other's entries.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const store = (): UseStore => (db ??= createStore(databaseName, 'answers'));
+
+  function serial<T>(work: () => Promise<T>, fallback: T): Promise<T> {
+    const next = queue.then(work).catch(() => fallback);
+    queue = next;
+    return next;
+  }
+
+  async function openIndex(): Promise<Index> {
+    if (index) return index;
+    const stored: unknown = await get(INDEX_KEY, store());
+    index = isIndex(stored) ? stored : { clock: 0, entries: {} };
+    return index;
+  }
+
+  function total(entries: Index['entries']): number {
+    let sum = 0;
+    for (const entry of Object.values(entries)) sum += entry.bytes;
+    return sum;
+  }
+
+  return {
+    get: (path) =>
+      serial(async () => {
+        const current = await openIndex();
+        const entry = current.entries[path];
+        if (!entry) return null;
+        const value: unknown = await get(bodyKey(path), store());
+        if (!isSavedAnswer(value)) {
+          delete current.entries[path];
+          await setMany([[INDEX_KEY, current]], store());
+          return null;
+        }
+        entry.used = ++current.clock;
+        await setMany([[INDEX_KEY, current]], store());
+        return value;
+      }, null),
+
+    put: (path, answer) =>
+      serial(async () => {
+        const current = await openIndex();
+        const bytes = utf8Bytes(answer.body);
+        const evicted: string[] = [];
+        if (bytes > maxBytes) {
+          // Too large to keep at all; an older, smaller answer for the path would now be misleading.
+          if (current.entries[path]) evicted.push(path);
+        } else {
+          current.entries[path] = { bytes, used: ++current.clock };
+          let size = total(current.entries);
+          const oldestFirst = Object.entries(current.entries)
+            .filter(([key]) => key !== path)
+            .sort(([, a], [, b]) => a.used - b.used);
+          for (const [key, entry] of oldestFirst) {
+            if (size <= maxBytes) break;
+            evicted.push(key);
+            size -= entry.bytes;
+          }
+        }
+        for (const key of evicted) delete current.entries[key];
+        const writes: [IDBValidKey, unknown][] = [[INDEX_KEY, current]];
+        if (bytes <= maxBytes) writes.push([bodyKey(path), { body: answer.body, savedAt: answer.savedAt }]);
+        await setMany(writes, store());
+        if (evicted.length > 0) await delMany(evicted.map(bodyKey), store());
+      }, undefined),
+
+    clear: () =>
+      serial(async () => {
+        index = { clock: 0, entries: {} };
+        await clearAll(store());
+      }, undefined),
+  };
+}
