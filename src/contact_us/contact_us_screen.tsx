@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useController, usePutController } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
-import { getHorizontalSize, getSize } from '../core/utils/custom_sizer';
+import { getFontSize, getHorizontalSize } from '../core/utils/custom_sizer';
 import { ImageConstant } from '../core/utils/image_constant';
 import { tr } from '../localization/app_localization';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
@@ -54,7 +54,7 @@ export interface ContactUsScreenProps {
 const FIELD_WIDTH = 390 - 24;
 
 const headingStyle = () =>
-  copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getSize(20) });
+  copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getFontSize(20) });
 
 export const ContactUsScreen = observer(function ContactUsScreen({
   sideMenu,
@@ -76,11 +76,13 @@ export const ContactUsScreen = observer(function ContactUsScreen({
             width={undefined}
             height={undefined}
           />
-          <span style={{ color: '#ffffff', fontWeight: 700, fontSize: getSize(25) }}>{tr('تواصل معنا')}</span>
+          <span style={{ color: '#ffffff', fontWeight: 700, fontSize: getFontSize(25) }}>
+            {tr('تواصل معنا')}
+          </span>
         </div>
         <div className="contact-us__call">
           <span style={headingStyle()}>{'إتصل بنا: '}</span>
-          <PhoneNumberButton phone={phone} fontSize={getSize(12)} testId="contact-phone" />
+          <PhoneNumberButton phone={phone} fontSize={getFontSize(12)} testId="contact-phone" />
         </div>
         <h2 className="contact-us__heading" style={headingStyle()}>
           {tr('تواصل معنا عبر رسالة: ')}

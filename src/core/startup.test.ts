@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../test/fake_platform';
 import { runStartup } from './startup';
+import { resetTextScale, textScale } from './utils/custom_sizer';
 import { PrefUtils } from './utils/pref_utils';
 
 describe('start-up', () => {
@@ -24,6 +25,23 @@ describe('start-up', () => {
       'render',
     ]);
     expect(PrefUtils.isOpen()).toBe(true);
+  });
+
+  it.each([
+    ['the reader has chosen', async () => 1.3, 1.3],
+    ['as designed when the setting cannot be read', () => Promise.reject(new Error('no plugin')), 1],
+  ])('draws the first screen at the text size %s', async (_case, preferredScale, expected) => {
+    const fake = installFakePlatform();
+    fake.textSize.preferredScale = preferredScale;
+    let atRender = 0;
+    try {
+      await runStartup(() => {
+        atRender = textScale();
+      });
+    } finally {
+      resetTextScale();
+    }
+    expect(atRender).toBe(expected);
   });
 
   it('does not reach the application root when the preferences store cannot open', async () => {

@@ -1,6 +1,8 @@
 import { initializeFirebase, initializeFirebaseApp, NotificationSetup } from './push_handling';
 import { Nav } from './framework/navigator';
+import { offlineState } from './framework/offline_state';
 import { platform } from './platform/platform';
+import { followTextSize } from './utils/custom_sizer';
 import { PrefUtils } from './utils/pref_utils';
 
 /**
@@ -17,6 +19,9 @@ export async function runStartup(render: () => void | Promise<void>): Promise<vo
   await initializeFirebaseApp();
   void initializeFirebase().catch(() => {});
   p.systemUi.onBackButton(() => Nav.handleBack());
+  offlineState.watch(p.connectivity);
   await p.systemUi.lockPortrait().catch(() => {});
+  // Before the first frame, so the first screen is already drawn at the reader's text size.
+  await followTextSize(() => p.textSize.preferredScale());
   await render();
 }

@@ -9,7 +9,7 @@ import { Nav } from '../core/framework/navigator';
 import { Get } from '../core/framework/registry';
 import { isMissingImage } from '../core/models/schema';
 import { Ui } from '../core/ui';
-import { height as screenHeight } from '../core/utils/custom_sizer';
+import { height as screenHeight, textPx } from '../core/utils/custom_sizer';
 import { h } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { HomeController } from '../presentation/home_page/controller/home_controller';
@@ -65,7 +65,7 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
   const article = controller.article;
   const date = article.publishedDate ?? article.createdAt;
   const author = article.author ? article.author : tr('Norvi');
-  const dateStyle: CSSProperties = { color: toCss(0xffaaaaaa), fontSize: 13 };
+  const dateStyle: CSSProperties = { color: toCss(0xffaaaaaa), fontSize: textPx(13) };
   return (
     <div className="news-details__publisher-row">
       {controller.isHandedOver ? (
@@ -77,8 +77,10 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
           data-testid="publisher"
           onClick={dialPublisher}
         >
-          <span style={{ fontWeight: 700, fontSize: 15, color: toCss(0xff030304) }}>{'الناشر: '}</span>
-          <span style={{ fontWeight: 700, fontSize: 15, color: toCss(NAVY) }}>{author}</span>
+          <span style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(0xff030304) }}>
+            {'الناشر: '}
+          </span>
+          <span style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(NAVY) }}>{author}</span>
         </button>
       )}
       {date ? (
@@ -167,7 +169,7 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
   const withoutImage = isMissingImage(article.mainImage);
   const cardTop = withoutImage ? 10 : `calc(25vh - 20px)`;
   const titleStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, {
-    fontSize: 25,
+    fontSize: textPx(25),
     fontWeight: 700,
     color: NAVY,
   });

@@ -4,7 +4,7 @@ import { useController } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
 import { clearPendingPushMessage } from '../core/push_handling';
 import { Ui } from '../core/ui';
-import { getSize, getTopPadding } from '../core/utils/custom_sizer';
+import { getFontSize, getTopPadding } from '../core/utils/custom_sizer';
 import { assetUrl, ImageConstant } from '../core/utils/image_constant';
 import { SizeUtils } from '../core/utils/size_utils';
 import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
@@ -27,7 +27,7 @@ function NotificationCard({
   notification: NotificationElement;
   onOpen: (n: NotificationElement) => void;
 }): ReactElement {
-  const subject = copyWith(AppStyle.txtLatoSemiBold1671, { fontSize: getSize(20) });
+  const subject = copyWith(AppStyle.txtLatoSemiBold1671, { fontSize: getFontSize(20) });
   const logo = 35;
   return (
     <div

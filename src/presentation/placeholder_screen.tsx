@@ -6,7 +6,7 @@ import { RouteContext } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
 import { getTopPadding } from '../core/utils/custom_sizer';
 import { ImageConstant } from '../core/utils/image_constant';
-import { adaptSize, h, v } from '../core/utils/size_utils';
+import { adaptFont, h, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { CustomTextStyles, TextThemes } from '../theme/custom_text_style';
 import { AppbarTitle, BackTitleBar } from '../widgets/app_bar';
@@ -64,7 +64,7 @@ export const PlaceholderScreen = observer(function PlaceholderScreen({
         {detail ? (
           <p
             className="placeholder-screen__detail"
-            style={{ ...TextThemes.textTheme.bodyLarge, fontSize: adaptSize(15), color: '#808080' }}
+            style={{ ...TextThemes.textTheme.bodyLarge, fontSize: adaptFont(15), color: '#808080' }}
           >
             {tr(detail)}
           </p>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback, type ReactElement } from 'react';
 import { usePutController } from '../core/framework/hooks';
 import { Ui } from '../core/ui';
-import { getSize } from '../core/utils/custom_sizer';
+import { getFontSize } from '../core/utils/custom_sizer';
 import { h, SizeUtils, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { AppStyle } from '../theme/app_style';
@@ -19,7 +19,7 @@ export const MEMOS_TITLE = 'مذكرات';
 export const NO_MEMOS_TEXT = 'لا يوجد مذكرات ';
 
 function MemosEmptyState(): ReactElement {
-  const text = copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getSize(20) });
+  const text = copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getFontSize(20) });
   return (
     <EmptyState
       testId="memos-empty"

@@ -18,6 +18,8 @@ export interface FakePlatform extends Platform {
   tapNotification(payload?: Record<string, string>): void;
   pressBack(): void;
   initialMessage: PushMessage | null;
+  /** What the fake text size setting answers. */
+  textScale: number;
   /**
    * The saved answers by path, unbounded. Reads always look here; successful answers are only added
    * while `keepsAnswers` is set, so tests of behaviour without saved content see none by default.
@@ -187,6 +189,12 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
     device: {
       async androidSdkLevel() {
         return null;
+      },
+    },
+    textScale: 1,
+    textSize: {
+      async preferredScale() {
+        return fake.textScale;
       },
     },
     saved,

@@ -1,6 +1,6 @@
-// Text styles of the theme. Sizes are design sizes passed through `adaptSize`, read at each access,
-// because the frame they scale against changes with the window.
-import { adaptSize } from '../core/utils/size_utils';
+// Text styles of the theme. Sizes are design sizes passed through `adaptFont`, read at each access,
+// because the frame they scale against and the user's text size change.
+import { adaptFont } from '../core/utils/size_utils';
 import { toCss } from './color_constant';
 
 /** Font stacks: each Latin face falls back to the Arabic face, so Arabic text in a Latin style still renders. */
@@ -58,13 +58,13 @@ const arabic = FontFamily.montserratArabic;
 export class TextThemes {
   static get textTheme(): TextTheme {
     return {
-      titleLarge: textStyle(arabic, 0xffffffff, adaptSize(20), 600),
-      titleMedium: textStyle(arabic, 0xffffffff, adaptSize(18), 600),
-      titleSmall: textStyle(arabic, 0xff000000, adaptSize(14), 500),
-      bodyLarge: textStyle(arabic, 0xff030304, adaptSize(16), 400),
-      bodyMedium: textStyle(arabic, 0xff000000, adaptSize(13), 400),
-      bodySmall: textStyle(arabic, 0xff808080, adaptSize(9), 400),
-      labelLarge: textStyle(arabic, 0xff000000, adaptSize(13), 500),
+      titleLarge: textStyle(arabic, 0xffffffff, adaptFont(20), 600),
+      titleMedium: textStyle(arabic, 0xffffffff, adaptFont(18), 600),
+      titleSmall: textStyle(arabic, 0xff000000, adaptFont(14), 500),
+      bodyLarge: textStyle(arabic, 0xff030304, adaptFont(16), 400),
+      bodyMedium: textStyle(arabic, 0xff000000, adaptFont(13), 400),
+      bodySmall: textStyle(arabic, 0xff808080, adaptFont(9), 400),
+      labelLarge: textStyle(arabic, 0xff000000, adaptFont(13), 500),
     };
   }
 }
@@ -74,19 +74,19 @@ export class CustomTextStyles {
     return copyWith(TextThemes.textTheme.titleLarge, { color: 0xff003366 });
   }
   static get titleLarge18(): TextStyle {
-    return copyWith(TextThemes.textTheme.titleLarge, { fontSize: adaptSize(18) });
+    return copyWith(TextThemes.textTheme.titleLarge, { fontSize: adaptFont(18) });
   }
   static get titleSmallSemiBold(): TextStyle {
-    return copyWith(TextThemes.textTheme.titleSmall, { fontSize: adaptSize(15), fontWeight: 600 });
+    return copyWith(TextThemes.textTheme.titleSmall, { fontSize: adaptFont(15), fontWeight: 600 });
   }
   static get titleSmallIndigo900(): TextStyle {
     return copyWith(TextThemes.textTheme.titleSmall, {
       color: 0xff003366,
-      fontSize: adaptSize(15),
+      fontSize: adaptFont(15),
       fontWeight: 600,
     });
   }
   static get bodyLargeWhiteA700(): TextStyle {
-    return copyWith(TextThemes.textTheme.bodyLarge, { color: 0xffffffff, fontSize: adaptSize(17) });
+    return copyWith(TextThemes.textTheme.bodyLarge, { color: 0xffffffff, fontSize: adaptFont(17) });
   }
 }

@@ -2,7 +2,14 @@
 // only reminds the reader to wait.
 import type { CSSProperties, ReactElement } from 'react';
 import { showToast, Ui } from '../core/ui';
-import { getSize, getVerticalSize, marginStyle, type EdgeInsets } from '../core/utils/custom_sizer';
+import {
+  type EdgeInsets,
+  getFontSize,
+  getSize,
+  getVerticalSize,
+  marginStyle,
+  textPx,
+} from '../core/utils/custom_sizer';
 import { tr } from '../localization/app_localization';
 import { ColorConstant, toCss } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
@@ -35,7 +42,7 @@ export function CustomButton({
         background: ColorConstant.mainColor,
         color: 0xffffffff,
         duration: 'long',
-        fontSize: 16,
+        fontSize: textPx(16),
       });
       return;
     }
@@ -65,7 +72,7 @@ export function CustomButton({
             style={{
               fontFamily: FontFamily.poppins,
               fontWeight: 600,
-              fontSize: getSize(13),
+              fontSize: getFontSize(13),
               lineHeight: getVerticalSize(1.54),
               color: '#ffffff',
               textAlign: 'center',

@@ -16,11 +16,12 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  type EdgeInsets,
   getHorizontalSize,
   getPadding,
   marginStyle,
   paddingStyle,
-  type EdgeInsets,
+  textPx,
 } from '../core/utils/custom_sizer';
 import { toCss } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
@@ -302,7 +303,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
               paddingInline: floating ? 4 : 0,
               background: floating ? labelBackground : 'transparent',
               fontFamily: FontFamily.poppins,
-              fontSize: 11,
+              fontSize: textPx(11),
               fontWeight: 400,
               lineHeight: floating ? 1.2 : `${LINE_HEIGHT * INPUT_FONT_SIZE}px`,
               color: error && floating ? ERROR_COLOR : '#c4c4c4',
@@ -342,7 +343,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           role="alert"
           style={{
             color: ERROR_COLOR,
-            fontSize: 12,
+            fontSize: textPx(12),
             lineHeight: 1.4,
             paddingInlineStart: 12,
             paddingBlockStart: 4,

@@ -1,7 +1,7 @@
 // One button of the bottom bar: the icon alone in the brand colour, or, when selected, a filled box with
 // the icon and the label in white.
 import type { ReactElement } from 'react';
-import { getSize } from '../core/utils/custom_sizer';
+import { getFontSize, getSize } from '../core/utils/custom_sizer';
 import { toCss } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
 import { CustomImageView } from './custom_image_view';
@@ -45,7 +45,7 @@ export function NavButton({ color, label, icon, selected, onTap }: NavButtonProp
             className="nav-button__label"
             style={{
               fontFamily: FontFamily.poppins,
-              fontSize: getSize(13),
+              fontSize: getFontSize(13),
               fontWeight: 600,
               color: toCss(WHITE),
             }}

@@ -35,6 +35,7 @@ import { CenteredError, CenteredProgress } from './progress_ring';
 import { ScreenHeader } from './screen_header';
 import './screen_page.css';
 import './viewers.css';
+import { textPx } from '../core/utils/custom_sizer';
 
 const brandNavy = 0xff003366;
 
@@ -112,7 +113,7 @@ export function PDFScreen({ attachment }: PDFScreenProps): ReactNode {
         title={`${attachment.fileName ?? null}`}
         leading="back"
         onLeadingTap={() => Nav.back()}
-        titleStyle={{ fontSize: 15, fontWeight: 700 }}
+        titleStyle={{ fontSize: textPx(15), fontWeight: 700 }}
       />
       <div className="attachment-body">
         {isPdfAddress(address) ? (

@@ -4,7 +4,13 @@
 // Screens differ only in how high the band is, whether it reaches up under the status bar, where it sits
 // and how the title reads; those are the options.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { getSize, getTopPadding, getVerticalSize, width as screenWidth } from '../core/utils/custom_sizer';
+import {
+  getFontSize,
+  getSize,
+  getTopPadding,
+  getVerticalSize,
+  width as screenWidth,
+} from '../core/utils/custom_sizer';
 import { ImageConstant } from '../core/utils/image_constant';
 import { h, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
@@ -121,7 +127,7 @@ export function InnerScreenHeader({ title, onBack }: InnerScreenHeaderProps): Re
       onLeadingTap={onBack}
       height={getVerticalSize(105)}
       underStatusBar
-      titleStyle={{ fontSize: getSize(18), fontWeight: 700 }}
+      titleStyle={{ fontSize: getFontSize(18), fontWeight: 700 }}
     />
   );
 }

@@ -192,6 +192,7 @@ export interface Platform {
   files: Files;
   fileOpener: FileOpener;
   device: DeviceInfo;
+  textSize: TextSize;
   savedAnswers: SavedAnswerStore;
   connectivity: Connectivity;
 }
@@ -220,4 +221,13 @@ export interface Connectivity {
   onOnline(listener: () => void): () => void;
   /** The app came back to the foreground; `awayMs` is how long it was in the background. */
   onResume(listener: (awayMs: number) => void): () => void;
+}
+
+/** The reader's text size setting. */
+export interface TextSize {
+  /**
+   * The preferred text size as a multiple of the normal size (1.3 is 130 %): on a device the system's
+   * font scale, in a browser its root font size against the usual 16 px.
+   */
+  preferredScale(): Promise<number>;
 }

@@ -1,5 +1,7 @@
 // Window-based sizing: a 390 x 804 design frame measured against the window (or, on a desktop screen
 // wider than a phone, against the centred phone column), with the system-bar insets taken off the height.
+// Font sizes also follow the user's text size (the device's font scale, the browser's root font size).
+import { action, observable } from 'mobx';
 
 /** The widest the app is drawn; a wider window shows the app in a centred column of this width. */
 export const PHONE_COLUMN_MAX_WIDTH = 430;
@@ -139,6 +141,68 @@ export function getVerticalSize(x: number): number {
 
 export function getSize(x: number): number {
   return Math.trunc(Math.min(getVerticalSize(x), getHorizontalSize(x)));
+}
+
+// Outside this range a reported scale is taken as a fault of the source rather than a wish of the reader.
+const MIN_TEXT_SCALE = 0.5;
+const MAX_TEXT_SCALE = 3;
+
+// Observable, so observer views whose font sizes come from it redraw when the reader changes the setting.
+const textScaleBox = observable.box(1);
+
+/** The user's text size as a multiple of the design's font sizes; 1 draws the fonts as designed. */
+export function textScale(): number {
+  return textScaleBox.get();
+}
+
+/** Takes a new text size; a value that is not a positive number means "as designed". */
+export const setTextScale = action((scale: number): void => {
+  const next =
+    Number.isFinite(scale) && scale > 0 ? Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale)) : 1;
+  if (next !== textScaleBox.get()) textScaleBox.set(next);
+});
+
+/** A font size: `getSize` times the user's text size. */
+export function getFontSize(x: number): number {
+  return getSize(x) * textScale();
+}
+
+/** A font size in CSS pixels that does not scale with the frame, only with the user's text size. */
+export function textPx(x: number): number {
+  return x * textScale();
+}
+
+let stopFollowing: (() => void) | null = null;
+
+/**
+ * Takes the text size from `read` now and again each time the app comes back into view (the reader may
+ * have changed the system setting meanwhile). A failed read keeps the size already in use.
+ */
+export async function followTextSize(read: () => Promise<number>): Promise<void> {
+  const update = async (): Promise<void> => {
+    try {
+      setTextScale(await read());
+    } catch {
+      // Keeps what is shown: a setting that cannot be read is no reason to redraw.
+    }
+  };
+  stopFollowing?.();
+  stopFollowing = null;
+  if (typeof document !== 'undefined') {
+    const onVisible = (): void => {
+      if (document.visibilityState === 'visible') void update();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    stopFollowing = () => document.removeEventListener('visibilitychange', onVisible);
+  }
+  await update();
+}
+
+/** Stops following the text size and draws the fonts as designed again (tests). */
+export function resetTextScale(): void {
+  stopFollowing?.();
+  stopFollowing = null;
+  setTextScale(1);
 }
 
 export interface PaddingOptions {

@@ -1,8 +1,9 @@
 // Layout-based sizing: a 390 x 844 design frame measured against the box the root `Sizer` is given.
 // The values are observable, so observer views that scale with them redraw when the frame changes size.
-import { action, observable } from 'mobx';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { PHONE_COLUMN_MAX_WIDTH } from './custom_sizer';
+import { action, autorun, observable } from 'mobx';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { PHONE_COLUMN_MAX_WIDTH, textScale } from './custom_sizer';
+import './size_utils.css';
 
 const DESIGN_WIDTH = 390;
 const DESIGN_HEIGHT = 844;
@@ -74,6 +75,11 @@ export function adaptSize(x: number): number {
   return toDoubleValue(Math.min(v(x), h(x)));
 }
 
+/** A font size: `adaptSize` times the user's text size. */
+export function adaptFont(x: number): number {
+  return toDoubleValue(adaptSize(x) * textScale());
+}
+
 export function toDoubleValue(x: number): number {
   return parseFloat(x.toFixed(2));
 }
@@ -97,27 +103,27 @@ export interface SizerProps {
   children?: ReactNode;
 }
 
-const backdropStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  justifyContent: 'center',
-  background: '#d9d9d9',
-  overflow: 'hidden',
-};
+/** The custom properties through which the CSS files scale their sizes (see the README's conventions). */
+export function sizeProperties(): Record<string, string> {
+  const across = h(1);
+  const along = v(1);
+  const unit = Math.min(across, along);
+  const scale = textScale();
+  return {
+    '--unit-h': `${across}px`,
+    '--unit-v': `${along}px`,
+    '--unit': `${unit}px`,
+    '--text-scale': String(scale),
+    '--unit-text': `${unit * scale}px`,
+  };
+}
 
-const frameStyle: CSSProperties = {
-  position: 'relative',
-  inlineSize: '100%',
-  maxInlineSize: PHONE_COLUMN_MAX_WIDTH,
-  blockSize: '100%',
-  overflow: 'hidden',
-  background: '#f5f5f5',
-  // Makes the column the containing block of fixed-position children (overlays, message bars), so they
-  // stay inside the phone-wide column on a desktop screen.
-  transform: 'translateZ(0)',
-  boxShadow: '0 0 24px rgba(0, 0, 0, 0.18)',
-};
+/** Keeps the sizing custom properties of `root` current with the frame and the text size; returns the stop. */
+export function applySizeProperties(root: HTMLElement): () => void {
+  return autorun(() => {
+    for (const [name, value] of Object.entries(sizeProperties())) root.style.setProperty(name, value);
+  });
+}
 
 /**
  * The root frame: a phone-wide column (the whole window on a phone), measured at every layout into
@@ -151,9 +157,12 @@ export function Sizer({ builder, children }: SizerProps): ReactNode {
     return () => observer.disconnect();
   }, []);
 
+  // On the root element, so overlays that leave the frame (Ionic's popovers and alerts) scale alike.
+  useLayoutEffect(() => applySizeProperties(document.documentElement), []);
+
   return (
-    <div style={backdropStyle} className="sizer-backdrop">
-      <div ref={frame} style={frameStyle} className="sizer-frame" data-app-frame="">
+    <div className="sizer-backdrop">
+      <div ref={frame} className="sizer-frame" data-app-frame="">
         {builder ? builder(orientation, DeviceType.mobile) : children}
       </div>
     </div>

@@ -1,9 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   configureWindowMetrics,
+  followTextSize,
   getBottomPadding,
+  getFontSize,
   getHorizontalSize,
   getMargin,
   getPadding,
@@ -11,10 +13,26 @@ import {
   getTopPadding,
   getVerticalSize,
   height,
+  resetTextScale,
   resetWindowMetrics,
+  setTextScale,
+  textPx,
+  textScale,
   width,
 } from './custom_sizer';
-import { adaptSize, DeviceType, h, isNonZero, SizeUtils, Sizer, toDoubleValue, v } from './size_utils';
+import {
+  adaptFont,
+  adaptSize,
+  applySizeProperties,
+  DeviceType,
+  h,
+  isNonZero,
+  SizeUtils,
+  Sizer,
+  sizeProperties,
+  toDoubleValue,
+  v,
+} from './size_utils';
 
 function windowOf(w: number, hgt: number, insets = { top: 0, bottom: 0 }): void {
   configureWindowMetrics({
@@ -25,6 +43,7 @@ function windowOf(w: number, hgt: number, insets = { top: 0, bottom: 0 }): void 
 
 afterEach(() => {
   resetWindowMetrics();
+  resetTextScale();
   cleanup();
 });
 
@@ -140,5 +159,88 @@ describe('Sizer', () => {
 
     act(() => SizeUtils.setScreenSize({ maxWidth: 360, maxHeight: 800 }, 'portrait'));
     expect(screen.getByTestId('w').textContent).toBe('360');
+  });
+});
+
+describe('text size', () => {
+  it.each([
+    [1.3, 1.3],
+    [2, 2],
+    [0.85, 0.85],
+    // Out of any device's range: a fault of the source, held to the nearest sensible size.
+    [10, 3],
+    [0.1, 0.5],
+    // Not a size at all: drawn as designed.
+    [0, 1],
+    [-2, 1],
+    [Number.NaN, 1],
+    [Number.POSITIVE_INFINITY, 1],
+  ])('a reported scale of %d is used as %d', (reported, used) => {
+    setTextScale(reported);
+    expect(textScale()).toBe(used);
+  });
+
+  it('scales font sizes only, and leaves them exactly as designed at 1', () => {
+    windowOf(360, 740);
+    SizeUtils.setScreenSize({ maxWidth: 195, maxHeight: 844 }, 'portrait');
+    expect([getFontSize(13), adaptFont(20), textPx(14)]).toEqual([getSize(13), adaptSize(20), 14]);
+    setTextScale(1.3);
+    expect(getFontSize(13)).toBeCloseTo(11 * 1.3, 10);
+    expect(adaptFont(20)).toBe(13);
+    expect(textPx(14)).toBeCloseTo(18.2, 10);
+    // Boxes and icons keep their design sizes.
+    expect([getSize(13), adaptSize(20), h(20)]).toEqual([11, 10, 10]);
+  });
+
+  it('gives the CSS its units from the frame and the text size, and keeps the root element current', () => {
+    SizeUtils.setScreenSize({ maxWidth: 195, maxHeight: 1688 }, 'portrait');
+    const root = document.createElement('div');
+    const stop = applySizeProperties(root);
+    expect(sizeProperties()).toEqual({
+      '--unit-h': '0.5px',
+      '--unit-v': '2px',
+      '--unit': '0.5px',
+      '--text-scale': '1',
+      '--unit-text': '0.5px',
+    });
+    expect(root.style.getPropertyValue('--unit-v')).toBe('2px');
+    setTextScale(2);
+    expect(root.style.getPropertyValue('--text-scale')).toBe('2');
+    expect(root.style.getPropertyValue('--unit-text')).toBe('1px');
+    stop();
+    setTextScale(1.5);
+    expect(root.style.getPropertyValue('--text-scale')).toBe('2');
+  });
+
+  it('follows the setting when the app comes back into view, and keeps the size when a read fails', async () => {
+    const read = vi.fn<() => Promise<number>>().mockResolvedValueOnce(1.3);
+    await followTextSize(read);
+    expect(textScale()).toBe(1.3);
+
+    read.mockResolvedValueOnce(2);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(textScale()).toBe(2));
+
+    read.mockRejectedValueOnce(new Error('plugin gone'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(3));
+    expect(textScale()).toBe(2);
+
+    // Following again replaces the listener instead of adding a second one.
+    read.mockResolvedValue(1.1);
+    await followTextSize(read);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(5));
+  });
+
+  it('redraws observer views whose fonts follow the text size', () => {
+    SizeUtils.setScreenSize({ maxWidth: 390, maxHeight: 844 }, 'portrait');
+    const Probe = observer(function Probe() {
+      return <span data-testid="f">{adaptFont(10)}</span>;
+    });
+    render(<Probe />);
+    expect(screen.getByTestId('f').textContent).toBe('10');
+    act(() => setTextScale(1.5));
+    expect(screen.getByTestId('f').textContent).toBe('15');
   });
 });

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { useController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { getTopPadding } from '../../core/utils/custom_sizer';
-import { adaptSize, h, v } from '../../core/utils/size_utils';
+import { adaptFont, h, v } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
 import { AppDecoration } from '../../theme/app_decoration';
 import { appTheme } from '../../theme/theme_helper';
@@ -41,7 +41,7 @@ export function onTapScreenTitle(routeName: string): void {
 
 /** The screen's texts: Roboto at a size (adapted), weight 400, in a colour, with padding. */
 function textStyle(size: number, color: string, padding: string): CSSProperties {
-  return { fontFamily: FontFamily.roboto, fontSize: adaptSize(size), fontWeight: 400, color, padding };
+  return { fontFamily: FontFamily.roboto, fontSize: adaptFont(size), fontWeight: 400, color, padding };
 }
 
 function Divider({ color }: { color: string }): ReactElement {

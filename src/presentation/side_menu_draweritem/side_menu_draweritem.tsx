@@ -6,7 +6,7 @@ import { PhoneNumberButton } from '../../contact_us/phone_number_button';
 import { usePutController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { Get } from '../../core/framework/registry';
-import { getSize } from '../../core/utils/custom_sizer';
+import { getFontSize, getSize } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { tr } from '../../localization/app_localization';
 import { Routes } from '../../routes/route_names';
@@ -124,7 +124,7 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
           style={{
             color: toCss(0xfffdf7e7),
             fontWeight: 700,
-            fontSize: getSize(18),
+            fontSize: getFontSize(18),
             fontFamily: FontFamily.poppins,
           }}
         >
@@ -160,7 +160,7 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
         label="إتصل بنا"
         onTap={thenClose(openContactUs)}
       >
-        <PhoneNumberButton phone={phone} fontSize={getSize(14)} testId="menu-phone" />
+        <PhoneNumberButton phone={phone} fontSize={getFontSize(14)} testId="menu-phone" />
       </Entry>
       <div className="side-menu__social">
         {home ? <SocialMediaScreen homeController={home} isGrid /> : null}

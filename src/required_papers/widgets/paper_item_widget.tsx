@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Nav } from '../../core/framework/navigator';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { adaptSize, v } from '../../core/utils/size_utils';
+import { adaptFont, v } from '../../core/utils/size_utils';
 import { Routes } from '../../routes/route_names';
 import { copyWith, TextThemes } from '../../theme/custom_text_style';
 import { CustomImageView } from '../../widgets/custom_image_view';
@@ -21,7 +21,7 @@ export function openMemo(memo: MemoryItem): void {
 /** One memo tile: its picture under a dark layer with the title in the middle. */
 export function PaperItemWidget({ memo }: { memo: MemoryItem }): ReactElement {
   const height = v(80);
-  const title = copyWith(TextThemes.textTheme.titleMedium, { fontSize: adaptSize(15) });
+  const title = copyWith(TextThemes.textTheme.titleMedium, { fontSize: adaptFont(15) });
   const openable = memo.attachments.length > 0;
   return (
     <button

@@ -1,6 +1,6 @@
 // What the poll and question screens show when their list came back empty (or could not be read).
 import type { ReactElement } from 'react';
-import { getSize } from '../../core/utils/custom_sizer';
+import { getFontSize } from '../../core/utils/custom_sizer';
 import { SizeUtils } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
 import { FontFamily } from '../../theme/custom_text_style';
@@ -13,7 +13,12 @@ export function EmptyList({ testId }: { testId: string }): ReactElement {
     <EmptyState
       testId={testId}
       text={tr(NO_DATA_TEXT)}
-      textStyle={{ fontFamily: FontFamily.poppins, fontSize: getSize(20), color: '#003366', fontWeight: 700 }}
+      textStyle={{
+        fontFamily: FontFamily.poppins,
+        fontSize: getFontSize(20),
+        color: '#003366',
+        fontWeight: 700,
+      }}
       textPlace="below"
       pictureWidth={SizeUtils.width * 0.6}
       blockSize={SizeUtils.height * 0.7}

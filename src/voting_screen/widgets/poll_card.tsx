@@ -3,7 +3,7 @@
 // many options it shows, how wide the rows are and how the date reads.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { getSize } from '../../core/utils/custom_sizer';
+import { getFontSize } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { adaptSize, v } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
@@ -141,7 +141,7 @@ export const PollCard = observer(function PollCard({
     >
       <h3
         className={`poll-card__question${questionLines === undefined ? '' : ' is-clamped'}`}
-        style={{ color: toCss(primary), fontSize: getSize(17), ...clamp }}
+        style={{ color: toCss(primary), fontSize: getFontSize(17), ...clamp }}
       >
         {poll.question ?? ''}
       </h3>
@@ -178,7 +178,7 @@ export const PollCard = observer(function PollCard({
           );
         })}
       </div>
-      <span className="poll-card__date" data-testid="poll-date" style={{ fontSize: getSize(12) }}>
+      <span className="poll-card__date" data-testid="poll-date" style={{ fontSize: getFontSize(12) }}>
         {dateText}
       </span>
     </article>

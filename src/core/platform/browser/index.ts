@@ -13,6 +13,7 @@ import {
   createBrowserSplash,
   createBrowserSystemUi,
 } from './system';
+import { createBrowserTextSize } from './text_size';
 import { createBrowserToasts } from './toasts';
 
 export function createBrowserPlatform(): Platform {
@@ -29,6 +30,7 @@ export function createBrowserPlatform(): Platform {
     files: createBrowserFiles(),
     fileOpener: createBrowserFileOpener(),
     device: createBrowserDevice(),
+    textSize: createBrowserTextSize(),
     savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
     connectivity: createBrowserConnectivity(),
   };

@@ -13,6 +13,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { Toast } from '@capacitor/toast';
 import { Network } from '@capacitor/network';
 import { requestTimeoutMs, savedAnswersMaxBytes } from '../../../config';
@@ -23,6 +24,7 @@ import { createNativeFetch } from './http';
 import { createNativeFileOpener, createNativeFiles } from './files';
 import { createNativeLocalNotifications } from './local_notifications';
 import { createNativePush } from './push';
+import { createNativeTextSize } from './text_size';
 import {
   createNativeDevice,
   createNativeLauncher,
@@ -46,6 +48,7 @@ export function createNativePlatform(): Platform {
     files: createNativeFiles(Filesystem, FileTransfer),
     fileOpener: createNativeFileOpener(FileOpener),
     device: createNativeDevice(Device),
+    textSize: createNativeTextSize(TextZoom),
     // IndexedDB works in the Android WebView as in a browser.
     savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
     connectivity: createNativeConnectivity(Network, App),

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState, type ReactElement } from 'react';
 import { useController } from '../../../core/framework/hooks';
-import { getSize } from '../../../core/utils/custom_sizer';
+import { getFontSize, getSize } from '../../../core/utils/custom_sizer';
 import { ExamController } from '../controller/exam_controller';
 import type { AnimationDriver } from '../controller/animation_driver';
 import { StopwatchState } from './stopwatch_state';
@@ -87,7 +87,7 @@ function StopCircleIcon({ size }: { size: number }): ReactElement {
 
 const TimeBoxes = observer(function TimeBoxes({ state }: { state: StopwatchState }): ReactElement {
   const { hours, minutes, seconds } = state.texts;
-  const style = { fontSize: getSize(20), fontWeight: 700 } as const;
+  const style = { fontSize: getFontSize(20), fontWeight: 700 } as const;
   const box = { inlineSize: getSize(50), minBlockSize: getSize(40) };
   const parts: [string, string][] = [
     ['seconds', seconds],

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { Nav } from '../../../core/framework/navigator';
 import { isMissingImage } from '../../../core/models/schema';
 import { Ui } from '../../../core/ui';
-import { getHorizontalSize, getSize, getVerticalSize } from '../../../core/utils/custom_sizer';
+import { getFontSize, getHorizontalSize, getVerticalSize } from '../../../core/utils/custom_sizer';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { tr } from '../../../localization/app_localization';
 import { Routes } from '../../../routes/route_names';
@@ -91,7 +91,7 @@ function clampLines(lines: number): CSSProperties {
 }
 
 function largeTitle(): CSSProperties {
-  return { ...copyWith(TextThemes.textTheme.titleLarge, { fontSize: getSize(15) }), lineHeight: 1.3 };
+  return { ...copyWith(TextThemes.textTheme.titleLarge, { fontSize: getFontSize(15) }), lineHeight: 1.3 };
 }
 
 const DARK = 'rgba(0, 0, 0, 0.5)';
@@ -138,7 +138,7 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
   } else if (document) {
     label = <span style={{ ...largeTitle(), ...clampLines(2) }}>{document.documentName ?? ''}</span>;
   } else if (year) {
-    const small = copyWith(TextThemes.textTheme.titleSmall, { fontSize: getSize(11), color: 0xffffffff });
+    const small = copyWith(TextThemes.textTheme.titleSmall, { fontSize: getFontSize(11), color: 0xffffffff });
     label = (
       <span style={{ ...clampLines(6), textAlign: 'center' }}>
         <span style={largeTitle()}>{`${year.yearText}\n`}</span>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { getSize, width as screenWidth } from '../../../core/utils/custom_sizer';
+import { getFontSize, width as screenWidth } from '../../../core/utils/custom_sizer';
 import { h } from '../../../core/utils/size_utils';
 import { tr } from '../../../localization/app_localization';
 import { ColorConstant, toCss } from '../../../theme/color_constant';
@@ -64,7 +64,7 @@ function Group({ value, label }: { value: string; label: string }): ReactElement
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span
         style={{
-          fontSize: getSize(20),
+          fontSize: getFontSize(20),
           fontWeight: 700,
           lineHeight: 1.2,
           fontVariantNumeric: 'tabular-nums',
@@ -72,13 +72,13 @@ function Group({ value, label }: { value: string; label: string }): ReactElement
       >
         {value}
       </span>
-      <span style={{ fontSize: getSize(13), lineHeight: 1.3 }}>{tr(label)}</span>
+      <span style={{ fontSize: getFontSize(13), lineHeight: 1.3 }}>{tr(label)}</span>
     </div>
   );
 }
 
 function Separator(): ReactElement {
-  return <span style={{ fontSize: getSize(20), fontWeight: 700, lineHeight: 1.2 }}>:</span>;
+  return <span style={{ fontSize: getFontSize(20), fontWeight: 700, lineHeight: 1.2 }}>:</span>;
 }
 
 /** Days, hours, minutes and seconds, read left to right as clocks are. */
@@ -120,7 +120,9 @@ function MainDateCard({ date, now }: { date: ExamDate; now: number }): ReactElem
         gap: 8,
       }}
     >
-      <span style={{ fontSize: getSize(18), fontWeight: 900, textAlign: 'center' }}>{date.title ?? ''}</span>
+      <span style={{ fontSize: getFontSize(18), fontWeight: 900, textAlign: 'center' }}>
+        {date.title ?? ''}
+      </span>
       <FullCountdown date={date} now={now} />
     </div>
   );
@@ -147,7 +149,7 @@ function OtherDateCard({ date, now }: { date: ExamDate; now: number }): ReactEle
     >
       <span
         style={{
-          fontSize: getSize(15),
+          fontSize: getFontSize(15),
           fontWeight: 700,
           textAlign: 'center',
           lineHeight: 1.25,

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Nav } from '../../../core/framework/navigator';
 import { isMissingImage } from '../../../core/models/schema';
 import { Ui } from '../../../core/ui';
-import { getSize, width as screenWidth } from '../../../core/utils/custom_sizer';
+import { getFontSize, width as screenWidth } from '../../../core/utils/custom_sizer';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { h, v } from '../../../core/utils/size_utils';
 import { Routes } from '../../../routes/route_names';
@@ -58,7 +58,7 @@ export function NewscardItemWidget({ news }: { news: News }): ReactElement {
   if (news.isBanner) return <BannerCard news={news} />;
   const hasImage = !isMissingImage(news.mainImage.toLowerCase());
   const date = cardDate(news);
-  const dateStyle = { ...TextThemes.textTheme.bodySmall, fontSize: getSize(12) };
+  const dateStyle = { ...TextThemes.textTheme.bodySmall, fontSize: getFontSize(12) };
   return (
     <div
       data-testid="news-card"

@@ -2,7 +2,7 @@
 // not react to taps itself.
 import type { CSSProperties, ReactElement } from 'react';
 import { defaultVideoThumbnail } from '../../../config';
-import { getSize } from '../../../core/utils/custom_sizer';
+import { getFontSize } from '../../../core/utils/custom_sizer';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { h, v } from '../../../core/utils/size_utils';
 import { AppStyle } from '../../../theme/app_style';
@@ -88,7 +88,7 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
             <span
               style={{
                 ...AppStyle.txtLatoSemiBold1671,
-                fontSize: getSize(16),
+                fontSize: getFontSize(16),
                 color: '#ffffff',
                 textAlign: 'start',
               }}
@@ -125,7 +125,7 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
           <span
             style={{
               ...AppStyle.txtLatoSemiBold1671,
-              fontSize: getSize(18),
+              fontSize: getFontSize(18),
               color: '#ffffff',
               textAlign: 'center',
             }}

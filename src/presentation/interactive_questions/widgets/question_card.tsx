@@ -2,7 +2,12 @@
 // is answered the line naming the correct answer.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { getSize, getVerticalSize, width as screenWidth } from '../../../core/utils/custom_sizer';
+import {
+  getFontSize,
+  getSize,
+  getVerticalSize,
+  width as screenWidth,
+} from '../../../core/utils/custom_sizer';
 import { tr } from '../../../localization/app_localization';
 import { toCss } from '../../../theme/color_constant';
 import { FontFamily } from '../../../theme/custom_text_style';
@@ -84,7 +89,7 @@ export const QuestionCard = observer(function QuestionCard({
 }: QuestionCardProps): ReactElement {
   const answered = question.hasAnswer;
   const total = totalCount(question.options);
-  const textStyle = { fontFamily: FontFamily.poppins, fontSize: getSize(17), fontWeight: 700 };
+  const textStyle = { fontFamily: FontFamily.poppins, fontSize: getFontSize(17), fontWeight: 700 };
   return (
     <article className="question-card" data-testid="question-card" data-answered={answered}>
       <h3 className="question-card__question" style={{ ...textStyle, color: toCss(NAVY) }}>

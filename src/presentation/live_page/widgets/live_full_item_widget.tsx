@@ -4,7 +4,7 @@ import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { DateTime } from '../../../core/models/date_time';
 import { clearPendingPushMessage } from '../../../core/push_handling';
 import { Ui } from '../../../core/ui';
-import { getSize, getTopPadding } from '../../../core/utils/custom_sizer';
+import { getFontSize, getTopPadding, textPx } from '../../../core/utils/custom_sizer';
 import { AppStyle } from '../../../theme/app_style';
 import { copyWith } from '../../../theme/custom_text_style';
 import { HtmlWidget } from '../../../widgets/html_widget';
@@ -37,7 +37,7 @@ export function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactE
     return () => scroll.dispose();
   }, [scroll]);
   const dateStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, {
-    fontSize: 12,
+    fontSize: textPx(12),
     fontWeight: 700,
     color: 0xff808080,
   });
@@ -51,7 +51,7 @@ export function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactE
       <RefreshableScrollView handle={scroll}>
         <div className="live-full__body">
           <div className="live-full__content" data-testid="live-full-content">
-            <HtmlWidget html={content} fontSize={getSize(20)} />
+            <HtmlWidget html={content} fontSize={getFontSize(20)} />
           </div>
           <span className="live-full__date" data-testid="live-full-date" style={dateStyle}>
             {pushedDateText(date)}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Ui } from '../../../core/ui';
 import { ImageConstant } from '../../../core/utils/image_constant';
-import { adaptSize, h, v } from '../../../core/utils/size_utils';
+import { adaptFont, h, v } from '../../../core/utils/size_utils';
 import { BorderRadiusStyle } from '../../../theme/app_decoration';
 import { copyWith, TextThemes } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
@@ -35,7 +35,7 @@ export const LiveItemWidget = observer(function LiveItemWidget({
     );
   }
   const highlighted = controller.isHighlighted(entry);
-  const chip = copyWith(TextThemes.textTheme.labelLarge, { fontSize: adaptSize(14), color: 0xff003366 });
+  const chip = copyWith(TextThemes.textTheme.labelLarge, { fontSize: adaptFont(14), color: 0xff003366 });
   return (
     <div
       className={`live-item${highlighted ? ' is-highlighted' : ''}`}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { adaptSize, h, v } from '../../../core/utils/size_utils';
+import { adaptFont, h, v } from '../../../core/utils/size_utils';
 import { tr } from '../../../localization/app_localization';
 import { FontFamily } from '../../../theme/custom_text_style';
 import type { ChipviewenglishItemModel } from '../models/chipviewenglish_item_model';
@@ -34,7 +34,7 @@ export const ChipviewenglishItemWidget = observer(function ChipviewenglishItemWi
       style={{
         fontFamily: FontFamily.montserratArabic,
         fontWeight: 600,
-        fontSize: adaptSize(18),
+        fontSize: adaptFont(18),
         paddingInline: h(30),
         paddingBlock: v(25),
         borderRadius: h(5),
