@@ -48,3 +48,6 @@ export const requestTimeoutMs: number = Number(text(env.VITE_REQUEST_TIMEOUT_MS,
 /** Bound of the saved answers of read-only requests, in bytes of their JSON bodies together (8 MiB). */
 export const savedAnswersMaxBytes: number =
   Number(text(env.VITE_SAVED_ANSWERS_MAX_BYTES, String(8 * 1024 * 1024))) || 8 * 1024 * 1024;
+
+/** Largest answer body the backend client reads, in bytes (5 MiB); a longer one counts as a failure. */
+export const maxAnswerBytes: number = Number(text(env.VITE_MAX_ANSWER_BYTES, '5242880')) || 5 * 1024 * 1024;

@@ -89,3 +89,60 @@ describe('API.getRequest', () => {
     expect(Date.now() - started).toBeLessThan(5000);
   });
 });
+
+describe('API.getRequest size limit', () => {
+  const limit = 1000;
+  /** A JSON answer of exactly `bytes` bytes, Arabic text so that bytes and characters differ. */
+  const answerOf = (bytes: number): string => {
+    const head = '{"success":true,"data":"';
+    const tail = '"}';
+    const room = bytes - head.length - tail.length;
+    return head + 'ع'.repeat(Math.floor(room / 2)) + 'a'.repeat(room % 2) + tail;
+  };
+
+  /** A fetcher answering `body` split into chunks, with or without announcing its length. */
+  const serving = (body: string, announce: boolean) => async (): Promise<Response> => {
+    const bytes = new TextEncoder().encode(body);
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < bytes.length; i += 300) controller.enqueue(bytes.slice(i, i + 300));
+        controller.close();
+      },
+    });
+    const headers = announce ? { 'content-length': String(bytes.length) } : undefined;
+    return new Response(stream, { status: 200, headers });
+  };
+
+  it.each([
+    ['at the limit, announced', limit, true, true],
+    ['at the limit, not announced', limit, false, true],
+    ['one byte over, announced', limit + 1, true, false],
+    ['one byte over, streamed without a length', limit + 1, false, false],
+    ['far over, streamed', 50 * limit, false, false],
+  ])('%s', async (_name, bytes, announce, read) => {
+    const body = answerOf(bytes);
+    expect(new TextEncoder().encode(body).byteLength).toBe(bytes);
+    const answer = await new API('http://host.test/v1_0_0-', serving(body, announce), 5000, limit).getRequest(
+      'x',
+    );
+    expect(answer).toEqual(read ? [JSON.parse(body)] : []);
+  });
+
+  it('stops reading an endless answer instead of waiting for its end', async () => {
+    let pulled = 0;
+    const endless = async (): Promise<Response> =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          // Each chunk a little later, as from a network; a source that never waits would starve the loop.
+          async pull(controller) {
+            await new Promise((resolve) => setTimeout(resolve, 1));
+            pulled += 1;
+            controller.enqueue(new Uint8Array(256).fill(0x20));
+          },
+        }),
+        { status: 200 },
+      );
+    expect(await new API('http://host.test/v1_0_0-', endless, 5000, limit).getRequest('x')).toEqual([]);
+    expect(pulled).toBeLessThan(20);
+  });
+});

@@ -1,4 +1,4 @@
-import { requestTimeoutMs } from '../../config';
+import { maxAnswerBytes, requestTimeoutMs } from '../../config';
 import { con } from '../constants';
 import { Get } from '../framework/registry';
 import { hasPlatform, platform } from '../platform/platform';
@@ -16,15 +16,48 @@ const platformFetch: Fetcher = (input, init) =>
   hasPlatform() ? platform().fetch(input, init) : fetch(input, init);
 
 /**
+ * The body of an answer as text, or null when it is longer than `limit` bytes: reading stops there, so
+ * an oversized answer costs at most that much memory and never reaches the JSON parser.
+ */
+export async function readBounded(response: Response, limit: number): Promise<string | null> {
+  const announced = Number(response.headers.get('content-length'));
+  if (Number.isFinite(announced) && announced > limit) {
+    void response.body?.cancel().catch(() => {});
+    return null;
+  }
+  const body = response.body;
+  if (!body) {
+    const text = await response.text();
+    return new TextEncoder().encode(text).byteLength > limit ? null : text;
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/**
  * The only way to the backend. `getRequest` never fails: a missing connection, a status other than 200,
- * a body that is not JSON or whose top level is not an object (or null), and a request past the time
- * limit all give the empty list.
+ * a body that is not JSON or whose top level is not an object (or null), a body past the size limit and
+ * a request past the time limit all give the empty list.
  */
 export class API {
   constructor(
     private readonly prefix: string = con,
     private readonly fetcher: Fetcher = platformFetch,
     private readonly timeoutMs: number = requestTimeoutMs,
+    private readonly maxBytes: number = maxAnswerBytes,
   ) {}
 
   /** The shared instance, registered permanently at first use. */
@@ -53,7 +86,8 @@ export class API {
         void response.body?.cancel().catch(() => {});
         return FAILED;
       }
-      const body = await response.text();
+      const body = await readBounded(response, this.maxBytes);
+      if (body === null) return FAILED;
       const decoded: unknown = JSON.parse(body);
       if (decoded === null || (typeof decoded === 'object' && !Array.isArray(decoded)))
         return { kind: 'answered', value: decoded, body };
