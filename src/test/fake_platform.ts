@@ -176,6 +176,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
           onProgress(50, 100);
           onProgress(100, 100);
           written.set(path, 100);
+          return { bytes: 100, total: 100, head: Uint8Array.of(0x50, 0x4b, 0x03, 0x04) };
         })();
         return { done, cancel() {} };
       },

@@ -15,6 +15,16 @@ function fail(name: string, message: string): never {
   throw new DOMException(message, name);
 }
 
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
 export class MemoryFile implements FileHandle {
   readonly kind = 'file' as const;
   content: Uint8Array = new Uint8Array(0);
@@ -50,17 +60,19 @@ export class MemoryFile implements FileHandle {
         chunks.push(data.slice());
         this.pendingBytes += data.byteLength;
       },
+      truncate: async (size) => {
+        if (!open) fail('InvalidStateError', 'The stream is closed');
+        const all = concat(chunks);
+        const kept = new Uint8Array(size);
+        kept.set(all.subarray(0, Math.min(size, all.byteLength)));
+        chunks.length = 0;
+        chunks.push(kept);
+        this.pendingBytes = size;
+      },
       close: async () => {
         end();
         this.pendingBytes = 0;
-        const size = chunks.reduce((n, c) => n + c.byteLength, 0);
-        const out = new Uint8Array(size);
-        let at = 0;
-        for (const c of chunks) {
-          out.set(c, at);
-          at += c.byteLength;
-        }
-        this.content = out;
+        this.content = concat(chunks);
       },
       abort: async () => {
         end();

@@ -141,9 +141,19 @@ export class DownloadError extends Error {
   readonly hasMessage: boolean;
 }
 
+/** What a finished transfer wrote, for the caller to judge whether the file is what it should be. */
+export interface DownloadResult {
+  /** Bytes in the file. */
+  bytes: number;
+  /** The length the server announced for the whole body; -1 when it gave none or gave it compressed. */
+  total: number;
+  /** The file's first bytes (up to 4), or null when the platform could not read them back. */
+  head: Uint8Array | null;
+}
+
 export interface DownloadHandle {
   /** Resolves when the body is written; rejects with a `DownloadError` (partial file removed) or another error. */
-  done: Promise<void>;
+  done: Promise<DownloadResult>;
   cancel(): void;
 }
 
@@ -161,7 +171,10 @@ export interface Files {
   /** Creates the directory with any missing parents. */
   createDirectory(path: string): Promise<void>;
   remove(path: string): Promise<void>;
-  /** GETs `url` into `path`, creating missing folders; `total` is -1 when unknown. */
+  /**
+   * GETs `url` into `path`, creating missing folders; `total` is -1 when unknown. A transfer broken off
+   * after some bytes is taken up again where the platform can (a byte range, else from the start).
+   */
   download(url: string, path: string, onProgress: (received: number, total: number) => void): DownloadHandle;
 }
 

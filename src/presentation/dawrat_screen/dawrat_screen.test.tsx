@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/framework/registry';
 import { messageBars } from '../../core/ui';
+import { DownloadError, type DownloadResult } from '../../core/platform/types';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { section } from '../../test/factories';
 import { Dawratontroller } from './controller/dawrat_controller';
@@ -22,6 +23,11 @@ vi.mock('../../widgets/ionic', () => ({ loadIonSelect: () => Promise.resolve() }
 
 const archive = section({ id: 41, type: 10996, title: 'أرشيف الدورات الرسمية' });
 const ZIP = 'http://backend.test/media/zip/a.zip';
+const NORVI = '/storage/emulated/0/Download/Norvi';
+// The major's name as it came has blanks around it; the file name does not.
+const EXCEPTIONAL = 'علوم عامة - 2024 - الإستثنائية.zip';
+const NORMAL = 'علوم عامة - 2024 - العادية.zip';
+const PK = [0x50, 0x4b, 0x03, 0x04];
 
 let fake: FakePlatform;
 let backend: ArchiveBackend;
@@ -165,14 +171,14 @@ describe('the search and the file item', () => {
     expect(screen.queryByTestId('zip-file')).toBeNull();
   });
 
-  it('shows the found file named after the major as it came, downloads it with progress, then offers to open it', async () => {
+  it('shows the found file named after major, year and session, downloads it with progress, then offers to open it', async () => {
     const c = await chooseAll();
     await pick('round-select', '5');
     fireEvent.click(screen.getByRole('button', { name: 'إبحث' }));
     await act(settle);
     expect(backend.paths.at(-1)).toBe('main/get-record?year_id=201&level_id=12&major_id=23&round_id=302');
     const item = screen.getByTestId('zip-file');
-    expect(within(item).getByTestId('zip-file-name').textContent).toBe('  علوم عامة .zip');
+    expect(within(item).getByTestId('zip-file-name').textContent).toBe(EXCEPTIONAL);
     const button = await within(item).findByRole('button', { name: 'تنزيل' });
 
     let finish: () => void = () => {};
@@ -180,10 +186,10 @@ describe('the search and the file item', () => {
     fake.files.download = (_url, path, onProgress) => {
       report = onProgress;
       return {
-        done: new Promise<void>((resolve) => {
+        done: new Promise<DownloadResult>((resolve) => {
           finish = () => {
             fake.files.written.set(path, 100);
-            resolve();
+            resolve({ bytes: 2_000_000, total: 2_000_000, head: Uint8Array.from(PK) });
           };
         }),
         cancel() {},
@@ -193,8 +199,9 @@ describe('the search and the file item', () => {
       fireEvent.click(button);
       await settle();
     });
-    expect(c.filePath).toBe('/storage/emulated/0/Download/Norvi/علوم عامة.zip');
+    expect(c.filePath).toBe(`${NORVI}/${EXCEPTIONAL}`);
     expect(within(item).getByTestId('liquid-progress').textContent).toBe('0');
+    expect(within(item).getByRole('button', { name: 'إلغاء التنزيل' })).toBeTruthy();
     act(() => report(1_234_567, 2_000_000));
     expect(within(item).getByTestId('liquid-progress').textContent).toBe('61');
     await act(async () => {
@@ -202,14 +209,64 @@ describe('the search and the file item', () => {
       finish();
       await settle();
     });
-    expect(fake.toastsShown).toContain(SAVED_MESSAGE);
+    expect(fake.toastsShown).toContain(`${SAVED_MESSAGE}: ${EXCEPTIONAL}`);
     expect(await within(item).findByRole('button', { name: 'فتح' })).toBeTruthy();
+
+    // The other session of the same major is another file: it is not there yet.
+    await pick('round-select', '1');
+    fireEvent.click(screen.getByRole('button', { name: 'إبحث' }));
+    await act(settle);
+    const other = screen.getByTestId('zip-file');
+    expect(within(other).getByTestId('zip-file-name').textContent).toBe(NORMAL);
+    expect(await within(other).findByRole('button', { name: 'تنزيل' })).toBeTruthy();
+  });
+
+  it('the cancel control stops the download and gives the download button back', async () => {
+    await chooseAll();
+    await pick('round-select', '1');
+    fireEvent.click(screen.getByRole('button', { name: 'إبحث' }));
+    await act(settle);
+    let stop: (error: Error) => void = () => {};
+    fake.files.download = (_url, path) => {
+      fake.files.written.set(path, 10);
+      const done = new Promise<DownloadResult>((_resolve, reject) => (stop = reject));
+      return { done, cancel: () => stop(new DownloadError('cancel', null)) };
+    };
+    await act(async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'تنزيل' }));
+      await settle();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'إلغاء التنزيل' }));
+      await settle();
+    });
+    expect(await screen.findByRole('button', { name: 'تنزيل' })).toBeTruthy();
+    expect(fake.files.written.size).toBe(0);
+    expect(messageBars.current).toMatchObject({ message: 'تم إلغاء التنزيل!' });
+  });
+
+  it('a major named "__proto__" downloads and then reads "فتح" like any other', async () => {
+    backend.on('main/get-majors', () => ({ success: true, data: [majorJson('__proto__', { id: 24 })] }));
+    await show();
+    await pick('year-select', '2024');
+    await pick('level-select', 'الثانوية العامة');
+    await pick('major-select', '__proto__');
+    await pick('round-select', '1');
+    fireEvent.click(screen.getByRole('button', { name: 'إبحث' }));
+    await act(settle);
+    expect(screen.getByTestId('zip-file-name').textContent).toBe('__proto__ - 2024 - العادية.zip');
+    await act(async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'تنزيل' }));
+      await settle();
+    });
+    expect(await screen.findByRole('button', { name: 'فتح' })).toBeTruthy();
+    expect([...fake.files.written.keys()]).toEqual([`${NORVI}/__proto__ - 2024 - العادية.zip`]);
   });
 
   it('opens a file that is already there without any request', async () => {
     await chooseAll();
     await pick('round-select', '1');
-    fake.files.written.set('/storage/emulated/0/Download/Norvi/علوم عامة.zip', 10);
+    fake.files.written.set(`${NORVI}/${NORMAL}`, 10);
     fireEvent.click(screen.getByRole('button', { name: 'إبحث' }));
     await act(settle);
     const asked = backend.paths.length;
@@ -218,7 +275,7 @@ describe('the search and the file item', () => {
       fireEvent.click(open);
       await settle();
     });
-    expect(fake.calls).toContain('open:/storage/emulated/0/Download/Norvi/علوم عامة.zip');
+    expect(fake.calls).toContain(`open:${NORVI}/${NORMAL}`);
     expect(backend.paths.length).toBe(asked);
   });
 

@@ -11,7 +11,6 @@ import { Dawratontroller } from './controller/dawrat_controller';
 import { ArchiveSelector, type ArchiveSelectorProps, type SelectorEntry } from './widgets/archive_selector';
 import { ZipFileWidget } from './widgets/zip_file_widget';
 import { textForm } from '../../core/models/schema';
-import { ARCHIVE_EXTENSION } from './file_downloader';
 import '../../widgets/screen_page.css';
 import './dawrat_screen.css';
 
@@ -105,14 +104,9 @@ const Selectors = observer(function Selectors({
 });
 
 const FoundFile = observer(function FoundFile({ c }: { c: Dawratontroller }): ReactElement | null {
-  if (!c.hasFile) return null;
+  if (!c.hasFile || c.searching) return null;
   return (
-    <ZipFileWidget
-      name={c.selectedMajor + ARCHIVE_EXTENSION}
-      url={c.file.path}
-      localPath={c.filePath}
-      downloader={c.downloader}
-    />
+    <ZipFileWidget name={c.fileName} url={c.file.path} localPath={c.filePath} downloader={c.downloader} />
   );
 });
 

@@ -9,16 +9,23 @@ import { MemoryDirectory } from '../../test/memory_opfs';
 import { Dawratontroller } from './controller/dawrat_controller';
 import { installArchiveBackend, settle } from './dawrat_test_data';
 import {
+  archiveDownloads,
+  archiveFileName,
   archivePath,
   downloadDirectoryOf,
   failureMessage,
+  isCompleteArchive,
   progressPercent,
   requestStoragePermission,
   SAVED_MESSAGE,
+  STALL_MS,
 } from './file_downloader';
 
 const ZIP = 'http://backend.test/media/zip/2024-bac-sg-1.zip';
-const TARGET = '/storage/emulated/0/Download/Norvi/علوم عامة.zip';
+const NAME = 'علوم عامة - 2024 - العادية.zip';
+const TARGET = `/storage/emulated/0/Download/Norvi/${NAME}`;
+const SAVED = `${SAVED_MESSAGE}: ${NAME}`;
+const PK = [0x50, 0x4b, 0x03, 0x04];
 
 let fake: FakePlatform;
 let root: MemoryDirectory;
@@ -27,16 +34,49 @@ let sdk: number | null;
 /** What the file server answers for the zip address. */
 let serve: (url: string, init: RequestInit) => Promise<Response>;
 
+/** `n` bytes of an archive from offset `from`: the zip signature, then filler. */
+function zipBytes(n: number, from = 0): Uint8Array {
+  const bytes = new Uint8Array(n);
+  for (let i = 0; i < n; i++) bytes[i] = PK[from + i] ?? (from + i) % 251;
+  return bytes;
+}
+
+/** A body in chunks of these sizes, the first starting with the zip signature. */
 function zipBody(chunks: number[], headers: Record<string, string> = {}): Response {
   return new Response(
     new ReadableStream<Uint8Array>({
       start(c) {
-        for (const n of chunks) c.enqueue(new Uint8Array(n));
+        let at = 0;
+        for (const n of chunks) {
+          c.enqueue(zipBytes(n, at));
+          at += n;
+        }
         c.close();
       },
     }),
     { headers },
   );
+}
+
+/** A body whose chunks the test hands over one by one, and that stays open until it is closed. */
+function heldBody(headers: Record<string, string>): {
+  response: Response;
+  send: (n: number) => void;
+  close: () => void;
+} {
+  let ctl!: ReadableStreamDefaultController<Uint8Array>;
+  let at = 0;
+  const response = new Response(new ReadableStream<Uint8Array>({ start: (x) => void (ctl = x) }), {
+    headers,
+  });
+  return {
+    response,
+    send: (n) => {
+      ctl.enqueue(zipBytes(n, at));
+      at += n;
+    },
+    close: () => ctl.close(),
+  };
 }
 
 beforeEach(() => {
@@ -48,6 +88,7 @@ beforeEach(() => {
     root: async () => root,
     fetcher: (url, init) => serve(url, init),
     appId: 'x',
+    retryDelayMs: 0,
   });
   const calls = fake.calls;
   setPlatform({
@@ -78,7 +119,13 @@ async function controller(major = 'علوم عامة'): Promise<Dawratontroller>
   Get.lazyPut(Dawratontroller, () => new Dawratontroller({}));
   const c = Get.find(Dawratontroller);
   await settle();
-  Object.assign(c, { selectedMajor: major, selectedMajorId: '23' });
+  Object.assign(c, {
+    selectedMajor: major,
+    selectedMajorId: '23',
+    selectedYear: '2024',
+    selectedRound: '1',
+    selectedRoundId: '301',
+  });
   return c;
 }
 
@@ -93,16 +140,49 @@ describe('the download directory', () => {
     expect(downloadDirectoryOf(storage)).toBe(download);
   });
 
-  it('gives the archive path of a major inside Norvi/, whatever its name', () => {
-    expect(archivePath('/storage/emulated/0/Download', 'علوم عامة')).toBe(TARGET);
+  it('names the file after major, year and session, each a safe segment, inside Norvi/', () => {
+    const name = archiveFileName({ major: 'علوم عامة', majorId: '23', year: '2024', session: 'العادية' });
+    expect(name).toBe(NAME);
+    expect(archivePath('/storage/emulated/0/Download', name)).toBe(TARGET);
+    const other = archiveFileName({
+      major: 'علوم عامة',
+      majorId: '23',
+      year: '2022',
+      session: 'الإستثنائية',
+    });
+    expect(other).not.toBe(name);
     for (const hostile of ['../../x', '\u202Egpj.zip', 'ع'.repeat(300), '', '/']) {
-      const path = archivePath('/storage/emulated/0/Download', hostile);
+      const path = archivePath(
+        '/storage/emulated/0/Download',
+        archiveFileName({ major: hostile, majorId: '7', year: '../..', session: '/' }),
+      );
       const rest = path.slice('/storage/emulated/0/Download/Norvi/'.length);
       expect(path.startsWith('/storage/emulated/0/Download/Norvi/')).toBe(true);
       expect(rest).not.toContain('/');
       expect(rest.endsWith('.zip')).toBe(true);
       expect(rest.length).toBeGreaterThan('.zip'.length);
     }
+  });
+
+  it.each([
+    ['...', '23'],
+    ['.', '23'],
+    ['  ', '24'],
+    ['\u202E\u2066', '25'],
+    ['', '26'],
+  ])('a major named %j is named after its id %s, so no two such majors share a file', (major, id) => {
+    const name = archiveFileName({ major, majorId: id, year: '2024', session: 'العادية' });
+    expect(name).toBe(`major-${id} - 2024 - العادية.zip`);
+  });
+
+  it('drops bidirectional controls from the name', () => {
+    const name = archiveFileName({
+      major: 'علوم\u202E عامة\u2069',
+      majorId: '1',
+      year: '2024',
+      session: 'العادية',
+    });
+    expect(name).toBe(NAME);
   });
 
   it('is created when missing, and the path survives a failure once it is known', async () => {
@@ -196,9 +276,8 @@ describe('the failure messages', () => {
 });
 
 describe('downloadFile', () => {
-  it('moves the state from start to end, writes the file and toasts once', async () => {
+  it('moves the state from start to end, writes the file and toasts once with its name', async () => {
     const c = await controller();
-    Object.assign(c, { progress: 55 });
     const atRequest: unknown[] = [];
     const during: [number, boolean][] = [];
     serve = async () => {
@@ -216,10 +295,9 @@ describe('downloadFile', () => {
       [50, true],
       [100, true],
     ]);
-    expect(c.progress).toBe(100);
     expect(c.isDownloading).toBe(false);
     expect(root.listing()).toEqual({ [TARGET]: 1000 });
-    expect(fake.toastsShown).toEqual([SAVED_MESSAGE]);
+    expect(fake.toastsShown).toEqual([SAVED]);
     expect(messageBars.current).toBeNull();
   });
 
@@ -295,45 +373,42 @@ describe('downloadFile', () => {
       ...fake,
       files: {
         ...files,
-        download: (url, path, onProgress) => {
-          const inner = files.download(url, path, (received, total) => {
+        download: (url, path, onProgress) =>
+          files.download(url, path, (received, total) => {
             onProgress(received, total);
             unknownWhileRunning.push(c.progressUnknown && c.isDownloading);
-          });
-          return inner;
-        },
+          }),
       },
     });
     serve = async () => zipBody([300, 300]);
     await c.downloader.downloadFile(ZIP);
     expect(unknownWhileRunning).toEqual([true, true]);
     expect(c).toMatchObject({ isDownloading: false, progressUnknown: false, progress: 0 });
-    expect(fake.toastsShown).toEqual([SAVED_MESSAGE]);
+    expect(fake.toastsShown).toEqual([SAVED]);
     expect(root.listing()).toEqual({ [TARGET]: 600 });
   });
 
   it('a total of 0 counts as unknown, not as a division', async () => {
     const c = await controller();
-    const reports: number[] = [];
+    const reports: [number, boolean][] = [];
     setPlatform({
       ...fake,
       files: {
         ...files,
         download: (_u, _p, onProgress) => {
           onProgress(10, 0);
-          reports.push(c.progress);
-          expect(c.progressUnknown).toBe(true);
-          return { done: Promise.resolve(), cancel() {} };
+          reports.push([c.progress, c.progressUnknown]);
+          return { done: Promise.resolve({ bytes: 10, total: -1, head: Uint8Array.from(PK) }), cancel() {} };
         },
       },
     });
     await c.downloader.downloadFile(ZIP);
-    expect(reports).toEqual([0]);
+    expect(reports).toEqual([[0, true]]);
     expect(c.isDownloading).toBe(false);
   });
 
   it('saves a hostile major name inside Norvi/', async () => {
-    for (const name of ['../../x', 'a\u202Eb', 'م'.repeat(300)]) {
+    for (const name of ['../../x', 'a\u202Eb', 'م'.repeat(300), '__proto__', '..']) {
       Get.clear();
       installArchiveBackend();
       root.entries.clear();
@@ -346,56 +421,197 @@ describe('downloadFile', () => {
       expect(c.filePath).toBe(saved[0]);
     }
   });
+});
 
-  it('a second tap for the same file after a new search follows the transfer already running', async () => {
+describe('an honest end', () => {
+  it.each([
+    [
+      'an error page served with status 200',
+      { bytes: 900, total: 900, head: Uint8Array.from([0x3c, 0x21, 0x44, 0x4f]) },
+      false,
+    ],
+    ['a body shorter than announced', { bytes: 95_004, total: 100_004, head: Uint8Array.from(PK) }, false],
+    ['an empty body', { bytes: 0, total: 0, head: new Uint8Array(0) }, false],
+    ['an empty body of unknown length', { bytes: 0, total: -1, head: null }, false],
+    ['fewer than four bytes', { bytes: 2, total: 2, head: Uint8Array.from([0x50, 0x4b]) }, false],
+    ['the archive', { bytes: 100, total: 100, head: Uint8Array.from(PK) }, true],
+    ['the archive of unknown length', { bytes: 100, total: -1, head: Uint8Array.from(PK) }, true],
+    ['a length that matches, first bytes unreadable', { bytes: 100, total: 100, head: null }, true],
+  ])('%s: complete is %s', (_name, result, complete) => {
+    expect(isCompleteArchive(result)).toBe(complete);
+  });
+
+  it.each([
+    [
+      'an error page with status 200',
+      () => new Response('<!doctype html><p>خطأ</p>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    ['a 0-byte body', () => new Response(new Uint8Array(0), { headers: { 'content-length': '0' } })],
+    [
+      'a body without the zip signature',
+      () => new Response(new Uint8Array(500), { headers: { 'content-length': '500' } }),
+    ],
+  ])('%s is removed and reported as a failure, never as saved', async (_name, answer) => {
     const c = await controller();
-    let controllerOf!: ReadableStreamDefaultController<Uint8Array>;
+    serve = async () => answer();
+    await c.downloader.downloadFile(ZIP);
+    expect(root.listing()).toEqual({});
+    expect(await files.exists(TARGET)).toBe(false);
+    expect(fake.toastsShown).toEqual([]);
+    expect(messageBars.current).toMatchObject({ title: 'إنذار', message: 'التحميل فشل!' });
+    expect(c.isDownloading).toBe(false);
+  });
+
+  it('a transfer that ends short of its announced length is removed and reported', async () => {
+    const c = await controller();
+    setPlatform({
+      ...fake,
+      files: {
+        ...fake.files,
+        download: (_u, path, onProgress) => {
+          fake.files.written.set(path, 95_004);
+          onProgress(95_004, 100_004);
+          return {
+            done: Promise.resolve({ bytes: 95_004, total: 100_004, head: Uint8Array.from(PK) }),
+            cancel() {},
+          };
+        },
+      },
+    });
+    await c.downloader.downloadFile(ZIP);
+    expect(fake.files.written.has(TARGET)).toBe(false);
+    expect(messageBars.current).toMatchObject({ message: 'التحميل فشل!' });
+    expect(fake.toastsShown).toEqual([]);
+  });
+
+  it.each([
+    ['sends some bytes and then nothing', true],
+    ['never answers', false],
+  ])(
+    `a server that %s fails after ${STALL_MS / 1000} s without a byte, and leaves nothing`,
+    async (_name, someBytes) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const c = await controller();
+        const body = heldBody({ 'content-length': '1000' });
+        serve = (_url, init) =>
+          someBytes
+            ? Promise.resolve(body.response)
+            : new Promise((_resolve, reject) =>
+                init.signal?.addEventListener('abort', () =>
+                  reject(new DOMException('aborted', 'AbortError')),
+                ),
+              );
+        const running = c.downloader.downloadFile(ZIP);
+        await vi.waitFor(() => expect(c.isDownloading).toBe(true));
+        if (someBytes) {
+          body.send(100);
+          await vi.waitFor(() => expect(c.progress).toBe(10));
+        }
+        await vi.advanceTimersByTimeAsync(STALL_MS - 1000);
+        expect(c.isDownloading).toBe(true);
+        await vi.advanceTimersByTimeAsync(1000);
+        await running;
+        expect(c.isDownloading).toBe(false);
+        expect(messageBars.current).toMatchObject({ title: 'إنذار', message: 'التحميل فشل!' });
+        expect(root.listing()).toEqual({});
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('bytes that keep coming keep a slow download alive past the stall limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const c = await controller();
+      const body = heldBody({ 'content-length': '400' });
+      serve = async () => body.response;
+      const running = c.downloader.downloadFile(ZIP);
+      await vi.waitFor(() => expect(c.isDownloading).toBe(true));
+      for (let i = 1; i <= 3; i++) {
+        body.send(100);
+        await vi.waitFor(() => expect(c.progress).toBe(25 * i));
+        await vi.advanceTimersByTimeAsync(STALL_MS - 5000);
+      }
+      body.send(100);
+      body.close();
+      await running;
+      expect(fake.toastsShown).toEqual([SAVED]);
+      expect(root.listing()).toEqual({ [TARGET]: 400 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a download belongs to its file', () => {
+  it('a second tap joins the transfer under way: one request, one file, one toast', async () => {
+    const c = await controller();
+    const body = heldBody({ 'content-length': '100' });
     let fetches = 0;
     serve = async () => {
       fetches++;
-      return new Response(
-        new ReadableStream<Uint8Array>({
-          start(ctl) {
-            controllerOf = ctl;
-          },
-        }),
-        { headers: { 'content-length': '100' } },
-      );
+      return body.response;
     };
     const first = c.downloader.downloadFile(ZIP);
     await vi.waitFor(() => expect(fetches).toBe(1));
-    controllerOf.enqueue(new Uint8Array(40));
+    body.send(40);
     await vi.waitFor(() => expect(c.progress).toBe(40));
-    // A new search for the same major resets the item while the transfer goes on.
-    Object.assign(c, { isDownloading: false, progress: 0 });
-    c.downloadToken++;
     const second = c.downloader.downloadFile(ZIP);
-    await vi.waitFor(() => expect(c.progress).toBe(40));
-    expect(c.isDownloading).toBe(true);
-    controllerOf.enqueue(new Uint8Array(60));
-    controllerOf.close();
+    await vi.waitFor(() => expect(c.isDownloading).toBe(true));
+    body.send(60);
+    body.close();
     await Promise.all([first, second]);
     expect(fetches).toBe(1);
-    expect(c).toMatchObject({ progress: 100, isDownloading: false });
-    expect(fake.toastsShown).toEqual([SAVED_MESSAGE]);
+    expect(c.isDownloading).toBe(false);
+    expect(fake.toastsShown).toEqual([SAVED]);
     expect(root.listing()).toEqual({ [TARGET]: 100 });
   });
 
-  it('reports of a transfer started before a new search no longer move the new item', async () => {
+  it('another choice shows no progress; coming back to the file, or a new screen for it, shows it again', async () => {
     const c = await controller();
-    let ctl!: ReadableStreamDefaultController<Uint8Array>;
-    serve = async () =>
-      new Response(new ReadableStream<Uint8Array>({ start: (x) => void (ctl = x) }), {
-        headers: { 'content-length': '100' },
-      });
+    const body = heldBody({ 'content-length': '100' });
+    serve = async () => body.response;
     const running = c.downloader.downloadFile(ZIP);
-    await vi.waitFor(() => expect(ctl).toBeDefined());
-    Object.assign(c, { selectedMajor: 'آداب وإنسانيات', isDownloading: false, progress: 0 });
-    c.downloadToken++;
-    ctl.enqueue(new Uint8Array(100));
-    ctl.close();
+    await vi.waitFor(() => expect(archiveDownloads.isRunning(TARGET)).toBe(true));
+    body.send(30);
+    await vi.waitFor(() => expect(c.progress).toBe(30));
+
+    // Another year of the same major: another file, nothing running for it.
+    const other = archivePath(
+      '/storage/emulated/0/Download',
+      archiveFileName({ major: 'علوم عامة', majorId: '23', year: '2022', session: 'العادية' }),
+    );
+    Object.assign(c, { filePath: other });
+    expect(c).toMatchObject({ isDownloading: false, progress: 0 });
+
+    // The screen is left and opened again: a new controller finds the transfer by the file's path.
+    Get.clear();
+    installArchiveBackend();
+    const again = await controller();
+    Object.assign(again, { filePath: TARGET });
+    expect(again).toMatchObject({ isDownloading: true, progress: 30 });
+    body.send(70);
+    body.close();
     await running;
-    expect(c).toMatchObject({ progress: 0, isDownloading: false });
-    expect(fake.toastsShown).toEqual([SAVED_MESSAGE]);
+    expect(again.isDownloading).toBe(false);
+    expect(fake.toastsShown).toEqual([SAVED]);
+  });
+
+  it('cancelling stops the transfer, removes the partial file and gives the button back', async () => {
+    const c = await controller();
+    const body = heldBody({ 'content-length': '100' });
+    serve = async () => body.response;
+    const running = c.downloader.downloadFile(ZIP);
+    await vi.waitFor(() => expect(c.download).toBeDefined());
+    body.send(40);
+    await vi.waitFor(() => expect(c.progress).toBe(40));
+    c.download?.cancel();
+    await running;
+    expect(c.isDownloading).toBe(false);
+    expect(root.listing()).toEqual({});
+    expect(messageBars.current).toMatchObject({ title: 'إنذار', message: 'تم إلغاء التنزيل!' });
+    expect(fake.toastsShown).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 // Saves the archive file of a search into the shared Download folder, under "Norvi/", and reports the
 // transfer through the sessions controller's state.
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '../../core/platform/platform';
-import { DownloadError } from '../../core/platform/types';
+import { DownloadError, type DownloadHandle, type DownloadResult } from '../../core/platform/types';
 import { showToast, Ui } from '../../core/ui';
 import { safeFileName } from '../../core/utils/safe_file_name';
 import { tr } from '../../localization/app_localization';
@@ -18,23 +18,39 @@ export const ZIP_MIME_TYPE = 'application/zip';
 /** The Android system level from which the storage permission is asked for instead of only read. */
 const ASK_FROM_SDK = 33;
 
-/** The state a download moves; the sessions controller holds it. */
+/** What a download reads from, and writes to, the sessions controller. */
 export interface DownloadState {
   selectedMajor: string;
+  /** The local name of the file the last search found ("" before any search). */
+  fileName: string;
   filePath: string;
-  progress: number;
-  isDownloading: boolean;
-  /** The transfer's size is unknown, so the item shows an indeterminate indicator. */
-  progressUnknown: boolean;
-  /** Which download the state belongs to: a later search or download makes an earlier one's reports stale. */
-  downloadToken: number;
-  /** Bumped when a transfer ends, so that views test again whether the file is there. */
-  fileVersion: number;
+  /** A tap on "تنزيل" is finding where the file goes; its transfer has not started yet. */
+  preparing: boolean;
 }
 
-/** `directory` + "/Norvi/" + the major's name made safe + ".zip". */
-export function archivePath(directory: string, major: string): string {
-  return `${directory}/${DOWNLOAD_FOLDER}/${safeFileName(major)}${ARCHIVE_EXTENSION}`;
+/** What names one archive file: the choice it was found for. */
+export interface ArchiveChoice {
+  major: string;
+  majorId: string;
+  year: string;
+  session: string;
+}
+
+/**
+ * The local name of a choice's archive, "<major> - <year> - <session>.zip", each part one safe segment,
+ * so that another year or session of the same major never finds this file. A major whose name reduces to
+ * nothing (blanks, dots, invisible characters) is named after its id instead, which no other major has.
+ */
+export function archiveFileName(choice: ArchiveChoice): string {
+  const major = safeFileName(choice.major, `major-${safeFileName(choice.majorId, 'unknown')}`);
+  const year = safeFileName(choice.year, 'year');
+  const session = safeFileName(choice.session, 'session');
+  return safeFileName(`${major} - ${year} - ${session}`) + ARCHIVE_EXTENSION;
+}
+
+/** `directory` + "/Norvi/" + the file's name. */
+export function archivePath(directory: string, fileName: string): string {
+  return `${directory}/${DOWNLOAD_FOLDER}/${fileName}`;
 }
 
 /**
@@ -116,18 +132,152 @@ export function isDownloadAddress(address: string | undefined): address is strin
   }
 }
 
-interface Running {
-  token: number;
-  progress: number;
-  progressUnknown: boolean;
+/** No byte for this long ends a download as a failure: a server that stops sending must not hold it for ever. */
+export const STALL_MS = 30_000;
+
+/** The first bytes of every zip file ("PK", 3, 4). */
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04] as const;
+
+/**
+ * Whether a finished transfer is the archive: as long as announced (when a length was), not empty, and
+ * starting with the zip signature. An error page served with status 200, a body cut short and an empty
+ * body all fail here. When the platform cannot read the first bytes back, the length alone decides.
+ */
+export function isCompleteArchive(result: DownloadResult): boolean {
+  if (result.bytes <= 0) return false;
+  if (result.total >= 0 && result.bytes !== result.total) return false;
+  if (result.head === null) return true;
+  return ZIP_SIGNATURE.every((byte, i) => result.head?.[i] === byte);
+}
+
+/** One transfer under way; it belongs to its file, whichever screen started it. */
+export interface RunningDownload {
+  readonly path: string;
+  readonly fileName: string;
+  /** Whole percent of the announced length. */
+  readonly progress: number;
+  /** The length is unknown, so no percentage can be shown. */
+  readonly progressUnknown: boolean;
+  /** Stops the transfer; its partial file is removed. */
+  cancel(): void;
+  /** Settles when the transfer has ended, well or not. */
   settled: Promise<void>;
 }
 
-export class FileDownloader {
-  /** Transfers under way, by target path. */
-  private readonly running = new Map<string, Running>();
+const SAVED_TOAST_STYLE = { background: 0xff003366, color: 0xffffffff } as const;
 
-  constructor(private readonly state: () => DownloadState) {}
+/**
+ * The archive downloads of the app, by local path. A screen that is left, or a new search, only stops
+ * looking at a transfer; coming back to the same file finds it here, with its progress, and a second tap
+ * joins it instead of writing the file twice.
+ */
+export class ArchiveDownloads {
+  private readonly running = observable.map<string, RunningDownload>(undefined, { deep: false });
+  /** Bumped whenever a transfer ends, so that views test again whether its file is there. */
+  version = 0;
+
+  constructor() {
+    makeObservable<ArchiveDownloads, 'running'>(this, { running: observable, version: observable });
+  }
+
+  get(path: string): RunningDownload | undefined {
+    return this.running.get(path);
+  }
+
+  isRunning(path: string): boolean {
+    return this.running.has(path);
+  }
+
+  /** Downloads `url` to `path`, or returns the transfer already writing that file. */
+  start(path: string, fileName: string, url: string): RunningDownload {
+    const existing = this.running.get(path);
+    if (existing) return existing;
+
+    const files = platform().files;
+    const entry = observable({ path, fileName, progress: 0, progressUnknown: false }, {}, { deep: false });
+    let stalled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onProgress = (received: number, total: number): void => {
+      watch();
+      const percent = progressPercent(received, total);
+      runInAction(() => {
+        entry.progressUnknown = percent === null;
+        if (percent !== null) entry.progress = percent;
+      });
+      if (percent !== null) debugLog(percent);
+    };
+    let handle: DownloadHandle | null = null;
+    let cancelled = false;
+    const stop = (): void => {
+      cancelled = true;
+      handle?.cancel();
+    };
+    function watch(): void {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        stop();
+      }, STALL_MS);
+    }
+    const transfer = async (): Promise<void> => {
+      try {
+        handle = files.download(url, path, onProgress);
+        if (cancelled) handle.cancel();
+        watch();
+        const result = await handle.done;
+        if (!isCompleteArchive(result)) {
+          debugLog('Error downloading file: not the archive', result.bytes, result.total);
+          await files.remove(path).catch(() => {});
+          Ui.errorSnackBar(tr(ALERT_TITLE), tr(DOWNLOAD_FAILED));
+          return;
+        }
+        showToast(`${tr(SAVED_MESSAGE)}: ${fileName}`, SAVED_TOAST_STYLE);
+      } catch (error) {
+        await files.remove(path).catch(() => {});
+        // Told even when the screen has gone or shows another file: the reader started this download.
+        if (stalled) Ui.errorSnackBar(tr(ALERT_TITLE), tr(DOWNLOAD_FAILED));
+        else if (error instanceof DownloadError) Ui.errorSnackBar(tr(ALERT_TITLE), tr(failureMessage(error)));
+        debugLog('Error downloading file: ', error);
+      } finally {
+        clearTimeout(timer);
+        runInAction(() => {
+          this.running.delete(path);
+          this.version++;
+        });
+      }
+    };
+
+    const download: RunningDownload = {
+      get path() {
+        return entry.path;
+      },
+      get fileName() {
+        return entry.fileName;
+      },
+      get progress() {
+        return entry.progress;
+      },
+      get progressUnknown() {
+        return entry.progressUnknown;
+      },
+      cancel: stop,
+      settled: Promise.resolve(),
+    };
+    runInAction(() => this.running.set(path, download));
+    // Reports may come at once, so the entry is in place before the transfer starts.
+    download.settled = transfer();
+    return download;
+  }
+}
+
+/** The one set of archive downloads of the app. */
+export const archiveDownloads = new ArchiveDownloads();
+
+export class FileDownloader {
+  constructor(
+    private readonly state: () => DownloadState & ArchiveChoiceSource,
+    private readonly downloads: ArchiveDownloads = archiveDownloads,
+  ) {}
 
   /** The shared Download directory, created when missing. */
   async getDownloadPath(): Promise<string> {
@@ -149,133 +299,51 @@ export class FileDownloader {
 
   /** Whether a transfer to `path` is under way (its file is not complete yet). */
   isRunning(path: string): boolean {
-    return this.running.has(path);
+    return this.downloads.isRunning(path);
   }
 
-  /** Downloads `address` to the major's archive path; settles when the transfer has ended or failed. */
+  /** Downloads `address` to the found file's path; settles when the transfer has ended or failed. */
   async downloadFile(address: string): Promise<void> {
+    const known = this.state().filePath;
+    const joined = known === '' ? undefined : this.downloads.get(known);
+    if (joined) return joined.settled;
     await requestStoragePermission();
-    let prepared: { state: DownloadState; target: string; token: number };
+    let state: DownloadState & ArchiveChoiceSource;
+    let target: string;
+    let fileName: string;
     try {
-      prepared = await this.prepare();
+      state = this.state();
+      fileName = state.fileName || archiveFileName(state.archiveChoice());
+      runInAction(() => (state.preparing = true));
+      const directory = await this.getDownloadPath();
+      runInAction(() => {
+        if (state.fileName === '' || state.fileName === fileName)
+          state.filePath = archivePath(directory, fileName);
+      });
+      target = archivePath(await this.getDownloadPath(), fileName);
     } catch (error) {
       debugLog('Error downloading file: ', error);
       this.abandon();
       return;
     }
-    await this.transfer(prepared.state, address, prepared.target, prepared.token);
-  }
-
-  /** Marks the download as started and finds where it goes. */
-  private async prepare(): Promise<{ state: DownloadState; target: string; token: number }> {
-    const state = this.state();
-    const major = state.selectedMajor;
-    const token = runInAction(() => {
-      state.progress = 0;
-      state.progressUnknown = false;
-      state.isDownloading = true;
-      return ++state.downloadToken;
-    });
-    const directory = await this.getDownloadPath();
-    runInAction(() => {
-      if (state.downloadToken === token) state.filePath = archivePath(directory, major);
-    });
-    const target = archivePath(await this.getDownloadPath(), major);
-    return { state, target, token };
+    const download = this.downloads.start(target, fileName, address);
+    runInAction(() => (state.preparing = false));
+    await download.settled;
   }
 
   /** A failure before the transfer: the item gets its button back and the reader is told. */
   private abandon(): void {
     try {
       const state = this.state();
-      runInAction(() => {
-        state.downloadToken++;
-        state.progress = 0;
-        state.progressUnknown = false;
-        state.isDownloading = false;
-      });
+      runInAction(() => (state.preparing = false));
     } catch {
       // The screen is gone; there is nothing to reset.
     }
     Ui.errorSnackBar(tr(ALERT_TITLE), tr(DOWNLOAD_FAILED));
   }
+}
 
-  private async transfer(
-    state: DownloadState,
-    address: string,
-    target: string,
-    token: number,
-  ): Promise<void> {
-    const existing = this.running.get(target);
-    if (existing) {
-      // A second tap for a file already on its way (after a new search) follows that transfer instead of
-      // writing the same file twice.
-      runInAction(() => {
-        existing.token = token;
-        state.progress = existing.progress;
-        state.progressUnknown = existing.progressUnknown;
-      });
-      return existing.settled;
-    }
-    const run: Running = { token, progress: 0, progressUnknown: false, settled: Promise.resolve() };
-    const owns = (): boolean => state.downloadToken === run.token;
-    let finished = false;
-    const release = (): void => {
-      if (this.running.get(target) === run) this.running.delete(target);
-    };
-    const finish = (): void => {
-      if (finished) return;
-      finished = true;
-      // The file is complete: the item may offer to open it from now on.
-      release();
-      if (owns()) {
-        runInAction(() => {
-          state.isDownloading = false;
-          state.progressUnknown = false;
-        });
-      }
-      showToast(tr(SAVED_MESSAGE), { background: 0xff003366, color: 0xffffffff });
-    };
-    const onProgress = (received: number, total: number): void => {
-      const percent = progressPercent(received, total);
-      if (percent === null) {
-        run.progressUnknown = true;
-        if (owns()) runInAction(() => (state.progressUnknown = true));
-        return;
-      }
-      run.progress = percent;
-      run.progressUnknown = false;
-      if (owns()) {
-        runInAction(() => {
-          state.progress = percent;
-          state.progressUnknown = false;
-        });
-      }
-      debugLog(percent);
-      if (percent === 100) finish();
-    };
-    run.settled = (async () => {
-      try {
-        await platform().files.download(address, target, onProgress).done;
-        // A transfer whose size was never known ends here, not in the progress reports.
-        finish();
-      } catch (error) {
-        if (owns()) {
-          runInAction(() => {
-            state.progress = 0;
-            state.progressUnknown = false;
-            state.isDownloading = false;
-          });
-        }
-        // Told even when a newer search has replaced the item: the reader started this download.
-        if (error instanceof DownloadError) Ui.errorSnackBar(tr(ALERT_TITLE), tr(failureMessage(error)));
-        debugLog('Error downloading file: ', error);
-      } finally {
-        release();
-        runInAction(() => state.fileVersion++);
-      }
-    })();
-    this.running.set(target, run);
-    return run.settled;
-  }
+/** The controller's current choice, for a download started without a search's name. */
+export interface ArchiveChoiceSource {
+  archiveChoice(): ArchiveChoice;
 }

@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDirectory, MemoryFile } from '../../../test/memory_opfs';
 import { DownloadError } from '../types';
 import { createBrowserFileOpener } from './file_opener';
-import { bodyTotal, CHUNK_BYTES, createBrowserFiles, fileAt, pathPieces, PARTIAL_SUFFIX } from './files';
+import {
+  bodyTotal,
+  CHUNK_BYTES,
+  contentRange,
+  createBrowserFiles,
+  fileAt,
+  MAX_ATTEMPTS,
+  pathPieces,
+  PARTIAL_SUFFIX,
+} from './files';
 
 const TARGET = '/storage/emulated/0/Download/Norvi/علوم عامة.zip';
 
@@ -25,7 +34,7 @@ function controlledBody() {
 function setup(respond: (url: string, init: RequestInit) => Promise<Response>) {
   const root = new MemoryDirectory();
   const fetcher = vi.fn(respond);
-  const files = createBrowserFiles({ root: async () => root, fetcher, appId: 'x' });
+  const files = createBrowserFiles({ root: async () => root, fetcher, appId: 'x', retryDelayMs: 0 });
   return { root, files, fetcher };
 }
 
@@ -269,6 +278,157 @@ describe('download', () => {
     spy.mockRestore();
     expect(error).toMatchObject({ kind: 'unknown', message: 'The quota has been exceeded.' });
     expect(root.listing()).toEqual({});
+  });
+});
+
+/** The served file: distinct bytes, so that a piece written twice or out of place shows. */
+const SERVED = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7 + 3) % 256);
+
+interface ServerOptions {
+  /** Whether byte ranges are offered and honoured. */
+  ranges?: boolean;
+  /** Where the n-th answer (from 1) breaks off, counted in bytes of that answer; null: it does not. */
+  cutAt?: (answer: number) => number | null;
+  /** Overrides the status and range of the n-th answer (a server that lies about the rest). */
+  lie?: (answer: number) => { status: number; start: number } | null;
+  /** The length announced, when it is not the true one. */
+  announced?: number;
+}
+
+/** A file server in the shape of fetch, recording the Range and If-Range of every request. */
+function server(options: ServerOptions = {}) {
+  const asked: { range: string | null; ifRange: string | null }[] = [];
+  const respond = async (_url: string, init: RequestInit): Promise<Response> => {
+    const headers = new Headers(init.headers);
+    asked.push({ range: headers.get('range'), ifRange: headers.get('if-range') });
+    const n = asked.length;
+    const size = options.announced ?? SERVED.byteLength;
+    const match = /^bytes=(\d+)-$/.exec(headers.get('range') ?? '');
+    let start = 0;
+    let status = 200;
+    if (options.ranges && match) {
+      start = Number(match[1]);
+      if (start >= SERVED.byteLength) {
+        return new Response(null, {
+          status: 416,
+          headers: { 'content-range': `bytes */${SERVED.byteLength}` },
+        });
+      }
+      status = 206;
+    }
+    const lie = options.lie?.(n);
+    if (lie) {
+      status = lie.status;
+      start = lie.start;
+    }
+    const piece = SERVED.subarray(start);
+    const cut = options.cutAt?.(n) ?? null;
+    const reply: Record<string, string> = { 'content-length': String(size - start), etag: '"v1"' };
+    if (options.ranges) reply['accept-ranges'] = 'bytes';
+    if (status === 206) reply['content-range'] = `bytes ${start}-${size - 1}/${size}`;
+    const end = cut === null ? piece.byteLength : Math.min(cut, piece.byteLength);
+    let at = 0;
+    // Pulled piece by piece, so that the break comes after the bytes before it were read.
+    const stream = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (at < end) {
+          c.enqueue(piece.slice(at, Math.min(at + 100, end)));
+          at += 100;
+        } else if (cut === null) c.close();
+        else c.error(new TypeError('network error'));
+      },
+    });
+    return new Response(stream, { status, headers: reply });
+  };
+  return { asked, respond };
+}
+
+async function written(root: MemoryDirectory): Promise<Uint8Array> {
+  const file = await fileAt(root, TARGET);
+  if (!(file instanceof MemoryFile)) throw new Error('no file written');
+  return file.content;
+}
+
+describe('a transfer broken off', () => {
+  it('is taken up with a byte range for the same body, and the file equals the served bytes', async () => {
+    const { asked, respond } = server({ ranges: true, cutAt: (n) => (n === 1 ? 500 : null) });
+    const { root, files } = setup(respond);
+    const reports: number[] = [];
+    const result = await files.download('http://h/a.zip', TARGET, (received) => reports.push(received)).done;
+    expect(asked).toEqual([
+      { range: null, ifRange: null },
+      { range: 'bytes=500-', ifRange: '"v1"' },
+    ]);
+    expect(await written(root)).toEqual(SERVED);
+    expect(result).toEqual({ bytes: 1000, total: 1000, head: SERVED.slice(0, 4) });
+    expect(reports).toEqual([...reports].sort((a, b) => a - b));
+    expect(reports.at(-1)).toBe(1000);
+    expect(root.listing()).toEqual({ [TARGET]: 1000 });
+  });
+
+  it.each<[string, ServerOptions, number]>([
+    ['the server offers no ranges', { ranges: false, cutAt: (n) => (n === 1 ? 500 : null) }, 2],
+    [
+      'the server answers the range with the whole body',
+      {
+        ranges: true,
+        cutAt: (n) => (n === 1 ? 500 : null),
+        lie: (n) => (n === 2 ? { status: 200, start: 0 } : null),
+      },
+      2,
+    ],
+    [
+      'the server answers the range from another place',
+      {
+        ranges: true,
+        cutAt: (n) => (n === 1 ? 500 : null),
+        lie: (n) => (n === 2 ? { status: 206, start: 300 } : null),
+      },
+      3,
+    ],
+  ])('starts over when %s, and the file still equals the served bytes', async (_name, options, requests) => {
+    const { asked, respond } = server(options);
+    const { root, files } = setup(respond);
+    await files.download('http://h/a.zip', TARGET, () => {}).done;
+    expect(asked).toHaveLength(requests);
+    expect(await written(root)).toEqual(SERVED);
+  });
+
+  it('that keeps breaking fails after a bounded number of requests, leaving nothing', async () => {
+    const { asked, respond } = server({ ranges: true, cutAt: () => 100 });
+    const { root, files } = setup(respond);
+    const error = await settle(files.download('http://h/a.zip', TARGET, () => {}).done);
+    expect(error).toMatchObject({ kind: 'connectionError' });
+    expect(asked).toHaveLength(MAX_ATTEMPTS);
+    expect(root.listing()).toEqual({});
+  });
+
+  it('with a length longer than the body (the rest refused) fails as a broken connection, leaving nothing', async () => {
+    const { respond } = server({ ranges: true, announced: 1200, cutAt: () => 1000 });
+    const { root, files } = setup(respond);
+    const error = await settle(files.download('http://h/a.zip', TARGET, () => {}).done);
+    expect(error).toMatchObject({ kind: 'connectionError' });
+    expect(root.listing()).toEqual({});
+  });
+
+  it('that gives nothing at all is not tried again', async () => {
+    const { asked, respond } = server({ ranges: true, cutAt: () => 0 });
+    const { files } = setup(respond);
+    expect(await settle(files.download('http://h/a.zip', TARGET, () => {}).done)).toMatchObject({
+      kind: 'connectionError',
+    });
+    expect(asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['bytes 500-999/1000', { start: 500, size: 1000 }],
+    ['bytes 0-0/1', { start: 0, size: 1 }],
+    ['bytes */1000', null],
+    ['items 1-2/3', null],
+    [null, null],
+  ])('reads the Content-Range %j as %j', (header, range) => {
+    const headers = new Headers(header === null ? {} : { 'content-range': header });
+    expect(contentRange(headers)).toEqual(range);
   });
 });
 

@@ -1,7 +1,7 @@
 // Files in the browser: a virtual tree shaped like Android's storage, kept in the origin-private file
 // system, so that the paths screens build ("/storage/emulated/0/Download/Norvi/x.zip") work unchanged.
 // Downloads are streamed chunk by chunk into a writable, so a file of tens of megabytes is never held whole.
-import { DownloadError, type DownloadHandle, type Files } from '../types';
+import { DownloadError, type DownloadHandle, type DownloadResult, type Files } from '../types';
 
 /** The parts of the origin-private file system used here (the real handles have them all). */
 export interface DirectoryHandle {
@@ -23,6 +23,8 @@ export interface FileHandle {
 
 export interface WritableFile {
   write(data: Uint8Array): Promise<void>;
+  /** Cuts the file to `size` bytes; writing then goes on from its new end. */
+  truncate(size: number): Promise<void>;
   close(): Promise<void>;
   abort(reason?: unknown): Promise<void>;
 }
@@ -107,6 +109,35 @@ export function bodyTotal(headers: Headers): number {
   return Number(length);
 }
 
+/** How many requests one download makes at most, the first included, when its transfer keeps breaking off. */
+export const MAX_ATTEMPTS = 5;
+export const RETRY_DELAY_MS = 500;
+/** How much of the body's start is handed back to be judged (a zip file's signature). */
+const HEAD_BYTES = 4;
+
+/** The "Content-Range: bytes a-b/size" of a partial answer; null when absent or unreadable. */
+export function contentRange(headers: Headers): { start: number; size: number } | null {
+  const match = /^\s*bytes\s+(\d+)-(\d+)\/(\d+)\s*$/i.exec(headers.get('content-range') ?? '');
+  if (!match) return null;
+  return { start: Number(match[1]), size: Number(match[3]) };
+}
+
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (ms <= 0 || signal.aborted) {
+      resolve();
+      return;
+    }
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+    function done(): void {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+  });
+}
+
 /** The largest piece of a body read at once. */
 export const CHUNK_BYTES = 256 * 1024;
 
@@ -153,6 +184,8 @@ function chunksOf(body: ReadableStream<Uint8Array>): ChunkReader {
 
 export interface BrowserFilesOptions {
   appId?: string;
+  /** The wait before a broken transfer is taken up again. */
+  retryDelayMs?: number;
   root?: StorageRoot;
   fetcher?: (input: string, init: RequestInit) => Promise<Response>;
 }
@@ -203,78 +236,169 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
     const abort = new AbortController();
     const cancelled = (): DownloadError => new DownloadError('cancel', 'The download was cancelled');
 
-    const done = (async () => {
+    const done = (async (): Promise<DownloadResult> => {
       const pieces = pathPieces(path);
       const name = pieces.pop();
       if (name === undefined) throw new TypeError(`not a file path: ${path}`);
       // Creating the folders and the file is not the HTTP client's business: such failures stay plain errors.
       const folder = await directoryAt(await root(), pieces, true);
 
-      let response: Response;
-      try {
-        response = await fetcher(url, { method: 'GET', signal: abort.signal, cache: 'no-store' });
-      } catch (error) {
-        if (abort.signal.aborted) throw cancelled();
-        throw new DownloadError('connectionError', messageOf(error));
-      }
-      if (response.status < 200 || response.status > 299) {
-        void response.body?.cancel().catch(() => {});
-        throw new DownloadError('badResponse', `Status ${response.status}`, response.status);
-      }
-
       const partialName = name + PARTIAL_SUFFIX;
-      let handle = await folder.getFileHandle(partialName, { create: true });
-      // Where files can be renamed, the body goes to a partial name first, so that a tab closed halfway
-      // never leaves something that looks like the finished file.
-      const rename = handle.move?.bind(handle);
-      if (!rename) {
-        await folder.removeEntry(partialName).catch(() => {});
-        handle = await folder.getFileHandle(name, { create: true });
-      }
-      const writtenName = rename ? partialName : name;
-      let writable: WritableFile;
-      try {
-        writable = await handle.createWritable();
-      } catch (error) {
-        await folder.removeEntry(writtenName).catch(() => {});
-        void response.body?.cancel().catch(() => {});
-        throw error;
-      }
+      let writable: WritableFile | null = null;
+      let writtenName = name;
+      let rename: ((newName: string) => Promise<void>) | undefined;
+      const openFile = async (): Promise<WritableFile> => {
+        let handle = await folder.getFileHandle(partialName, { create: true });
+        // Where files can be renamed, the body goes to a partial name first, so that a tab closed halfway
+        // never leaves something that looks like the finished file.
+        rename = handle.move?.bind(handle);
+        if (!rename) {
+          await folder.removeEntry(partialName).catch(() => {});
+          handle = await folder.getFileHandle(name, { create: true });
+        }
+        writtenName = rename ? partialName : name;
+        try {
+          return await handle.createWritable();
+        } catch (error) {
+          await folder.removeEntry(writtenName).catch(() => {});
+          throw error;
+        }
+      };
 
-      let total = bodyTotal(response.headers);
+      let total = -1;
       let received = 0;
+      let head = new Uint8Array(0);
+      // What the server said about the body of the first answer: a range is asked for only when it offered
+      // ranges and a length, and only for that same body (If-Range), so that pieces of two files never mix.
+      let resumable = false;
+      let validator: string | null = null;
       // The report that completes the body waits until the file is in place, so whoever sees 100 % finds it.
       let held: [number, number] | null = null;
+      let lastBreak: DownloadError | null = null;
+
+      const restart = async (file: WritableFile): Promise<void> => {
+        await file.truncate(0);
+        received = 0;
+        head = new Uint8Array(0);
+        held = null;
+      };
+
       try {
-        const body = response.body;
-        if (body) {
-          const reader = chunksOf(body);
-          abort.signal.addEventListener('abort', () => reader.cancel(), { once: true });
-          for (;;) {
-            let chunk: Uint8Array | null;
-            try {
-              chunk = await reader.read();
-            } catch (error) {
-              if (abort.signal.aborted) throw cancelled();
-              throw new DownloadError('connectionError', messageOf(error));
-            }
-            if (abort.signal.aborted) throw cancelled();
-            if (chunk === null) break;
-            try {
-              await writable.write(chunk);
-            } catch (error) {
-              throw new DownloadError('unknown', messageOf(error));
-            }
-            received += chunk.byteLength;
-            // More than announced: the length was not the body's (a compressed transfer), so it is unknown.
-            if (total >= 0 && received > total) total = -1;
-            if (total >= 0 && received === total) held = [received, total];
-            else onProgress(received, total);
+        for (let attempt = 1; ; attempt++) {
+          const resuming = received > 0 && resumable;
+          const headers: Record<string, string> = {};
+          if (resuming) {
+            headers['Range'] = `bytes=${received}-`;
+            if (validator !== null) headers['If-Range'] = validator;
           }
+          let response: Response;
+          try {
+            response = await fetcher(url, {
+              method: 'GET',
+              signal: abort.signal,
+              cache: 'no-store',
+              headers,
+            });
+          } catch (error) {
+            if (abort.signal.aborted) throw cancelled();
+            throw new DownloadError('connectionError', messageOf(error));
+          }
+          const range = resuming && response.status === 206 ? contentRange(response.headers) : null;
+          const continues = range !== null && range.start === received && range.size === total;
+          if (resuming && response.status === 416) {
+            // The body is not what it was (or its length was never true): start over.
+            void response.body?.cancel().catch(() => {});
+            if (writable) await restart(writable);
+            if (attempt >= MAX_ATTEMPTS)
+              throw lastBreak ?? new DownloadError('badResponse', 'Status 416', 416);
+            await pause(options.retryDelayMs ?? RETRY_DELAY_MS, abort.signal);
+            continue;
+          }
+          if (response.status < 200 || response.status > 299) {
+            void response.body?.cancel().catch(() => {});
+            throw new DownloadError('badResponse', `Status ${response.status}`, response.status);
+          }
+          if (!continues) {
+            // A whole body: the first answer, or a server that sent everything again instead of the rest.
+            if (resuming && response.status === 206) {
+              void response.body?.cancel().catch(() => {});
+              if (writable) await restart(writable);
+              resumable = false;
+              continue;
+            }
+            if (writable && received > 0) await restart(writable);
+            total = bodyTotal(response.headers);
+            resumable =
+              total > 0 && (response.headers.get('accept-ranges') ?? '').toLowerCase().includes('bytes');
+            validator = response.headers.get('etag') ?? response.headers.get('last-modified');
+          }
+          if (!writable) {
+            try {
+              writable = await openFile();
+            } catch (error) {
+              void response.body?.cancel().catch(() => {});
+              throw error;
+            }
+          }
+          const file = writable;
+
+          const before = received;
+          let broken: DownloadError | null = null;
+          const body = response.body;
+          if (body) {
+            const reader = chunksOf(body);
+            const stop = (): void => reader.cancel();
+            abort.signal.addEventListener('abort', stop, { once: true });
+            try {
+              for (;;) {
+                let chunk: Uint8Array | null;
+                try {
+                  chunk = await reader.read();
+                } catch (error) {
+                  if (abort.signal.aborted) throw cancelled();
+                  broken = new DownloadError('connectionError', messageOf(error));
+                  break;
+                }
+                if (abort.signal.aborted) throw cancelled();
+                if (chunk === null) break;
+                if (head.byteLength < HEAD_BYTES) {
+                  const more = chunk.subarray(0, HEAD_BYTES - head.byteLength);
+                  const joined = new Uint8Array(head.byteLength + more.byteLength);
+                  joined.set(head);
+                  joined.set(more, head.byteLength);
+                  head = joined;
+                }
+                try {
+                  await file.write(chunk);
+                } catch (error) {
+                  throw new DownloadError('unknown', messageOf(error));
+                }
+                received += chunk.byteLength;
+                // More than announced: the length was not the body's (a compressed transfer), so it is unknown.
+                if (total >= 0 && received > total) {
+                  total = -1;
+                  resumable = false;
+                }
+                if (total >= 0 && received === total) held = [received, total];
+                else onProgress(received, total);
+              }
+            } finally {
+              abort.signal.removeEventListener('abort', stop);
+            }
+          }
+          if (broken === null) break;
+          lastBreak = broken;
+          // Broken off after some bytes came: taken up again a few times; a connection that gives nothing
+          // is a failure at once.
+          if (received === before || attempt >= MAX_ATTEMPTS) throw broken;
+          await pause(options.retryDelayMs ?? RETRY_DELAY_MS, abort.signal);
+          if (!resumable) await restart(file);
         }
         if (abort.signal.aborted) throw cancelled();
+        const file = writable ?? (await openFile());
+        writable = file;
         try {
-          await writable.close();
+          await file.close();
         } catch (error) {
           throw new DownloadError('unknown', messageOf(error));
         }
@@ -287,11 +411,13 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
           }
         }
       } catch (error) {
-        await writable.abort().catch(() => {});
+        const file: WritableFile | null = writable;
+        if (file) await file.abort().catch(() => {});
         await folder.removeEntry(writtenName).catch(() => {});
         throw error;
       }
       if (held) onProgress(held[0], held[1]);
+      return { bytes: received, total, head };
     })();
 
     return {

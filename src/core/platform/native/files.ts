@@ -2,7 +2,13 @@ import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { Directory } from '@capacitor/filesystem';
-import { DownloadError, type FileOpener, type Files, type PermissionState } from '../types';
+import {
+  DownloadError,
+  type DownloadResult,
+  type FileOpener,
+  type Files,
+  type PermissionState,
+} from '../types';
 
 type FsPlugin = Pick<
   FilesystemPlugin,
@@ -46,7 +52,32 @@ export function toDownloadError(error: unknown): DownloadError {
   return new DownloadError('unknown', message);
 }
 
-export function createNativeFiles(fs: FsPlugin, transfer: TransferPlugin): Files {
+/** How many times one download is tried at most when its transfer breaks off after some bytes. */
+const NATIVE_ATTEMPTS = 3;
+
+/** The first bytes of a file, through the WebView's own file server; null when they cannot be had. */
+export type HeadReader = (path: string, size: number) => Promise<Uint8Array | null>;
+
+export function webViewHeadReader(toWebUrl: (uri: string) => string): HeadReader {
+  return async (path) => {
+    try {
+      const response = await fetch(toWebUrl(fileUri(path)), { headers: { Range: 'bytes=0-3' } });
+      const reader = response.body?.getReader();
+      if (!response.ok || !reader) return null;
+      const first = await reader.read();
+      void reader.cancel().catch(() => {});
+      return first.value ? first.value.slice(0, 4) : new Uint8Array(0);
+    } catch {
+      return null;
+    }
+  };
+}
+
+export function createNativeFiles(
+  fs: FsPlugin,
+  transfer: TransferPlugin,
+  readHead: HeadReader = async () => null,
+): Files {
   return {
     async externalStorageDirectory() {
       try {
@@ -82,16 +113,49 @@ export function createNativeFiles(fs: FsPlugin, transfer: TransferPlugin): Files
     },
     download(url, path, onProgress) {
       let cancelled = false;
-      const done = (async () => {
+      let cancel: () => void = () => {};
+      const stopped = new Promise<never>((_resolve, reject) => {
+        cancel = () => {
+          cancelled = true;
+          reject(new DownloadError('cancel', 'The download was cancelled'));
+        };
+      });
+      // The plugin's own transfer cannot be stopped; a cancelled one is told at once, and its file removed
+      // whenever it ends.
+      stopped.catch(() => {});
+      const done = (async (): Promise<DownloadResult> => {
+        let total = -1;
+        let bytes = 0;
         const listener = await transfer.addListener('progress', (status) => {
           if (status.url !== url || cancelled) return;
-          onProgress(status.bytes, status.lengthComputable ? status.contentLength : -1);
+          bytes = status.bytes;
+          total = status.lengthComputable ? status.contentLength : -1;
+          onProgress(status.bytes, total);
         });
+        const folder = path.slice(0, path.lastIndexOf('/'));
         try {
-          const folder = path.slice(0, path.lastIndexOf('/'));
           if (folder) await fs.mkdir({ path: fileUri(folder), recursive: true }).catch(() => {});
-          await transfer.downloadFile({ url, path: fileUri(path), progress: true });
-          if (cancelled) throw new DownloadError('cancel', null);
+          // The plugin cannot append to a file, so a transfer broken off after some bytes starts over.
+          for (let attempt = 1; ; attempt++) {
+            const before = bytes;
+            try {
+              const run = transfer.downloadFile({ url, path: fileUri(path), progress: true });
+              run.catch(() => {});
+              await Promise.race([run, stopped]);
+              break;
+            } catch (error) {
+              if (cancelled) throw new DownloadError('cancel', 'The download was cancelled');
+              const failure = toDownloadError(error);
+              const broken = failure.kind === 'connectionError' || failure.kind === 'unknown';
+              if (!broken || bytes === before || attempt >= NATIVE_ATTEMPTS) throw failure;
+              bytes = 0;
+            }
+          }
+          const size = await fs
+            .stat({ path: fileUri(path) })
+            .then((info) => info.size)
+            .catch(() => bytes);
+          return { bytes: size, total, head: await readHead(path, size) };
         } catch (error) {
           await fs.deleteFile({ path: fileUri(path) }).catch(() => {});
           throw error instanceof DownloadError ? error : toDownloadError(error);
@@ -102,7 +166,7 @@ export function createNativeFiles(fs: FsPlugin, transfer: TransferPlugin): Files
       return {
         done,
         cancel() {
-          cancelled = true;
+          cancel();
         },
       };
     },

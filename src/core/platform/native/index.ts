@@ -1,6 +1,6 @@
 // The device side of every platform interface. Loaded only on a device (see main.tsx), so none of the
 // plugins' code weighs on the browser bundle.
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { App } from '@capacitor/app';
@@ -21,7 +21,7 @@ import { createSavedAnswerStore } from '../browser/saved_answers';
 import type { Platform } from '../types';
 import { createNativeConnectivity } from './connectivity';
 import { createNativeFetch } from './http';
-import { createNativeFileOpener, createNativeFiles } from './files';
+import { createNativeFileOpener, createNativeFiles, webViewHeadReader } from './files';
 import { createNativeLocalNotifications } from './local_notifications';
 import { createNativePush } from './push';
 import { createNativeTextSize } from './text_size';
@@ -45,7 +45,11 @@ export function createNativePlatform(): Platform {
     systemUi: createNativeSystemUi(StatusBar, ScreenOrientation, App),
     launcher: createNativeLauncher(AppLauncher),
     toasts: createNativeToasts(Toast),
-    files: createNativeFiles(Filesystem, FileTransfer),
+    files: createNativeFiles(
+      Filesystem,
+      FileTransfer,
+      webViewHeadReader((uri) => Capacitor.convertFileSrc(uri)),
+    ),
     fileOpener: createNativeFileOpener(FileOpener),
     device: createNativeDevice(Device),
     textSize: createNativeTextSize(TextZoom),

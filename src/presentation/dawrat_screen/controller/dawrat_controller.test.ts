@@ -419,18 +419,39 @@ describe('search', () => {
     expect(c.isFileLoading).toBe(false);
   });
 
-  it('finds the file and the local path under Download/Norvi, named after the major', async () => {
+  it('finds the file and the local path under Download/Norvi, named after major, year and session', async () => {
     const c = await chosen();
-    Object.assign(c, { progress: 40, isDownloading: true });
+    Object.assign(c, { filePath: '/storage/emulated/0/Download/Norvi/old.zip' });
     backend.on('main/get-record', () => ({ success: true, data: { path: 'http://h/media/zip/a.zip' } }));
     const release = backend.hold('main/get-record');
     const running = c.search();
-    expect(c).toMatchObject({ isFileLoading: true, progress: 0, isDownloading: false });
+    // While the search runs no local path is offered, so nothing can open the previous choice's file.
+    expect(c).toMatchObject({ isFileLoading: true, searching: true, filePath: '', isDownloading: false });
     release();
     await running;
-    expect(c.hasFile).toBe(true);
-    expect(c.filePath).toBe('/storage/emulated/0/Download/Norvi/علوم عامة.zip');
+    expect(c).toMatchObject({
+      hasFile: true,
+      searching: false,
+      fileName: 'علوم عامة - 2024 - الإستثنائية.zip',
+    });
+    expect(c.filePath).toBe('/storage/emulated/0/Download/Norvi/علوم عامة - 2024 - الإستثنائية.zip');
     expect(fake.files.directories.has('/storage/emulated/0/Download')).toBe(true);
+  });
+
+  it('gives another year or session of the same major another file', async () => {
+    const c = await chosen();
+    backend.on('main/get-record', () => ({ success: true, data: { path: 'http://h/media/zip/a.zip' } }));
+    await c.search();
+    const first = c.filePath;
+    c.pickRound('1');
+    await c.search();
+    expect(c.filePath).toBe('/storage/emulated/0/Download/Norvi/علوم عامة - 2024 - العادية.zip');
+    c.pickYear('2023');
+    await settle();
+    await c.search();
+    expect(
+      new Set([first, c.filePath, '/storage/emulated/0/Download/Norvi/علوم عامة - 2024 - العادية.zip']).size,
+    ).toBe(3);
   });
 
   it('sets the local path also when no file was found', async () => {
@@ -438,14 +459,14 @@ describe('search', () => {
     backend.on('main/get-record', () => ({ success: false }));
     await c.search();
     expect(c.hasFile).toBe(false);
-    expect(c.filePath).toBe('/storage/emulated/0/Download/Norvi/علوم عامة.zip');
+    expect(c.filePath).toBe('/storage/emulated/0/Download/Norvi/علوم عامة - 2024 - الإستثنائية.zip');
   });
 
   it('keeps a hostile major name inside Norvi/', async () => {
     const c = await chosen();
     Object.assign(c, { selectedMajor: '../../\u202Eetc/x' });
     await c.search();
-    expect(c.filePath).toBe('/storage/emulated/0/Download/Norvi/_.._etc_x.zip');
+    expect(c.filePath).toBe('/storage/emulated/0/Download/Norvi/_.._etc_x - 2024 - الإستثنائية.zip');
   });
 
   it('clears the local path when there is no storage directory at all', async () => {

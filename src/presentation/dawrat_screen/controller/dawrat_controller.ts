@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
 import { load, type Answer } from '../../../core/framework/load';
 import { API } from '../../../core/network/apis';
@@ -10,14 +10,21 @@ import { showToast, Ui } from '../../../core/ui';
 import { tr } from '../../../localization/app_localization';
 import {
   ALERT_TITLE,
+  archiveDownloads,
+  archiveFileName,
   archivePath,
   downloadDirectoryOf,
   FileDownloader,
   requestStoragePermission,
+  type ArchiveChoice,
+  type RunningDownload,
 } from '../file_downloader';
 import {
   Data,
   DataSchema,
+  EXCEPTIONAL_ROUND,
+  EXCEPTIONAL_ROUND_NAME,
+  NORMAL_ROUND_NAME,
   LevelElement,
   LevelElementSchema,
   MajorElement,
@@ -92,12 +99,12 @@ export class Dawratontroller extends Controller {
   isFileLoading = false;
   hasFile = false;
   file: Data = new Data();
+  /** The local name of the file the last search found: its major, year and session. */
+  fileName = '';
   filePath = '';
-  isDownloading = false;
-  progress = 0;
-  progressUnknown = false;
-  downloadToken = 0;
-  fileVersion = 0;
+  /** A search is under way, so the item and its local path may not agree yet. */
+  searching = false;
+  preparing = false;
   readonly downloader: FileDownloader;
 
   // A newer request for the same list makes the answer to an older one stale, and the older one's end must not
@@ -124,12 +131,14 @@ export class Dawratontroller extends Controller {
       isFileLoading: observable,
       hasFile: observable,
       file: observable.ref,
+      fileName: observable,
       filePath: observable,
-      isDownloading: observable,
-      progress: observable,
-      progressUnknown: observable,
-      downloadToken: observable,
-      fileVersion: observable,
+      searching: observable,
+      preparing: observable,
+      download: computed,
+      isDownloading: computed,
+      progress: computed,
+      progressUnknown: computed,
       pickYear: action,
       pickLevel: action,
       pickMajor: action,
@@ -141,6 +150,47 @@ export class Dawratontroller extends Controller {
     this.arguments.replace(entriesOf(this.routeArguments));
     void this.getDawratYears();
     super.onInit();
+  }
+
+  /**
+   * The transfer writing the found file, wherever it was started: leaving the screen or searching again
+   * and coming back to the same file shows it again.
+   */
+  get download(): RunningDownload | undefined {
+    return this.filePath === '' ? undefined : archiveDownloads.get(this.filePath);
+  }
+
+  get isDownloading(): boolean {
+    return this.preparing || this.download !== undefined;
+  }
+
+  /** Whole percent of the found file's transfer; 0 when none is running. */
+  get progress(): number {
+    return this.download?.progress ?? 0;
+  }
+
+  get progressUnknown(): boolean {
+    return this.download?.progressUnknown ?? false;
+  }
+
+  /** Bumped whenever a transfer ends, so that views test again whether the file is there. */
+  get fileVersion(): number {
+    return archiveDownloads.version;
+  }
+
+  /** The choice the selectors show now. */
+  archiveChoice(): ArchiveChoice {
+    const round = this.rounds.find((r) => textForm(r.round) === this.selectedRound);
+    return {
+      major: this.selectedMajor,
+      majorId: this.selectedMajorId,
+      year: this.selectedYear,
+      session: round
+        ? round.sessionName
+        : this.selectedRound === String(EXCEPTIONAL_ROUND)
+          ? EXCEPTIONAL_ROUND_NAME
+          : NORMAL_ROUND_NAME,
+    };
   }
 
   /** The route argument "title" as text ("" when absent). */
@@ -308,22 +358,27 @@ export class Dawratontroller extends Controller {
       showToast(tr(FILL_CHOICES_FIRST), { background: 0xff003366, color: 0xffffffff });
       return;
     }
+    // The file is named after the choice searched for, so that picks made after the search cannot rename it.
+    const fileName = archiveFileName(this.archiveChoice());
     runInAction(() => {
       this.isFileLoading = true;
-      this.progress = 0;
-      this.progressUnknown = false;
-      this.isDownloading = false;
-      // A transfer still running for an earlier search keeps going, but no longer drives this item.
-      this.downloadToken++;
+      this.searching = true;
+      this.preparing = false;
+      // A transfer still running for an earlier choice keeps going, but this item no longer shows it.
+      this.filePath = '';
+      this.fileName = fileName;
     });
-    await this.getFile();
-    const major = this.selectedMajor;
     try {
-      const directory = await this.getDownloadPath();
-      runInAction(() => (this.filePath = archivePath(directory, major)));
-    } catch (error) {
-      debugLog('Could not get the download directory: ', error);
-      runInAction(() => (this.filePath = ''));
+      await this.getFile();
+      try {
+        const directory = await this.getDownloadPath();
+        runInAction(() => (this.filePath = archivePath(directory, fileName)));
+      } catch (error) {
+        debugLog('Could not get the download directory: ', error);
+        runInAction(() => (this.filePath = ''));
+      }
+    } finally {
+      runInAction(() => (this.searching = false));
     }
   }
 }

@@ -19,6 +19,7 @@ import { LiquidProgress } from './liquid_progress';
 
 export const OPEN_TEXT = 'فتح';
 export const DOWNLOAD_TEXT = 'تنزيل';
+export const CANCEL_DOWNLOAD_LABEL = 'إلغاء التنزيل';
 
 export interface ZipFileWidgetProps {
   /** The name shown. */
@@ -48,6 +49,14 @@ function ArchiveIcon({ size }: { size: number }): ReactElement {
   );
 }
 
+function CancelIcon(): ReactElement {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+    </svg>
+  );
+}
+
 export const ZipFileWidget = observer(function ZipFileWidget({
   name,
   url,
@@ -55,7 +64,7 @@ export const ZipFileWidget = observer(function ZipFileWidget({
   downloader,
 }: ZipFileWidgetProps): ReactElement {
   const [controller] = useState(() => Get.find(Dawratontroller));
-  const { isDownloading, progress, progressUnknown, fileVersion } = controller;
+  const { isDownloading, progress, progressUnknown, fileVersion, download } = controller;
   const [present, setPresent] = useState<boolean | null>(null);
 
   // Tested anew whenever the area is drawn again for a change that can move the file, and when the reader
@@ -89,7 +98,22 @@ export const ZipFileWidget = observer(function ZipFileWidget({
 
   let action: ReactElement;
   if (isDownloading) {
-    action = <LiquidProgress value={progressUnknown ? null : progress} size={getSize(40)} />;
+    action = (
+      <>
+        <LiquidProgress value={progressUnknown ? null : progress} size={getSize(40)} />
+        {download && (
+          <button
+            type="button"
+            className="zip-file__cancel"
+            aria-label={tr(CANCEL_DOWNLOAD_LABEL)}
+            data-testid="zip-file-cancel"
+            onClick={() => download.cancel()}
+          >
+            <CancelIcon />
+          </button>
+        )}
+      </>
+    );
   } else if (present === null) {
     action = <span className="zip-file__button is-pending" aria-hidden="true" />;
   } else {
@@ -108,7 +132,7 @@ export const ZipFileWidget = observer(function ZipFileWidget({
   return (
     <div className="zip-file" data-testid="zip-file">
       <ArchiveIcon size={getSize(30)} />
-      <span className="zip-file__name" data-testid="zip-file-name">
+      <span className="zip-file__name" dir="auto" data-testid="zip-file-name">
         {name}
       </span>
       <div className="zip-file__action">{action}</div>
