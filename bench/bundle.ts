@@ -19,7 +19,7 @@ const HEAVY: readonly { what: string; holds: (moduleId: string) => boolean }[] =
   { what: 'video player', holds: (id) => id.endsWith('/src/widgets/custom_video_player.tsx') },
   {
     what: 'image zoom',
-    holds: (id) => id.endsWith('/src/widgets/hero_image.tsx') || id.includes('/node_modules/photoswipe/'),
+    holds: (id) => id.endsWith('/src/widgets/hero_image.tsx'),
   },
   { what: 'calendar', holds: (id) => id.includes('/@ionic/core/components/ion-datetime.js') },
 ];

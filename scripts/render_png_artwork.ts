@@ -1,10 +1,10 @@
 // Renders the raster artwork under assets/images from the SVG drawings below, in the machine's
-// Chromium. Run by hand after changing a drawing: npx tsx src/dev/render_png_artwork.ts
+// Chromium. Run by hand after changing a drawing: npx tsx scripts/render_png_artwork.ts
 import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
-const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/images');
+const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/images');
 
 const logoMark = (ring: string): string => `
   <circle cx="60" cy="60" r="58" fill="#003366"/>

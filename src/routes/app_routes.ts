@@ -1,7 +1,8 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Binding } from '../core/framework/binding';
 import type { RouteEntry, RouteSpec } from '../core/framework/navigator';
-import { lazyScreen } from '../core/framework/lazy_screen';
+import { lazyComponent, type LazyComponent } from '../core/framework/lazy';
+import { PageLoading } from '../core/framework/page_stack_view';
 import { Get } from '../core/framework/registry';
 import { AppNavigationBinding } from '../presentation/app_navigation_screen/binding/app_navigation_binding';
 import { ContactUsBindings } from '../contact_us/binding/contact_us_bindings';
@@ -27,6 +28,10 @@ import { VotingController } from '../voting_screen/controller/voting_controller'
 import { Routes } from './route_names';
 
 // Screens one tap or more away from the home feed: their code loads when they are first opened.
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  return lazyComponent(load, { fallback: createElement(PageLoading) });
+}
+
 const AppNavigationScreen = lazyScreen(() =>
   import('../presentation/app_navigation_screen/app_navigation_screen').then((m) => m.AppNavigationScreen),
 );

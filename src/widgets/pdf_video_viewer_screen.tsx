@@ -29,7 +29,7 @@ import { tr } from '../localization/app_localization';
 import { Attachment } from '../presentation/news_screen/models/news_model';
 import { toCss, withOpacity } from '../theme/color_constant';
 import { CustomVideoPlayer } from './lazy_video_player';
-import { lazyView } from './lazy';
+import { lazyComponent } from '../core/framework/lazy';
 import type { PdfDocumentProps } from './pdf_document_view';
 import { CenteredError, CenteredProgress } from './progress_ring';
 import { ScreenHeader } from './screen_header';
@@ -59,7 +59,7 @@ function ReportedError({
   return <CenteredError message={message} />;
 }
 
-const LazyPdfDocument = lazyView<PdfDocumentProps>(
+const LazyPdfDocument = lazyComponent<PdfDocumentProps>(
   () => import('./pdf_document_view').then((m) => m.PdfDocument),
   {
     fallback: <CenteredProgress value={null} />,

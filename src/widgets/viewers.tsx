@@ -8,7 +8,7 @@
 import type { ReactElement } from 'react';
 import { Nav } from '../core/framework/navigator';
 import { BusyIndicator } from './busy_indicator';
-import { lazyView } from './lazy';
+import { lazyComponent } from '../core/framework/lazy';
 import type { HeroImageViewProps } from './hero_image';
 import './viewers.css';
 
@@ -24,7 +24,7 @@ function BlackPage({ children }: { children?: ReactElement }): ReactElement {
 }
 
 /** The image page, fetched on first use. */
-export const LazyHeroImageView = lazyView<HeroImageViewProps>(
+export const LazyHeroImageView = lazyComponent<HeroImageViewProps>(
   () => import('./hero_image').then((m) => m.HeroImageView),
   {
     fallback: (

@@ -44,7 +44,8 @@ class PageErrorBoundary extends Component<
   }
 }
 
-function PageLoading(): ReactNode {
+/** What a page shows while its code is still on the way. */
+export function PageLoading(): ReactNode {
   return <div className="page-stack__loading" aria-busy="true" />;
 }
 
