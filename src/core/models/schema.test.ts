@@ -16,6 +16,7 @@ import {
   isMissingImage,
   jsonRecord,
   listOf,
+  MAX_LIST_RECORDS,
   mediaFields,
   parseList,
   parseRecord,
@@ -250,6 +251,29 @@ describe('parseList', () => {
     expect(Object.isFrozen(parseList(item, [{ id: 1 }]))).toBe(false);
     expect(() => parseList(item, [{ id: 1 }, {}])).toThrow(RecordError);
     expect(() => parseList(item, { id: 1 })).toThrow(RecordError);
+  });
+});
+
+describe('list bound', () => {
+  const item = jsonRecord({ id: field('id', requiredInt()) });
+  const huge = Array.from({ length: 50_000 }, (_, id) => ({ id }));
+  const firstIds = Array.from({ length: MAX_LIST_RECORDS }, (_, id) => id);
+
+  it('keeps the first 200 records of a huge page and never reads the rest', () => {
+    expect(MAX_LIST_RECORDS).toBe(200);
+    expect(parseList(item, huge).map((r) => r.id)).toEqual(firstIds);
+    // A broken element past the bound cannot fail the page: it is never read.
+    const brokenTail = [...huge.slice(0, 300), { id: 'x' }];
+    expect(parseList(item, brokenTail)).toHaveLength(MAX_LIST_RECORDS);
+    // One within the bound still does.
+    const brokenHead = huge.slice(0, 300).map((r) => (r.id === 199 ? { id: 'x' } : r));
+    expect(() => parseList(item, brokenHead)).toThrow(RecordError);
+  });
+
+  it('holds on the schema path too, for lists inside records', () => {
+    expect(v.parse(listOf(requiredInt()), firstIds.concat(firstIds))).toEqual(firstIds);
+    const nested = jsonRecord({ items: field('items', listOf(item)) });
+    expect(parseRecord(nested, { items: huge }).items).toHaveLength(MAX_LIST_RECORDS);
   });
 });
 

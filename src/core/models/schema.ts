@@ -150,11 +150,27 @@ export const dateTime = () =>
     optionalRead((x) => (typeof x === 'string' ? (DateTime.tryParse(x) ?? unread) : unread)),
   );
 
-/** An array whose every element `item` reads; absent or null gives an empty list. */
+/**
+ * Records one list keeps: no page of the backend holds more, and a list of tens of thousands would
+ * hold the page for seconds before any of it showed.
+ */
+export const MAX_LIST_RECORDS = 200;
+
+/** A list cut to its first MAX_LIST_RECORDS elements before any of them is read; anything else as given. */
+function boundedList(value: unknown): unknown {
+  return Array.isArray(value) && value.length > MAX_LIST_RECORDS ? value.slice(0, MAX_LIST_RECORDS) : value;
+}
+
+/**
+ * An array whose every element `item` reads; absent or null gives an empty list. Elements past
+ * MAX_LIST_RECORDS are dropped unread.
+ */
 export function listOf<S extends v.GenericSchema>(item: S) {
   const readItem = quickReadOf(item);
   return withQuickRead(
     v.pipe(
+      v.unknown(),
+      v.transform(boundedList),
       v.nullish(v.array(item)),
       v.transform((list): readonly v.InferOutput<S>[] => list ?? []),
     ),
@@ -162,7 +178,7 @@ export function listOf<S extends v.GenericSchema>(item: S) {
       if (value === null || value === undefined) return [];
       if (!Array.isArray(value)) return unread;
       const list: v.InferOutput<S>[] = [];
-      for (const element of value as unknown[]) {
+      for (const element of boundedList(value) as unknown[]) {
         const read = readItem(element, config);
         if (read === unread) return unread;
         list.push(read as v.InferOutput<S>);
