@@ -153,4 +153,32 @@ describe('NewsDetails', () => {
     await act(settle);
     expect(fake.launched).toEqual(['tel:+961 1 000 111']);
   });
+
+  it('shares the fetched title, a plain excerpt of its body and its first PDF, and says when it was copied', async () => {
+    fetched[70] = {
+      content: '<p>موعد <b>الامتحانات</b> &amp; المراكز</p>',
+      attachments: [
+        attachmentJson({ file_path: 'uploads/a.mp4' }),
+        attachmentJson({ file_path: 'uploads/p.pdf' }),
+      ],
+    };
+    await open({ id: 70 });
+    const share = within(topPage()).getByRole('button', { name: 'مشاركة' });
+    fireEvent.click(share);
+    await act(settle);
+    expect(fake.shared).toEqual([
+      {
+        title: 'الكامل 70',
+        text: 'موعد الامتحانات & المراكز',
+        url: expect.stringMatching(/\/uploads\/p\.pdf$/),
+      },
+    ]);
+    expect(fake.toastsShown).toEqual([]);
+
+    fake.shareOutcome = 'copied';
+    fireEvent.click(share);
+    await act(settle);
+    expect(fake.shared).toHaveLength(2);
+    expect(fake.toastsShown).toEqual(['تم نسخ النص والرابط']);
+  });
 });

@@ -17,7 +17,7 @@ import { NewscardItemWidget } from '../presentation/home_page/widgets/newscard_i
 import type { News } from '../presentation/news_screen/models/news_model';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { AppStyle } from '../theme/app_style';
-import { toCss } from '../theme/color_constant';
+import { ColorConstant, toCss } from '../theme/color_constant';
 import { copyWith } from '../theme/custom_text_style';
 import { appTheme } from '../theme/theme_helper';
 import { blurOnTap } from '../widgets/blur_on_tap';
@@ -29,6 +29,8 @@ import { NewsDetailsController } from './controller/news_details_controller';
 import { isVideoAddress } from './models/attachment_kind';
 import { openNewsDetails } from './open_news_details';
 import { AttachmentsGrid } from './widgets/attachments_grid';
+import { ShareButton } from '../widgets/share_button';
+import { articleShareContent } from './article_share';
 import '../widgets/screen_page.css';
 import './news_details.css';
 
@@ -135,6 +137,22 @@ const RelatedArticles = observer(function RelatedArticles({
   );
 });
 
+const ArticleShareButton = observer(function ArticleShareButton({
+  controller,
+}: {
+  controller: NewsDetailsController;
+}): ReactElement {
+  return (
+    <ShareButton
+      className="news-details__share"
+      testId="article-share"
+      color={toCss(ColorConstant.whiteA700)}
+      size={20}
+      content={() => articleShareContent(controller.article, controller.articleBody)}
+    />
+  );
+});
+
 function BackButton(): ReactElement {
   return (
     <button
@@ -204,6 +222,7 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
         </article>
       </div>
       <BackButton />
+      <ArticleShareButton controller={controller} />
     </div>
   );
 });

@@ -1,6 +1,14 @@
 // In-memory fakes of every platform interface, for unit tests.
 import { setPlatform } from '../core/platform/platform';
-import type { LocalNotificationContent, Platform, PushMessage, SavedAnswer } from '../core/platform/types';
+import type {
+  LocalNotificationContent,
+  Platform,
+  PushMessage,
+  SavedAnswer,
+  ScheduledNotification,
+  ShareContent,
+  ShareOutcome,
+} from '../core/platform/types';
 
 export interface FakePlatform extends Platform {
   stored: Map<string, string>;
@@ -13,6 +21,16 @@ export interface FakePlatform extends Platform {
     externalDirectory: string | null;
     directories: Set<string>;
   };
+  /** Everything handed to the share interface, in order. */
+  shared: ShareContent[];
+  /** What the next share answers. */
+  shareOutcome: ShareOutcome;
+  /** The scheduled notifications not shown yet, by id. */
+  scheduled: Map<number, ScheduledNotification>;
+  /** Whether the reader allows notifications when asked. */
+  notificationsAllowed: boolean;
+  /** A tap on a shown scheduled notification. */
+  tapScheduled(payload: Record<string, string>): void;
   emitForeground(message: PushMessage): void;
   emitOpened(message: PushMessage): void;
   tapNotification(payload?: Record<string, string>): void;
@@ -37,6 +55,8 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
   const opened: ((m: PushMessage) => void)[] = [];
   let action: ((p: Record<string, string>) => void) | null = null;
   let back: (() => void) | null = null;
+  let scheduledTap: ((p: Record<string, string>) => void) | null = null;
+  const scheduled = new Map<number, ScheduledNotification>();
   const written = new Map<string, number>();
   const saved = new Map<string, SavedAnswer>();
   const online = new Set<() => void>();
@@ -197,6 +217,37 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       async preferredScale() {
         return fake.textScale;
       },
+    },
+    shared: [],
+    shareOutcome: 'shared',
+    share: {
+      async share(content) {
+        fake.shared.push({ ...content });
+        return fake.shareOutcome;
+      },
+    },
+    scheduled,
+    notificationsAllowed: true,
+    reminders: {
+      async requestPermission() {
+        calls.push('reminders.requestPermission');
+        return fake.notificationsAllowed;
+      },
+      async schedule(list) {
+        for (const n of list) scheduled.set(n.id, { ...n, payload: { ...n.payload } });
+      },
+      async cancel(ids) {
+        for (const id of ids) scheduled.delete(id);
+      },
+      async pending() {
+        return [...scheduled.values()];
+      },
+      onTap(listener) {
+        scheduledTap = listener;
+      },
+    },
+    tapScheduled(payload) {
+      scheduledTap?.(payload);
     },
     saved,
     keepsAnswers: false,

@@ -33,6 +33,7 @@ import { lazyComponent } from '../core/framework/lazy';
 import type { PdfDocumentProps } from './pdf_document_view';
 import { CenteredError, CenteredProgress } from './progress_ring';
 import { ScreenHeader } from './screen_header';
+import { ShareButton } from './share_button';
 import './screen_page.css';
 import './viewers.css';
 import { textPx } from '../core/utils/custom_sizer';
@@ -113,6 +114,12 @@ export function PDFScreen({ attachment }: PDFScreenProps): ReactNode {
         title={`${attachment.fileName ?? null}`}
         leading="back"
         onLeadingTap={() => Nav.back()}
+        actions={
+          address ? (
+            <ShareButton content={() => ({ title: attachment.fileName ?? '', text: '', url: address })} />
+          ) : undefined
+        }
+        actionCount={address ? 1 : 0}
         titleStyle={{ fontSize: textPx(15), fontWeight: 700 }}
       />
       <div className="attachment-body">

@@ -116,10 +116,12 @@ export function ScreenHeader({
 export interface InnerScreenHeaderProps {
   title: string;
   onBack: () => void;
+  actions?: ReactNode;
+  actionCount?: number;
 }
 
 /** The panel of the inner screens (archive, grades, exam): 105 high below the status bar, reaching up under it, with a bold title. */
-export function InnerScreenHeader({ title, onBack }: InnerScreenHeaderProps): ReactElement {
+export function InnerScreenHeader({ title, onBack, actions, actionCount }: InnerScreenHeaderProps): ReactElement {
   return (
     <ScreenHeader
       title={title}
@@ -127,6 +129,8 @@ export function InnerScreenHeader({ title, onBack }: InnerScreenHeaderProps): Re
       onLeadingTap={onBack}
       height={getVerticalSize(105)}
       underStatusBar
+      actions={actions}
+      actionCount={actionCount}
       titleStyle={{ fontSize: getFontSize(18), fontWeight: 700 }}
     />
   );

@@ -205,6 +205,8 @@ export interface Platform {
   files: Files;
   fileOpener: FileOpener;
   device: DeviceInfo;
+  share: Sharing;
+  reminders: ScheduledNotifications;
   textSize: TextSize;
   savedAnswers: SavedAnswerStore;
   connectivity: Connectivity;
@@ -243,4 +245,44 @@ export interface TextSize {
    * font scale, in a browser its root font size against the usual 16 px.
    */
   preferredScale(): Promise<number>;
+}
+
+/** What is handed to another application: a title, a line or two of text, and an address when there is one. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  url?: string;
+}
+
+/**
+ * How a share ended: handed to the platform's share sheet, copied to the clipboard where there is none,
+ * given up by the reader, or impossible.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface Sharing {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/** A local notification shown at a moment to come. */
+export interface ScheduledNotification {
+  /** A 32-bit id; scheduling an id again replaces the earlier one. */
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+  /** Handed to the tap listener. */
+  payload: Record<string, string>;
+}
+
+/** Local notifications for later (the exam reminders), apart from the ones shown at once for push. */
+export interface ScheduledNotifications {
+  /** Asks to show notifications where the platform asks; true when allowed. */
+  requestPermission(): Promise<boolean>;
+  schedule(notifications: readonly ScheduledNotification[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Those scheduled and not shown yet. */
+  pending(): Promise<ScheduledNotification[]>;
+  /** A tap on one of them, once shown. */
+  onTap(listener: (payload: Record<string, string>) => void): void;
 }

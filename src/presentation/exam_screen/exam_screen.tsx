@@ -4,6 +4,7 @@ import { useController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { PdfDocumentView } from '../../widgets/pdf_video_viewer_screen';
 import { InnerScreenHeader } from '../../widgets/screen_header';
+import { ShareButton } from '../../widgets/share_button';
 import { ExamController } from './controller/exam_controller';
 import { StopwatchWidget } from './widgets/stopwatch_widget';
 import '../../widgets/screen_page.css';
@@ -27,7 +28,14 @@ export const ExamScreen = observer(function ExamScreen(): ReactElement {
   const url = controller.paperUrl;
   return (
     <div className="screen-page exam-screen" data-testid="exam-screen">
-      <InnerScreenHeader title={controller.title} onBack={() => Nav.back()} />
+      <InnerScreenHeader
+        title={controller.title}
+        onBack={() => Nav.back()}
+        actions={
+          url ? <ShareButton content={() => ({ title: controller.title, text: '', url })} /> : undefined
+        }
+        actionCount={url ? 1 : 0}
+      />
       {controller.withTimer ? <StopwatchWidget /> : null}
       <div className="exam-screen__paper" data-testid="exam-paper">
         {url ? <PdfDocumentView url={url} background={0xfff5f5f5} /> : <NoPaper />}

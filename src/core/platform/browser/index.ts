@@ -6,6 +6,8 @@ import { createBrowserFiles } from './files';
 import { createBrowserLocalNotifications } from './local_notifications';
 import { createBrowserPreferences } from './preferences';
 import { createBrowserPush } from './push';
+import { createBrowserReminders } from './reminders';
+import { createBrowserShare } from './share';
 import { createSavedAnswerStore } from './saved_answers';
 import {
   createBrowserDevice,
@@ -17,6 +19,7 @@ import { createBrowserTextSize } from './text_size';
 import { createBrowserToasts } from './toasts';
 
 export function createBrowserPlatform(): Platform {
+  const toasts = createBrowserToasts();
   return {
     kind: 'browser',
     fetch: (input, init) => window.fetch(input, init),
@@ -26,10 +29,12 @@ export function createBrowserPlatform(): Platform {
     splash: createBrowserSplash(),
     systemUi: createBrowserSystemUi(),
     launcher: createBrowserLauncher(),
-    toasts: createBrowserToasts(),
+    toasts,
     files: createBrowserFiles(),
     fileOpener: createBrowserFileOpener(),
     device: createBrowserDevice(),
+    share: createBrowserShare(),
+    reminders: createBrowserReminders(),
     textSize: createBrowserTextSize(),
     savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
     connectivity: createBrowserConnectivity(),

@@ -1,14 +1,35 @@
 import type { LocalNotificationContent, LocalNotifications } from '../types';
 
+/** What a banner shows, and whom its tap tells. */
+export type BannerContent = Pick<LocalNotificationContent, 'id' | 'title' | 'body' | 'color' | 'payload'>;
+
 /**
  * Local notifications in the browser: a banner at the top of the window that the reader can tap, so
  * that foreground messages and their routing can be seen without a device.
  */
 export function createBrowserLocalNotifications(doc: Document = document): LocalNotifications {
   let onAction: ((payload: Record<string, string>) => void) | null = null;
+  const banners = createBanners(doc);
+
+  return {
+    async initializeAndroid() {},
+    async initialize() {},
+    async createNotification(content) {
+      banners.show(content, (payload) => onAction?.(payload));
+    },
+    setActionListener(listener) {
+      onAction = listener;
+    },
+  };
+}
+
+/** The tappable banners of one document; a banner with the id of one on screen replaces it. */
+export function createBanners(doc: Document = document): {
+  show(content: BannerContent, onTap: (payload: Record<string, string>) => void): void;
+} {
   const shown = new Map<number, HTMLElement>();
 
-  function show(content: LocalNotificationContent): void {
+  function show(content: BannerContent, onTap: (payload: Record<string, string>) => void): void {
     shown.get(content.id)?.remove();
     const banner = doc.createElement('button');
     banner.type = 'button';
@@ -43,21 +64,12 @@ export function createBrowserLocalNotifications(doc: Document = document): Local
     };
     banner.addEventListener('click', () => {
       close();
-      onAction?.(content.payload);
+      onTap(content.payload);
     });
     setTimeout(close, 8000);
     shown.set(content.id, banner);
     doc.body.append(banner);
   }
 
-  return {
-    async initializeAndroid() {},
-    async initialize() {},
-    async createNotification(content) {
-      show(content);
-    },
-    setActionListener(listener) {
-      onAction = listener;
-    },
-  };
+  return { show };
 }

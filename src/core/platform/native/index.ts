@@ -10,6 +10,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
@@ -24,6 +25,8 @@ import { createNativeFetch } from './http';
 import { createNativeFileOpener, createNativeFiles, webViewHeadReader } from './files';
 import { createNativeLocalNotifications } from './local_notifications';
 import { createNativePush } from './push';
+import { createNativeReminders } from './reminders';
+import { createNativeShare } from './share';
 import { createNativeTextSize } from './text_size';
 import {
   createNativeDevice,
@@ -52,6 +55,8 @@ export function createNativePlatform(): Platform {
     ),
     fileOpener: createNativeFileOpener(FileOpener),
     device: createNativeDevice(Device),
+    share: createNativeShare(Share),
+    reminders: createNativeReminders(LocalNotifications),
     textSize: createNativeTextSize(TextZoom),
     // IndexedDB works in the Android WebView as in a browser.
     savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),

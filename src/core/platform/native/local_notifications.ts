@@ -1,5 +1,6 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { LocalNotifications, NotificationChannel } from '../types';
+import { isScheduledExtra } from './reminders';
 
 type Plugin = Pick<LocalNotificationsPlugin, 'createChannel' | 'schedule' | 'addListener'>;
 
@@ -51,6 +52,8 @@ export function createNativeLocalNotifications(plugin: Plugin): LocalNotificatio
     },
     setActionListener(listener) {
       void plugin.addListener('localNotificationActionPerformed', (action) => {
+        // The scheduled reminders answer their own taps.
+        if (isScheduledExtra(action.notification.extra)) return;
         const extra = action.notification.extra as { payload?: Record<string, string> } | undefined;
         listener(extra?.payload ?? {});
       });

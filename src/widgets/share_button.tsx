@@ -1,0 +1,58 @@
+// The share control of the article page, the PDF viewer and the exam screen: hands a title, a short text
+// and an address to the platform's share interface and tells the reader when it went to the clipboard
+// instead, or nowhere.
+import type { ReactElement } from 'react';
+import { platform } from '../core/platform/platform';
+import type { ShareContent, ShareOutcome } from '../core/platform/types';
+import { showToast } from '../core/ui';
+import { toCss } from '../theme/color_constant';
+import { appTheme } from '../theme/theme_helper';
+import { ShareIcon } from './header_icons';
+
+export const SHARE_LABEL = 'مشاركة';
+export const SHARE_COPIED_TEXT = 'تم نسخ النص والرابط';
+export const SHARE_FAILED_TEXT = 'تعذرت المشاركة';
+
+/** Shares `content`; resolves to how it ended, after the toast that says so (none for a share sheet). */
+export async function shareWithFeedback(content: ShareContent): Promise<ShareOutcome> {
+  let outcome: ShareOutcome;
+  try {
+    outcome = await platform().share.share(content);
+  } catch {
+    outcome = 'failed';
+  }
+  if (outcome === 'copied') showToast(SHARE_COPIED_TEXT);
+  if (outcome === 'failed') showToast(SHARE_FAILED_TEXT);
+  return outcome;
+}
+
+export interface ShareButtonProps {
+  /** Built at the tap, so it holds what the screen shows then. */
+  content: () => ShareContent;
+  /** The header's action look by default. */
+  className?: string;
+  /** The icon's colour; the brand navy by default. */
+  color?: string;
+  size?: number;
+  testId?: string;
+}
+
+export function ShareButton({
+  content,
+  className = 'screen-header__action',
+  color,
+  size = 24,
+  testId = 'share-button',
+}: ShareButtonProps): ReactElement {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={SHARE_LABEL}
+      data-testid={testId}
+      onClick={() => void shareWithFeedback(content())}
+    >
+      <ShareIcon size={size} color={color ?? toCss(appTheme().brandNavy)} />
+    </button>
+  );
+}
