@@ -439,6 +439,87 @@ describe('faults', () => {
     expect((await fetch(`${backend.url}${path}`)).status).toBe(404);
   });
 
+  it('answers a byte range of a file with the rest of that same file, so a download can resume', async () => {
+    const path = 'media/zip/2023-bac-sg-5.zip';
+    const whole = await fetch(`${backend.url}${path}`);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    const etag = whole.headers.get('etag');
+    expect(etag).toMatch(/^".+"$/);
+    const rest = await fetch(`${backend.url}${path}`, { headers: { Range: 'bytes=1000-' } });
+    expect(rest.status).toBe(206);
+    expect(rest.headers.get('content-range')).toBe(`bytes 1000-${bytes.length - 1}/${bytes.length}`);
+    expect(Buffer.from(await rest.arrayBuffer())).toEqual(bytes.subarray(1000));
+    const past = await fetch(`${backend.url}${path}`, { headers: { Range: `bytes=${bytes.length}-` } });
+    expect(past.status).toBe(416);
+  });
+
+  describe('the file faults', () => {
+    const path = 'media/zip/2023-bac-sg-5.zip';
+    let whole: Buffer;
+    beforeEach(async () => {
+      whole = Buffer.from(await (await fetch(`${backend.url}${path}`)).arrayBuffer());
+    });
+
+    it('"html" serves an error page with status 200 instead of the archive', async () => {
+      await backend.dev('faults', 'POST', { pattern: path, file: 'html' });
+      const response = await fetch(`${backend.url}${path}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      const text = await response.text();
+      expect(text.startsWith('<!doctype html>')).toBe(true);
+      expect(Number(response.headers.get('content-length'))).toBe(Buffer.byteLength(text));
+    });
+
+    it('"empty" serves 0 bytes with status 200', async () => {
+      await backend.dev('faults', 'POST', { pattern: path, file: 'empty' });
+      const response = await fetch(`${backend.url}${path}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-length')).toBe('0');
+      expect((await response.arrayBuffer()).byteLength).toBe(0);
+    });
+
+    it('"short" announces more than it sends, and refuses a range for the missing rest', async () => {
+      await backend.dev('faults', 'POST', { pattern: path, file: 'short' });
+      const response = await fetch(`${backend.url}${path}`);
+      expect(Number(response.headers.get('content-length'))).toBe(whole.length + 5000);
+      await expect(response.arrayBuffer()).rejects.toThrow();
+      const rest = await fetch(`${backend.url}${path}`, { headers: { Range: `bytes=${whole.length}-` } });
+      expect(rest.status).toBe(416);
+    });
+
+    it('"stall" sends the first 64 KiB and then nothing, keeping the connection open', async () => {
+      await backend.dev('faults', 'POST', { pattern: path, file: 'stall' });
+      const abort = new AbortController();
+      const response = await fetch(`${backend.url}${path}`, { signal: abort.signal });
+      expect(Number(response.headers.get('content-length'))).toBe(whole.length);
+      const reader = response.body!.getReader();
+      let received = 0;
+      const reading = (async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return 'ended';
+          received += value.byteLength;
+        }
+      })().catch(() => 'aborted');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(received).toBe(Math.min(whole.length, 64 * 1024));
+      abort.abort();
+      expect(await reading).toBe('aborted');
+    });
+
+    it('a rate sends the file no faster than asked, whole', async () => {
+      const rate = Math.ceil(whole.length / 0.6);
+      await backend.dev('faults', 'POST', { pattern: path, rateBytesPerSecond: rate });
+      const began = performance.now();
+      const paced = Buffer.from(await (await fetch(`${backend.url}${path}`)).arrayBuffer());
+      const seconds = (performance.now() - began) / 1000;
+      expect(paced).toEqual(whole);
+      // The last piece is due at (size - piece) / rate, a little under 0.6 s.
+      expect(seconds).toBeGreaterThan(0.4);
+      expect(seconds).toBeLessThan(3);
+    });
+  });
+
   it.each([
     [{}],
     [{ pattern: '' }],
@@ -446,6 +527,8 @@ describe('faults', () => {
     [{ pattern: 'x', body: 'scrambled' }],
     [{ pattern: 'x', times: 0 }],
     [{ pattern: 'x', latencyMs: -5 }],
+    [{ pattern: 'x', file: 'broken' }],
+    [{ pattern: 'x', rateBytesPerSecond: 5 }],
   ])('refuses the fault %j', async (fault) => {
     expect((await backend.dev('faults', 'POST', fault)).status).toBe(400);
     expect((await backend.dev('faults')).body).toEqual({ faults: [] });

@@ -5,6 +5,15 @@ import type { Json } from '../content/records';
 
 export type BodyFault = 'malformed' | 'truncated' | 'wrong-types';
 
+/**
+ * What a served file can do wrong: an HTML error page with status 200, a length announced 5,000 bytes
+ * longer than the body (the connection then closes), an empty body, or a transfer that stops after its
+ * first 64 KiB and keeps the connection open.
+ */
+export type FileFault = 'html' | 'short' | 'empty' | 'stall';
+
+const FILE_FAULTS: readonly FileFault[] = ['html', 'short', 'empty', 'stall'];
+
 export interface Fault {
   /** Matched as a substring of the request path with its query, without the leading slash. */
   pattern: string;
@@ -12,6 +21,10 @@ export interface Fault {
   status?: number;
   body?: BodyFault;
   hang?: boolean;
+  /** For files under /media/. */
+  file?: FileFault;
+  /** Files under /media/ are sent at this many bytes per second. */
+  rateBytesPerSecond?: number;
   /** How many matching requests the fault applies to; unlimited when absent. */
   times?: number;
 }
@@ -29,7 +42,7 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 /** Reads a fault from a request body; a text describes what is wrong with it. */
 export function parseFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'the body must be a JSON object';
-  const { pattern, latencyMs, status, body: damage, hang, times } = body;
+  const { pattern, latencyMs, status, body: damage, hang, times, file, rateBytesPerSecond } = body;
   if (typeof pattern !== 'string' || pattern === '' || pattern.length > 500)
     return '"pattern" must be a non-empty text';
   const fault: Fault = { pattern };
@@ -50,6 +63,16 @@ export function parseFault(body: unknown): Fault | string {
   if (hang !== undefined) {
     if (typeof hang !== 'boolean') return '"hang" must be true or false';
     fault.hang = hang;
+  }
+  if (file !== undefined) {
+    if (typeof file !== 'string' || !FILE_FAULTS.includes(file as FileFault))
+      return `"file" must be one of ${FILE_FAULTS.join(', ')}`;
+    fault.file = file as FileFault;
+  }
+  if (rateBytesPerSecond !== undefined) {
+    if (!isWhole(rateBytesPerSecond, 1024, 1_000_000_000))
+      return '"rateBytesPerSecond" must be a whole number from 1024';
+    fault.rateBytesPerSecond = rateBytesPerSecond;
   }
   if (times !== undefined) {
     if (!isWhole(times, 1, 1_000_000)) return '"times" must be a positive whole number';

@@ -2,10 +2,14 @@
 // and resumable downloads.
 
 import { createReadStream } from 'node:fs';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Fault } from '../dev/faults';
 import { pathOf } from '../lib/query';
 import type { MediaBody, MediaCatalog } from './catalog';
+
+/** How much longer than the body a "short" file fault announces it. */
+export const SHORT_BY_BYTES = 5000;
 
 /** The image loader may ask for a server-side variant beside the image; they are the image itself. */
 const VARIANT_FOLDERS = new Set(['thumbnails', 'blures']);
@@ -42,33 +46,90 @@ export function parseRange(header: string | undefined, size: number): Range {
   return { start, end };
 }
 
+/** What a served file does differently from a plain answer. */
+interface Delivery {
+  /** Half the bytes arrive, then the connection is broken. */
+  cutHalf?: boolean;
+  /** The length announced exceeds the body by this much; the connection closes after the body. */
+  announcedExtra?: number;
+  /** After this many bytes nothing more is sent, and the connection stays open. */
+  stallAfter?: number;
+  /** Bytes per second. */
+  rate?: number;
+}
+
+/** The first 64 KiB of a stalled transfer arrive, so that the download has started before it stops. */
+const STALL_AFTER_BYTES = 64 * 1024;
+/** Pieces of a paced transfer, small enough to keep the rate even. */
+const PACE_CHUNK_BYTES = 32 * 1024;
+
+const ERROR_PAGE = Buffer.from(
+  '<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>خطأ</title></head>' +
+    '<body><h1>حدث خطأ في الخادم</h1><p>الصفحة المطلوبة غير متوفرة حالياً.</p></body></html>',
+  'utf8',
+);
+
+function bodyStream(body: MediaBody, start: number, end: number): Readable {
+  if ('buffer' in body) return Readable.from([body.buffer.subarray(start, end + 1)]);
+  return createReadStream(body.file, { start, end });
+}
+
+/** `source` re-cut into pieces sent no faster than `rate` bytes per second from the first one. */
+function paced(source: Readable, rate: number): Readable {
+  async function* pieces(): AsyncGenerator<Buffer> {
+    const began = performance.now();
+    let sent = 0;
+    for await (const chunk of source) {
+      const data = chunk as Buffer;
+      for (let at = 0; at < data.length; at += PACE_CHUNK_BYTES) {
+        const piece = data.subarray(at, at + PACE_CHUNK_BYTES);
+        const due = began + (sent / rate) * 1000;
+        const wait = due - performance.now();
+        if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+        sent += piece.length;
+        yield piece;
+      }
+    }
+  }
+  return Readable.from(pieces());
+}
+
 function send(
   reply: FastifyReply,
   body: MediaBody,
   start: number,
   end: number,
-  cutAfter?: number,
+  delivery: Delivery = {},
 ): FastifyReply {
   const length = end - start + 1;
-  reply.header('Content-Length', String(length));
-  if (cutAfter !== undefined) {
-    // A transfer broken off half way: the full length is announced, half the bytes arrive.
-    const stop = start + Math.max(0, Math.floor(length / 2)) - 1;
-    const partial = 'buffer' in body ? body.buffer.subarray(start, stop + 1) : undefined;
-    reply.hijack();
-    const raw = reply.raw;
-    raw.writeHead(reply.statusCode, reply.getHeaders() as Record<string, string>);
-    if (partial !== undefined) {
-      raw.write(partial, () => raw.destroy());
-    } else if ('file' in body) {
-      const stream = createReadStream(body.file, { start, end: stop });
-      stream.on('end', () => raw.destroy());
-      stream.pipe(raw, { end: false });
-    }
+  const { cutHalf, announcedExtra, stallAfter, rate } = delivery;
+  reply.header('Content-Length', String(length + (announcedExtra ?? 0)));
+  if (!cutHalf && announcedExtra === undefined && stallAfter === undefined) {
+    if (rate === undefined && 'buffer' in body) return reply.send(body.buffer.subarray(start, end + 1));
+    const stream = bodyStream(body, start, end);
+    return reply.send(rate === undefined ? stream : paced(stream, rate));
+  }
+  // The faulty deliveries write the socket themselves: a framework would refuse a body that does not
+  // match its length.
+  let stop = end;
+  if (cutHalf) stop = start + Math.max(0, Math.floor(length / 2)) - 1;
+  if (stallAfter !== undefined) stop = Math.min(end, start + stallAfter - 1);
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(reply.statusCode, reply.getHeaders() as Record<string, string>);
+  if (stop < start) {
+    if (stallAfter === undefined) raw.destroy();
     return reply;
   }
-  if ('buffer' in body) return reply.send(body.buffer.subarray(start, end + 1));
-  return reply.send(createReadStream(body.file, { start, end }));
+  const stream = bodyStream(body, start, stop);
+  const source = rate === undefined ? stream : paced(stream, rate);
+  source.on('end', () => {
+    // Broken off once what was written has left, so that the bytes before the break do arrive.
+    if (stallAfter === undefined) raw.write(Buffer.alloc(0), () => raw.destroy());
+  });
+  raw.on('close', () => source.destroy());
+  source.pipe(raw, { end: false });
+  return reply;
 }
 
 export function registerMediaRoutes(
@@ -84,17 +145,42 @@ export function registerMediaRoutes(
     const fault = faultOf(request);
     if (fault?.status !== undefined) return reply.code(fault.status).send({ error: 'injected fault' });
 
+    if (fault?.file === 'html') {
+      return reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(ERROR_PAGE);
+    }
+    if (fault?.file === 'empty') {
+      return reply
+        .header('Content-Type', body.contentType)
+        .header('Content-Length', '0')
+        .send(Buffer.alloc(0));
+    }
+
     reply.header('Content-Type', body.contentType);
     reply.header('Accept-Ranges', 'bytes');
     reply.header('Cache-Control', 'public, max-age=3600');
+    // A strong validator, so that a resumed download can ask for the rest of this same file (If-Range).
+    reply.header('ETag', `"${body.size.toString(16)}-${path.length.toString(16)}"`);
     const range = parseRange(request.headers.range, body.size);
     if (range === 'unsatisfiable') {
       reply.header('Content-Range', `bytes */${body.size}`);
       return reply.code(416).send();
     }
-    const cut = fault?.body === 'truncated' ? 0.5 : undefined;
-    if (range === undefined) return send(reply, body, 0, body.size - 1, cut);
-    reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${body.size}`);
-    return send(reply, body, range.start, range.end, cut);
+    const delivery: Delivery = {
+      cutHalf: fault?.body === 'truncated',
+      announcedExtra:
+        fault?.file === 'short' && (range === undefined || range.end === body.size - 1)
+          ? SHORT_BY_BYTES
+          : undefined,
+      stallAfter: fault?.file === 'stall' ? STALL_AFTER_BYTES : undefined,
+      rate: fault?.rateBytesPerSecond,
+    };
+    const announced = body.size + (delivery.announcedExtra ?? 0);
+    if (range === undefined) return send(reply, body, 0, body.size - 1, delivery);
+    const last = range.end === body.size - 1 ? announced - 1 : range.end;
+    reply.code(206).header('Content-Range', `bytes ${range.start}-${last}/${announced}`);
+    return send(reply, body, range.start, range.end, delivery);
   });
 }
