@@ -121,7 +121,12 @@ export interface InnerScreenHeaderProps {
 }
 
 /** The panel of the inner screens (archive, grades, exam): 105 high below the status bar, reaching up under it, with a bold title. */
-export function InnerScreenHeader({ title, onBack, actions, actionCount }: InnerScreenHeaderProps): ReactElement {
+export function InnerScreenHeader({
+  title,
+  onBack,
+  actions,
+  actionCount,
+}: InnerScreenHeaderProps): ReactElement {
   return (
     <ScreenHeader
       title={title}

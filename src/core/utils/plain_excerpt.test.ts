@@ -3,7 +3,11 @@ import { excerpt, plainExcerpt, plainText } from './plain_excerpt';
 
 describe('plainText', () => {
   it.each([
-    ['tags dropped, blocks kept apart', '<p>أولاً</p><p>ثانياً</p><ul><li>أ</li><li>ب</li></ul>', 'أولاً ثانياً أ ب'],
+    [
+      'tags dropped, blocks kept apart',
+      '<p>أولاً</p><p>ثانياً</p><ul><li>أ</li><li>ب</li></ul>',
+      'أولاً ثانياً أ ب',
+    ],
     ['references decoded once', '<p>س&amp;ج: &quot;نعم&quot;&nbsp;اليوم &#1633;</p>', 'س&ج: "نعم" اليوم ١'],
     ['escaped markup read as markup', '&lt;p&gt;نص &lt;strong&gt;مهم&lt;/strong&gt;&lt;/p&gt;', 'نص مهم'],
     ['a line break is a space', 'سطر<br>سطر', 'سطر سطر'],
