@@ -5,7 +5,6 @@ import { DateTime } from './date_time';
 import {
   anything,
   auditFields,
-  auditJson,
   bool,
   checkOnly,
   dateTime,
@@ -15,14 +14,18 @@ import {
   int,
   isMissingImage,
   jsonRecord,
+  jsonValue,
+  jsonWriter,
   listOf,
   MAX_LIST_RECORDS,
   mediaFields,
+  optional,
   parseList,
   parseRecord,
   real,
   recordBase,
   RecordError,
+  recordSchema,
   type RecordData,
   requiredInt,
   requiredReal,
@@ -323,8 +326,9 @@ describe('shared field groups', () => {
       'createdAt',
       'updatedAt',
     ]);
-    expect(auditJson(read)).toStrictEqual({ ...audit, updated_at: null });
-    expect(Object.keys(auditJson(read))).toEqual([
+    const written = jsonWriter(auditFields)(read);
+    expect(written).toStrictEqual({ ...audit, updated_at: null });
+    expect(Object.keys(written)).toEqual([
       'locked_by',
       'created_by',
       'updated_by',
@@ -346,5 +350,71 @@ describe('shared field groups', () => {
       attachmentCounter: undefined,
     });
     expect(parseRecord(jsonRecord(mediaFields), { main_image: 'a.jpg' }).mainImage).toBe(`${baseUrl}a.jpg`);
+  });
+});
+
+describe('jsonWriter', () => {
+  const partFields = { name: field('part_name', text()), at: field('at', dateTime()) };
+  const writePart = jsonWriter(partFields);
+  class Part extends recordBase<RecordData<typeof partFields>>() {
+    toJson() {
+      return writePart(this);
+    }
+  }
+  const PartSchema = recordSchema(partFields, (data) => new Part(data));
+  const fields = {
+    id: field('id', int()),
+    image: field('main_image', imageAlways()),
+    check: checkOnly('check', text()),
+    kept: field('kept', anything()),
+    parts: field('parts', listOf(PartSchema)),
+    one: field('one', optional(PartSchema)),
+    day: field('day', dateTime()),
+  };
+  const read = parseRecord(jsonRecord(fields), {
+    id: 4,
+    main_image: 'a.png',
+    check: 'x',
+    kept: [1, { b: null }],
+    parts: [{ part_name: 'p', at: '2024-03-05T10:22:00Z' }, {}],
+    day: '2024-03-05T10:22:00+02:00',
+  });
+
+  it('writes every kept member under its key in table order, nested records by their own toJson', () => {
+    const written = jsonWriter(fields)(read);
+    expect(written).toStrictEqual({
+      id: 4,
+      main_image: `${baseUrl}a.png`,
+      kept: [1, { b: null }],
+      parts: [
+        { part_name: 'p', at: '2024-03-05T10:22:00.000Z' },
+        { part_name: null, at: null },
+      ],
+      one: null,
+      day: '2024-03-05T08:22:00.000Z',
+    });
+    expect(Object.keys(written)).toEqual(['id', 'main_image', 'kept', 'parts', 'one', 'day']);
+  });
+
+  it("follows a record's own order, leaves out what it omits and writes a member its own way", () => {
+    const shaped = jsonWriter(fields, {
+      order: ['day', 'id', 'image', 'parts'],
+      omit: ['parts'],
+      write: { day: (day) => day?.toIsoDate() ?? null },
+    })(read);
+    expect(Object.keys(shaped)).toEqual(['day', 'id', 'main_image']);
+    expect(shaped['day']).toBe('2024-03-05');
+  });
+
+  it.each<Case>([
+    ['absent', undefined, null],
+    ['null', null, null],
+    ['zero', 0, 0],
+    ['false', false, false],
+    ['empty text', '', ''],
+    ['a list of nothing', [undefined, null], [null, null]],
+    ['an object kept as decoded', { toJson: 'not a method' }, { toJson: 'not a method' }],
+  ])('writes %s as JSON', (_name, value, expected) => {
+    expect(jsonValue(value)).toStrictEqual(expected);
   });
 });

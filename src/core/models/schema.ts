@@ -26,8 +26,8 @@
  *
  * The bookkeeping keys many records share come as field groups to spread where a record has them with
  * exactly those rules, in that order: `editorFields` (or `textEditorFields`), `timestampFields`, both at
- * once as `auditFields` (`textAuditFields`), and `mediaFields`; `editorJson`, `timestampJson` and
- * `auditJson` write them back.
+ * once as `auditFields` (`textAuditFields`), and `mediaFields`. `jsonWriter(fields)` writes a record back
+ * from the same table, so `toJson` names no key twice.
  *
  * `parseRecord` throws RecordError on the first problem; callers catch it and treat it as a failed load.
  * Nested records reuse the exported schema of their class (`listOf(AttachmentSchema)`); a record that
@@ -400,28 +400,51 @@ export const mediaFields = {
   attachmentCounter: field('attachment_counter', int()),
 };
 
-type EditorData = RecordData<typeof editorFields>;
-type TimestampData = RecordData<typeof timestampFields>;
-
-/** The `editorFields` of a record as the backend writes them, absent values as null. */
-export function editorJson(record: EditorData): JsonObject {
-  return {
-    locked_by: record.lockedBy ?? null,
-    created_by: record.createdBy ?? null,
-    updated_by: record.updatedBy ?? null,
-    center_num: record.centerNum ?? null,
-  };
+/**
+ * The JSON form of a record's member: absent as null, a date-time as its ISO-8601 text, a nested record
+ * by its own `toJson`, a list element by element; anything else (texts, numbers, addresses, values kept
+ * as decoded) as it is.
+ */
+export function jsonValue(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (value instanceof DateTime) return value.toIso();
+  if (Array.isArray(value)) return value.map(jsonValue);
+  if (typeof value === 'object' && 'toJson' in value && typeof value.toJson === 'function')
+    return (value as { toJson(): unknown }).toJson();
+  return value;
 }
 
-/** The `timestampFields` of a record as ISO texts, absent values as null. */
-export function timestampJson(record: TimestampData): JsonObject {
-  return {
-    created_at: record.createdAt?.toIso() ?? null,
-    updated_at: record.updatedAt?.toIso() ?? null,
-  };
+type Member<F extends Fields> = keyof RecordData<F> & string;
+
+/** How a record writes its members back, where it differs from its field table. */
+export interface JsonShape<F extends Fields> {
+  /** The members written, in this order; by default every kept member, in the order of the table. */
+  readonly order?: readonly Member<F>[];
+  /** Kept members that are not written. */
+  readonly omit?: readonly Member<F>[];
+  /** Members written otherwise than by `jsonValue`. */
+  readonly write?: { readonly [M in Member<F>]?: (value: RecordData<F>[M]) => unknown };
 }
 
-/** `editorJson` followed by `timestampJson`. */
-export function auditJson(record: EditorData & TimestampData): JsonObject {
-  return { ...editorJson(record), ...timestampJson(record) };
+/**
+ * A record's `toJson`, derived from its field table: each written member under its field's JSON key.
+ * `const writeThing = jsonWriter(fields)` beside the table, `toJson() { return writeThing(this); }`.
+ */
+export function jsonWriter<const F extends Fields>(
+  fields: F,
+  shape: JsonShape<F> = {},
+): (record: RecordData<F>) => JsonObject {
+  const kept = Object.keys(fields).filter((member) => fields[member]?.keep) as Member<F>[];
+  const members = (shape.order ?? kept).filter((member) => !shape.omit?.includes(member));
+  const plan = members.map((member) => ({
+    member,
+    key: (fields[member] as Field).key,
+    write: (shape.write?.[member] as ((value: unknown) => unknown) | undefined) ?? jsonValue,
+  }));
+  return (record) => {
+    const json: JsonObject = {};
+    const from = record as Record<string, unknown>;
+    for (const { member, key, write } of plan) json[key] = write(from[member]);
+    return json;
+  };
 }

@@ -1,6 +1,7 @@
 import {
   dateTime,
   field,
+  jsonWriter,
   int,
   optional,
   parseList,
@@ -24,6 +25,8 @@ const notificationFields = {
   news: field('news', optional(NewsSchema)),
 };
 
+const writeNotification = jsonWriter(notificationFields);
+
 export type NotificationData = RecordData<typeof notificationFields>;
 
 /** One notification of the inbox: about an article when `news` is set, else about a live entry. */
@@ -33,15 +36,7 @@ export class NotificationElement extends recordBase<NotificationData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      subject: this.subject ?? null,
-      body: this.body ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      table_id: this.tableId ?? null,
-      row_id: this.rowId ?? null,
-      live_news: this.liveNews?.toJson() ?? null,
-      news: this.news?.toJson() ?? null,
-    };
+    return writeNotification(this);
   }
 }
 

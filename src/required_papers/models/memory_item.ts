@@ -1,6 +1,6 @@
 import {
-  auditJson,
   field,
+  jsonWriter,
   listOf,
   mediaFields,
   parseList,
@@ -23,6 +23,8 @@ const memoryFields = {
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
+const writeMemory = jsonWriter(memoryFields);
+
 export type MemoryItemData = RecordData<typeof memoryFields>;
 
 /** One memo; its first attachment is the paper the memos page opens. */
@@ -32,15 +34,7 @@ export class MemoryItem extends recordBase<MemoryItemData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      content: this.content ?? null,
-      main_image: this.mainImage ?? null,
-      attachment_counter: this.attachmentCounter ?? null,
-      ...auditJson(this),
-      attachments: this.attachments.map((a) => a.toJson()),
-    };
+    return writeMemory(this);
   }
 }
 

@@ -2,6 +2,7 @@ import {
   bool,
   dateTime,
   field,
+  jsonWriter,
   int,
   listOf,
   parseRecord,
@@ -22,6 +23,8 @@ const optionFields = {
   userVoted: field('user_voted', bool()),
 };
 
+const writeOption = jsonWriter(optionFields);
+
 export type OptionData = RecordData<typeof optionFields>;
 
 /** One answer of a poll. `percent` is the backend's share, carried but never shown. */
@@ -36,13 +39,7 @@ export class Option extends recordBase<OptionData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      option_id: this.optionId ?? null,
-      text: this.text ?? null,
-      count: this.count,
-      percent: this.percent,
-      user_voted: this.userVoted ?? null,
-    };
+    return writeOption(this);
   }
 }
 
@@ -55,6 +52,8 @@ const votingFields = {
   startingAt: field('starting_at', dateTime()),
   date: field('starting_at', dateTime()),
 };
+
+const writeVoting = jsonWriter(votingFields, { order: ['question', 'options'] });
 
 export type VotingModelData = RecordData<typeof votingFields>;
 
@@ -80,10 +79,7 @@ export class VotingModel extends recordBase<VotingModelData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      question: this.question ?? null,
-      options: this.options.map((o) => o.toJson()),
-    };
+    return writeVoting(this);
   }
 }
 

@@ -2,8 +2,8 @@
 // and the archive file a search finds.
 import {
   auditFields,
-  auditJson,
   field,
+  jsonWriter,
   int,
   parseRecord,
   recordBase,
@@ -25,6 +25,8 @@ const roundFields = {
   year: field('year', int()),
 };
 
+const writeRound = jsonWriter(roundFields);
+
 export type RoundData = RecordData<typeof roundFields>;
 
 /** One academic year or one exam session; the backend sends both lists in this shape. */
@@ -39,12 +41,7 @@ export class Round extends recordBase<RoundData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      round: this.round ?? null,
-      ...auditJson(this),
-      year: this.year ?? null,
-    };
+    return writeRound(this);
   }
 }
 
@@ -56,6 +53,8 @@ const levelFields = {
   ...auditFields,
 };
 
+const writeLevel = jsonWriter(levelFields);
+
 export type LevelElementData = RecordData<typeof levelFields>;
 
 /** One level of an academic year. */
@@ -65,11 +64,7 @@ export class LevelElement extends recordBase<LevelElementData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      level: this.level ?? null,
-      ...auditJson(this),
-    };
+    return writeLevel(this);
   }
 }
 
@@ -81,6 +76,8 @@ const majorFields = {
   ...auditFields,
 };
 
+const writeMajor = jsonWriter(majorFields);
+
 export type MajorElementData = RecordData<typeof majorFields>;
 
 /** One major of a year and level; its name also names the downloaded archive file. */
@@ -90,11 +87,7 @@ export class MajorElement extends recordBase<MajorElementData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      major: this.major ?? null,
-      ...auditJson(this),
-    };
+    return writeMajor(this);
   }
 }
 
@@ -103,6 +96,8 @@ export const MajorElementSchema = recordSchema(majorFields, (data) => new MajorE
 const dataFields = {
   path: field('path', text()),
 };
+
+const writeData = jsonWriter(dataFields);
 
 export type DataData = RecordData<typeof dataFields>;
 
@@ -118,7 +113,7 @@ export class Data extends recordBase<DataData>() {
   }
 
   toJson(): JsonObject {
-    return { path: this.path ?? null };
+    return writeData(this);
   }
 }
 

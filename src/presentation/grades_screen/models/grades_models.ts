@@ -1,10 +1,9 @@
 import {
   anything,
   auditFields,
-  auditJson,
   editorFields,
-  editorJson,
   field,
+  jsonWriter,
   imageWhenPresent,
   int,
   listOf,
@@ -15,7 +14,6 @@ import {
   text,
   textAuditFields,
   timestampFields,
-  timestampJson,
   type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
@@ -41,6 +39,8 @@ const gradeItemFields = {
   ...timestampFields,
 };
 
+const writeGradeItem = jsonWriter(gradeItemFields, { omit: ['mainImage'] });
+
 export type GradeItemData = RecordData<typeof gradeItemFields>;
 
 /** One grade (a class year) of a grades section; its `id` asks for the grade's courses. */
@@ -51,15 +51,7 @@ export class GradeItem extends recordBase<GradeItemData>() {
 
   /** The picture is not written back: only the tile reads it. */
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      grade_name: this.gradeName ?? null,
-      section_id: this.sectionId ?? null,
-      display: this.display ?? null,
-      order_number: this.orderNumber ?? null,
-      language: this.language ?? null,
-      ...auditJson(this),
-    };
+    return writeGradeItem(this);
   }
 }
 
@@ -74,6 +66,8 @@ const courseDataFields = {
   ...mediaFields,
 };
 
+const writeCourseData = jsonWriter(courseDataFields);
+
 export type CourseDataData = RecordData<typeof courseDataFields>;
 
 /** One course of a grade; its `id` asks for the course's exam years. */
@@ -83,15 +77,7 @@ export class CourseData extends recordBase<CourseDataData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      grade_id: this.gradeId ?? null,
-      course_name: this.courseName ?? null,
-      order_number: this.orderNumber ?? null,
-      ...auditJson(this),
-      main_image: this.mainImage ?? null,
-      attachment_counter: this.attachmentCounter ?? null,
-    };
+    return writeCourseData(this);
   }
 }
 
@@ -106,6 +92,24 @@ const courseYearsFields = {
   ...mediaFields,
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
+
+const writeCourseYears = jsonWriter(courseYearsFields, {
+  order: [
+    'id',
+    'courseId',
+    'year',
+    'round',
+    'lockedBy',
+    'createdBy',
+    'updatedBy',
+    'centerNum',
+    'mainImage',
+    'createdAt',
+    'updatedAt',
+    'attachmentCounter',
+    'attachments',
+  ],
+});
 
 export type CourseYearsData = RecordData<typeof courseYearsFields>;
 
@@ -130,17 +134,7 @@ export class CourseYearsModel extends recordBase<CourseYearsData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      course_id: this.courseId ?? null,
-      year: this.year ?? null,
-      round: this.round ?? null,
-      ...editorJson(this),
-      main_image: this.mainImage ?? null,
-      ...timestampJson(this),
-      attachment_counter: this.attachmentCounter ?? null,
-      attachments: this.attachments.map((a) => a.toJson()),
-    };
+    return writeCourseYears(this);
   }
 }
 
@@ -157,6 +151,8 @@ const requiredDataFields = {
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
+const writeRequiredData = jsonWriter(requiredDataFields);
+
 export type RequiredDataData = RecordData<typeof requiredDataFields>;
 
 /** One required document of a section, with its papers; it has no picture of its own. */
@@ -166,16 +162,7 @@ export class RequiredData extends recordBase<RequiredDataData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      section_id: this.sectionId ?? null,
-      document_name: this.documentName ?? null,
-      order_number: this.orderNumber ?? null,
-      content: this.content ?? null,
-      ...auditJson(this),
-      attachment_counter: this.attachmentCounter ?? null,
-      attachments: this.attachments.map((a) => a.toJson()),
-    };
+    return writeRequiredData(this);
   }
 }
 

@@ -1,10 +1,10 @@
 import * as v from 'valibot';
 import {
   auditFields,
-  auditJson,
   checkOnly,
   dateTime,
   field,
+  jsonWriter,
   imageAlways,
   int,
   listOf,
@@ -28,6 +28,8 @@ const mainSliderFields = {
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
+const writeMainSlider = jsonWriter(mainSliderFields);
+
 export type MainSliderData = RecordData<typeof mainSliderFields>;
 
 /** One entry of the home carousel; an empty `sliderName` means no caption. */
@@ -37,16 +39,7 @@ export class MainSlider extends recordBase<MainSliderData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      slider_name: this.sliderName ?? null,
-      order_number: this.orderNumber ?? null,
-      external_link: this.externalLink ?? null,
-      main_image: this.mainImage ?? null,
-      attachment_counter: this.attachmentCounter ?? null,
-      ...auditJson(this),
-      attachments: this.attachments.map((a) => a.toJson()),
-    };
+    return writeMainSlider(this);
   }
 }
 
@@ -58,6 +51,8 @@ const socialMediaFields = {
   mainImage: field('main_image', imageAlways()),
 };
 
+const writeSocialMedia = jsonWriter(socialMediaFields);
+
 export type SocialMediaData = RecordData<typeof socialMediaFields>;
 
 /** A social-media link; its `id` is a text (a number makes the record unreadable). */
@@ -67,7 +62,7 @@ export class SocialMedia extends recordBase<SocialMediaData>() {
   }
 
   toJson(): JsonObject {
-    return { id: this.id ?? null, link: this.link ?? null, main_image: this.mainImage };
+    return writeSocialMedia(this);
   }
 }
 
@@ -93,6 +88,8 @@ const sectionElementFields = {
   socialMedia: checkOnly('social_media', listOf(SocialMediaSchema)),
 };
 
+const writeSectionElement = jsonWriter(sectionElementFields);
+
 export type SectionElementData = RecordData<typeof sectionElementFields>;
 
 /** One home section tile; its `type` decides which screen a tap opens (see SectionType). */
@@ -102,16 +99,7 @@ export class SectionElement extends recordBase<SectionElementData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      type: this.type ?? null,
-      grade_id: this.gradeId ?? null,
-      display: this.display ?? null,
-      order_number: this.orderNumber ?? null,
-      main_image: this.mainImage,
-      attachment_counter: this.attachmentCounter ?? null,
-    };
+    return writeSectionElement(this);
   }
 }
 
@@ -134,6 +122,11 @@ const examDateFields = {
   mainOption: field('main_option', mainOption()),
 };
 
+const writeExamDate = jsonWriter(examDateFields, {
+  // The date-time value itself, which serialises as its ISO text.
+  write: { startDate: (date) => date ?? null },
+});
+
 export type ExamDateData = RecordData<typeof examDateFields>;
 
 /** One official-exam countdown, running to `startDate`. */
@@ -144,12 +137,7 @@ export class ExamDate extends recordBase<ExamDateData>() {
 
   /** "start_date" holds the DateTime itself, which serialises as its ISO text. */
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      start_date: this.startDate ?? null,
-      title: this.title ?? null,
-      main_option: this.mainOption,
-    };
+    return writeExamDate(this);
   }
 }
 

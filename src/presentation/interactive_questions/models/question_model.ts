@@ -1,6 +1,7 @@
 import {
   bool,
   field,
+  jsonWriter,
   int,
   listOf,
   parseRecord,
@@ -21,6 +22,8 @@ const optionFields = {
   percent: field('percent', requiredReal()),
   userAnswerd: field('user_answerd', bool()),
 };
+
+const writeOption = jsonWriter(optionFields);
 
 export type OptionData = RecordData<typeof optionFields>;
 
@@ -43,14 +46,7 @@ export class Option extends recordBase<OptionData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      option_id: this.optionId ?? null,
-      text: this.text ?? null,
-      correct_answer: this.correctAnswer ?? null,
-      count: this.count,
-      percent: this.percent,
-      user_answerd: this.userAnswerd ?? null,
-    };
+    return writeOption(this);
   }
 }
 
@@ -61,6 +57,8 @@ const questionFields = {
   id: field('id', text()),
   options: field('options', listOf(OptionSchema)),
 };
+
+const writeQuestion = jsonWriter(questionFields);
 
 export type QuestionModelData = RecordData<typeof questionFields>;
 
@@ -91,11 +89,7 @@ export class QuestionModel extends recordBase<QuestionModelData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      question: this.question ?? null,
-      id: this.id ?? null,
-      options: this.options.map((o) => o.toJson()),
-    };
+    return writeQuestion(this);
   }
 }
 

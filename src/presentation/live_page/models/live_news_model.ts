@@ -1,9 +1,9 @@
 import {
   anything,
   auditFields,
-  auditJson,
   checkOnly,
   field,
+  jsonWriter,
   int,
   mediaFields,
   parseList,
@@ -25,6 +25,8 @@ const liveNewsFields = {
   externalLink: checkOnly('external_link', text()),
   orderNumber: field('order_number', int()),
 };
+
+const writeLiveNews = jsonWriter(liveNewsFields, { omit: ['orderNumber'] });
 
 export type LiveNewsData = RecordData<typeof liveNewsFields>;
 
@@ -51,13 +53,7 @@ export class LiveNewsModel extends recordBase<LiveNewsData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      live_news: this.liveNews ?? null,
-      main_image: this.mainImage ?? null,
-      attachment_counter: this.attachmentCounter ?? null,
-      ...auditJson(this),
-    };
+    return writeLiveNews(this);
   }
 }
 

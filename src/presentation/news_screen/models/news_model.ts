@@ -1,11 +1,11 @@
 import * as v from 'valibot';
 import {
   auditFields,
-  auditJson,
   bool,
   checkOnly,
   dateTime,
   field,
+  jsonWriter,
   imageAlways,
   imageWhenPresent,
   int,
@@ -26,6 +26,8 @@ const attachmentFields = {
   fileSize: field('file_size', text()),
 };
 
+const writeAttachment = jsonWriter(attachmentFields);
+
 export type AttachmentData = RecordData<typeof attachmentFields>;
 
 /** A file attached to an article (also to slider, grade and memo records). Viewers go by `filePath`'s end. */
@@ -35,13 +37,7 @@ export class Attachment extends recordBase<AttachmentData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      file_path: this.filePath ?? null,
-      file_name: this.fileName ?? null,
-      file_extension: this.fileExtension ?? null,
-      created_at: this.createdAt?.toIso() ?? null,
-      file_size: this.fileSize ?? null,
-    };
+    return writeAttachment(this);
   }
 }
 
@@ -73,6 +69,12 @@ const newsFields = {
   externalLink: field('external_link', text()),
 };
 
+const writeNews = jsonWriter(newsFields, {
+  omit: ['orderNumber', 'externalLink'],
+  // Date only; an article without a publication date has nothing to write there.
+  write: { publishedDate: (date) => date?.toIsoDate() ?? null },
+});
+
 export type NewsData = RecordData<typeof newsFields>;
 
 /**
@@ -90,24 +92,7 @@ export class News extends recordBase<NewsData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      content: this.content ?? null,
-      author: this.author ?? null,
-      // Date only; an article without a publication date has nothing to write there.
-      published_date: this.publishedDate?.toIsoDate() ?? null,
-      category: this.category ?? null,
-      summary: this.summary ?? null,
-      status: this.status ?? null,
-      view_count: this.viewCount ?? null,
-      main_image: this.mainImage,
-      attachment_counter: this.attachmentCounter ?? null,
-      ...auditJson(this),
-      category_name: this.categoryName ?? null,
-      related_news: this.relatedNews.map((n) => n.toJson()),
-      attachments: this.attachments.map((a) => a.toJson()),
-    };
+    return writeNews(this);
   }
 }
 
@@ -117,6 +102,8 @@ const newsModelFields = {
   success: field('success', bool()),
   data: field('data', listOf(NewsSchema)),
 };
+
+const writeNewsModel = jsonWriter(newsModelFields);
 
 export type NewsModelData = RecordData<typeof newsModelFields>;
 
@@ -131,10 +118,7 @@ export class NewsModel extends recordBase<NewsModelData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      success: this.success ?? null,
-      data: this.data.map((n) => n.toJson()),
-    };
+    return writeNewsModel(this);
   }
 }
 

@@ -1,7 +1,6 @@
 import {
-  auditJson,
-  editorJson,
   field,
+  jsonWriter,
   int,
   parseRecord,
   recordBase,
@@ -10,7 +9,6 @@ import {
   textAuditFields,
   textEditorFields,
   timestampFields,
-  timestampJson,
   type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
@@ -24,6 +22,8 @@ const ownerDataFields = {
   ...timestampFields,
 };
 
+const writeOwnerData = jsonWriter(ownerDataFields);
+
 export type OwnerDataData = RecordData<typeof ownerDataFields>;
 
 /** The publisher's own texts and the editors' phone number. */
@@ -33,14 +33,7 @@ export class OwnerDataModel extends recordBase<OwnerDataData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      who_are_we: this.whoAreWe ?? null,
-      CV: this.cv ?? null,
-      ...editorJson(this),
-      phone_num: this.phoneNum ?? null,
-      ...timestampJson(this),
-    };
+    return writeOwnerData(this);
   }
 }
 
@@ -54,6 +47,8 @@ const linkFields = {
   ...textAuditFields,
 };
 
+const writeLink = jsonWriter(linkFields);
+
 export type LinkData = RecordData<typeof linkFields>;
 
 /** One useful link of the publisher. */
@@ -63,13 +58,7 @@ export class LinkModel extends recordBase<LinkData>() {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      link: this.link ?? null,
-      title: this.title ?? null,
-      description: this.description ?? null,
-      ...auditJson(this),
-    };
+    return writeLink(this);
   }
 }
 
