@@ -30,6 +30,8 @@ export interface PagedListOptions<T> {
    * (so a repeated element never fails the page).
    */
   listedId?: (item: T) => unknown;
+  /** The id a record is known by in the list; its "id" member unless told otherwise. */
+  idOf?: (item: T) => unknown;
   /** The list to fill, when it is shared with another paged list; a list of its own otherwise. */
   items?: IObservableArray<T>;
   /** `isLoading` before the first load: true when the screen shows its busy indicator from the start. */
@@ -42,6 +44,38 @@ export interface PagedListOptions<T> {
 }
 
 type PageKind = 'first' | 'refresh' | 'next';
+
+function recordId(item: unknown): unknown {
+  return typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+}
+
+/**
+ * The records of `page` whose id is neither among `shown` nor earlier in the page, in order: when the
+ * backend's pages shift (entries arriving between two requests) or repeat, a further page adds each
+ * entry once.
+ * Records without an id (absent or null) are all kept.
+ */
+export function withoutRepeats<T>(
+  page: readonly T[],
+  shown: readonly T[],
+  idOf: (item: T) => unknown = recordId,
+): T[] {
+  const seen = new Set<unknown>();
+  for (const item of shown) {
+    const id = idOf(item);
+    if (id !== undefined && id !== null) seen.add(id);
+  }
+  const kept: T[] = [];
+  for (const item of page) {
+    const id = idOf(item);
+    if (id === undefined || id === null) kept.push(item);
+    else if (!seen.has(id)) {
+      seen.add(id);
+      kept.push(item);
+    }
+  }
+  return kept;
+}
 
 /**
  * A list loaded page by page through the one load pattern: the offset in the query moves on by the page
@@ -132,8 +166,9 @@ export class PagedList<T> {
           throw error;
         }
         this.offset = next;
+        // A first page is taken as sent; a further one brings only entries not shown yet.
         if (first) this.items.replace([...page]);
-        else this.items.push(...page);
+        else this.items.push(...withoutRepeats(page, this.items, this.options.idOf));
       },
       { busy: (busy) => this.setBusy(kind, busy) },
     );
