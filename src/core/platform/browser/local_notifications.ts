@@ -1,4 +1,8 @@
+import { cutText } from '../../utils/bounded_text';
 import type { LocalNotificationContent, LocalNotifications } from '../types';
+
+/** Banners on screen at once; a newer message pushes the oldest out. */
+export const MAX_BANNERS = 3;
 
 /** What a banner shows, and whom its tap tells. */
 export type BannerContent = Pick<LocalNotificationContent, 'id' | 'title' | 'body' | 'color' | 'payload'>;
@@ -23,29 +27,62 @@ export function createBrowserLocalNotifications(doc: Document = document): Local
   };
 }
 
-/** The tappable banners of one document; a banner with the id of one on screen replaces it. */
+/**
+ * The tappable banners of one document, newest first and at most MAX_BANNERS of them, stacked under
+ * each other at the top; a banner with the id of one on screen replaces it.
+ */
 export function createBanners(doc: Document = document): {
   show(content: BannerContent, onTap: (payload: Record<string, string>) => void): void;
 } {
+  // In order of arrival, oldest first.
   const shown = new Map<number, HTMLElement>();
+  let stack: HTMLElement | null = null;
+
+  function stackElement(): HTMLElement {
+    if (stack?.isConnected) return stack;
+    stack = doc.createElement('div');
+    stack.className = 'local-notifications';
+    Object.assign(stack.style, {
+      position: 'fixed',
+      insetBlockStart: '8px',
+      insetInline: '8px',
+      zIndex: '10000',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '8px',
+      pointerEvents: 'none',
+    });
+    doc.body.append(stack);
+    return stack;
+  }
+
+  function textLine(tag: 'strong' | 'span', text: string | null, lines: number): HTMLElement {
+    const el = doc.createElement(tag);
+    el.setAttribute('dir', 'auto');
+    el.textContent = cutText(text ?? '');
+    // A message of any length keeps its banner a few lines high.
+    Object.assign(el.style, {
+      display: '-webkit-box',
+      webkitBoxOrient: 'vertical',
+      webkitLineClamp: String(lines),
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+    });
+    return el;
+  }
 
   function show(content: BannerContent, onTap: (payload: Record<string, string>) => void): void {
     shown.get(content.id)?.remove();
+    shown.delete(content.id);
     const banner = doc.createElement('button');
     banner.type = 'button';
     banner.className = 'local-notification';
     banner.dataset['testid'] = 'local-notification';
     banner.setAttribute('dir', 'rtl');
-    const title = doc.createElement('strong');
-    title.textContent = content.title ?? '';
-    const body = doc.createElement('span');
-    body.textContent = content.body ?? '';
-    banner.append(title, body);
+    banner.append(textLine('strong', content.title, 2), textLine('span', content.body, 3));
     Object.assign(banner.style, {
-      position: 'fixed',
-      insetBlockStart: '8px',
-      insetInline: '8px',
-      zIndex: '10000',
+      pointerEvents: 'auto',
+      minBlockSize: '48px',
       display: 'flex',
       flexDirection: 'column',
       gap: '4px',
@@ -60,7 +97,7 @@ export function createBanners(doc: Document = document): {
     });
     const close = (): void => {
       banner.remove();
-      shown.delete(content.id);
+      if (shown.get(content.id) === banner) shown.delete(content.id);
     };
     banner.addEventListener('click', () => {
       close();
@@ -68,7 +105,12 @@ export function createBanners(doc: Document = document): {
     });
     setTimeout(close, 8000);
     shown.set(content.id, banner);
-    doc.body.append(banner);
+    stackElement().prepend(banner);
+    for (const [id, old] of shown) {
+      if (shown.size <= MAX_BANNERS) break;
+      old.remove();
+      shown.delete(id);
+    }
   }
 
   return { show };
