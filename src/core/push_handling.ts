@@ -1,5 +1,6 @@
 import { firebaseOptions } from '../config';
 import { platform } from './platform/platform';
+import { cutText } from './utils/bounded_text';
 import type { DataMap, LocalNotificationContent, PushMessage } from './platform/types';
 import { PrefKeys, PrefUtils } from './utils/pref_utils';
 
@@ -63,17 +64,25 @@ export function clearPendingPushMessage(): void {
   pending = null;
 }
 
+/** The text form of a push value, cut past the text limit; never throws, whatever the value. */
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return cutText(value);
   if (typeof value === 'object') {
     try {
-      return JSON.stringify(value);
+      // A value JSON has no text for (a function inside, say) gives undefined, not a text.
+      return cutText(JSON.stringify(value) ?? Object.prototype.toString.call(value));
     } catch {
-      return String(value);
+      // Cycles and big integers; String() would throw too for an object without a prototype.
+      return Object.prototype.toString.call(value);
     }
   }
-  return String(value);
+  return cutText(String(value));
+}
+
+/** A notification's title or body: a text as it is (cut), null when absent. */
+function shownText(value: unknown): string | null {
+  return value === null || value === undefined ? null : textOf(value);
 }
 
 /** A new text-to-text map in the same key order, every value in its text form ("null" when missing). */
@@ -83,6 +92,10 @@ export function convertMap(data: DataMap | null | undefined): Record<string, str
   if (!data || typeof data !== 'object') return out;
   for (const key of Object.keys(data)) out[key] = textOf(data[key]);
   return out;
+}
+
+function isDataMap(value: unknown): value is DataMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function own(data: DataMap, key: string): unknown {
@@ -124,16 +137,20 @@ export async function foregroundHandler(message: PushMessage): Promise<void> {
     .initialize(NotificationSetup.defaultIcon, [NotificationSetup.channel], [NotificationSetup.group], true)
     .catch(() => {});
   const id = Math.floor(Math.random() * 10000);
-  pending = convertMap(message.data);
+  // Push data arrives from outside: the message or its parts may be missing or of any type.
+  const data: unknown = message?.data;
+  const notification: { title?: unknown; body?: unknown } | null =
+    message?.notification && typeof message.notification === 'object' ? message.notification : null;
+  pending = convertMap(isDataMap(data) ? data : null);
   const content: LocalNotificationContent = {
     id,
     channelKey: NotificationSetup.channel.channelKey,
-    title: message.notification?.title ?? null,
-    body: message.notification?.body ?? null,
+    title: shownText(notification?.title),
+    body: shownText(notification?.body),
     wakeUpScreen: true,
     fullScreenIntent: true,
     category: 'message',
-    payload: convertMap(message.data),
+    payload: convertMap(isDataMap(data) ? data : null),
     icon: NotificationSetup.defaultIcon,
     color: NotificationSetup.color,
     backgroundColor: NotificationSetup.backgroundColor,
