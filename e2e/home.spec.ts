@@ -210,21 +210,21 @@ test.describe('home container', () => {
     await expect(page.locator('[data-tab="0"]').getByTestId('home-news-item')).toHaveCount(10);
     expect(await scrollerTop(page, 0, 800)).toBe(800);
 
-    await bar.getByRole('button', { name: 'الأخبار' }).click();
+    await bar.getByRole('tab', { name: 'الأخبار' }).click();
     await expect(page.locator('[data-tab="2"]')).toBeVisible();
     await expect(page.locator('[data-tab="0"]')).toBeHidden();
     // Let the news tab's list fill before scrolling it.
     await expect.poll(async () => scrollerTop(page, 2, 400)).toBe(400);
     expect(await scrollerTop(page, 0)).toBe(800);
 
-    await bar.getByRole('button', { name: 'الرئيسية' }).click();
+    await bar.getByRole('tab', { name: 'الرئيسية' }).click();
     await expect(page.locator('[data-tab="0"]')).toBeVisible();
     expect(await scrollerTop(page, 0)).toBe(800);
-    await bar.getByRole('button', { name: 'الأخبار' }).click();
+    await bar.getByRole('tab', { name: 'الأخبار' }).click();
     expect(await scrollerTop(page, 2)).toBe(400);
 
     // A second tap on the shown tab brings its list back to the top within 750 ms.
-    await bar.getByRole('button', { name: 'الأخبار' }).click();
+    await bar.getByRole('tab', { name: 'الأخبار' }).click();
     await page.clock.runFor(400);
     const halfway = await scrollerTop(page, 2);
     expect(halfway).toBeLessThan(400);

@@ -14,7 +14,7 @@ function topArticle(page: Page): Locator {
 }
 
 async function showNewsTab(page: Page): Promise<Locator> {
-  await page.getByTestId('bottom-bar').getByRole('button', { name: 'الأخبار' }).click();
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'الأخبار' }).click();
   await page.clock.runFor(1000);
   const tab = newsTab(page);
   await expect(tab.getByTestId('news-list-item').first()).toBeVisible();
@@ -118,7 +118,7 @@ test('a second tap on the news tab scrolls the list back to its top', async ({ p
     (await (content as HTMLIonContentElement).getScrollElement()).scrollTo({ top: 600 });
   });
   await expect.poll(offset).toBeGreaterThan(500);
-  await page.getByTestId('bottom-bar').getByRole('button', { name: 'الأخبار' }).click();
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'الأخبار' }).click();
   await page.clock.runFor(1000);
   await expect.poll(offset).toBe(0);
 });

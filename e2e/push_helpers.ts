@@ -21,9 +21,9 @@ export async function pushToApp(page: Page, message: PushInput): Promise<void> {
   throw new Error('the app never connected to the push stream');
 }
 
-/** The bottom-bar button of a tab, by its label. */
+/** The bottom-bar tab, by its label. */
 export function tab(page: Page, label: 'الرئيسية' | 'مباشر' | 'الأخبار' | 'المذكرات') {
-  return page.getByTestId('bottom-bar').getByRole('button', { name: label });
+  return page.getByTestId('bottom-bar').getByRole('tab', { name: label });
 }
 
 /** The live entries the backend sends for the first page. */

@@ -8,7 +8,7 @@ async function openMenu(page: Page, index = 2): Promise<Locator> {
   const labels = [' الرئيسية', 'مباشر', 'الأخبار', 'المذكرات'];
   await page
     .getByTestId('bottom-bar')
-    .getByRole('button', { name: (labels[index] ?? '').trim() })
+    .getByRole('tab', { name: (labels[index] ?? '').trim() })
     .click();
   await page.clock.runFor(500);
   const tab = page.locator(`[data-tab="${index}"]`);

@@ -39,7 +39,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 const tabButton = (page: Page, label: string): Locator =>
-  page.getByTestId('bottom-bar').getByRole('button', { name: label });
+  page.getByTestId('bottom-bar').getByRole('tab', { name: label });
 
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => history.back());

@@ -10,7 +10,8 @@ import { setupIonic } from './widgets/ionic';
 import { exposeOpenRouteForJourneys } from './presentation/app_navigation_screen/open_route_hook';
 import './theme/theme.css';
 
-export const APP_TITLE = 'News';
+// The app's name, as the launcher shows it (capacitor.config.ts).
+export const APP_TITLE = 'Norvi';
 
 /** Installs the route table and opens the splash screen as the first page. */
 export function startNavigation(): void {

@@ -5,6 +5,8 @@ import { ColorConstant, toCss } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
 import { makeDialerContact } from './make_dialer_contact';
 import './phone_number_button.css';
+import { Isolate } from '../widgets/isolate';
+import '../widgets/tap_target.css';
 
 export interface PhoneNumberButtonProps {
   phone: string;
@@ -17,7 +19,7 @@ export function PhoneNumberButton({ phone, fontSize, testId }: PhoneNumberButton
   return (
     <button
       type="button"
-      className="phone-number"
+      className="phone-number tap-target"
       data-testid={testId}
       dir="ltr"
       onClick={(event) => {
@@ -31,7 +33,7 @@ export function PhoneNumberButton({ phone, fontSize, testId }: PhoneNumberButton
         color: toCss(ColorConstant.mainColor),
       }}
     >
-      {phone}
+      <Isolate>{phone}</Isolate>
     </button>
   );
 }

@@ -33,6 +33,8 @@ import { ShareButton } from '../widgets/share_button';
 import { articleShareContent } from './article_share';
 import '../widgets/screen_page.css';
 import './news_details.css';
+import { Isolate } from '../widgets/isolate';
+import '../widgets/tap_target.css';
 
 const NAVY = 0xff003366;
 
@@ -75,20 +77,26 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
       ) : (
         <button
           type="button"
-          className="news-details__publisher"
+          className="news-details__publisher tap-target"
           data-testid="publisher"
           onClick={dialPublisher}
         >
           <span style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(0xff030304) }}>
             {'الناشر: '}
           </span>
-          <span style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(NAVY) }}>{author}</span>
+          <span dir="auto" style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(NAVY) }}>
+            {author}
+          </span>
         </button>
       )}
       {date ? (
         <span className="news-details__date">
-          <span style={dateStyle}>{Ui.formatTime(date)}</span>
-          <span style={dateStyle}>{Ui.formatDate(date)}</span>
+          <Isolate style={dateStyle} testId="article-time">
+            {Ui.formatTime(date)}
+          </Isolate>
+          <Isolate style={dateStyle} testId="article-date">
+            {Ui.formatDate(date)}
+          </Isolate>
         </span>
       ) : null}
     </div>
@@ -157,7 +165,7 @@ function BackButton(): ReactElement {
   return (
     <button
       type="button"
-      className="news-details__back"
+      className="news-details__back tap-target"
       data-testid="article-back"
       aria-label={tr('رجوع')}
       onClick={() => Nav.back()}
@@ -205,7 +213,7 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
         <HeaderMedia article={article} />
         <article className="news-details__card" style={{ marginBlockStart: cardTop }}>
           {home ? <SocialMediaScreen homeController={home} isGrid={false} /> : null}
-          <h1 className="news-details__title" style={titleStyle} data-testid="article-title">
+          <h1 dir="auto" className="news-details__title" style={titleStyle} data-testid="article-title">
             {article.title ?? ''}
           </h1>
           <div className="news-details__body" data-testid="article-body">

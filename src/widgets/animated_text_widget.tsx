@@ -2,6 +2,7 @@
 // below its resting place.
 import { useEffect, useState, type ReactElement } from 'react';
 import { CustomTextStyles } from '../theme/custom_text_style';
+import { prefersReducedMotion } from '../core/utils/reduced_motion';
 
 export const SLOGAN = 'تابِع بِدقَّة كُلّ ما يتَعلَّق بالمُستَجِدَّات التربويَّة حَولَ التعليم والإمتحانات الرسمية في لبنان';
 
@@ -19,7 +20,9 @@ export function AnimatedTextWidget(): ReactElement {
     const timer = setTimeout(() => setStarted(true), SLOGAN_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  const offset = started ? END_OFFSET : START_OFFSET;
+  // With less motion asked for, the slogan does not rise: it only fades in.
+  const still = prefersReducedMotion();
+  const offset = started || still ? END_OFFSET : START_OFFSET;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', paddingBlockEnd: 50 }}>
       <p
@@ -35,9 +38,11 @@ export function AnimatedTextWidget(): ReactElement {
           overflow: 'hidden',
           opacity: started ? 1 : 0,
           transform: `translateY(${offset - OFFSET_SHIFT}px)`,
-          transition: started
-            ? `opacity ${SLOGAN_ANIMATION_MS}ms ${EASE_IN}, transform ${SLOGAN_ANIMATION_MS}ms ${EASE_IN}`
-            : 'none',
+          transition: !started
+            ? 'none'
+            : still
+              ? `opacity ${SLOGAN_ANIMATION_MS}ms linear`
+              : `opacity ${SLOGAN_ANIMATION_MS}ms ${EASE_IN}, transform ${SLOGAN_ANIMATION_MS}ms ${EASE_IN}`,
         }}
       >
         {SLOGAN}

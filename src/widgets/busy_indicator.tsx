@@ -36,7 +36,7 @@ export function BusyIndicator({
     display: 'block',
   };
   return (
-    <div style={wrap} role="progressbar" aria-busy="true" className="kit-busy">
+    <div style={wrap} role="progressbar" aria-label="جار التحميل" aria-busy="true" className="kit-busy">
       <span style={disc}>
         <span
           style={{

@@ -26,6 +26,7 @@ import {
 import { toCss } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
 import './widgets.css';
+import './tap_target.css';
 
 /** The text of a field, observable so that views and controllers can both read it. */
 export class TextEditingController {
@@ -171,6 +172,8 @@ export interface CustomTextFormFieldProps {
   onChanged?: (text: string) => void;
   /** An error text kept by the caller (a controller that validates itself); overrides the validator's. */
   errorText?: string | null;
+  /** The most characters the field takes; the field stops there and shows how many are used. */
+  maxLength?: number;
 }
 
 export const CustomTextFormField = observer(function CustomTextFormField({
@@ -189,6 +192,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   value,
   onChanged,
   errorText,
+  maxLength,
 }: CustomTextFormFieldProps): ReactElement {
   const form = useContext(FormContext);
   const [own] = useState(() => new TextEditingController());
@@ -274,7 +278,10 @@ export const CustomTextFormField = observer(function CustomTextFormField({
     placeholder: floating || !labelText ? hintText : undefined,
     inputMode: inputMode[inputType],
     'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? `${id}-error` : undefined,
+    'aria-describedby':
+      [error ? `${id}-error` : '', maxLength !== undefined ? `${id}-count` : ''].filter(Boolean).join(' ') ||
+      undefined,
+    maxLength,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     className: 'kit-field-input',
@@ -291,7 +298,9 @@ export const CustomTextFormField = observer(function CustomTextFormField({
         alignSelf: 'flex-start',
       }}
     >
-      <div style={{ position: 'relative' }}>
+      <div className="field-hit-frame" style={{ position: 'relative' }}>
+        {/* A tap just outside the drawn box still reaches the field: 48 pixels high whatever its size. */}
+        <label htmlFor={id} className="field-hit-area" aria-hidden="true" />
         {labelText ? (
           <label
             htmlFor={id}
@@ -337,6 +346,22 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           />
         )}
       </div>
+      {maxLength !== undefined ? (
+        <div
+          id={`${id}-count`}
+          className="kit-field-count"
+          style={{
+            color: current.length >= maxLength ? ERROR_COLOR : '#767676',
+            fontSize: 11,
+            lineHeight: 1.4,
+            paddingInline: 12,
+            paddingBlockStart: 2,
+            textAlign: 'end',
+          }}
+        >
+          <span dir="ltr">{`${current.length} / ${maxLength}`}</span>
+        </div>
+      ) : null}
       {error ? (
         <div
           id={`${id}-error`}

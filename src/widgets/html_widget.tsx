@@ -298,6 +298,8 @@ export function HtmlWidget({ html, maxLines, fontSize }: HtmlWidgetProps): React
     <div
       ref={ref}
       className={cut !== null ? 'html-widget is-cut' : 'html-widget'}
+      // Backend text: a paragraph that starts in Latin letters reads left to right.
+      dir="auto"
       style={style}
       onClick={onLinkTap}
       dangerouslySetInnerHTML={{ __html: markup }}

@@ -203,13 +203,23 @@ function PdfPages({ doc, count, aspect, className, style, onFailure }: PdfPagesP
         pageNumber={n}
         width={width}
         aspect={aspect}
+        pageCount={count}
         scroller={scroller}
         onFailure={onFailure}
       />,
     );
   }
   return (
-    <div ref={root} className={className} style={style} data-pages={count}>
+    <div
+      ref={root}
+      className={className}
+      style={style}
+      data-pages={count}
+      // A scrolling paper must be reachable from the keyboard to be scrolled without a finger.
+      tabIndex={className.includes('is-scrollable') ? 0 : undefined}
+      role="group"
+      aria-label="المستند"
+    >
       {pages}
     </div>
   );
@@ -218,6 +228,7 @@ function PdfPages({ doc, count, aspect, className, style, onFailure }: PdfPagesP
 interface PdfPageProps {
   doc: PDFDocumentProxy;
   pageNumber: number;
+  pageCount: number;
   width: number;
   /** Height over width, until the page's own is known. */
   aspect: number;
@@ -225,7 +236,15 @@ interface PdfPageProps {
   onFailure: (error: unknown) => void;
 }
 
-function PdfPage({ doc, pageNumber, width, aspect, scroller, onFailure }: PdfPageProps): ReactElement {
+function PdfPage({
+  doc,
+  pageNumber,
+  pageCount,
+  width,
+  aspect,
+  scroller,
+  onFailure,
+}: PdfPageProps): ReactElement {
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [near, setNear] = useState(pageNumber <= 2);
@@ -295,7 +314,13 @@ function PdfPage({ doc, pageNumber, width, aspect, scroller, onFailure }: PdfPag
       }}
     >
       {/* Canvas text takes the element's direction; pdf.js places every glyph for left-to-right. */}
-      <canvas ref={canvas} className="pdf-page__canvas" dir="ltr" aria-label={`page ${pageNumber}`} />
+      <canvas
+        ref={canvas}
+        className="pdf-page__canvas"
+        dir="ltr"
+        role="img"
+        aria-label={`صفحة ${pageNumber} من ${pageCount}`}
+      />
     </div>
   );
 }

@@ -31,6 +31,7 @@ export function ProgressRing({
       style={style}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
+      aria-label="جار التحميل"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}

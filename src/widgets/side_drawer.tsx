@@ -69,6 +69,7 @@ export const SideDrawer = observer(function SideDrawer({
         className="side-drawer__panel"
         data-testid="side-drawer"
         role="dialog"
+        aria-label="القائمة الجانبية"
         aria-modal={open ? true : undefined}
         aria-hidden={open ? undefined : true}
         inert={open ? undefined : true}

@@ -9,7 +9,9 @@ import { h, v } from '../core/utils/size_utils';
 import type { HomeController } from '../presentation/home_page/controller/home_controller';
 import type { SocialMedia } from '../presentation/home_page/models/home_models';
 import { CustomImageView } from './custom_image_view';
+import { socialNetworkName } from './accessible_names';
 import { launchLink } from './html_widget';
+import './tap_target.css';
 
 export interface SocialMediaScreenProps {
   homeController: HomeController;
@@ -32,8 +34,8 @@ function SocialButton({ record }: { record: SocialMedia }): ReactElement {
   return (
     <button
       type="button"
-      className="social-media-button"
-      aria-label={record.link ?? ''}
+      className="social-media-button tap-target"
+      aria-label={socialNetworkName(record.link)}
       onClick={() => void openSocialLink(record)}
       style={{
         border: 'none',
@@ -66,12 +68,16 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
     );
   }
   const records = homeController.socialMedia;
+  const hitMargin = Math.max(0, (48 - getSize(35)) / 2);
   if (isGrid) {
+    const rowHeight = v(getSize(35));
     const grid: CSSProperties = {
       display: 'grid',
       gridTemplateColumns: 'repeat(3, 1fr)',
-      gridAutoRows: v(getSize(35)),
-      gap: h(10),
+      gridAutoRows: rowHeight,
+      columnGap: h(10),
+      // Rows far enough apart that each button's 48-pixel hit area is its own.
+      rowGap: Math.max(h(10), 48 - rowHeight),
       marginBlockEnd: 10,
       justifyItems: 'center',
       alignItems: 'center',
@@ -88,14 +94,18 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
     <div
       data-testid="social-media"
       data-form="row"
-      style={{ blockSize: getSize(45), paddingInline: 8, boxSizing: 'border-box', overflow: 'hidden' }}
+      // The hit areas of the buttons reach below the strip's box, over what follows it.
+      style={{ blockSize: getSize(45), paddingInline: 8, boxSizing: 'border-box', overflow: 'visible' }}
     >
       <div
         className="social-media-row"
         style={{
           display: 'flex',
           justifyContent: 'safe center',
-          marginBlockStart: 10,
+          // The row scrolls, so it clips: its padding makes room for the 48-pixel hit areas, the buttons
+          // staying 10 below the strip's top.
+          marginBlockStart: 10 - hitMargin,
+          paddingBlock: hitMargin,
           overflowX: 'auto',
           overscrollBehaviorX: 'auto',
           scrollbarWidth: 'none',

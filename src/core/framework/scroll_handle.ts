@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../utils/reduced_motion';
+
 export type ScrollDirection = 'idle' | 'forward' | 'reverse';
 export type Easing = (t: number) => number;
 
@@ -91,7 +93,7 @@ export class ScrollHandle {
     this.stopAnimation();
     const from = el.scrollTop;
     const target = Math.max(0, Math.min(offset, this.maxExtent));
-    if (durationMs <= 0 || from === target) {
+    if (durationMs <= 0 || from === target || prefersReducedMotion()) {
       el.scrollTop = target;
       return Promise.resolve();
     }

@@ -9,6 +9,7 @@ import { HomePageContainerController, TabIndex } from './controller/home_page_co
 import { showExitQuestion } from './widgets/exit_question_dialog';
 import '../../widgets/screen_page.css';
 import './home_page_container_screen.css';
+import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 
 export const TAB_SWITCH_MS = 250;
 
@@ -37,6 +38,7 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
   useEffect(() => {
     if (shown.current === selected) return;
     shown.current = selected;
+    if (prefersReducedMotion()) return;
     stack.current?.animate?.([{ transform: 'scale(0.9)' }, { transform: 'scale(1)' }], {
       duration: TAB_SWITCH_MS,
       easing: 'ease-in-out',

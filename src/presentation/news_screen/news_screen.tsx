@@ -27,6 +27,7 @@ import { NewsCarousel } from './widgets/news_carousel';
 import { SearchButton, SearchField, SearchResults } from './widgets/news_search';
 import './news_screen.css';
 
+import { bannerName } from '../../widgets/accessible_names';
 export const EMPTY_NEWS_TEXT = 'لا يوجد أخبار';
 
 /**
@@ -77,6 +78,7 @@ const ArticleList = observer(function ArticleList({ controller }: { controller: 
           data-testid="news-list-item"
           data-article-id={news.id ?? ''}
           data-hero-tag={`news${String(news.createdAt ?? 'null')}`}
+          aria-label={news.isBanner ? bannerName(news.title) : undefined}
           onClick={() => openListArticle(news)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') openListArticle(news);

@@ -22,6 +22,7 @@ import { SideMenuController } from './controller/side_menu_controller';
 import './side_menu_draweritem.css';
 
 const NAVY = 0xff003366;
+import '../../widgets/tap_target.css';
 
 export interface SideMenuDraweritemProps {
   /** The page frame's drawer, closed when an entry opens a page. */
@@ -50,7 +51,7 @@ function Entry({
   testId: string;
   children?: ReactNode;
 }): ReactElement {
-  return (
+  const entry = (
     <div
       role="button"
       tabIndex={0}
@@ -70,6 +71,14 @@ function Entry({
       </span>
       {children}
     </div>
+    </div>
+  );
+  if (children === undefined) return entry;
+  // The switch and the number are controls of their own beside the entry: inside its button they could
+  // be neither reached nor announced apart from it.
+  return (
+    <div className="side-menu__entry-row">
+      {entry}
   );
 }
 
@@ -87,13 +96,11 @@ const NotificationSwitch = observer(function NotificationSwitch({
   } as CSSProperties;
   return (
     <ion-toggle
-      class="side-menu__switch"
+      class="side-menu__switch tap-target"
       data-testid="notifications-switch"
       aria-label={tr('الإشعارات')}
       checked={on}
       style={colours}
-      // The switch lives inside the inbox entry; moving it must not open the inbox.
-      onClick={(e) => e.stopPropagation()}
       onionChange={(e) => controller.setNotifications(e.detail.checked)}
     />
   );

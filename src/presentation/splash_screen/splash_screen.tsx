@@ -8,6 +8,7 @@ import { appTheme } from '../../theme/theme_helper';
 import { AnimatedTextWidget } from '../../widgets/animated_text_widget';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { GradientRing } from '../../widgets/gradient_ring';
+import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 
 export const SPLASH_HANDOVER_MS = 5000;
 export const LOGO_ANIMATION_DELAY_MS = 1500;
@@ -33,6 +34,11 @@ function useDriver(startAfterMs: number, durationMs: number): number | null {
   useEffect(() => {
     let frame = 0;
     const timer = setTimeout(() => {
+      // With less motion asked for, the logo takes its end size at the moment it would start shrinking.
+      if (prefersReducedMotion()) {
+        setProgress(1);
+        return;
+      }
       const start = performance.now();
       setProgress(0);
       const step = (now: number): void => {

@@ -39,7 +39,7 @@ export function PaperItemWidget({ memo }: { memo: MemoryItem }): ReactElement {
         radius={10}
       />
       <span className="paper-item__shade">
-        <span className="paper-item__title" style={title}>
+        <span dir="auto" className="paper-item__title" style={title}>
           {memo.title ?? ''}
         </span>
       </span>

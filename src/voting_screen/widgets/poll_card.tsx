@@ -13,6 +13,7 @@ import { CustomImageView } from '../../widgets/custom_image_view';
 import type { VotingModel } from '../models/voting_model';
 import { resultFigures, totalCount } from '../result_figures';
 import './poll_card.css';
+import { Isolate } from '../../widgets/isolate';
 
 export const RESULT_BAR_MS = 3000;
 export const SELECTOR_FADE_MS = 600;
@@ -140,6 +141,7 @@ export const PollCard = observer(function PollCard({
       }}
     >
       <h3
+        dir="auto"
         className={`poll-card__question${questionLines === undefined ? '' : ' is-clamped'}`}
         style={{ color: toCss(primary), fontSize: getFontSize(17), ...clamp }}
       >
@@ -165,7 +167,7 @@ export const PollCard = observer(function PollCard({
               />
               <div className="poll-card__column" style={{ inlineSize: columnWidth }}>
                 <div className="poll-card__texts">
-                  <span className="poll-card__label" data-testid="poll-label">
+                  <span dir="auto" className="poll-card__label" data-testid="poll-label">
                     {label}
                   </span>
                   <span className="poll-card__result" data-testid="poll-result">
@@ -179,7 +181,7 @@ export const PollCard = observer(function PollCard({
         })}
       </div>
       <span className="poll-card__date" data-testid="poll-date" style={{ fontSize: getFontSize(12) }}>
-        {dateText}
+        <Isolate>{dateText}</Isolate>
       </span>
     </article>
   );

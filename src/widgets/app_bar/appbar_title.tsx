@@ -14,6 +14,8 @@ export function AppbarTitle({ text, margin, style }: AppbarTitleProps): ReactEle
   return (
     <h1
       className="kit-app-bar-title"
+      // Titles are often the backend's section and paper names.
+      dir="auto"
       style={{
         ...CustomTextStyles.titleLargeIndigo900,
         color: '#003366',

@@ -32,6 +32,7 @@ export function LiquidProgress({ value, size }: LiquidProgressProps): ReactEleme
     <div
       className={value === null ? 'liquid-progress is-indeterminate' : 'liquid-progress'}
       role="progressbar"
+      aria-label="جار التحميل"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={value ?? undefined}

@@ -6,6 +6,7 @@ import { ExamController } from '../controller/exam_controller';
 import type { AnimationDriver } from '../controller/animation_driver';
 import { StopwatchState } from './stopwatch_state';
 import './stopwatch_widget.css';
+import '../../../widgets/tap_target.css';
 
 type Point = readonly [number, number];
 
@@ -126,7 +127,7 @@ export const StopwatchWidget = observer(function StopwatchWidget(): ReactElement
         <div className="stopwatch__controls">
           <button
             type="button"
-            className="stopwatch__button"
+            className="stopwatch__button tap-target"
             data-testid="stopwatch-stop"
             aria-label="إيقاف"
             onClick={() => state.stop()}
@@ -135,7 +136,7 @@ export const StopwatchWidget = observer(function StopwatchWidget(): ReactElement
           </button>
           <button
             type="button"
-            className="stopwatch__button"
+            className="stopwatch__button tap-target"
             data-testid="stopwatch-play"
             aria-label={running ? 'إيقاف مؤقت' : 'تشغيل'}
             onClick={() => state.togglePlay()}

@@ -122,6 +122,7 @@ function CourseTile({ course }: { course: CourseData }): ReactElement {
         }}
       >
         <span
+          dir="auto"
           style={{ ...largeTitle(), ...clampLines(2), textAlign: 'center' }}
         >{`${tr(course.courseName ?? '')}\n`}</span>
       </div>
@@ -162,7 +163,7 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
         className="grades-tile__shade"
         style={{ borderRadius: corner, backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.3), ${DARK})` }}
       >
-        <div className="grades-tile__label" style={{ inlineSize: getHorizontalSize(150) }}>
+        <div dir="auto" className="grades-tile__label" style={{ inlineSize: getHorizontalSize(150) }}>
           {label}
         </div>
       </div>

@@ -8,6 +8,7 @@ import { appTheme } from '../../../theme/theme_helper';
 import type { News } from '../../news_screen/models/news_model';
 import { NEWS_PAGE_SIZE, type HomeController } from '../controller/home_controller';
 import { NewscardItemWidget, openNewsItem } from './newscard_item_widget';
+import { bannerName } from '../../../widgets/accessible_names';
 
 export const HOME_FROM_KEY = 'home';
 
@@ -35,6 +36,7 @@ const HomeNewsRow = observer(function HomeNewsRow({
       className="home-news-feed__item"
       data-hero-tag={homeHeroTag(news)}
       data-testid="home-news-item"
+      aria-label={news.isBanner ? bannerName(news.title) : undefined}
       // A banner spans the whole screen width; cards keep the page margins.
       style={{ marginBlockStart: first ? 0 : v(8), paddingInline: news.isBanner ? 0 : '3%' }}
       onClick={open}

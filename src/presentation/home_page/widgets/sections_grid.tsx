@@ -114,6 +114,7 @@ export function buildSectionItem(section: SectionElement): ReactElement {
         }}
       >
         <span
+          dir="auto"
           style={{
             ...CustomTextStyles.titleLarge18,
             lineHeight: 1.36,

@@ -68,7 +68,9 @@ function Tile({
         maxInlineSize: screenWidth() * 0.6,
       }}
     >
-      <span className="question-tile__label">{option.text ?? ''}</span>
+      <span dir="auto" className="question-tile__label">
+        {option.text ?? ''}
+      </span>
       <span className="question-tile__result" data-testid="question-result">
         {tr(resultFigures(option.count, total).text)}
       </span>
@@ -92,7 +94,7 @@ export const QuestionCard = observer(function QuestionCard({
   const textStyle = { fontFamily: FontFamily.poppins, fontSize: getFontSize(17), fontWeight: 700 };
   return (
     <article className="question-card" data-testid="question-card" data-answered={answered}>
-      <h3 className="question-card__question" style={{ ...textStyle, color: toCss(NAVY) }}>
+      <h3 dir="auto" className="question-card__question" style={{ ...textStyle, color: toCss(NAVY) }}>
         {question.question ?? ''}
       </h3>
       <div className="question-card__tiles" style={{ minBlockSize: getVerticalSize(70) }}>

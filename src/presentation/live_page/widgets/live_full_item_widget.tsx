@@ -12,6 +12,7 @@ import { RefreshableScrollView } from '../../../widgets/refreshable_scroll_view'
 import { ScreenHeader } from '../../../widgets/screen_header';
 import '../../../widgets/screen_page.css';
 import './live_page.css';
+import { Isolate } from '../../../widgets/isolate';
 
 export interface LiveFullItemProps {
   /** The pushed entry's HTML. */
@@ -54,7 +55,7 @@ export function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactE
             <HtmlWidget html={content} fontSize={getFontSize(20)} />
           </div>
           <span className="live-full__date" data-testid="live-full-date" style={dateStyle}>
-            {pushedDateText(date)}
+            <Isolate>{pushedDateText(date)}</Isolate>
           </span>
         </div>
       </RefreshableScrollView>

@@ -10,6 +10,7 @@ import { HtmlWidget } from '../../../widgets/html_widget';
 import type { LiveController } from '../controller/live_controller';
 import type { LiveNewsModel } from '../models/live_news_model';
 import './live_page.css';
+import { Isolate } from '../../../widgets/isolate';
 
 export interface LiveItemWidgetProps {
   entry: LiveNewsModel;
@@ -48,7 +49,7 @@ export const LiveItemWidget = observer(function LiveItemWidget({
         dir="ltr"
         style={{ ...chip, inlineSize: h(65), borderRadius: BorderRadiusStyle.roundedBorder8 }}
       >
-        {Ui.formatTime(entry.createdAt)}
+        <Isolate>{Ui.formatTime(entry.createdAt)}</Isolate>
       </span>
       <div className="live-item__text">
         <HtmlWidget html={entry.text} />

@@ -6,6 +6,7 @@ import { h } from '../../../core/utils/size_utils';
 import { ColorConstant, toCss } from '../../../theme/color_constant';
 import { appTheme } from '../../../theme/theme_helper';
 import type { NewsScreenController } from '../controller/news_screen_controller';
+import '../../../widgets/tap_target.css';
 
 /** Corners of a chip: the first and last round the bar's two ends (start is the right, in this app). */
 function chipCorners(index: number, count: number): CSSProperties {
@@ -48,10 +49,11 @@ export const CategoryBar = observer(function CategoryBar({
           return (
             <Fragment key={`${category.id ?? 'x'}-${index}`}>
               <button
+                dir="auto"
                 type="button"
                 role="tab"
                 aria-selected={selected}
-                className="news-chips__chip"
+                className="news-chips__chip tap-target"
                 data-testid="news-chip"
                 data-category-id={category.id ?? ''}
                 onClick={() => controller.onCategoryTap(index, category)}
