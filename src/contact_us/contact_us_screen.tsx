@@ -18,7 +18,11 @@ import {
   type TextInputType,
 } from '../widgets/custom_text_form_field';
 import { ScreenHeader } from '../widgets/screen_header';
-import { ContactUsController, type ContactField } from './controller/contact_us_controller';
+import {
+  CONTACT_MAX_LENGTHS,
+  ContactUsController,
+  type ContactField,
+} from './controller/contact_us_controller';
 import { PhoneNumberButton } from './phone_number_button';
 import '../widgets/screen_page.css';
 import '../presentation/about_us_screen/info_page.css';
@@ -98,6 +102,7 @@ export const ContactUsScreen = observer(function ContactUsScreen({
               inputType={spec.inputType}
               minLines={spec.minLines}
               padding={spec.padding}
+              maxLength={CONTACT_MAX_LENGTHS[spec.field]}
               value={controller.values[spec.field]}
               onChanged={(text) => controller.setValue(spec.field, text)}
               errorText={

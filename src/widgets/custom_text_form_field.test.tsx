@@ -112,6 +112,30 @@ describe('CustomTextFormField', () => {
     );
     expect(screen.getByRole('alert').textContent).toBe('Invalid phone number');
   });
+
+  it.each([
+    ['a one-line field', 1],
+    ['a message field', 4],
+  ])('%s with a maximum stops there and tells the reader how much is used', (_name, minLines) => {
+    const controller = new TextEditingController('مرحبا');
+    render(
+      <CustomTextFormField labelText="الاسم" controller={controller} maxLength={100} minLines={minLines} />,
+    );
+    const field = screen.getByLabelText('الاسم') as HTMLInputElement | HTMLTextAreaElement;
+    expect(field.maxLength).toBe(100);
+    const count = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+    expect(count?.textContent).toBe('5 / 100');
+    fireEvent.change(field, { target: { value: 'ب'.repeat(100) } });
+    expect(count?.textContent).toBe('100 / 100');
+  });
+
+  it('describes the field by its error and its count together', () => {
+    render(
+      <CustomTextFormField labelText="x" value="a" onChanged={() => {}} errorText="خطأ" maxLength={30} />,
+    );
+    const ids = (screen.getByLabelText('x').getAttribute('aria-describedby') ?? '').split(' ');
+    expect(ids.map((id) => document.getElementById(id)?.textContent)).toEqual(['خطأ', '1 / 30']);
+  });
 });
 
 describe('content padding and lines', () => {

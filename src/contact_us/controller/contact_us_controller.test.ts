@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { messageBars } from '../../core/ui';
 import { installFakeBackend, settle, type FakeBackend } from '../../news_details/testing/fake_backend';
 import { installFakePlatform } from '../../test/fake_platform';
-import { CONTACT_FIELDS, ContactUsController, type ContactField } from './contact_us_controller';
+import {
+  CONTACT_FIELDS,
+  CONTACT_MAX_LENGTHS,
+  ContactUsController,
+  type ContactField,
+} from './contact_us_controller';
 
 let backend: FakeBackend;
 let answer: unknown;
@@ -135,12 +140,29 @@ describe('sending a contact message', () => {
     ['a status other than 200', new Response('{"success":true}', { status: 503 })],
     ['a body that is not JSON', new Response('<html>', { status: 200 })],
     ['a success that is not a boolean', { success: 'true' }],
-  ])('says nothing after %s and becomes usable again', async (_name, bad) => {
+    ['a server refusing a request that is too long', new Response('', { status: 414 })],
+  ])('shows the error bar after %s, keeps the texts and becomes usable again', async (_name, bad) => {
     answer = bad;
     const controller = filled();
     expect(await controller.sendContactUs()).toBe(false);
     expect(controller.isSending).toBe(false);
-    expect(messageBars.current).toBeNull();
+    expect(messageBars.current).toMatchObject({ kind: 'error', title: 'Error', message: 'Error Occurred' });
+    expect(controller.values).toEqual(filled().values);
+  });
+
+  it('keeps each field within its maximum, and the request under 16 KB with Arabic at every maximum', async () => {
+    expect(CONTACT_MAX_LENGTHS).toEqual({ fullName: 100, email: 150, phoneNumber: 30, message: 2000 });
+    const controller = filled();
+    for (const field of CONTACT_FIELDS) controller.setValue(field, 'ع'.repeat(3000));
+    for (const field of CONTACT_FIELDS)
+      expect(controller.values[field]).toHaveLength(CONTACT_MAX_LENGTHS[field]);
+    // A pair cut in half would not percent-encode: the cut falls before it.
+    controller.setValue('fullName', `${'a'.repeat(99)}😀`);
+    expect(controller.values.fullName).toBe('a'.repeat(99));
+    expect(await controller.sendContactUs()).toBe(true);
+    const sent = backend.paths.at(-1) ?? '';
+    expect(backend.lastQuery('main/create-contact')?.get('message')).toBe('ع'.repeat(2000));
+    expect(new TextEncoder().encode(sent).byteLength).toBeLessThan(16 * 1024);
   });
 
   it('copies the route arguments it was opened with', () => {

@@ -23,6 +23,24 @@ export const CONTACT_ERRORS: Readonly<Record<ContactField, string>> = {
 /** Every field needs at least this many characters; nothing else is checked. */
 export const MIN_FIELD_LENGTH = 2;
 
+/**
+ * The most characters each field takes, shown beside it. Together they keep the request, percent-encoded
+ * Arabic included, under the size a server accepts in one address (a longer one is refused outright).
+ */
+export const CONTACT_MAX_LENGTHS: Readonly<Record<ContactField, number>> = {
+  fullName: 100,
+  email: 150,
+  phoneNumber: 30,
+  message: 2000,
+};
+
+/** `text` cut to `max` UTF-16 units (as a text field counts them), never through a surrogate pair. */
+function withinLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
 type FieldMap<T> = Record<ContactField, T>;
 
 /**
@@ -69,8 +87,9 @@ export class ContactUsController extends Controller {
     }
   }
 
+  /** A pasted or typed text past the field's maximum keeps its beginning. */
   setValue(field: ContactField, text: string): void {
-    this.values[field] = text;
+    this.values[field] = withinLength(text, CONTACT_MAX_LENGTHS[field]);
   }
 
   /** Checks every field, shows the error texts, and tells whether the form may be sent. */
@@ -104,9 +123,10 @@ export class ContactUsController extends Controller {
     } finally {
       runInAction(() => (this.isSending = false));
     }
-    // Without a usable answer the button simply becomes usable again.
+    // A refusal and a request that got no readable answer read the same to the reader: not sent, with
+    // the texts still in the fields to send again.
     if (success === true) Ui.successSnackBar(tr('Success'), tr('message was sent successfully'));
-    else if (success === false) Ui.errorSnackBar(tr('Error'), tr('Error Occurred'));
+    else Ui.errorSnackBar(tr('Error'), tr('Error Occurred'));
     return success === true;
   }
 }
