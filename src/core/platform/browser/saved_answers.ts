@@ -56,7 +56,11 @@ export function createSavedAnswerStore({
   async function openIndex(): Promise<Index> {
     if (index) return index;
     const stored: unknown = await get(INDEX_KEY, store());
-    index = isIndex(stored) ? stored : { clock: 0, entries: {} };
+    // Entries are keyed by request paths: without a prototype, "constructor" or "__proto__" is a path
+    // like any other (a stored index comes back with one, so it is copied).
+    const entries = Object.create(null) as Index['entries'];
+    if (isIndex(stored)) Object.assign(entries, stored.entries);
+    index = { clock: isIndex(stored) ? stored.clock : 0, entries };
     return index;
   }
 
