@@ -33,6 +33,7 @@ import { ShareButton } from '../widgets/share_button';
 import { articleShareContent } from './article_share';
 import '../widgets/screen_page.css';
 import './news_details.css';
+import { RetryButton } from '../widgets/retry_button';
 import { Isolate } from '../widgets/isolate';
 import '../widgets/tap_target.css';
 
@@ -103,6 +104,8 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
   );
 });
 
+export const ARTICLE_FAILED_TEXT = 'تعذر تحميل الخبر كاملاً';
+
 const RelatedArticles = observer(function RelatedArticles({
   controller,
 }: {
@@ -114,6 +117,14 @@ const RelatedArticles = observer(function RelatedArticles({
     );
   }
   if (controller.isHandedOver) return null;
+  if (controller.failed) {
+    return (
+      <div className="news-details__failed" data-testid="article-failed">
+        <p>{ARTICLE_FAILED_TEXT}</p>
+        <RetryButton onRetry={() => controller.getNewById()} testId="article-retry" />
+      </div>
+    );
+  }
   const related = controller.shownRecord?.relatedNews ?? [];
   const line: CSSProperties = {
     inlineSize: h(350),

@@ -13,6 +13,7 @@ import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
 import { HtmlWidget } from '../widgets/html_widget';
 import { LoadingMore } from '../widgets/loading_more';
+import { RetryButton } from '../widgets/retry_button';
 import { NotificationController } from './controller/notification_controller';
 import type { NotificationElement } from './models/notification_model';
 import '../widgets/screen_page.css';
@@ -80,6 +81,9 @@ const Body = observer(function Body({ controller }: { controller: NotificationCo
     return (
       <div className="inbox-band inbox-empty" data-testid="inbox-empty" style={{ blockSize: band }}>
         <img src={assetUrl(ImageConstant.noNotIllustration)} alt="لا توجد إشعارات" draggable={false} />
+        {controller.failed ? (
+          <RetryButton onRetry={() => controller.retry()} testId="inbox-empty-retry" />
+        ) : null}
       </div>
     );
   }

@@ -9,6 +9,7 @@ import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
 import { EmptyState } from '../widgets/empty_state';
 import { LoadingMore } from '../widgets/loading_more';
+import { OfflineBar } from '../widgets/offline_bar';
 import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
 import { MenuPage, MenuPageHeader } from '../presentation/side_menu_draweritem/menu_page';
 import { RequiredPaperController } from './controller/required_paper_controller';
@@ -18,7 +19,7 @@ import './widgets/paper_item_widget.css';
 export const MEMOS_TITLE = 'مذكرات';
 export const NO_MEMOS_TEXT = 'لا يوجد مذكرات ';
 
-function MemosEmptyState(): ReactElement {
+function MemosEmptyState({ onRetry }: { onRetry?: () => unknown }): ReactElement {
   const text = copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getFontSize(20) });
   return (
     <EmptyState
@@ -28,6 +29,7 @@ function MemosEmptyState(): ReactElement {
       textPlace={{ bottom: '18%' }}
       pictureWidth={SizeUtils.width * 0.9}
       pictureHeight={SizeUtils.height * 0.7}
+      onRetry={onRetry}
     />
   );
 }
@@ -44,7 +46,8 @@ const MemoList = observer(function MemoList({
       </div>
     );
   }
-  if (controller.memories.length === 0) return <MemosEmptyState />;
+  if (controller.memories.length === 0)
+    return <MemosEmptyState onRetry={controller.failed ? () => controller.retry() : undefined} />;
   return (
     <div className="papers-list" data-testid="memos-list">
       {controller.memories.map((memo, index) => (
@@ -66,6 +69,7 @@ export function PaperScreen(): ReactElement {
   return (
     <MenuPage drawer={controller.frameKey} testId="memos-page">
       <MenuPageHeader title={MEMOS_TITLE} drawer={controller.frameKey} />
+      <OfflineBar />
       <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="memos-scroll">
         <MemoList controller={controller} />
         <LoadingMore list={controller} testId="memos-loading-more" />

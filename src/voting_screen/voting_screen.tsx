@@ -13,7 +13,10 @@ import '../widgets/screen_page.css';
 import './voting_screen.css';
 
 const PollList = observer(function PollList({ controller }: { controller: VotingController }): ReactElement {
-  if (controller.polls.length === 0) return <EmptyList testId="polls-empty" />;
+  if (controller.polls.length === 0)
+    return (
+      <EmptyList testId="polls-empty" onRetry={controller.failed ? () => controller.retry() : undefined} />
+    );
   const column = screenWidth() * 0.7;
   return (
     <div className="voting-screen__list" data-testid="polls-list">

@@ -1,7 +1,8 @@
 // What a list screen shows when its list came back empty (or could not be read): an illustration with a
-// line of text, laid over the picture or set under it.
+// line of text, laid over the picture or set under it, and a retry when a failure emptied the list.
 import type { CSSProperties, ReactElement } from 'react';
 import { assetUrl, ImageConstant } from '../core/utils/image_constant';
+import { RetryButton } from './retry_button';
 import './empty_state.css';
 
 /** Where the text goes: over the picture, at a distance from its top or its bottom, or under it. */
@@ -21,6 +22,8 @@ export interface EmptyStateProps {
   blockSize?: number;
   /** Grow to fill the column the block sits in, with the picture in its middle. */
   fill?: boolean;
+  /** A failure left the list empty: "إعادة المحاولة" under the picture runs the same load again. */
+  onRetry?: () => unknown;
 }
 
 export function EmptyState({
@@ -33,9 +36,15 @@ export function EmptyState({
   pictureHeight,
   blockSize,
   fill = false,
+  onRetry,
 }: EmptyStateProps): ReactElement {
   const below = textPlace === 'below';
-  const classes = ['empty-state', below ? 'empty-state--below' : '', fill ? 'empty-state--fill' : ''];
+  const retry = onRetry !== undefined;
+  const classes = [
+    'empty-state',
+    below || retry ? 'empty-state--below' : '',
+    fill ? 'empty-state--fill' : '',
+  ];
   const place: CSSProperties = below
     ? {}
     : 'top' in textPlace
@@ -63,6 +72,7 @@ export function EmptyState({
         {below ? null : line}
       </div>
       {below ? line : null}
+      {retry ? <RetryButton onRetry={onRetry} testId={`${testId}-retry`} /> : null}
     </div>
   );
 }

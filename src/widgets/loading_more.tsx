@@ -1,12 +1,16 @@
-// The busy indicator under a paged list while its next page loads; nothing otherwise.
+// The end of a paged list: the busy indicator while its next page loads, a retry row after that page
+// failed, nothing otherwise.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Ui } from '../core/ui';
+import { RetryButton } from './retry_button';
 import './loading_more.css';
 
+export const NEXT_PAGE_FAILED_TEXT = 'تعذر تحميل المزيد';
+
 export interface LoadingMoreProps {
-  /** The list's owner; the indicator follows its flag. */
-  list: { readonly isLoadingMore: boolean };
+  /** The list's owner; the row follows its flags. */
+  list: { readonly isLoadingMore: boolean; readonly nextFailed?: boolean; retryNext?(): unknown };
   testId: string;
 }
 
@@ -14,10 +18,20 @@ export const LoadingMore = observer(function LoadingMore({
   list,
   testId,
 }: LoadingMoreProps): ReactElement | null {
-  if (!list.isLoadingMore) return null;
-  return (
-    <div className="loading-more" data-testid={testId}>
-      {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
-    </div>
-  );
+  if (list.isLoadingMore) {
+    return (
+      <div className="loading-more" data-testid={testId}>
+        {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+      </div>
+    );
+  }
+  if (list.nextFailed && list.retryNext) {
+    return (
+      <div className="loading-more loading-more--failed" data-testid={`${testId}-failed`} role="status">
+        <span className="loading-more__text">{NEXT_PAGE_FAILED_TEXT}</span>
+        <RetryButton look="quiet" onRetry={() => list.retryNext?.()} testId={`${testId}-retry`} />
+      </div>
+    );
+  }
+  return null;
 });

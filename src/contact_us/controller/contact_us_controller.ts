@@ -1,8 +1,8 @@
-import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
+import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { Controller } from '../../core/framework/controller';
+import { loadOutcome } from '../../core/framework/load';
 import { Nav } from '../../core/framework/navigator';
 import { isJsonObject } from '../../core/models/schema';
-import { API } from '../../core/network/apis';
 import { Endpoints } from '../../core/network/endpoints';
 import { Ui } from '../../core/ui';
 import { tr } from '../../localization/app_localization';
@@ -106,27 +106,18 @@ export class ContactUsController extends Controller {
   /** Validates and sends the form; resolves to whether the backend said it was received. */
   async sendContactUs(): Promise<boolean> {
     if (!this.validate() || this.isSending) return false;
-    runInAction(() => (this.isSending = true));
-    let success: unknown;
-    try {
-      const { fullName, email, phoneNumber, message } = this.values;
-      const path = Endpoints.createContact(
-        wellFormed(fullName),
-        wellFormed(email),
-        wellFormed(phoneNumber),
-        wellFormed(message),
-      );
-      const first = (await API.instance().getRequest(path))[0];
-      success = isJsonObject(first) ? first['success'] : undefined;
-    } catch {
-      success = undefined;
-    } finally {
-      runInAction(() => (this.isSending = false));
-    }
+    const { fullName, email, phoneNumber, message } = this.values;
+    const path = Endpoints.createContact(
+      wellFormed(fullName),
+      wellFormed(email),
+      wellFormed(phoneNumber),
+      wellFormed(message),
+    );
+    const outcome = await loadOutcome(path, () => {}, { busy: (busy) => (this.isSending = busy) });
     // A refusal and a request that got no readable answer read the same to the reader: not sent, with
     // the texts still in the fields to send again.
-    if (success === true) Ui.successSnackBar(tr('Success'), tr('message was sent successfully'));
+    if (outcome === 'success') Ui.successSnackBar(tr('Success'), tr('message was sent successfully'));
     else Ui.errorSnackBar(tr('Error'), tr('Error Occurred'));
-    return success === true;
+    return outcome === 'success';
   }
 }

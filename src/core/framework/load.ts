@@ -39,6 +39,11 @@ export type LoadOutcome = 'success' | 'refused' | 'unreadable';
 export interface LoadOptions {
   /** Called with true before the request and with false when it ends, whatever the outcome. */
   busy?: (busy: boolean) => void;
+  /**
+   * Called when the load ends with whether it got no usable answer ("unreadable"), so that a screen a
+   * failure left empty can offer a retry.
+   */
+  failed?: (failed: boolean) => void;
 }
 
 const savedAnswers = () => (hasPlatform() ? platform().savedAnswers : null);
@@ -80,29 +85,39 @@ export async function loadOutcome(
   apply: (answer: Answer) => void,
   options: LoadOptions = {},
 ): Promise<LoadOutcome> {
-  const { busy } = options;
-  const keep = !hasEffect(path);
+  const { busy, failed } = options;
   if (busy) runInAction(() => busy(true));
+  let outcome: LoadOutcome = 'unreadable';
   try {
-    const reply = await API.instance().reply(path);
-    const value = reply.kind === 'answered' ? reply.value : undefined;
-    if (reply.kind === 'answered' && isAnswer(value) && typeof value['success'] === 'boolean') {
-      offlineState.showFresh();
-      if (value['success'] === false) return 'refused';
-      if (!applied(apply, value)) return 'unreadable';
-      if (keep) void savedAnswers()?.put(path, { body: reply.body, savedAt: Date.now() });
-      return 'success';
-    }
-    if (!keep) return 'unreadable';
-    const saved = await savedAnswer(path);
-    if (!saved || !applied(apply, saved.answer)) return 'unreadable';
-    offlineState.showSaved(saved.savedAt);
-    return 'success';
+    outcome = await answerOrSaved(path, apply);
   } catch {
-    return 'unreadable';
+    outcome = 'unreadable';
   } finally {
-    if (busy) runInAction(() => busy(false));
+    // In one step, so that a view never sees the busy flag down before it knows whether to offer a retry.
+    runInAction(() => {
+      if (failed) failed(outcome === 'unreadable');
+      if (busy) busy(false);
+    });
   }
+  return outcome;
+}
+
+async function answerOrSaved(path: string, apply: (answer: Answer) => void): Promise<LoadOutcome> {
+  const keep = !hasEffect(path);
+  const reply = await API.instance().reply(path);
+  const value = reply.kind === 'answered' ? reply.value : undefined;
+  if (reply.kind === 'answered' && isAnswer(value) && typeof value['success'] === 'boolean') {
+    offlineState.showFresh();
+    if (value['success'] === false) return 'refused';
+    if (!applied(apply, value)) return 'unreadable';
+    if (keep) void savedAnswers()?.put(path, { body: reply.body, savedAt: Date.now() });
+    return 'success';
+  }
+  if (!keep) return 'unreadable';
+  const saved = await savedAnswer(path);
+  if (!saved || !applied(apply, saved.answer)) return 'unreadable';
+  offlineState.showSaved(saved.savedAt);
+  return 'success';
 }
 
 /** The load pattern when only whether the payload was applied matters. */

@@ -235,6 +235,32 @@ describe('PagedList busy flags', () => {
   });
 });
 
+describe('PagedList failures', () => {
+  it.each<[string, Reply, boolean]>([
+    ['no connection', 'down', true],
+    ['a status other than 200', 'fail', true],
+    ['records that do not read', ok([{ id: 'x' }]), true],
+    ['a refusal', { success: false }, false],
+    ['an empty page', ok([]), false],
+  ])('a first page after %s: failed is %s', async (_case, reply, failed) => {
+    backend.on(at(0), reply);
+    const list = pagedList();
+    await list.loadFirst();
+    expect(list.failed).toBe(failed);
+  });
+
+  it('a successful first page clears both failures; a failed refresh keeps the list and says so', async () => {
+    const list = await afterFirstPage();
+    backend.on(at(10), 'down');
+    await list.loadNext();
+    backend.on(at(0), 'down', ok(items(1, 10)));
+    await list.refresh();
+    expect([list.failed, list.nextFailed, ids(list).length]).toEqual([true, true, 10]);
+    await list.refresh();
+    expect([list.failed, list.nextFailed]).toEqual([false, false]);
+  });
+});
+
 describe('PagedList refresh', () => {
   it('asks for offset 0 again after several pages and replaces the list', async () => {
     const list = await afterFirstPage();
@@ -312,6 +338,28 @@ describe('PagedList paging', () => {
     expect([backend.asked, list.isLoadingMore]).toEqual([[at(0), at(10)], true]);
     scrollTo(2000); // the page is on its way
     expect(backend.asked).toEqual([at(0), at(10)]);
+  });
+
+  it('after a failed further page, scrolling asks no more until the retry row does', async () => {
+    vi.useFakeTimers();
+    const list = await afterFirstPage();
+    backend.on(at(10), 'down', ok(items(11, 10)));
+    const handle = new ScrollHandle();
+    const scrollTo = scroller(handle);
+    list.attach(handle);
+    await vi.advanceTimersByTimeAsync(500);
+    scrollTo(1800);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([backend.asked, list.nextFailed, list.isLoadingMore]).toEqual([[at(0), at(10)], true, false]);
+    for (const top of [1900, 2000, 2100, 2200]) scrollTo(top);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.asked).toEqual([at(0), at(10)]);
+
+    expect(await list.retryNext()).toBe(true);
+    expect([ids(list).length, list.nextFailed, list.offset]).toEqual([20, false, 20]);
+    scrollTo(2000);
+    scrollTo(2100); // paging goes on as before
+    expect(backend.asked).toEqual([at(0), at(10), at(10), at(20)]);
   });
 
   it('listens to the handle it was last attached to, and to none once disposed', async () => {

@@ -1,7 +1,7 @@
-import { makeObservable, observable, type IObservableArray } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { isJsonObject } from '../models/schema';
 import { Controller } from './controller';
-import { load, type Answer } from './load';
+import { loadOutcome, type Answer } from './load';
 import { attachPagingLater } from './paging';
 import { ScrollHandle } from './scroll_handle';
 
@@ -90,6 +90,13 @@ export class PagedList<T> {
   offset = 0;
   isLoading: boolean;
   isLoadingMore = false;
+  /** The last first page (or refresh) got no usable answer; the screen offers a retry. */
+  failed = false;
+  /**
+   * The last further page failed: the list ends in a retry row, and scrolling does not ask for the page
+   * again until `retryNext` does.
+   */
+  nextFailed = false;
 
   private readonly options: PagedListOptions<T>;
   private nextPage: Promise<boolean> | null = null;
@@ -99,7 +106,12 @@ export class PagedList<T> {
     this.options = options;
     this.items = options.items ?? observable.array<T>([], { deep: false });
     this.isLoading = options.loadingAtStart ?? true;
-    makeObservable(this, { isLoading: observable, isLoadingMore: observable });
+    makeObservable(this, {
+      isLoading: observable,
+      isLoadingMore: observable,
+      failed: observable,
+      nextFailed: observable,
+    });
   }
 
   /** The list starts over: the first page, from offset 0, with the busy indicator up meanwhile. */
@@ -126,12 +138,21 @@ export class PagedList<T> {
     return page;
   }
 
-  /** Asks for the next page whenever the reader scrolls near the end; listens from 500 ms from now. */
+  /** The retry row: the further page that failed, asked for again. */
+  retryNext(): Promise<boolean> {
+    runInAction(() => (this.nextFailed = false));
+    return this.loadNext();
+  }
+
+  /**
+   * Asks for the next page whenever the reader scrolls near the end; listens from 500 ms from now. After
+   * a failed further page only the retry row asks again.
+   */
   attach(handle: ScrollHandle): void {
     this.dispose();
     this.detach = attachPagingLater(
       handle,
-      () => this.isLoadingMore,
+      () => this.isLoadingMore || this.nextFailed,
       () => void this.loadNext(),
     );
   }
@@ -142,9 +163,9 @@ export class PagedList<T> {
     this.detach = null;
   }
 
-  private loadPage(kind: PageKind): Promise<boolean> {
+  private async loadPage(kind: PageKind): Promise<boolean> {
     const first = kind !== 'next';
-    return load(
+    const outcome = await loadOutcome(
       this.options.path(first ? 0 : this.offset),
       (answer) => {
         const {
@@ -170,8 +191,17 @@ export class PagedList<T> {
         if (first) this.items.replace([...page]);
         else this.items.push(...withoutRepeats(page, this.items, this.options.idOf));
       },
-      { busy: (busy) => this.setBusy(kind, busy) },
+      {
+        busy: (busy) => this.setBusy(kind, busy),
+        // A refusal is the backend's answer, not a failure a retry could mend.
+        failed: (failed) => {
+          if (first) this.failed = failed;
+          else this.nextFailed = failed;
+        },
+      },
     );
+    if (first && outcome === 'success') runInAction(() => (this.nextFailed = false));
+    return outcome === 'success';
   }
 
   private setBusy(kind: PageKind, busy: boolean): void {
@@ -223,9 +253,28 @@ export abstract class PagedListController<T> extends Controller {
     this.feed.isLoadingMore = busy;
   }
 
+  /** The first page got no usable answer: an empty list is a failure's, with a retry. */
+  get failed(): boolean {
+    return this.feed.failed;
+  }
+
+  get nextFailed(): boolean {
+    return this.feed.nextFailed;
+  }
+
   /** Pull to refresh: the first page again, replacing the list, which stays on screen meanwhile. */
   async refresh(): Promise<void> {
     await this.feed.refresh();
+  }
+
+  /** The retry of a failure's empty state: the first page again, with the busy indicator. */
+  async retry(): Promise<void> {
+    await this.feed.loadFirst();
+  }
+
+  /** The retry row at the end of the list. */
+  async retryNext(): Promise<void> {
+    await this.feed.retryNext();
   }
 
   /** The next page, appended, when `more`, else the first page; `listen` then starts paging. */

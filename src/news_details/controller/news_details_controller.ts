@@ -23,6 +23,8 @@ export class NewsDetailsController extends Controller {
   articleBody = '';
   /** The opener handed over something that is not an article: the page has nothing to show. */
   isMissing = false;
+  /** The full article got no usable answer: the handed-over one stays, with a retry below it. */
+  failed = false;
   readonly listScroll = new ScrollHandle();
 
   private readonly handedOver: unknown;
@@ -37,6 +39,7 @@ export class NewsDetailsController extends Controller {
       isHandedOver: observable,
       articleBody: observable,
       isMissing: observable,
+      failed: observable,
       onInit: action,
       onReady: action,
     });
@@ -90,7 +93,7 @@ export class NewsDetailsController extends Controller {
         this.article = fetched;
         this.articleBody = fetched.content ?? '';
       },
-      { busy: (busy) => (this.isLoading = busy) },
+      { busy: (busy) => (this.isLoading = busy), failed: (failed) => (this.failed = failed) },
     );
   }
 }

@@ -5,11 +5,14 @@ import { useEffect, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { Ui } from '../../core/ui';
+import { EmptyState } from '../../widgets/empty_state';
 import { HtmlWidget } from '../../widgets/html_widget';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SideMenuController } from '../side_menu_draweritem/controller/side_menu_controller';
 import '../../widgets/screen_page.css';
 import './info_page.css';
+
+export const ABOUT_US_FAILED_TEXT = 'تعذر تحميل المحتوى';
 
 export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
   // The menu registered it already; a page opened some other way registers its own.
@@ -34,6 +37,14 @@ export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
             <div style={{ blockSize: '70vh', display: 'grid', placeItems: 'center' }}>
               {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
             </div>
+          ) : !owner && controller.ownerDataFailed ? (
+            <EmptyState
+              testId="about-us-empty"
+              text={ABOUT_US_FAILED_TEXT}
+              textPlace="below"
+              fill
+              onRetry={() => controller.getOwnerData()}
+            />
           ) : (
             <HtmlWidget html={owner?.whoAreWe ?? ''} />
           )}

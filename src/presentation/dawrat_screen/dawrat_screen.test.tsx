@@ -113,17 +113,47 @@ describe('the selectors', () => {
     ]);
   });
 
-  it.each([
-    ['"success" false', { success: false }],
-    ['no connection', new TypeError('Failed to fetch')],
-  ])(
-    'when the years request ends with %s the year selector stays grey and disabled, without a busy indicator',
-    async (_name, reply) => {
-      backend.on('main/get-related-section-data', () => reply);
-      await show();
-      expect(state('year-select')).toEqual({ disabled: true, grey: true, busy: false });
-    },
-  );
+  it('when the backend refuses the years the year selector stays grey and disabled, without a busy indicator', async () => {
+    backend.on('main/get-related-section-data', () => ({ success: false }));
+    await show();
+    expect(state('year-select')).toEqual({ disabled: true, grey: true, busy: false });
+    expect(screen.queryByTestId('archive-failed')).toBeNull();
+  });
+
+  it('when the years get no answer the page says so instead of the selectors, and its retry brings them', async () => {
+    backend.on('main/get-related-section-data', () => new TypeError('Failed to fetch'));
+    await show();
+    expect(screen.queryByTestId('year-select')).toBeNull();
+    expect(within(box('archive-failed')).getByText('تعذر تحميل سنوات الدورات')).toBeTruthy();
+    backend.on('main/get-related-section-data', () => ({
+      success: true,
+      years: [yearJson(2024, { id: 201 })],
+      rounds: [roundJson(1, { id: 301 })],
+    }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      await settle();
+    });
+    expect(screen.queryByTestId('archive-failed')).toBeNull();
+    expect(entries('year-select')).toEqual([{ label: '2024', value: '2024' }]);
+  });
+
+  it('a level list that gets no answer leaves a retry row that asks for it again', async () => {
+    await show();
+    backend.on('main/get-levels', () => new TypeError('Failed to fetch'));
+    await pick('year-select', '2024');
+    expect(box('archive-list-failed')).toBeTruthy();
+    backend.on('main/get-levels', () => ({
+      success: true,
+      data: [levelJson('الثانوية العامة', { id: 12 })],
+    }));
+    await act(async () => {
+      fireEvent.click(within(box('archive-list-failed')).getByRole('button', { name: 'إعادة المحاولة' }));
+      await settle();
+    });
+    expect(screen.queryByTestId('archive-list-failed')).toBeNull();
+    expect(entries('level-select')).toEqual([{ label: 'الثانوية العامة', value: 'الثانوية العامة' }]);
+  });
 
   it('after a year the level selector is busy until the levels arrive, and stills when none come', async () => {
     await show();

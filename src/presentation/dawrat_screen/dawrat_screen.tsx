@@ -5,6 +5,8 @@ import { Nav } from '../../core/framework/navigator';
 import { getHorizontalSize } from '../../core/utils/custom_sizer';
 import { tr } from '../../localization/app_localization';
 import { CustomButton } from '../../widgets/custom_button';
+import { EmptyState } from '../../widgets/empty_state';
+import { RetryButton } from '../../widgets/retry_button';
 import { loadIonSelect } from '../../widgets/ionic';
 import { InnerScreenHeader } from '../../widgets/screen_header';
 import { Dawratontroller } from './controller/dawrat_controller';
@@ -19,6 +21,8 @@ export const LEVEL_HINT = 'المستوى';
 export const MAJOR_HINT = 'الإختصاص';
 export const ROUND_HINT = 'المرحلة';
 export const SEARCH_TEXT = 'إبحث';
+export const ARCHIVE_FAILED_TEXT = 'تعذر تحميل سنوات الدورات';
+export const ARCHIVE_LIST_FAILED_TEXT = 'تعذر تحميل القائمة';
 
 /** Whether the drop-down control has been loaded; it comes in its own chunk. */
 function useSelectReady(): boolean {
@@ -122,6 +126,44 @@ const SearchButton = observer(function SearchButton({ c }: { c: Dawratontroller 
   );
 });
 
+/**
+ * The selectors and the search; without the years (a failure) there is nothing to choose from, so the
+ * page says so and offers a retry instead. A level or major list that failed gets a retry row.
+ */
+const ArchiveBody = observer(function ArchiveBody({
+  c,
+  ready,
+}: {
+  c: Dawratontroller;
+  ready: boolean;
+}): ReactElement {
+  if (c.yearsFailed && c.years.length === 0 && !c.yearsLoading) {
+    return (
+      <EmptyState
+        testId="archive-failed"
+        text={ARCHIVE_FAILED_TEXT}
+        textPlace="below"
+        fill
+        onRetry={() => c.getDawratYears()}
+      />
+    );
+  }
+  const retry = c.levelsFailed ? () => c.getLevels() : c.majorsFailed ? () => c.getMajor() : null;
+  return (
+    <>
+      <Selectors c={c} ready={ready} />
+      {retry ? (
+        <div className="dawrat-screen__retry" data-testid="archive-list-failed">
+          <span>{ARCHIVE_LIST_FAILED_TEXT}</span>
+          <RetryButton look="quiet" onRetry={retry} testId="archive-list-retry" />
+        </div>
+      ) : null}
+      <SearchButton c={c} />
+      <FoundFile c={c} />
+    </>
+  );
+});
+
 /** The system back action closes an opened list first, as it would close any menu, before leaving the page. */
 function closeOpenList(): boolean {
   const open = document.querySelector<HTMLIonPopoverElement>('ion-popover.archive-select-popover');
@@ -140,9 +182,7 @@ export const DawratScreen = observer(function DawratScreen(): ReactElement {
       <InnerScreenHeader title={c.title} onBack={() => Nav.back()} />
       <div className="dawrat-screen__body">
         <div className="dawrat-screen__column" style={{ paddingInline: getHorizontalSize(16) }}>
-          <Selectors c={c} ready={ready} />
-          <SearchButton c={c} />
-          <FoundFile c={c} />
+          <ArchiveBody c={c} ready={ready} />
         </div>
       </div>
     </div>

@@ -75,7 +75,7 @@ const Grid = observer(function Grid({ controller }: { controller: GradesControll
   );
 });
 
-function GradesEmptyState(): ReactElement {
+function GradesEmptyState({ onRetry }: { onRetry?: () => unknown }): ReactElement {
   return (
     <EmptyState
       testId="grades-empty"
@@ -83,6 +83,7 @@ function GradesEmptyState(): ReactElement {
       textStyle={copyWith(CustomTextStyles.titleLargeIndigo900, { color: 0xff003366 })}
       pictureWidth={SizeUtils.width * 0.9}
       fill
+      onRetry={onRetry}
     />
   );
 }
@@ -100,7 +101,7 @@ export const GradesScreen = observer(function GradesScreen({ tag }: { tag: strin
   } else if (controller.items.length > 0) {
     body = <Grid controller={controller} />;
   } else {
-    body = <GradesEmptyState />;
+    body = <GradesEmptyState onRetry={controller.failed ? () => controller.retry() : undefined} />;
   }
   return (
     <div

@@ -5,6 +5,8 @@ import { Ui } from '../../core/ui';
 import { v } from '../../core/utils/size_utils';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { appTheme } from '../../theme/theme_helper';
+import { EmptyState } from '../../widgets/empty_state';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { DrawerHandle } from '../../widgets/side_drawer';
 import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
@@ -15,6 +17,8 @@ import { HomeCarousel } from './widgets/home_carousel';
 import { HomeNewsFeed } from './widgets/home_news_feed';
 import { SectionsGrid } from './widgets/sections_grid';
 import './home_page.css';
+
+export const HOME_FAILED_TEXT = 'تعذر تحميل المحتوى';
 
 const HomeContent = observer(function HomeContent({
   controller,
@@ -30,9 +34,31 @@ const HomeContent = observer(function HomeContent({
       </div>
     );
   }
+  // Nothing at all came, and not because the backend has nothing: the page says so and offers a retry.
+  const failed =
+    controller.homeFeed.failed &&
+    controller.homeNews.length === 0 &&
+    controller.mainSlider.length === 0 &&
+    controller.sections.length === 0;
+  if (failed) {
+    return (
+      <>
+        <MenuPageHeader title="Norvi" drawer={drawer} />
+        <EmptyState
+          testId="home-empty"
+          text={HOME_FAILED_TEXT}
+          textPlace="below"
+          textStyle={CustomTextStyles.titleLargeIndigo900}
+          fill
+          onRetry={() => controller.retry()}
+        />
+      </>
+    );
+  }
   return (
     <>
       <MenuPageHeader title="Norvi" drawer={drawer} />
+      <OfflineBar />
       <RefreshableScrollView
         handle={controller.listScroll}
         onRefresh={() => controller.initialMethods(false)}

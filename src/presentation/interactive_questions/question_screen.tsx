@@ -19,7 +19,13 @@ const QuestionList = observer(function QuestionList({
 }: {
   controller: QuestionController;
 }): ReactElement {
-  if (controller.questions.length === 0) return <EmptyList testId="questions-empty" />;
+  if (controller.questions.length === 0)
+    return (
+      <EmptyList
+        testId="questions-empty"
+        onRetry={controller.failed ? () => controller.retry() : undefined}
+      />
+    );
   return (
     <div className="question-screen__list" data-testid="questions-list">
       {controller.questions.map((question, index) => (

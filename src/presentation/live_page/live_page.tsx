@@ -7,6 +7,7 @@ import { BorderRadiusStyle } from '../../theme/app_decoration';
 import { copyWith, CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
 import { LoadingMore } from '../../widgets/loading_more';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
 import { dayHeading, LiveController } from './controller/live_controller';
@@ -64,9 +65,9 @@ const LiveList = observer(function LiveList({ controller }: { controller: LiveCo
         </div>
       );
     }
-    // Also what a failed first page leaves; the reader can pull to try again.
     return (
       <EmptyState
+        onRetry={controller.failed ? () => controller.retry() : undefined}
         testId="live-empty"
         text={NO_LIVE_TEXT}
         textPlace={{ bottom: '6%' }}
@@ -102,6 +103,7 @@ export function LivePage(): ReactElement {
   return (
     <MenuPage drawer={controller.drawerKey} testId="live-page">
       <MenuPageHeader title={LIVE_TITLE} drawer={controller.drawerKey} />
+      <OfflineBar />
       <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="live-scroll">
         <LiveList controller={controller} />
         <LoadingMore list={controller} testId="live-loading-more" />

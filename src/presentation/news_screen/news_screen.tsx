@@ -14,6 +14,7 @@ import { appTheme } from '../../theme/theme_helper';
 import { EmptyState } from '../../widgets/empty_state';
 import { launchLink } from '../../widgets/html_widget';
 import { LoadingMore } from '../../widgets/loading_more';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { DrawerHandle } from '../../widgets/side_drawer';
 import { SocialMediaScreen } from '../../widgets/social_media_screen';
@@ -45,8 +46,9 @@ export function openListArticle(news: News): void {
   openNewsDetails(news, 'news');
 }
 
-const NewsEmptyState = (): ReactElement => (
+const NewsEmptyState = ({ onRetry }: { onRetry?: () => unknown }): ReactElement => (
   <EmptyState
+    onRetry={onRetry}
     testId="news-empty"
     text={EMPTY_NEWS_TEXT}
     illustration={ImageConstant.newsIllustration}
@@ -95,7 +97,8 @@ const ArticleArea = observer(function ArticleArea({ controller }: { controller: 
   if (controller.isSearching) return <SearchResults controller={controller} onOpen={openListArticle} />;
   const home = controller.home;
   const list = controller.newsList;
-  if (list.length === 0 && !controller.isLoading) return <NewsEmptyState />;
+  if (list.length === 0 && !controller.isLoading)
+    return <NewsEmptyState onRetry={controller.failed ? () => controller.retry() : undefined} />;
   return (
     <div className="news-area">
       <NewsCarousel controller={controller} />
@@ -125,6 +128,7 @@ export function NewsScreen(): ReactElement {
         actions={<SearchButton controller={controller} />}
         actionCount={1}
       />
+      <OfflineBar />
       <SearchField controller={controller} />
       <RefreshableScrollView
         handle={controller.listScroll}

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../core/framework/controller';
 import { load } from '../../core/framework/load';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
@@ -17,12 +17,14 @@ export class VotingController extends Controller {
   readonly arguments = observable.map<string, unknown>(undefined, { deep: false });
   readonly polls: IObservableArray<VotingModel> = observable.array([], { deep: false });
   isLoading = true;
+  /** The polls got no usable answer; the empty list offers a retry. */
+  failed = false;
   /** The poll list's scroll position. */
   readonly listScroll = new ScrollHandle();
 
   constructor(private readonly routeArguments: unknown = undefined) {
     super();
-    makeObservable(this, { isLoading: observable, vote: action });
+    makeObservable(this, { isLoading: observable, failed: observable, vote: action });
   }
 
   override onInit(): void {
@@ -57,8 +59,15 @@ export class VotingController extends Controller {
         busy: (busy) => {
           if (!busy) this.isLoading = false;
         },
+        failed: (failed) => (this.failed = failed),
       },
     );
+  }
+
+  /** The retry of the empty list a failure left: the polls again, with the busy indicator. */
+  retry(): Promise<boolean> {
+    runInAction(() => (this.isLoading = true));
+    return this.getVotingData();
   }
 
   /**

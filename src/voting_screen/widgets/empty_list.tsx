@@ -8,7 +8,8 @@ import { EmptyState } from '../../widgets/empty_state';
 
 export const NO_DATA_TEXT = 'لا يوجد معلومات';
 
-export function EmptyList({ testId }: { testId: string }): ReactElement {
+/** `onRetry` when a failure left the list empty. */
+export function EmptyList({ testId, onRetry }: { testId: string; onRetry?: () => unknown }): ReactElement {
   return (
     <EmptyState
       testId={testId}
@@ -22,6 +23,7 @@ export function EmptyList({ testId }: { testId: string }): ReactElement {
       textPlace="below"
       pictureWidth={SizeUtils.width * 0.6}
       blockSize={SizeUtils.height * 0.7}
+      onRetry={onRetry}
     />
   );
 }

@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
-import { load, type Answer } from '../../../core/framework/load';
-import { API } from '../../../core/network/apis';
+import { load, loadOutcome } from '../../../core/framework/load';
 import { Get } from '../../../core/framework/registry';
 import { isJsonObject, parseList, parseRecord, textForm } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
@@ -49,17 +48,6 @@ function idOf(element: unknown): unknown {
   return isJsonObject(element) ? element['id'] : undefined;
 }
 
-/** What an answer said: true or false, or nothing readable (no answer, or "success" not a flag). */
-type Outcome = { success: true; answer: Answer } | { success: false } | null;
-
-// The search tells a "success" of false (no file: the reader is told) from an answer it cannot read
-// (nothing is shown), which the shared load pattern does not.
-async function request(path: string): Promise<Outcome> {
-  const first = (await API.instance().getRequest(path))[0];
-  if (!isJsonObject(first) || typeof first['success'] !== 'boolean') return null;
-  return first['success'] ? { success: true, answer: first } : { success: false };
-}
-
 function debugLog(...parts: unknown[]): void {
   console.debug(...parts);
 }
@@ -88,6 +76,10 @@ export class Dawratontroller extends Controller {
   yearsLoading = true;
   levelsLoading = false;
   majorsLoading = false;
+  /** The last request for each list got no usable answer; the screen offers a retry. */
+  yearsFailed = false;
+  levelsFailed = false;
+  majorsFailed = false;
   selectedYear = '';
   selectedYearId = '';
   selectedLevel = '';
@@ -120,6 +112,9 @@ export class Dawratontroller extends Controller {
       yearsLoading: observable,
       levelsLoading: observable,
       majorsLoading: observable,
+      yearsFailed: observable,
+      levelsFailed: observable,
+      majorsFailed: observable,
       selectedYear: observable,
       selectedYearId: observable,
       selectedLevel: observable,
@@ -217,6 +212,9 @@ export class Dawratontroller extends Controller {
         busy: (busy) => {
           if (ticket === this.yearsRequest) this.yearsLoading = busy;
         },
+        failed: (failed) => {
+          if (ticket === this.yearsRequest) this.yearsFailed = failed;
+        },
       },
     );
   }
@@ -236,6 +234,9 @@ export class Dawratontroller extends Controller {
       {
         busy: (busy) => {
           if (ticket === this.levelsRequest) this.levelsLoading = busy;
+        },
+        failed: (failed) => {
+          if (ticket === this.levelsRequest) this.levelsFailed = failed;
         },
       },
     );
@@ -257,43 +258,33 @@ export class Dawratontroller extends Controller {
         busy: (busy) => {
           if (ticket === this.majorsRequest) this.majorsLoading = busy;
         },
+        failed: (failed) => {
+          if (ticket === this.majorsRequest) this.majorsFailed = failed;
+        },
       },
     );
   }
 
+  /**
+   * The file of the four choices. A refusal ("success" false) means there is no such file and the reader
+   * is told; an answer that cannot be read shows nothing.
+   */
   async getFile(): Promise<boolean> {
     runInAction(() => {
       this.isFileLoading = true;
       this.hasFile = false;
     });
-    let outcome: Outcome = null;
-    try {
-      outcome = await request(
-        Endpoints.record(
-          this.selectedYearId,
-          this.selectedLevelId,
-          this.selectedMajorId,
-          this.selectedRoundId,
-        ),
-      );
-    } finally {
-      runInAction(() => (this.isFileLoading = false));
-    }
-    if (outcome === null) return false;
-    if (!outcome.success) {
-      Ui.errorSnackBar(tr(ALERT_TITLE), tr(NO_FILE_MESSAGE));
-      return false;
-    }
-    try {
-      const file = parseRecord(DataSchema, outcome.answer['data']);
-      runInAction(() => {
-        this.file = file;
-        this.hasFile = true;
-      });
-    } catch (error) {
-      debugLog(error);
-    }
-    return true;
+    const outcome = await loadOutcome(
+      Endpoints.record(this.selectedYearId, this.selectedLevelId, this.selectedMajorId, this.selectedRoundId),
+      (answer) =>
+        logFailure(() => {
+          this.file = parseRecord(DataSchema, answer['data']);
+          this.hasFile = true;
+        }),
+      { busy: (busy) => (this.isFileLoading = busy) },
+    );
+    if (outcome === 'refused') Ui.errorSnackBar(tr(ALERT_TITLE), tr(NO_FILE_MESSAGE));
+    return outcome === 'success';
   }
 
   /** The download directory; the app's documents directory when the shared one cannot be had. */

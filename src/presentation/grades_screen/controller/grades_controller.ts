@@ -71,10 +71,17 @@ export class GradesController extends Controller {
   readonly courseYears: IObservableArray<CourseYearsModel> = observable.array([], { deep: false });
   readonly requiredDocuments: IObservableArray<RequiredData> = observable.array([], { deep: false });
   isLoading = true;
+  /** The level's list got no usable answer; the empty state offers a retry. */
+  failed = false;
 
   constructor(private readonly routeArguments: unknown = undefined) {
     super();
-    makeObservable(this, { isLoading: observable });
+    makeObservable(this, { isLoading: observable, failed: observable });
+  }
+
+  /** The retry of the empty state a failure left: the level's list again. */
+  retry(): Promise<boolean> {
+    return this.loadLevel();
   }
 
   override onInit(): void {
@@ -127,6 +134,10 @@ export class GradesController extends Controller {
     this.isLoading = busy;
   };
 
+  private readonly setFailed = (failed: boolean): void => {
+    this.failed = failed;
+  };
+
   /** Grades of a home section; the section's type and the user identifier go with the request. */
   getRelatedData(): Promise<boolean> {
     const path = Endpoints.gradesRelatedData(
@@ -136,6 +147,7 @@ export class GradesController extends Controller {
     );
     return load(path, (answer) => this.grades.replace([...readData(GradeItemSchema, answer)]), {
       busy: this.setBusy,
+      failed: this.setFailed,
     });
   }
 
@@ -164,7 +176,10 @@ export class GradesController extends Controller {
     schema: v.GenericSchema<unknown, T>,
     list: IObservableArray<T>,
   ): Promise<boolean> {
-    return load(path, (answer) => list.push(...readData(schema, answer)), { busy: this.setBusy });
+    return load(path, (answer) => list.push(...readData(schema, answer)), {
+      busy: this.setBusy,
+      failed: this.setFailed,
+    });
   }
 }
 

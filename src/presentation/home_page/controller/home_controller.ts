@@ -124,6 +124,12 @@ export class HomeController extends Controller {
     return this.isLoading;
   }
 
+  /** The retry of the page a failure left empty: every block again, with the busy indicator. */
+  async retry(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    await this.initialMethods(false);
+  }
+
   getMainSlider(): Promise<boolean> {
     return load(Endpoints.mainSlider(userUuid()), (answer) => {
       this.mainSlider.clear();

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { Controller } from '../../../core/framework/controller';
+import { offlineState } from '../../../core/framework/offline_state';
 import { Get } from '../../../core/framework/registry';
 import { Curves, ScrollHandle } from '../../../core/framework/scroll_handle';
 import { platform } from '../../../core/platform/platform';
@@ -35,6 +36,24 @@ export function tabScrollHandle(index: number): ScrollHandle | null {
   }
 }
 
+/** Loads the first page of a tab page again, its content staying on screen meanwhile. */
+export function reloadTab(index: number): void {
+  switch (index) {
+    case TabIndex.home:
+      void Get.tryFind(HomeController)?.initialMethods(false);
+      return;
+    case TabIndex.live:
+      void Get.tryFind(LiveController)?.refresh();
+      return;
+    case TabIndex.news:
+      void Get.tryFind(NewsScreenController)?.refresh();
+      return;
+    case TabIndex.memos:
+      void Get.tryFind(RequiredPaperController)?.refresh();
+      return;
+  }
+}
+
 /**
  * The home container: its four tab pages, built once and kept for as long as the container lives, and
  * the selected tab. Other screens may set `selectedIndex` (the inbox shows the live tab this way).
@@ -59,6 +78,19 @@ export class HomePageContainerController extends Controller {
       OnBottomNavTapPress: action,
       setSelectedIndex: action,
     });
+  }
+
+  // The offline bar's retry, the connection coming back and a long absence all reload the shown tab.
+  private stopReloads: (() => void) | null = null;
+
+  override onInit(): void {
+    super.onInit();
+    this.stopReloads = offlineState.onReload(() => reloadTab(this.selectedIndex));
+  }
+
+  override onClose(): void {
+    this.stopReloads?.();
+    super.onClose();
   }
 
   /** Asks for the push message that launched the app and opens what it points to. */

@@ -66,6 +66,8 @@ export class NewsScreenController extends Controller {
    */
   readonly category: PagedList<News>;
   private disposePaging: (() => void) | null = null;
+  /** Whose first page filled the shared list last: the general feed's or a chip's. */
+  private listedBy: 'general' | 'category' = 'general';
 
   constructor(home: HomeController = Get.find(HomeController)) {
     super();
@@ -109,7 +111,7 @@ export class NewsScreenController extends Controller {
     void this.home.getNews(false);
     this.disposePaging = attachPagingLater(
       this.listScroll,
-      () => this.isLoadingMore,
+      () => this.isLoadingMore || this.nextFailed,
       () => this.loadNextPage(),
     );
   }
@@ -152,6 +154,30 @@ export class NewsScreenController extends Controller {
     this.nextPageFeed.isLoadingMore = busy;
   }
 
+  private get firstPageFeed(): PagedList<News> {
+    if (this.searchFeed) return this.searchFeed;
+    return this.listedBy === 'category' ? this.category : this.home.generalFeed;
+  }
+
+  /** The shown list's first page got no usable answer; its empty state offers a retry. */
+  get failed(): boolean {
+    return this.firstPageFeed.failed;
+  }
+
+  /** The shown list's last further page failed; the list ends in a retry row. */
+  get nextFailed(): boolean {
+    return this.nextPageFeed.nextFailed;
+  }
+
+  /** The retry of a failure's empty state: the shown list's first page again. */
+  async retry(): Promise<void> {
+    await this.firstPageFeed.loadFirst();
+  }
+
+  async retryNext(): Promise<void> {
+    await this.nextPageFeed.retryNext();
+  }
+
   /** Offset of the next page of the chosen category. */
   get categoryOffset(): number {
     return this.category.offset;
@@ -168,6 +194,7 @@ export class NewsScreenController extends Controller {
 
   /** One page of the chosen category into the shared list: a first page replaces it, a further one is added. */
   getNewByCat(loadMore: boolean): Promise<boolean> {
+    if (!loadMore) this.listedBy = 'category';
     return loadMore ? this.category.loadNext() : this.category.loadFirst();
   }
 
@@ -283,6 +310,7 @@ export class NewsScreenController extends Controller {
       this.selectedCategoryIndex = 0;
     });
     this.scrollCategoryBarToStart();
+    this.listedBy = 'general';
     await this.home.getNews(false);
   }
 

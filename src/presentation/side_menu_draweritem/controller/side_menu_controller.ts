@@ -26,12 +26,15 @@ export class SideMenuController extends Controller {
   ownerData: OwnerDataModel[] = [];
   usefulLinks: LinkModel[] = [];
   notifications = true;
+  /** The owner data got no usable answer; the about-us page, left without its text, offers a retry. */
+  ownerDataFailed = false;
 
   constructor() {
     super();
     makeObservable(this, {
       isLoading: observable,
       ownerData: observable.shallow,
+      ownerDataFailed: observable,
       usefulLinks: observable.shallow,
       notifications: observable,
       setNotifications: action,
@@ -63,7 +66,10 @@ export class SideMenuController extends Controller {
         const records = parseList(OwnerDataSchema, answer['data']);
         this.ownerData = [...records];
       },
-      { busy: (busy) => (this.isLoading = busy) },
+      {
+        busy: (busy) => (this.isLoading = busy),
+        failed: (failed) => (this.ownerDataFailed = failed),
+      },
     );
   }
 
