@@ -56,8 +56,9 @@ export function buildApp(options: AppOptions): DemoApp {
   void app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Range'],
-    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    // A resumed download asks for the rest of the same file (Range with If-Range) and reads the answer's range.
+    allowedHeaders: ['Content-Type', 'Range', 'If-Range'],
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
   });
 
   // Development tools post JSON without always saying so.

@@ -3,6 +3,9 @@ import { BACKEND, expect, test } from './fixtures';
 
 const SECTION = 'أرشيف الدورات الرسمية';
 const SAVED = 'تم حفظ الملف في المجلد (Norvi) داخل (Download)';
+const FAILED = 'التحميل فشل!';
+const NORVI = '/storage/emulated/0/Download/Norvi';
+const SG_2024_EXCEPTIONAL = 'علوم عامة - 2024 - الإستثنائية.zip';
 /** The one archive of tens of megabytes: 2024, Baccalaureate, General Sciences, normal session. */
 const LARGE_ZIP = 'media/zip/2024-bac-sg-1.zip';
 
@@ -69,6 +72,57 @@ async function memoryInUse(cdp: CDPSession): Promise<number> {
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
+/** Every file in the app's storage, by path, with its size. */
+async function storedFiles(page: Page): Promise<[string, number][]> {
+  return page.evaluate(async () => {
+    const found: [string, number][] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
+        else found.push([`${prefix}/${name}`, (await (handle as FileSystemFileHandle).getFile()).size]);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found.sort();
+  });
+}
+
+/** The SHA-256 of a stored file, in hex. */
+async function storedDigest(page: Page, path: string): Promise<string> {
+  return page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    const pieces = path.split('/').filter(Boolean);
+    const name = pieces.pop() ?? '';
+    for (const piece of pieces) dir = await dir.getDirectoryHandle(piece);
+    const bytes = await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer();
+    const digest = await crypto.subtle.digest('SHA-256', bytes);
+    return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  }, path);
+}
+
+/** The SHA-256 and size of what the backend serves at `path`. */
+async function servedDigest(page: Page, path: string): Promise<{ digest: string; size: number }> {
+  const { createHash } = await import('node:crypto');
+  const body = await (await page.request.get(`${BACKEND}${path}`)).body();
+  return { digest: createHash('sha256').update(body).digest('hex'), size: body.length };
+}
+
+/** The Range header of every request the page makes for `path` (null for a whole-file request). */
+function watchRanges(page: Page, path: string): (string | null)[] {
+  const ranges: (string | null)[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(path)) ranges.push(request.headers()['range'] ?? null);
+  });
+  return ranges;
+}
+
+async function search(screen: Locator): Promise<Locator> {
+  await screen.getByRole('button', { name: 'إبحث' }).click();
+  const item = screen.getByTestId('zip-file');
+  await expect(item).toBeVisible();
+  return item;
+}
+
 test('choose a session, search, download the archive with progress, and open it', async ({
   page,
   openApp,
@@ -80,13 +134,13 @@ test('choose a session, search, download the archive with progress, and open it'
   await screen.getByRole('button', { name: 'إبحث' }).click();
 
   const item = screen.getByTestId('zip-file');
-  await expect(item.getByTestId('zip-file-name')).toHaveText('علوم عامة.zip');
+  await expect(item.getByTestId('zip-file-name')).toHaveText(SG_2024_EXCEPTIONAL);
   expect((await backend.requests()).at(-1)).toBe(
     'v1_0_0-main/get-record?year_id=201&level_id=12&major_id=23&round_id=302',
   );
 
   await watchProgress(page);
-  await item.getByRole('button', { name: 'تنزيل' }).click();
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
   await expect(item.getByRole('button', { name: 'فتح' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('status').filter({ hasText: SAVED })).toBeAttached();
   // The indicator starts at 0; at 100 it gives way to the button in the same step.
@@ -95,7 +149,7 @@ test('choose a session, search, download the archive with progress, and open it'
   const downloaded = page.waitForEvent('download');
   await item.getByRole('button', { name: 'فتح' }).click();
   const file = await downloaded;
-  expect(file.suggestedFilename()).toBe('علوم عامة.zip');
+  expect(file.suggestedFilename()).toBe(SG_2024_EXCEPTIONAL);
   const size = (await page.request.head(`${BACKEND}media/zip/2024-bac-sg-5.zip`)).headers()['content-length'];
   const { statSync } = await import('node:fs');
   expect(String(statSync(await file.path()).size)).toBe(size);
@@ -110,7 +164,7 @@ test('the archive of tens of megabytes is streamed: progress moves and memory st
   await chooseAll(page, screen, '2024', 'العادية');
   await screen.getByRole('button', { name: 'إبحث' }).click();
   const item = screen.getByTestId('zip-file');
-  await expect(item.getByRole('button', { name: 'تنزيل' })).toBeVisible();
+  await expect(item.getByRole('button', { name: 'تنزيل', exact: true })).toBeVisible();
 
   const size = Number(
     (await page.request.head(`${BACKEND}${LARGE_ZIP}`, { timeout: 120_000 })).headers()['content-length'],
@@ -120,7 +174,7 @@ test('the archive of tens of megabytes is streamed: progress moves and memory st
   const baseline = await memoryInUse(cdp);
   let peak = baseline;
   await watchProgress(page);
-  await item.getByRole('button', { name: 'تنزيل' }).click();
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
   const open = item.getByRole('button', { name: 'فتح' });
   const deadline = Date.now() + 60_000;
   while (!(await open.isVisible()) && Date.now() < deadline) {
@@ -149,14 +203,14 @@ test('a missing archive shows the alert and gives the download button back', asy
   await backend.fault({ pattern: 'media/zip/2023-bac-sg-5.zip', status: 404 });
   await screen.getByRole('button', { name: 'إبحث' }).click();
   const item = screen.getByTestId('zip-file');
-  await item.getByRole('button', { name: 'تنزيل' }).click();
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
   const bar = page.getByTestId('message-bar');
   await expect(bar).toContainText('إنذار');
   await expect(bar).toContainText('الملف غير موجود.');
-  await expect(item.getByRole('button', { name: 'تنزيل' })).toBeVisible();
+  await expect(item.getByRole('button', { name: 'تنزيل', exact: true })).toBeVisible();
 });
 
-test('a transfer broken off halfway and a failing server are told apart, and nothing half-written stays', async ({
+test('a transfer that keeps breaking off and a failing server are told apart, and nothing half-written stays', async ({
   page,
   openApp,
   backend,
@@ -169,28 +223,17 @@ test('a transfer broken off halfway and a failing server are told apart, and not
   const bar = page.getByTestId('message-bar');
 
   await backend.fault({ pattern: 'media/zip/2022-bac-sg-1.zip', status: 500, times: 1 });
-  await item.getByRole('button', { name: 'تنزيل' }).click();
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
   await expect(bar).toContainText('تم استلام رمز الحالة غير الصالح: 500');
   await page.clock.runFor(5000);
   await expect(bar).toHaveCount(0);
 
-  await backend.fault({ pattern: 'media/zip/2022-bac-sg-1.zip', body: 'truncated', times: 1 });
-  await item.getByRole('button', { name: 'تنزيل' }).click();
-  await expect(bar).toContainText('التحميل فشل!');
-  await expect(item.getByRole('button', { name: 'تنزيل' })).toBeVisible();
-
-  const left = await page.evaluate(async () => {
-    const names: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
-        else names.push(`${prefix}/${name}`);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return names;
-  });
-  expect(left).toEqual([]);
+  // Every answer breaks off halfway: each resumption brings half of the rest, and the download gives up.
+  await backend.fault({ pattern: 'media/zip/2022-bac-sg-1.zip', body: 'truncated' });
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
+  await expect(bar).toContainText(FAILED, { timeout: 20_000 });
+  await expect(item.getByRole('button', { name: 'تنزيل', exact: true })).toBeVisible();
+  expect(await storedFiles(page)).toEqual([]);
 });
 
 test('searching with a major but no session asks to fill the choices first', async ({
@@ -214,3 +257,160 @@ test('searching with a major but no session asks to fill the choices first', asy
   await expect(page.getByRole('status').filter({ hasText: 'إملأ الخيارات أولا' })).toBeAttached();
   expect((await backend.requests()).filter((r) => r.includes('get-record'))).toEqual([]);
 });
+
+test('two years of one major give two files, and each "فتح" opens its own', async ({ page, openApp }) => {
+  await openApp();
+  const screen = await openArchive(page);
+  const opened: { name: string; digest: string }[] = [];
+  const served: Record<string, { digest: string; size: number }> = {
+    'علوم عامة - 2023 - العادية.zip': await servedDigest(page, 'media/zip/2023-bac-sg-1.zip'),
+    'علوم عامة - 2022 - العادية.zip': await servedDigest(page, 'media/zip/2022-bac-sg-1.zip'),
+  };
+  expect(served['علوم عامة - 2023 - العادية.zip']?.digest).not.toBe(
+    served['علوم عامة - 2022 - العادية.zip']?.digest,
+  );
+
+  for (const year of ['2023', '2022']) {
+    await chooseAll(page, screen, year, 'العادية');
+    const item = await search(screen);
+    const name = `علوم عامة - ${year} - العادية.zip`;
+    await expect(item.getByTestId('zip-file-name')).toHaveText(name);
+    // The other year's file is on the device, but this choice has none yet.
+    await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: name })).toBeAttached({ timeout: 20_000 });
+    const open = item.getByRole('button', { name: 'فتح' });
+    await expect(open).toBeVisible();
+    const downloaded = page.waitForEvent('download');
+    await open.click();
+    const file = await downloaded;
+    const { createHash } = await import('node:crypto');
+    const { readFileSync } = await import('node:fs');
+    opened.push({
+      name: file.suggestedFilename(),
+      digest: createHash('sha256')
+        .update(readFileSync(await file.path()))
+        .digest('hex'),
+    });
+  }
+  expect(opened).toEqual(Object.entries(served).map(([name, { digest }]) => ({ name, digest })));
+  expect((await storedFiles(page)).map(([path]) => path)).toEqual(
+    Object.keys(served)
+      .map((name) => `${NORVI}/${name}`)
+      .sort(),
+  );
+});
+
+test('a download belongs to its file: a search, or leaving and coming back, shows it again and ends with one file', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp();
+  const zip = 'media/zip/2021-bac-sg-1.zip';
+  const { size } = await servedDigest(page, zip);
+  // About twenty seconds for the whole file.
+  await backend.fault({ pattern: zip, rateBytesPerSecond: Math.max(1024, Math.round(size / 20)) });
+  const requests = watchRanges(page, zip);
+  let screen = await openArchive(page);
+  await chooseAll(page, screen, '2021', 'العادية');
+  let item = await search(screen);
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
+  await expect(item.getByTestId('liquid-progress')).toBeVisible();
+
+  // A new search for the same choice finds the transfer still running.
+  item = await search(screen);
+  await expect(item.getByTestId('liquid-progress')).toBeVisible();
+  await expect(item.getByRole('button', { name: 'تنزيل', exact: true })).toHaveCount(0);
+
+  // Leaving the screen and opening it again: the progress is shown again, no second copy is started.
+  await screen.getByRole('button', { name: 'رجوع' }).click();
+  await expect(archiveScreen(page)).toHaveCount(0);
+  screen = await openArchive(page);
+  await chooseAll(page, screen, '2021', 'العادية');
+  item = await search(screen);
+  await expect(item.getByTestId('liquid-progress')).toBeVisible();
+
+  await expect(item.getByRole('button', { name: 'فتح' })).toBeVisible({ timeout: 40_000 });
+  await expect(page.getByRole('status').filter({ hasText: SAVED })).toHaveCount(1);
+  expect(requests).toEqual([null]);
+  expect(await storedFiles(page)).toEqual([[`${NORVI}/علوم عامة - 2021 - العادية.zip`, size]]);
+});
+
+test('a download cut halfway resumes with a byte range, and the file is the served one byte for byte', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp();
+  const zip = 'media/zip/2020-bac-sg-1.zip';
+  const served = await servedDigest(page, zip);
+  const screen = await openArchive(page);
+  await chooseAll(page, screen, '2020', 'العادية');
+  const item = await search(screen);
+  await backend.fault({ pattern: zip, body: 'truncated', times: 1 });
+  const ranges = watchRanges(page, zip);
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
+  await expect(item.getByRole('button', { name: 'فتح' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('status').filter({ hasText: SAVED })).toBeAttached();
+  expect(ranges).toEqual([null, `bytes=${Math.floor(served.size / 2)}-`]);
+  const path = `${NORVI}/علوم عامة - 2020 - العادية.zip`;
+  expect(await storedFiles(page)).toEqual([[path, served.size]]);
+  expect(await storedDigest(page, path)).toBe(served.digest);
+});
+
+test('the cancel control stops a download and removes what was written', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp();
+  const zip = 'media/zip/2019-bac-sg-1.zip';
+  const { size } = await servedDigest(page, zip);
+  await backend.fault({ pattern: zip, rateBytesPerSecond: Math.max(1024, Math.round(size / 20)) });
+  const screen = await openArchive(page);
+  await chooseAll(page, screen, '2019', 'العادية');
+  const item = await search(screen);
+  await watchProgress(page);
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
+  await expect.poll(async () => (await progressSeen(page)).some((p) => p > 0)).toBe(true);
+  const cancel = item.getByRole('button', { name: 'إلغاء التنزيل' });
+  const box = await cancel.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(48);
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+  await cancel.click();
+  await expect(item.getByRole('button', { name: 'تنزيل', exact: true })).toBeVisible();
+  await expect(page.getByTestId('message-bar')).toContainText('تم إلغاء التنزيل!');
+  expect(await storedFiles(page)).toEqual([]);
+});
+
+for (const [kind, what] of [
+  ['html', 'an HTML error page served with status 200'],
+  ['short', 'a body shorter than its announced length'],
+  ['empty', 'a 0-byte file'],
+  ['stall', 'a transfer that stops sending'],
+] as const) {
+  test(`${what} is reported as a failure, never as saved, and leaves no file`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp();
+    const zip = 'media/zip/2024-bac-sg-5.zip';
+    const screen = await openArchive(page);
+    await chooseAll(page, screen, '2024', 'الإستثنائية');
+    const item = await search(screen);
+    await backend.fault({ pattern: zip, file: kind });
+    await watchProgress(page);
+    await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
+    if (kind === 'stall') {
+      await expect.poll(async () => (await progressSeen(page)).some((p) => p > 0)).toBe(true);
+      await page.clock.runFor(29_000);
+      await expect(item.getByTestId('liquid-progress')).toBeVisible();
+      await page.clock.runFor(2_000);
+    }
+    await expect(page.getByTestId('message-bar')).toContainText(FAILED, { timeout: 20_000 });
+    await expect(item.getByRole('button', { name: 'تنزيل', exact: true })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
+    expect(await storedFiles(page)).toEqual([]);
+  });
+}

@@ -69,6 +69,9 @@ export class Backend {
     status?: number;
     body?: 'malformed' | 'truncated' | 'wrong-types';
     hang?: boolean;
+    /** For files under /media/: an HTML page, a length longer than the body, no body, or a stall. */
+    file?: 'html' | 'short' | 'empty' | 'stall';
+    rateBytesPerSecond?: number;
     times?: number;
   }): Promise<void> {
     await this.page.request.post(`${BACKEND}__dev/faults`, { data: fault });

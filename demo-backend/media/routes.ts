@@ -60,6 +60,8 @@ interface Delivery {
 
 /** The first 64 KiB of a stalled transfer arrive, so that the download has started before it stops. */
 const STALL_AFTER_BYTES = 64 * 1024;
+/** How long a broken-off transfer stays open after its last byte. */
+const BREAK_AFTER_MS = 250;
 /** Pieces of a paced transfer, small enough to keep the rate even. */
 const PACE_CHUNK_BYTES = 32 * 1024;
 
@@ -124,8 +126,11 @@ function send(
   const stream = bodyStream(body, start, stop);
   const source = rate === undefined ? stream : paced(stream, rate);
   source.on('end', () => {
-    // Broken off once what was written has left, so that the bytes before the break do arrive.
-    if (stallAfter === undefined) raw.write(Buffer.alloc(0), () => raw.destroy());
+    // Broken off a moment after what was written has left, so that the bytes before the break are read
+    // (a browser drops what it has not handed over yet when the connection fails).
+    if (stallAfter === undefined) {
+      raw.write(Buffer.alloc(0), () => setTimeout(() => raw.destroy(), BREAK_AFTER_MS).unref());
+    }
   });
   raw.on('close', () => source.destroy());
   source.pipe(raw, { end: false });
