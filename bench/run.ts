@@ -15,6 +15,7 @@ import {
   type BackendProcess,
 } from '../e2e/stack';
 import { benchBundle, buildForDevice } from './bundle';
+import { benchDownload } from './download';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
 import { backendControl, fmt, launchBrowser, withinBudget, type Result } from './lib';
@@ -33,7 +34,7 @@ function report(result: Result, details = true): void {
 
 async function main(): Promise<number> {
   const only = process.argv.slice(2);
-  const known = ['bundle', 'home-latency', 'feed-growth', 'stack-leaks', 'record-parsing'];
+  const known = ['bundle', 'home-latency', 'feed-growth', 'stack-leaks', 'record-parsing', 'download'];
   const unknown = only.filter((name) => !known.includes(name));
   // A misspelt name would otherwise run nothing and report every benchmark within budget.
   if (unknown.length > 0) {
@@ -74,6 +75,7 @@ async function main(): Promise<number> {
       await run('feed-growth', () => benchFeedGrowth(browser, deviceApp.url, control));
       await run('stack-leaks', () => benchStackLeaks(browser, hookApp.url));
       await run('record-parsing', () => benchRecordParsing(control));
+      await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
     } finally {
       await browser.close();
     }
