@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# `npm test`: installs what is missing, then lint, type check, unit tests, the production build and the
-# browser journeys. Stops at the first failing step.
+# `npm test`: installs what is missing, then lint, type check, unit tests, the production build, the
+# browser journeys and one journey on the development server. Stops at the first failing step.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -12,3 +12,4 @@ echo "== unit tests"; npx vitest run
 echo "== production build"; npx vite build
 echo "== android project"; npx tsx scripts/android_check.ts
 echo "== browser journeys"; npx playwright test
+echo "== development server journey"; npx playwright test -c playwright.dev.config.ts

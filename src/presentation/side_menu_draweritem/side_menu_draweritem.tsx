@@ -13,6 +13,7 @@ import { Routes } from '../../routes/route_names';
 import { ColorConstant, toCss } from '../../theme/color_constant';
 import { CustomTextStyles, FontFamily } from '../../theme/custom_text_style';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { loadIonToggle } from '../../widgets/ionic';
 import { RoundedLogo } from '../../widgets/rouded_icon';
 import type { DrawerHandle } from '../../widgets/side_drawer';
 import { SocialMediaScreen } from '../../widgets/social_media_screen';
@@ -113,6 +114,9 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
   const home = Get.tryFind(HomeController);
   const phone = controller.phoneNumber;
 
+  // The switch's control is defined when a menu is first opened rather than with the first screen; a
+  // failed load is tried again at the next opening.
+  if (drawer.isOpen) loadIonToggle().catch(() => undefined);
   const thenClose = (open: () => void) => () => {
     drawer.close();
     open();
