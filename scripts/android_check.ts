@@ -2,8 +2,9 @@
 // depends on is registered in the generated project, and the release rules hold in the manifest and the
 // configuration. Run after the production build (it copies dist/ into the project).
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { releaseRuleFailures, type AndroidFiles } from './android_rules';
 
 const root = join(import.meta.dirname, '..');
 const failures: string[] = [];
@@ -35,33 +36,27 @@ for (const plugin of plugins) {
   check(settings.includes(`node_modules/${plugin}/android`), `${plugin} is in capacitor.settings.gradle`);
 }
 
-const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-check(manifest.includes('android:usesCleartextTraffic="false"'), 'the manifest forbids cleartext traffic');
-check(manifest.includes('android:screenOrientation="portrait"'), 'the manifest locks portrait');
-check(
-  manifest.includes('android:networkSecurityConfig="@xml/network_security_config"'),
-  'the manifest names the network security config',
-);
-check(manifest.includes('android.permission.POST_NOTIFICATIONS'), 'the manifest asks for notifications');
-const network = readFileSync(join(root, 'android/app/src/main/res/xml/network_security_config.xml'), 'utf8');
-check(
-  network.includes('cleartextTrafficPermitted="false"') &&
-    !network.includes('cleartextTrafficPermitted="true"'),
-  'no cleartext in the network security config',
-);
-
-const config = JSON.parse(
-  readFileSync(join(root, 'android/app/src/main/assets/capacitor.config.json'), 'utf8'),
-) as {
-  server?: { androidScheme?: string; cleartext?: boolean; allowNavigation?: unknown; url?: unknown };
-  android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
-};
-check(config.server?.androidScheme === 'https', 'the app origin is https');
-check(config.server?.cleartext !== true, 'cleartext is off');
-check(config.server?.allowNavigation === undefined, 'no allowNavigation');
-check(config.server?.url === undefined, 'no live-reload server address');
-check(config.android?.allowMixedContent !== true, 'no mixed content');
-check(config.android?.webContentsDebuggingEnabled !== true, 'WebView debugging is off in release');
+const main = join(root, 'android/app/src/main');
+const optional = (path: string): string | null => (existsSync(path) ? readFileSync(path, 'utf8') : null);
+const sources = (dir: string): string[] =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.(java|kt)$/.test(name))
+    .map((name) => readFileSync(join(dir, name), 'utf8'));
+for (const failure of releaseRuleFailures({
+  manifest: readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
+  networkSecurityConfig: readFileSync(join(main, 'res/xml/network_security_config.xml'), 'utf8'),
+  filePaths: readFileSync(join(main, 'res/xml/file_paths.xml'), 'utf8'),
+  fileOpenerPaths: optional(join(main, 'res/xml/file_opener_paths.xml')),
+  buildGradle: readFileSync(join(root, 'android/app/build.gradle'), 'utf8'),
+  proguardRules: readFileSync(join(root, 'android/app/proguard-rules.pro'), 'utf8'),
+  capacitorConfig: JSON.parse(
+    readFileSync(join(main, 'assets/capacitor.config.json'), 'utf8'),
+  ) as AndroidFiles['capacitorConfig'],
+  sources: sources(join(main, 'java')),
+  resource: (name) => optional(join(main, 'res', `${name}.xml`)),
+})) {
+  check(false, failure);
+}
 
 const index = readFileSync(join(root, 'android/app/src/main/assets/public/index.html'), 'utf8');
 check(
