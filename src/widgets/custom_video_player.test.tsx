@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../test/fake_platform';
-import { CustomVideoPlayer } from './custom_video_player';
+import { CustomVideoPlayer, mediaErrorText } from './custom_video_player';
 
 // jsdom's media elements cannot play; the spies stand in for the player's controls.
 let play: ReturnType<typeof vi.fn>;
@@ -59,10 +59,28 @@ describe('CustomVideoPlayer', () => {
     expect(video()).toBeTruthy();
   });
 
-  it('says so when the video cannot be played', () => {
+  it('says so when the video cannot be played, and its retry loads the same address again', () => {
     render(<CustomVideoPlayer url="http://x/missing.mp4" />);
+    const load = vi.mocked(HTMLMediaElement.prototype.load);
+    const loadsBefore = load.mock.calls.length;
     fireEvent.error(video());
-    expect(screen.getByRole('alert').textContent).toBe('تعذّر تشغيل الفيديو');
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('تعذر تحميل الملف')).toBeTruthy();
+    // jsdom gives the element no MediaError; the reason still names the kind of failure.
+    expect(within(alert).getByTestId('file-failure-reason').textContent).toBe('MEDIA_ERR');
+    fireEvent.click(within(alert).getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(video().src).toBe('http://x/missing.mp4');
+    // The old source is released and the address loaded afresh.
+    expect(load.mock.calls.length).toBeGreaterThanOrEqual(loadsBefore + 2);
+  });
+
+  it.each([
+    [2, '', 'MEDIA_ERR_NETWORK'],
+    [4, 'Format error', 'MEDIA_ERR_SRC_NOT_SUPPORTED: Format error'],
+    [9, '', 'MEDIA_ERR 9'],
+  ])('names media error %i with message %j as %j', (code, message, text) => {
+    expect(mediaErrorText({ code, message } as MediaError)).toBe(text);
   });
 
   it('releases the media when it goes away', () => {

@@ -13,9 +13,23 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { defaultVideoThumbnail } from '../config';
 import { hasPlatform, platform } from '../core/platform/platform';
 import { assetUrl } from '../core/utils/image_constant';
-import { tr } from '../localization/app_localization';
 import { toCss } from '../theme/color_constant';
+import { FileFailure } from './file_failure';
 import './viewers.css';
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+
+/** The media error as the WebView reports it: its code's name and its message, when it gives one. */
+export function mediaErrorText(error: MediaError | null): string {
+  if (!error) return 'MEDIA_ERR';
+  const name = MEDIA_ERRORS[error.code] ?? `MEDIA_ERR ${error.code}`;
+  return error.message ? `${name}: ${error.message}` : name;
+}
 
 export interface CustomVideoPlayerProps {
   url: string | null | undefined;
@@ -61,13 +75,16 @@ export function CustomVideoPlayer({
   aspectRatio = 1,
 }: CustomVideoPlayerProps): ReactElement {
   const ref = useRef<HTMLVideoElement>(null);
-  const [failed, setFailed] = useState(false);
+  // The technical reason of a failure, or null while the video has not failed.
+  const [failed, setFailed] = useState<string | null>(null);
+  // Bumped by the retry, so that the same address is loaded again.
+  const [attempt, setAttempt] = useState(0);
   const address = url ?? '';
 
   useEffect(() => {
     const video = ref.current;
     if (!video) return;
-    setFailed(false);
+    setFailed(null);
     video.preload = 'auto';
     video.src = address;
     video.load();
@@ -85,7 +102,7 @@ export function CustomVideoPlayer({
       if (sized) play();
       sized = true;
     };
-    const onError = (): void => setFailed(true);
+    const onError = (): void => setFailed(mediaErrorText(video.error));
     const onFullscreen = (): void => {
       if (document.fullscreenElement === video) lockLandscape();
       else restorePortrait();
@@ -102,7 +119,7 @@ export function CustomVideoPlayer({
       video.removeAttribute('src');
       video.load();
     };
-  }, [address, autoplay, muted]);
+  }, [address, autoplay, muted, attempt]);
 
   return (
     <div
@@ -118,9 +135,9 @@ export function CustomVideoPlayer({
         disablePictureInPicture
         poster={posterAddress(thumbnail)}
       />
-      {failed && (
-        <div className="video-box__error" role="alert">
-          {tr('تعذّر تشغيل الفيديو')}
+      {failed !== null && (
+        <div className="video-box__error">
+          <FileFailure tone="light" reason={failed} onRetry={() => setAttempt((n) => n + 1)} />
         </div>
       )}
     </div>

@@ -166,6 +166,19 @@ describe('HeroImageView', () => {
     openOnTopOfArticle('https://internal.norvi.local/missing.jpg');
     fireEvent.error(screen.getByTestId('hero-image').querySelector('img') as HTMLImageElement);
     expect(screen.getByText('No image')).toBeTruthy();
+    expect(screen.getByText('تعذر تحميل الملف')).toBeTruthy();
+  });
+
+  it('the retry of an image that failed asks for it with a new element, which can then show it', () => {
+    openOnTopOfArticle('https://internal.norvi.local/late.jpg');
+    const first = screen.getByTestId('hero-image').querySelector('img') as HTMLImageElement;
+    fireEvent.error(first);
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    const second = screen.getByTestId('hero-image').querySelector('img') as HTMLImageElement;
+    expect(second).not.toBe(first);
+    expect(second.getAttribute('src')).toBe(first.getAttribute('src'));
+    expect(screen.queryByText('تعذر تحميل الملف')).toBeNull();
+    expect(loadImage(1000, 500).style.visibility).toBe('visible');
   });
 
   it('shows a file from the device at its path, fitted inside the view and not zoomable', () => {

@@ -28,6 +28,7 @@ import { RouteContext } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
 import { messageBars } from '../core/ui';
 import { BusyIndicator } from './busy_indicator';
+import { FileFailure } from './file_failure';
 import './viewers.css';
 
 export interface Size {
@@ -169,6 +170,8 @@ export function HeroImageView({ location }: HeroImageViewProps): ReactElement {
   const backdrop = useRef<HTMLDivElement>(null);
   const img = useRef<HTMLImageElement>(null);
   const [status, setStatus] = useState<Status>('loading');
+  // Bumped by the retry: a new image element asks for the address again.
+  const [attempt, setAttempt] = useState(0);
 
   const imageSize = useRef<Size>({ width: 0, height: 0 });
   const viewSize = useRef<Size>({ width: 0, height: 0 });
@@ -424,7 +427,7 @@ export function HeroImageView({ location }: HeroImageViewProps): ReactElement {
         {status !== 'failed' && (
           <img
             ref={img}
-            key={address}
+            key={`${address}#${attempt}`}
             className="hero-page__image"
             src={address}
             alt=""
@@ -440,7 +443,19 @@ export function HeroImageView({ location }: HeroImageViewProps): ReactElement {
             <BusyIndicator width={40} height={40} />
           </div>
         )}
-        {status === 'failed' && <div className="hero-page__message">No image</div>}
+        {status === 'failed' && (
+          // Its own taps: the page's gestures would otherwise capture the pointer and swallow the click.
+          <div className="hero-page__message" onPointerDown={(e) => e.stopPropagation()}>
+            <FileFailure
+              tone="light"
+              reason="No image"
+              onRetry={() => {
+                setStatus('loading');
+                setAttempt((n) => n + 1);
+              }}
+            />
+          </div>
+        )}
       </div>
     </div>
   );

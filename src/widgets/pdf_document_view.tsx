@@ -10,7 +10,8 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { toCss } from '../theme/color_constant';
 import { pdfSource, progressFraction } from './pdf_source';
-import { CenteredError, CenteredProgress } from './progress_ring';
+import { FileFailure } from './file_failure';
+import { CenteredProgress } from './progress_ring';
 import './viewers.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -83,6 +84,8 @@ export function PdfDocument({
   ringSize,
 }: PdfDocumentProps): ReactElement {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', fraction: null });
+  // Bumped by the retry, so that the same address is fetched and opened again.
+  const [attempt, setAttempt] = useState(0);
   const callbacks = useRef({ onProgress, onError, onLoaded });
   useLayoutEffect(() => {
     callbacks.current = { onProgress, onError, onLoaded };
@@ -131,7 +134,7 @@ export function PdfDocument({
       subscription.cancel();
       destroy?.();
     };
-  }, [url]);
+  }, [url, attempt]);
 
   const rootClass = scrollable ? 'pdf-document is-scrollable' : 'pdf-document';
   const style = { background: toCss(background) };
@@ -145,7 +148,9 @@ export function PdfDocument({
   if (phase.kind === 'error') {
     return (
       <div className={rootClass} style={style}>
-        <CenteredError message={phase.message} />
+        <div className="viewer-center">
+          <FileFailure reason={phase.message} onRetry={() => setAttempt((n) => n + 1)} />
+        </div>
       </div>
     );
   }

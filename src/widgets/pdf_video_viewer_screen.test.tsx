@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../core/framework/navigator';
 import { PageStackView } from '../core/framework/page_stack_view';
@@ -148,9 +148,27 @@ describe('PdfDocumentView', () => {
     }));
     const onError = vi.fn();
     render(<PdfDocumentView url={url} onError={onError} />);
-    expect((await screen.findByRole('alert')).textContent).toBe(text);
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('تعذر تحميل الملف')).toBeTruthy();
+    expect(within(alert).getByTestId('file-failure-reason').textContent).toBe(text);
     expect(onError).toHaveBeenCalledWith(text);
     expect(document.querySelector('.pdf-page')).toBeNull();
+  });
+
+  it('the retry of a failed document fetches it again and shows it once it arrives', async () => {
+    const url = 'http://x/late.pdf';
+    const missing = serve({});
+    missing.release();
+    render(<PdfDocumentView url={url} />);
+    await screen.findByRole('alert');
+    expect(missing.calls).toEqual([url]);
+    const served = serve({ [url]: PDF_BYTES });
+    served.release();
+    openingSucceeds(2);
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(document.querySelectorAll('.pdf-page')).toHaveLength(2));
+    expect(served.calls).toEqual([url]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('draws only the first page for a preview', async () => {
