@@ -1,18 +1,18 @@
 // The one place the Ionic controls enter the app. Each control is imported and defined on its own, so
-// the start-up script carries only these. The drop-down selector, the modal and the calendar are loaded on
-// demand by the screens that show them (`loadIonSelect`, `loadIonModal`, `loadIonDatetime`): the selector
-// alone brings its popover, action sheet and list controls, about 70 KiB gzipped.
+// the start-up script carries only what the first screen draws: the scroller, its refresher and the busy
+// indicator. Every other control is loaded on demand by what shows it (`loadIonToggle` for the side menu's
+// switch, `loadIonChip`, `loadIonSelect`, `loadIonModal`, `loadIonDatetime`): the selector alone brings its
+// popover, action sheet and list controls, about 70 KiB gzipped. Until its definition arrives an element
+// is an empty box of its own tag, which the browser upgrades in place.
 // React 19 renders custom elements directly: a property is set when the element has it, and an event
 // prop is "on" plus the event's exact name (onionRefresh, onionChange).
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { JSX as IonJSX } from '@ionic/core';
 import type { HTMLAttributes, Ref } from 'react';
 
@@ -30,16 +30,7 @@ export function setupIonic(): void {
     hardwareBackButton: false,
     swipeBackEnabled: false,
   });
-  for (const define of [
-    defineContent,
-    defineRefresher,
-    defineRefresherContent,
-    defineToggle,
-    defineSpinner,
-    defineChip,
-  ]) {
-    define();
-  }
+  for (const define of [defineContent, defineRefresher, defineRefresherContent, defineSpinner]) define();
 }
 
 function once(load: () => Promise<void>): () => Promise<void> {
@@ -52,6 +43,23 @@ function once(load: () => Promise<void>): () => Promise<void> {
     return pending;
   };
 }
+
+// Unit tests keep these elements undefined, as they keep the first screen's (see the end of this file).
+const underTest = import.meta.env.MODE === 'test';
+
+/** Defines ion-toggle (the side menu's switch). */
+export const loadIonToggle = once(async () => {
+  if (underTest) return;
+  setupIonic();
+  (await import('@ionic/core/components/ion-toggle.js')).defineCustomElement();
+});
+
+/** Defines ion-chip. */
+export const loadIonChip = once(async () => {
+  if (underTest) return;
+  setupIonic();
+  (await import('@ionic/core/components/ion-chip.js')).defineCustomElement();
+});
 
 /** Defines ion-select and ion-select-option; resolves when they can be rendered. */
 export const loadIonSelect = once(async () => {
@@ -114,4 +122,4 @@ declare module 'react' {
 
 // Importing this module is enough for the app. Unit tests (jsdom) keep the elements undefined, so a
 // view under test renders them as plain elements.
-if (import.meta.env.MODE !== 'test' && typeof customElements !== 'undefined') setupIonic();
+if (!underTest && typeof customElements !== 'undefined') setupIonic();

@@ -3,7 +3,7 @@
 // converted between zones. Every function that depends on the current time takes it as `now`, so tests
 // can fix the clock.
 import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { DateTime } from '../models/date_time';
 import { tr } from '../../localization/app_localization';
 
@@ -18,10 +18,34 @@ function nowValue(now: Now | undefined): DateTime {
   return now instanceof DateTime ? now : DateTime.fromDate(now);
 }
 
-/** The value in a date-fns pattern, read in the value's own zone. */
+// Month and weekday names come from the engine's own English names rather than a bundled locale; the
+// numbers from date-fns's light formatter, which carries no locale at all.
+const nameTokens = /MMMM|MMM|EEE/g;
+const nameOptions: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
+  MMMM: { month: 'long' },
+  MMM: { month: 'short' },
+  EEE: { weekday: 'short' },
+};
+const nameFormats = new Map<string, Intl.DateTimeFormat>();
+
+function nameFormat(token: string, utc: boolean): Intl.DateTimeFormat {
+  const key = `${token}${utc ? 'Z' : ''}`;
+  let found = nameFormats.get(key);
+  if (!found) {
+    found = new Intl.DateTimeFormat('en-US', { ...nameOptions[token], timeZone: utc ? 'UTC' : undefined });
+    nameFormats.set(key, found);
+  }
+  return found;
+}
+
+/**
+ * The value in a date-fns pattern, read in the value's own zone: the numeric tokens (yyyy, MM, dd, d, HH,
+ * mm, ...) and the English names MMMM, MMM and EEE.
+ */
 export function formatPattern(value: DateTime, pattern: string): string {
   const date = value.isUtc ? new UTCDate(value.epochMs) : value.toDate();
-  return format(date, pattern);
+  const named = pattern.replace(nameTokens, (token) => `'${nameFormat(token, value.isUtc).format(date)}'`);
+  return lightFormat(date, named);
 }
 
 /** "dd/MM/yyyy": 05/03/2024. */

@@ -16,6 +16,7 @@ export const HomeCarousel = observer(function HomeCarousel({
       items={controller.mainSlider}
       itemKey={(entry, i) => String(entry.id ?? `#${i}`)}
       renderItem={(entry) => <SliderItem mainSlider={entry} />}
+      itemLabel={(entry) => entry.sliderName}
       index={controller}
       testId="home-carousel"
       pageTestId="carousel-page"

@@ -3,8 +3,12 @@ import type { ReactElement } from 'react';
 import { adaptFont, h, v } from '../../../core/utils/size_utils';
 import { tr } from '../../../localization/app_localization';
 import { FontFamily } from '../../../theme/custom_text_style';
+import { loadIonChip } from '../../../widgets/ionic';
 import type { ChipviewenglishItemModel } from '../models/chipviewenglish_item_model';
 import './chipviewenglish_item_widget.css';
+
+// The chip control arrives with this screen's code rather than with the first screen's.
+loadIonChip().catch(() => undefined);
 
 /**
  * One material chip. Selected and unselected chips look the same (no check mark), so the state is told to

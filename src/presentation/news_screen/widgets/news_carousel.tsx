@@ -32,10 +32,9 @@ export const NewsCarousel = observer(function NewsCarousel({
       itemKey={(news, i) => `${news.id ?? 'x'}:${i}`}
       renderItem={(news) => <SliderItem news={news} />}
       index={controller}
-      pageProps={(news) => ({
-        onClick: () => openNewsDetails(news, 'news_hor'),
-        'data-hero-tag': `news_hor${String(news.createdAt ?? 'null')}`,
-      })}
+      itemLabel={(news) => news.title}
+      onActivate={(news) => openNewsDetails(news, 'news_hor')}
+      pageProps={(news) => ({ 'data-hero-tag': `news_hor${String(news.createdAt ?? 'null')}` })}
       testId="news-carousel"
       pageTestId="news-carousel-page"
       dotsTestId="news-carousel-dots"
