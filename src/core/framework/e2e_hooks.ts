@@ -2,6 +2,7 @@
 // which controllers are registered and which pages are stacked, so a journey can tell that a page which
 // left the stack left nothing behind. Production builds drop it entirely.
 import { Nav } from './navigator';
+import { platform } from '../platform/platform';
 import { Get } from './registry';
 
 export interface E2eHooks {
@@ -12,6 +13,10 @@ export interface E2eHooks {
   controllers(): string[];
   /** Route names of the navigation stack, bottom first; "" for a page pushed without a name. */
   stack(): string[];
+  /** The local notifications scheduled for later and not shown yet, their moments as ISO text. */
+  scheduledNotifications(): Promise<
+    { id: number; title: string; at: string; payload: Record<string, string> }[]
+  >;
 }
 
 declare global {
@@ -31,5 +36,12 @@ if (import.meta.env.VITE_E2E === '1') {
         .map(([key, entry]) => `${key} (${nameOf(entry.instance)})${entry.permanent ? ' permanent' : ''}`)
         .sort(),
     stack: () => Nav.stack.map((entry) => entry.name ?? ''),
+    scheduledNotifications: async () =>
+      (await platform().reminders.pending()).map((n) => ({
+        id: n.id,
+        title: n.title,
+        at: n.at.toISOString(),
+        payload: n.payload,
+      })),
   };
 }

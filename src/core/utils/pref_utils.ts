@@ -4,6 +4,8 @@ export const PrefKeys = {
   notifications: 'notifications',
   uuid: 'uuid',
   themeData: 'themeData',
+  /** "1" while the exam reminders are on; off when absent. */
+  examReminders: 'exam_reminders',
 } as const;
 
 let values: Map<string, string> | null = null;

@@ -2,12 +2,15 @@ import { action, makeObservable, observable } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { Controller } from '../../../core/framework/controller';
 import { offlineState } from '../../../core/framework/offline_state';
+import { Nav } from '../../../core/framework/navigator';
 import { Get } from '../../../core/framework/registry';
 import { Curves, ScrollHandle } from '../../../core/framework/scroll_handle';
 import { platform } from '../../../core/platform/platform';
 import { routeLaunchMessage } from '../../../core/push_handling';
+import { Routes } from '../../../routes/route_names';
 import { PaperScreen } from '../../../required_papers/paper_screen';
 import { RequiredPaperController } from '../../../required_papers/controller/required_paper_controller';
+import { ExamReminders } from '../../home_page/controller/exam_reminders';
 import { HomeController } from '../../home_page/controller/home_controller';
 import { HomePage } from '../../home_page/home_page';
 import { LiveController } from '../../live_page/controller/live_controller';
@@ -97,6 +100,15 @@ export class HomePageContainerController extends Controller {
   override onReady(): void {
     super.onReady();
     void routeLaunchMessage().catch(() => {});
+    this.startExamReminders();
+  }
+
+  /** The exam reminders follow the home page's dates from now on; a tap on one shows the home tab. */
+  private startExamReminders(): void {
+    Get.tryFind(ExamReminders)?.start(() => {
+      Nav.backTo(Routes.homePageContainerScreen);
+      this.setSelectedIndex(TabIndex.home);
+    });
   }
 
   setSelectedIndex(index: number): void {
