@@ -140,7 +140,11 @@ export function createNativeFiles(
             const before = bytes;
             try {
               const run = transfer.downloadFile({ url, path: fileUri(path), progress: true });
-              run.catch(() => {});
+              // A transfer given up on may still finish later: what it leaves is not the file.
+              run.then(
+                () => (cancelled ? fs.deleteFile({ path: fileUri(path) }).catch(() => {}) : undefined),
+                () => {},
+              );
               await Promise.race([run, stopped]);
               break;
             } catch (error) {

@@ -273,6 +273,85 @@ describe('native files', () => {
     expect(fs.deleted).toEqual(['file:///storage/emulated/0/Download/Norvi/a.zip']);
   });
 
+  function transferOf(runs: ((url: string, progress: Listener) => Promise<unknown>)[]) {
+    let progress: Listener = () => {};
+    let calls = 0;
+    return {
+      get calls() {
+        return calls;
+      },
+      addListener: async (_n: string, fn: Listener) => {
+        progress = fn;
+        return { remove: async () => {} };
+      },
+      downloadFile: ({ url }: { url: string }) => {
+        const run = runs[calls++];
+        if (!run) throw new Error('no more runs');
+        return run(url, progress);
+      },
+    };
+  }
+  const PK = Uint8Array.of(0x50, 0x4b, 0x03, 0x04);
+  const TARGET_FILE = '/storage/emulated/0/Download/Norvi/a.zip';
+
+  it('hands back the size written, the announced length and the first bytes', async () => {
+    const fs = { ...fakeFs(), stat: async () => ({ size: 10 }) as never };
+    const transfer = transferOf([
+      async (url, progress) => progress({ url, bytes: 10, contentLength: 10, lengthComputable: true }),
+    ]);
+    const heads: string[] = [];
+    const files = createNativeFiles(fs as never, transfer as never, async (path, size) => {
+      heads.push(`${path}:${size}`);
+      return PK;
+    });
+    expect(await files.download('https://x/a.zip', TARGET_FILE, () => {}).done).toEqual({
+      bytes: 10,
+      total: 10,
+      head: PK,
+    });
+    expect(heads).toEqual([`${TARGET_FILE}:10`]);
+  });
+
+  it('starts a transfer broken off after some bytes over again, but not one that gave nothing', async () => {
+    const lost = { code: 'X', message: 'The network connection was lost' };
+    const fs = { ...fakeFs(), stat: async () => ({ size: 10 }) as never };
+    const again = transferOf([
+      async (url, progress) => {
+        progress({ url, bytes: 4, contentLength: 10, lengthComputable: true });
+        throw lost;
+      },
+      async (url, progress) => progress({ url, bytes: 10, contentLength: 10, lengthComputable: true }),
+    ]);
+    const files = createNativeFiles(fs as never, again as never);
+    expect(await files.download('https://x/a.zip', TARGET_FILE, () => {}).done).toMatchObject({ bytes: 10 });
+    expect(again.calls).toBe(2);
+
+    const nothing = transferOf([
+      async () => {
+        throw lost;
+      },
+    ]);
+    const error = await createNativeFiles(fs as never, nothing as never)
+      .download('https://x/a.zip', TARGET_FILE, () => {})
+      .done.catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'connectionError' });
+    expect(nothing.calls).toBe(1);
+  });
+
+  it('a cancel ends the download at once, and removes what the transfer leaves when it ends later', async () => {
+    const fs = fakeFs();
+    let finish: () => void = () => {};
+    const transfer = transferOf([() => new Promise<void>((resolve) => (finish = resolve))]);
+    const files = createNativeFiles(fs as never, transfer as never);
+    const handle = files.download('https://x/a.zip', TARGET_FILE, () => {});
+    await vi.waitFor(() => expect(transfer.calls).toBe(1));
+    handle.cancel();
+    expect(await handle.done.catch((e: unknown) => e)).toMatchObject({ kind: 'cancel' });
+    fs.deleted.length = 0;
+    finish();
+    await vi.waitFor(() => expect(fs.deleted).toEqual([`file://${encodeURI(TARGET_FILE)}`]));
+  });
+
   it.each([
     [{ httpStatus: 500, message: 'x' }, 'badResponse'],
     [{ code: 'X', message: 'The request timed out' }, 'connectionTimeout'],
