@@ -304,7 +304,13 @@ export class FileDownloader {
 
   /** Downloads `address` to the found file's path; settles when the transfer has ended or failed. */
   async downloadFile(address: string): Promise<void> {
-    const known = this.state().filePath;
+    // A tap for a file already on its way joins it at once, before any permission or folder step.
+    let known = '';
+    try {
+      known = this.state().filePath;
+    } catch {
+      // No screen state: the steps below report it.
+    }
     const joined = known === '' ? undefined : this.downloads.get(known);
     if (joined) return joined.settled;
     await requestStoragePermission();
