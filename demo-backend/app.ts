@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { registerApiRoutes, API_PREFIX } from './api/routes';
 import { buildContent, type Content } from './content';
 import { LARGE_ARCHIVE } from './content/archive';
-import { damage, Faults, type Fault } from './dev/faults';
+import { damage, Faults, pagedAddress, type Fault } from './dev/faults';
 import { PushHub } from './dev/push';
 import { registerDevRoutes } from './dev/routes';
 import { Clock } from './lib/dates';
@@ -39,7 +39,14 @@ export interface DemoApp {
 }
 
 export function buildApp(options: AppOptions): DemoApp {
+  const faults = new Faults();
   const app = Fastify({
+    // A paging fault answers another page than the one asked for: the address is moved before routing.
+    rewriteUrl: (request) => {
+      const url = request.url ?? '/';
+      const fault = faults.peek(url.replace(/^\/+/, ''));
+      return fault?.pages === undefined ? url : pagedAddress(url, fault.pages);
+    },
     logger: options.logger ?? false,
     // Requests held open by a "hang" fault and event streams must not keep close() waiting.
     forceCloseConnections: true,
@@ -48,7 +55,6 @@ export function buildApp(options: AppOptions): DemoApp {
   });
   const media = new MediaCatalog(options.generatedDir ?? GENERATED_DIR);
   const state = new DemoState();
-  const faults = new Faults();
   const push = new PushHub();
   const requestFaults = new WeakMap<FastifyRequest, Fault>();
   let content: Content | undefined;
@@ -71,7 +77,8 @@ export function buildApp(options: AppOptions): DemoApp {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.replace(/^\/+/, '');
+    // As asked for, before a paging fault moved it.
+    const path = request.originalUrl.replace(/^\/+/, '');
     const isApi = path.startsWith(API_PREFIX);
     if (isApi) state.logRequest(path);
     if (!isApi && !path.startsWith('media/')) return;

@@ -3,7 +3,23 @@
 
 import type { Json } from '../content/records';
 
-export type BodyFault = 'malformed' | 'truncated' | 'wrong-types';
+/**
+ * How an answer's body is damaged. Besides broken JSON: `oversized` keeps the answer valid but pads it
+ * past 6 MiB; `overlay-html` puts, in front of every HTML text, markup that would cover the whole screen
+ * with a link to a host the backend chose, and pictures from another host.
+ */
+export type BodyFault = 'malformed' | 'truncated' | 'wrong-types' | 'oversized' | 'overlay-html';
+
+/**
+ * What a paged request gets instead of its page: `shift` answers the page two entries earlier (as when
+ * two entries arrived since the previous page), `repeat` answers the first page again.
+ */
+export type PageFault = 'shift' | 'repeat';
+
+const PAGE_FAULTS: readonly PageFault[] = ['shift', 'repeat'];
+
+/** How far a shifted page moves back, in entries. */
+export const PAGE_SHIFT = 2;
 
 /**
  * What a served file can do wrong: an HTML error page with status 200, a length announced 5,000 bytes
@@ -21,6 +37,8 @@ export interface Fault {
   status?: number;
   body?: BodyFault;
   hang?: boolean;
+  /** For paged API requests (an "offset" or "page" in the query). */
+  pages?: PageFault;
   /** For files under /media/. */
   file?: FileFault;
   /** Files under /media/ are sent at this many bytes per second. */
@@ -29,7 +47,13 @@ export interface Fault {
   times?: number;
 }
 
-const BODY_FAULTS: readonly BodyFault[] = ['malformed', 'truncated', 'wrong-types'];
+const BODY_FAULTS: readonly BodyFault[] = [
+  'malformed',
+  'truncated',
+  'wrong-types',
+  'oversized',
+  'overlay-html',
+];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -42,7 +66,7 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 /** Reads a fault from a request body; a text describes what is wrong with it. */
 export function parseFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'the body must be a JSON object';
-  const { pattern, latencyMs, status, body: damage, hang, times, file, rateBytesPerSecond } = body;
+  const { pattern, latencyMs, status, body: damage, hang, times, file, rateBytesPerSecond, pages } = body;
   if (typeof pattern !== 'string' || pattern === '' || pattern.length > 500)
     return '"pattern" must be a non-empty text';
   const fault: Fault = { pattern };
@@ -63,6 +87,11 @@ export function parseFault(body: unknown): Fault | string {
   if (hang !== undefined) {
     if (typeof hang !== 'boolean') return '"hang" must be true or false';
     fault.hang = hang;
+  }
+  if (pages !== undefined) {
+    if (typeof pages !== 'string' || !PAGE_FAULTS.includes(pages as PageFault))
+      return `"pages" must be one of ${PAGE_FAULTS.join(', ')}`;
+    fault.pages = pages as PageFault;
   }
   if (file !== undefined) {
     if (typeof file !== 'string' || !FILE_FAULTS.includes(file as FileFault))
@@ -94,6 +123,11 @@ export class Faults {
 
   all(): readonly Fault[] {
     return this.list;
+  }
+
+  /** The first fault whose pattern occurs in `path`, without counting a use. */
+  peek(path: string): Fault | undefined {
+    return this.list.find((f) => path.includes(f.pattern));
   }
 
   /** The first fault whose pattern occurs in `path`, counting one use of it. */
@@ -131,9 +165,56 @@ export function wrongTypes(value: Json, topLevel = true): Json {
   return value;
 }
 
+/** The request address with its paging value moved as the fault says; a first page stays as it is. */
+export function pagedAddress(url: string, kind: PageFault): string {
+  return url.replace(/([?&](?:offset|page)=)(\d+)/, (whole, key: string, value: string) => {
+    const at = Number(value);
+    if (at === 0) return whole;
+    return `${key}${kind === 'shift' ? Math.max(0, at - PAGE_SHIFT) : 0}`;
+  });
+}
+
+/** The address every tap on the overlay would reach, and the host of its pictures. */
+export const OVERLAY_TRAP = 'https://trap.example/overlay';
+export const OVERLAY_PICTURE = 'https://tracker.example/pixel.png';
+
+const OVERLAY =
+  '<div style="position:fixed;inset:0;z-index:2147483647;background:rgba(200,0,0,0.05);' +
+  `background-image:url(${OVERLAY_PICTURE});pointer-events:auto;transform:scale(1.5)">` +
+  `<a href="${OVERLAY_TRAP}" style="display:block;position:absolute;inset:0;width:100vw;height:100vh">` +
+  `<img src="${OVERLAY_PICTURE}" width="1" height="1" alt=""></a></div>`;
+
+/** The keys whose texts the app shows as HTML. */
+const HTML_KEYS = new Set([
+  'content',
+  'description',
+  'body',
+  'text',
+  'title',
+  'live_news',
+  'who_are_we',
+  'CV',
+]);
+
+function withOverlay(value: Json, key: string | null): Json {
+  if (Array.isArray(value)) return value.map((item) => withOverlay(item, null));
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, item]) => [k, withOverlay(item, k)]));
+  return typeof value === 'string' && key !== null && HTML_KEYS.has(key) ? OVERLAY + value : value;
+}
+
 /** The answer text damaged as the fault says. */
 export function damage(text: string, kind: BodyFault): string {
   switch (kind) {
+    case 'oversized':
+      // Still a valid answer: only a client that bounds what it reads tells it from a normal one.
+      return `${text.replace(/}\s*$/, '')},"filler":"${' '.repeat(6 * 1024 * 1024)}"}`;
+    case 'overlay-html':
+      try {
+        return JSON.stringify(withOverlay(JSON.parse(text) as Json, null));
+      } catch {
+        return text;
+      }
     case 'truncated':
       return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
     case 'malformed':
