@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { getBottomPadding } from '../core/utils/custom_sizer';
 import { ImageConstant } from '../core/utils/image_constant';
-import { v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import type { HomePageContainerController } from '../presentation/home_page_container_screen/controller/home_page_container_controller';
 import { appTheme } from '../theme/theme_helper';
+import './custom_bottom_bar.css';
 import { NavButton } from './nav_button';
 
 export interface BottomBarItem {
@@ -43,26 +43,12 @@ const BarButton = observer(function BarButton({
 });
 
 export function CustomBottomBar({ controller }: { controller: HomePageContainerController }): ReactElement {
-  const bottom = getBottomPadding();
   return (
     <nav
       className="custom-bottom-bar"
       data-testid="bottom-bar"
-      style={{
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        blockSize: v(65) + bottom,
-        paddingBlockEnd: bottom,
-        backgroundColor: '#ffffff',
-        borderStartStartRadius: 20,
-        borderStartEndRadius: 20,
-        boxShadow: '0 -2px 8px rgba(48, 48, 48, 0.08)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-around',
-        position: 'relative',
-        zIndex: 1,
-      }}
+      // The inset is measured at run time (a device may report it outside CSS); the rest is in the CSS.
+      style={{ '--bottom-bar-inset': `${getBottomPadding()}px` }}
     >
       {BOTTOM_BAR_ITEMS.map((item, index) => (
         <BarButton key={index} controller={controller} index={index} item={item} />

@@ -1,11 +1,11 @@
 // One button of the bottom bar: the icon alone in the brand colour, or, when selected, a filled box with
 // the icon and the label in white.
 import type { ReactElement } from 'react';
-import { getFontSize, getSize } from '../core/utils/custom_sizer';
+import { getSize } from '../core/utils/custom_sizer';
 import { toCss } from '../theme/color_constant';
-import { FontFamily } from '../theme/custom_text_style';
 import { CustomImageView } from './custom_image_view';
 import './nav_button.css';
+import './tap_target.css';
 
 export interface NavButtonProps {
   /** ARGB; the fill when selected and the icon colour otherwise. */
@@ -24,12 +24,12 @@ export function NavButton({ color, label, icon, selected, onTap }: NavButtonProp
   return (
     <button
       type="button"
-      className="nav-button"
+      className="nav-button tap-target"
       aria-label={label.trim()}
       aria-pressed={selected}
       data-selected={selected ? '' : undefined}
       onClick={onTap}
-      style={{ backgroundColor: selected ? toCss(color) : 'transparent' }}
+      style={{ '--nav-button-color': toCss(color) }}
     >
       {/* A new key per state replays the grow animation on every change. */}
       <span key={selected ? 'selected' : 'idle'} className="nav-button__content">
@@ -40,19 +40,7 @@ export function NavButton({ color, label, icon, selected, onTap }: NavButtonProp
           fit="contain"
           color={selected ? WHITE : color}
         />
-        {selected ? (
-          <span
-            className="nav-button__label"
-            style={{
-              fontFamily: FontFamily.poppins,
-              fontSize: getFontSize(13),
-              fontWeight: 600,
-              color: toCss(WHITE),
-            }}
-          >
-            {label}
-          </span>
-        ) : null}
+        {selected ? <span className="nav-button__label">{label}</span> : null}
       </span>
     </button>
   );

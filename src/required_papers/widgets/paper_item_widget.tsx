@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import { Nav } from '../../core/framework/navigator';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { adaptFont, v } from '../../core/utils/size_utils';
+import { v } from '../../core/utils/size_utils';
 import { Routes } from '../../routes/route_names';
-import { copyWith, TextThemes } from '../../theme/custom_text_style';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import type { MemoryItem } from '../models/memory_item';
 import './paper_item_widget.css';
@@ -21,7 +20,6 @@ export function openMemo(memo: MemoryItem): void {
 /** One memo tile: its picture under a dark layer with the title in the middle. */
 export function PaperItemWidget({ memo }: { memo: MemoryItem }): ReactElement {
   const height = v(80);
-  const title = copyWith(TextThemes.textTheme.titleMedium, { fontSize: adaptFont(15) });
   const openable = memo.attachments.length > 0;
   return (
     <button
@@ -29,7 +27,6 @@ export function PaperItemWidget({ memo }: { memo: MemoryItem }): ReactElement {
       className="paper-item"
       data-testid="memo-tile"
       aria-disabled={openable ? undefined : true}
-      style={{ blockSize: height }}
       onClick={() => openMemo(memo)}
     >
       <CustomImageView
@@ -39,7 +36,7 @@ export function PaperItemWidget({ memo }: { memo: MemoryItem }): ReactElement {
         radius={10}
       />
       <span className="paper-item__shade">
-        <span dir="auto" className="paper-item__title" style={title}>
+        <span dir="auto" className="paper-item__title">
           {memo.title ?? ''}
         </span>
       </span>

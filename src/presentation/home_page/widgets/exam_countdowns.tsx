@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { getFontSize, width as screenWidth } from '../../../core/utils/custom_sizer';
-import { h } from '../../../core/utils/size_utils';
+import { useEffect, useState, type ReactElement } from 'react';
 import { tr } from '../../../localization/app_localization';
-import { ColorConstant, toCss } from '../../../theme/color_constant';
-import { appTheme } from '../../../theme/theme_helper';
 import type { ExamDate } from '../models/home_models';
+import './exam_countdowns.css';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -51,50 +48,24 @@ function useNow(): number {
   return now;
 }
 
-function cardBackground(): CSSProperties {
-  return {
-    backgroundImage: `linear-gradient(to bottom right, ${toCss(appTheme().brandNavy)}, ${toCss(ColorConstant.redA700)})`,
-    borderRadius: 15,
-    color: '#ffffff',
-  };
-}
-
 function Group({ value, label }: { value: string; label: string }): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span
-        style={{
-          fontSize: getFontSize(20),
-          fontWeight: 700,
-          lineHeight: 1.2,
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {value}
-      </span>
-      <span style={{ fontSize: getFontSize(13), lineHeight: 1.3 }}>{tr(label)}</span>
+    <div className="exam-countdown__group">
+      <span className="exam-countdown__value">{value}</span>
+      <span className="exam-countdown__unit">{tr(label)}</span>
     </div>
   );
 }
 
 function Separator(): ReactElement {
-  return <span style={{ fontSize: getFontSize(20), fontWeight: 700, lineHeight: 1.2 }}>:</span>;
+  return <span className="exam-countdown__value">:</span>;
 }
 
 /** Days, hours, minutes and seconds, read left to right as clocks are. */
 function FullCountdown({ date, now }: { date: ExamDate; now: number }): ReactElement {
   const parts = countdownParts(date.startDate, now);
   return (
-    <div
-      dir="ltr"
-      data-testid="countdown"
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-start',
-        columnGap: screenWidth() * 0.04,
-      }}
-    >
+    <div dir="ltr" data-testid="countdown" className="exam-countdown">
       <Group value={twoDigits(parts.days)} label="Days" />
       <Separator />
       <Group value={twoDigits(parts.hours)} label="Hours" />
@@ -108,19 +79,8 @@ function FullCountdown({ date, now }: { date: ExamDate; now: number }): ReactEle
 
 function MainDateCard({ date, now }: { date: ExamDate; now: number }): ReactElement {
   return (
-    <div
-      data-testid="exam-main-card"
-      style={{
-        ...cardBackground(),
-        marginInline: screenWidth() * 0.03,
-        padding: '12px 8px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-      }}
-    >
-      <span style={{ fontSize: getFontSize(18), fontWeight: 900, textAlign: 'center' }}>
+    <div data-testid="exam-main-card" className="exam-card exam-card--main">
+      <span dir="auto" className="exam-card__title exam-card__title--main">
         {date.title ?? ''}
       </span>
       <FullCountdown date={date} now={now} />
@@ -131,34 +91,8 @@ function MainDateCard({ date, now }: { date: ExamDate; now: number }): ReactElem
 function OtherDateCard({ date, now }: { date: ExamDate; now: number }): ReactElement {
   const { days } = countdownParts(date.startDate, now);
   return (
-    <div
-      data-testid="exam-other-card"
-      style={{
-        ...cardBackground(),
-        flexShrink: 0,
-        inlineSize: h(85),
-        blockSize: h(100),
-        boxSizing: 'border-box',
-        padding: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        overflow: 'hidden',
-      }}
-    >
-      <span
-        style={{
-          fontSize: getFontSize(15),
-          fontWeight: 700,
-          textAlign: 'center',
-          lineHeight: 1.25,
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-        }}
-      >
+    <div data-testid="exam-other-card" className="exam-card exam-card--other">
+      <span dir="auto" className="exam-card__title exam-card__title--other">
         {date.title ?? ''}
       </span>
       <Group value={twoDigits(days)} label="Days" />
@@ -168,19 +102,7 @@ function OtherDateCard({ date, now }: { date: ExamDate; now: number }): ReactEle
 
 function OtherDatesStrip({ dates, now }: { dates: readonly ExamDate[]; now: number }): ReactElement {
   return (
-    <div
-      className="home-hscroll"
-      data-testid="exam-other-strip"
-      style={{
-        blockSize: dates.length > 0 ? h(105) : 0,
-        display: 'flex',
-        alignItems: 'center',
-        columnGap: screenWidth() * 0.06,
-        paddingInline: screenWidth() * 0.03,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-      }}
-    >
+    <div className="home-hscroll exam-other-strip" data-testid="exam-other-strip">
       {dates.map((d, i) => (
         <OtherDateCard key={d.id ?? i} date={d} now={now} />
       ))}
@@ -197,12 +119,9 @@ function CountdownCards({
 }): ReactElement {
   const now = useNow();
   return (
-    <section
-      data-testid="exam-countdowns"
-      style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBlock: 8 }}
-    >
+    <section data-testid="exam-countdowns" className="exam-countdowns">
       {main.map((date, i) => (
-        <div key={date.id ?? i} style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div key={date.id ?? i} className="exam-countdowns__entry">
           <MainDateCard date={date} now={now} />
           <OtherDatesStrip dates={other} now={now} />
         </div>

@@ -104,11 +104,12 @@ describe('exam countdowns', () => {
     expect(first.textContent).toBe('01Days:02Hours:02Minutes:58Seconds');
   });
 
-  it('shows nothing without a main date, and no strip height without other dates', () => {
+  it('shows nothing without a main date, and an empty strip without other dates', () => {
     const { container, rerender } = render(<ExamCountdowns examDates={[examDate({ main_option: 0 })]} />);
     expect(container.textContent).toBe('');
     rerender(<ExamCountdowns examDates={[examDate()]} />);
-    expect(parseFloat(screen.getByTestId('exam-other-strip').style.blockSize)).toBe(0);
+    // An empty strip takes no height (its CSS gives `:empty` none).
+    expect(screen.getByTestId('exam-other-strip').childElementCount).toBe(0);
   });
 });
 
@@ -241,11 +242,14 @@ describe('slider item', () => {
     ['أ'.repeat(59), 1],
     ['أ'.repeat(60), 1],
     ['أ'.repeat(120), 2],
-  ])('a caption of %j has a box of %s times v(50)', (caption, times) => {
+  ])('a caption of %j has a box of at least %s times v(50)', (caption, times) => {
     const { unmount } = render(<SliderItem mainSlider={mainSlider({ slider_name: caption })} />);
     const box = screen.queryByTestId('slider-caption');
     if (times === null) expect(box).toBeNull();
-    else expect(parseFloat(box?.style.blockSize ?? '')).toBeCloseTo(times * v(50), 6);
+    else {
+      const least = box?.style.getPropertyValue('--caption-min-block-size') ?? '';
+      expect(parseFloat(least)).toBeCloseTo(times * v(50), 6);
+    }
     unmount();
   });
 

@@ -4,16 +4,15 @@ import type { ReactElement } from 'react';
 import { Nav } from '../../../core/framework/navigator';
 import { isMissingImage } from '../../../core/models/schema';
 import { Ui } from '../../../core/ui';
-import { getFontSize, width as screenWidth } from '../../../core/utils/custom_sizer';
+import { width as screenWidth } from '../../../core/utils/custom_sizer';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { h, v } from '../../../core/utils/size_utils';
 import { Routes } from '../../../routes/route_names';
-import { toCss, withOpacity } from '../../../theme/color_constant';
-import { TextThemes } from '../../../theme/custom_text_style';
-import { appTheme } from '../../../theme/theme_helper';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { HtmlWidget, launchLink } from '../../../widgets/html_widget';
 import type { News } from '../../news_screen/models/news_model';
+import './newscard_item_widget.css';
+import { Isolate } from '../../../widgets/isolate';
 
 /** The date a card shows: the publication date, or the creation date without one. */
 export function cardDate(news: News): News['createdAt'] {
@@ -40,7 +39,7 @@ export function openNewsItem(news: News, fromKey: string): void {
 
 function BannerCard({ news }: { news: News }): ReactElement {
   return (
-    <div data-testid="news-banner" style={{ paddingBlock: v(5) }}>
+    <div data-testid="news-banner" className="news-banner">
       <CustomImageView
         image={news.mainImage}
         width={screenWidth()}
@@ -58,18 +57,8 @@ export function NewscardItemWidget({ news }: { news: News }): ReactElement {
   if (news.isBanner) return <BannerCard news={news} />;
   const hasImage = !isMissingImage(news.mainImage.toLowerCase());
   const date = cardDate(news);
-  const dateStyle = { ...TextThemes.textTheme.bodySmall, fontSize: getFontSize(12) };
   return (
-    <div
-      data-testid="news-card"
-      style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        padding: 6,
-        borderRadius: 10,
-        backgroundColor: toCss(withOpacity(appTheme().brandNavy, 0.1)),
-      }}
-    >
+    <div data-testid="news-card" className="news-card">
       {hasImage ? (
         <CustomImageView
           image={news.mainImage}
@@ -82,32 +71,16 @@ export function NewscardItemWidget({ news }: { news: News }): ReactElement {
           placeHolder={ImageConstant.logoPlaceholder}
         />
       ) : null}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          minInlineSize: 0,
-          flex: 1,
-        }}
-      >
+      <div className="news-card__text">
         <div
           data-testid="news-card-title"
-          style={{
-            inlineSize: hasImage ? h(210) : h(350),
-            maxInlineSize: '100%',
-            blockSize: v(65),
-            overflow: 'hidden',
-            ...TextThemes.textTheme.bodyMedium,
-            lineHeight: 1.4,
-          }}
+          className={hasImage ? 'news-card__title' : 'news-card__title news-card__title--wide'}
         >
           <HtmlWidget html={news.title ?? ''} />
         </div>
-        <div style={{ display: 'flex', gap: 8, ...dateStyle }}>
-          {/* English texts: kept left to right inside the right-to-left row. */}
-          <bdi dir="ltr">{Ui.formatTime(date)}</bdi>
-          {date ? <bdi dir="ltr">{Ui.formatDate(date)}</bdi> : null}
+        <div className="news-card__date">
+          <Isolate>{Ui.formatTime(date)}</Isolate>
+          {date ? <Isolate>{Ui.formatDate(date)}</Isolate> : null}
         </div>
       </div>
     </div>

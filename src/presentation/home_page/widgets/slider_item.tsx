@@ -2,14 +2,13 @@
 // not react to taps itself.
 import type { CSSProperties, ReactElement } from 'react';
 import { defaultVideoThumbnail } from '../../../config';
-import { getFontSize } from '../../../core/utils/custom_sizer';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { h, v } from '../../../core/utils/size_utils';
-import { AppStyle } from '../../../theme/app_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { CustomVideoPlayer } from '../../../widgets/lazy_video_player';
 import type { News } from '../../news_screen/models/news_model';
 import type { MainSlider } from '../models/home_models';
+import './slider_item.css';
 
 /** Caption texts up to this length fit the box's base height; longer ones grow it proportionally. */
 export const CAPTION_LINE_CHARS = 60;
@@ -33,14 +32,9 @@ function Picture({ image, radius }: { image: string; radius: number }): ReactEle
   );
 }
 
-function frame(): CSSProperties {
-  return {
-    position: 'relative',
-    inlineSize: h(390),
-    maxInlineSize: '100%',
-    blockSize: v(180),
-    overflow: 'hidden',
-  };
+/** The caption's height of the design, handed to the CSS as its minimum: the box grows with its text. */
+function captionBox(text: string): CSSProperties {
+  return { '--caption-min-block-size': `${captionHeight(text)}px` };
 }
 
 export interface SliderItemProps {
@@ -64,35 +58,11 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
     }
     const caption = mainSlider.sliderName ?? '';
     return (
-      <div data-testid="slider-item" style={{ ...frame(), borderRadius: 10 }}>
+      <div data-testid="slider-item" className="slider-item slider-item--main">
         <Picture image={mainSlider.mainImage} radius={10} />
         {caption !== '' ? (
-          <div
-            data-testid="slider-caption"
-            style={{
-              position: 'absolute',
-              insetBlockEnd: 0,
-              insetInlineStart: 0,
-              inlineSize: h(390),
-              maxInlineSize: '100%',
-              blockSize: captionHeight(caption),
-              boxSizing: 'border-box',
-              paddingInlineStart: h(20),
-              borderRadius: 10,
-              backgroundImage: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0.2))',
-              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-              display: 'flex',
-              alignItems: 'flex-start',
-            }}
-          >
-            <span
-              style={{
-                ...AppStyle.txtLatoSemiBold1671,
-                fontSize: getFontSize(16),
-                color: '#ffffff',
-                textAlign: 'start',
-              }}
-            >
+          <div data-testid="slider-caption" className="slider-item__caption" style={captionBox(caption)}>
+            <span dir="auto" className="slider-item__caption-text">
               {caption}
             </span>
           </div>
@@ -103,33 +73,10 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
   if (news) {
     const title = news.title ?? '';
     return (
-      <div data-testid="slider-item" style={{ ...frame(), borderRadius: 5 }}>
+      <div data-testid="slider-item" className="slider-item slider-item--news">
         <Picture image={news.mainImage} radius={5} />
-        <div
-          data-testid="slider-caption"
-          style={{
-            position: 'absolute',
-            insetBlockEnd: 0,
-            insetInline: 0,
-            blockSize: captionHeight(title),
-            borderRadius: 5,
-            backgroundImage:
-              'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.2), rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.4), rgba(0, 0, 0, 0.4))',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            paddingInline: 8,
-            boxSizing: 'border-box',
-          }}
-        >
-          <span
-            style={{
-              ...AppStyle.txtLatoSemiBold1671,
-              fontSize: getFontSize(18),
-              color: '#ffffff',
-              textAlign: 'center',
-            }}
-          >
+        <div data-testid="slider-caption" className="slider-item__caption" style={captionBox(title)}>
+          <span dir="auto" className="slider-item__caption-text">
             {title}
           </span>
         </div>
