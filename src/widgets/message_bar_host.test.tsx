@@ -8,7 +8,7 @@ import {
   Ui,
 } from '../core/ui';
 import { configureWindowMetrics, resetWindowMetrics } from '../core/utils/custom_sizer';
-import { MessageBarHost } from './message_bar_host';
+import { MESSAGE_BAR_SPACE, MessageBarHost } from './message_bar_host';
 
 // jsdom has no PointerEvent; a mouse event carrying a pointer id is all the bar reads.
 if (typeof window.PointerEvent === 'undefined') {
@@ -90,5 +90,24 @@ describe('MessageBarHost', () => {
     drag(screen.getByTestId('message-bar'), 0);
     act(() => vi.advanceTimersByTime(MESSAGE_BAR_SWIPE_OUT_MS));
     expect(screen.getByRole('status').textContent).toContain('Answer was successfully sent');
+  });
+
+  it('publishes the height the bar takes while it shows, for the toasts to stay above it', () => {
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      return new DOMRect(0, 0, 390, this.classList.contains('kit-bar-slot') ? 96.4 : 0);
+    });
+    const space = (): string => document.documentElement.style.getPropertyValue(MESSAGE_BAR_SPACE);
+    render(<MessageBarHost />);
+    expect(space()).toBe('0px');
+    act(() => {
+      Ui.successSnackBar('Success', 'Your message was sent successfully');
+    });
+    expect(space()).toBe('97px');
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_LIFE_MS + MESSAGE_BAR_SLIDE_MS));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(space()).toBe('0px');
+    rect.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 // A small toast of our own for the browser: a pill at the bottom of the app column. A new toast replaces
-// the one on screen, so repeated taps restart it instead of queueing a long line of the same text.
+// the one on screen, so repeated taps restart it instead of queueing a long line of the same text. A
+// message bar at the bottom (its height published as --message-bar-space) pushes the toast above it.
 import type { Toasts, ToastStyle } from '../types';
 
 export type { ToastStyle };
@@ -42,7 +43,7 @@ export function createBrowserToasts(doc: Document = document): BrowserToasts {
       el.style.cssText = [
         'position:fixed',
         'inset-inline:24px',
-        'inset-block-end:calc(max(env(safe-area-inset-bottom), 10px) + 56px)',
+        'inset-block-end:max(calc(max(env(safe-area-inset-bottom), 10px) + 56px), calc(var(--message-bar-space, 0px) + 12px))',
         'margin-inline:auto',
         'inline-size:fit-content',
         'max-inline-size:calc(100% - 48px)',
@@ -59,7 +60,7 @@ export function createBrowserToasts(doc: Document = document): BrowserToasts {
         'z-index:20000',
         'pointer-events:none',
         'opacity:0',
-        `transition:opacity ${FADE_MS}ms ease-out`,
+        `transition:opacity ${FADE_MS}ms ease-out, inset-block-end 250ms ease-out`,
       ].join(';');
       host.appendChild(el);
       // Next frame, so the fade-in runs from the opacity just set.
