@@ -95,7 +95,11 @@ export function ScreenHeader({
       ) : (
         leadingButton
       )}
-      <div className="screen-header__title" style={{ maxInlineSize: screenWidth() * titleMaxWidth }}>
+      <div
+        className="screen-header__title"
+        // Never wider than its column, or a long title runs under the buttons beside it.
+        style={{ maxInlineSize: `min(${screenWidth() * titleMaxWidth}px, 100%)` }}
+      >
         <AppbarTitle text={tr(title)} style={titleStyle} />
       </div>
       <span

@@ -84,4 +84,20 @@ describe('ExamScreen', () => {
     render(<ExamScreen />);
     expect(screen.queryByTestId('stopwatch')).toBeNull();
   });
+
+  it("shares the paper's address under the screen's title, and offers nothing to share without a paper", async () => {
+    const fake = installFakePlatform();
+    const paper = attachment();
+    open({ title: 'رياضيات 2019', attachment: paper, withTimer: false });
+    const { unmount } = render(<ExamScreen />);
+    act(() => screen.getByRole('button', { name: 'مشاركة' }).click());
+    await act(() => Promise.resolve());
+    expect(fake.shared).toEqual([{ title: 'رياضيات 2019', text: '', url: paper.filePath }]);
+    unmount();
+    Get.delete(ExamController);
+
+    open({ title: 'ورقة' });
+    render(<ExamScreen />);
+    expect(screen.queryByRole('button', { name: 'مشاركة' })).toBeNull();
+  });
 });

@@ -58,6 +58,15 @@ export const SearchField = observer(function SearchField({
         controller.applySearch();
       }}
     >
+      <button
+        type="button"
+        className="news-search__close"
+        aria-label={CLOSE_SEARCH_LABEL}
+        data-testid="news-search-close"
+        onClick={() => controller.closeSearch()}
+      >
+        <CloseIcon size={22} color={toCss(appTheme().brandNavy)} />
+      </button>
       <input
         ref={input}
         className="news-search__input"
@@ -73,15 +82,6 @@ export const SearchField = observer(function SearchField({
           if (e.key === 'Escape') controller.closeSearch();
         }}
       />
-      <button
-        type="button"
-        className="news-search__close"
-        aria-label={CLOSE_SEARCH_LABEL}
-        data-testid="news-search-close"
-        onClick={() => controller.closeSearch()}
-      >
-        <CloseIcon size={22} color={toCss(appTheme().brandNavy)} />
-      </button>
     </form>
   );
 });
