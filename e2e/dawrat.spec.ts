@@ -389,11 +389,18 @@ for (const [kind, what] of [
   ['empty', 'a 0-byte file'],
   ['stall', 'a transfer that stops sending'],
 ] as const) {
-  test(`${what} is reported as a failure, never as saved, and leaves no file`, async ({
+  test(`${what} is reported as a failure, never as saved, leaves no file and no long task`, async ({
     page,
     openApp,
     backend,
   }) => {
+    await page.addInitScript(() => {
+      const durations: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = durations;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) durations.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
     await openApp();
     const zip = 'media/zip/2024-bac-sg-5.zip';
     const screen = await openArchive(page);
@@ -412,5 +419,10 @@ for (const [kind, what] of [
     await expect(item.getByRole('button', { name: 'تنزيل', exact: true })).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
     expect(await storedFiles(page)).toEqual([]);
+    const longest = Math.max(
+      0,
+      ...(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)),
+    );
+    expect(longest, 'the longest task, in ms').toBeLessThan(1000);
   });
 }
