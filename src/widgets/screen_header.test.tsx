@@ -36,7 +36,8 @@ describe('ScreenHeader', () => {
     const { rerender } = render(<ScreenHeader title="lbl8" leading="back" onLeadingTap={() => {}} />);
     const heading = screen.getByRole('heading');
     expect(heading.textContent).toBe('آخِر الأخبار');
-    expect(heading.parentElement?.style.maxInlineSize).toBe(`${390 * 0.6}px`);
+    // Capped by its grid column too, so that buttons beside it stay clear.
+    expect(heading.parentElement?.style.maxInlineSize).toBe(`min(${390 * 0.6}px, 100%)`);
     rerender(
       <ScreenHeader
         title="عنوان"
@@ -48,7 +49,7 @@ describe('ScreenHeader', () => {
     );
     expect(screen.getByRole('heading').textContent).toBe('عنوان');
     expect(screen.getByRole('heading').style.fontWeight).toBe('700');
-    expect(screen.getByRole('heading').parentElement?.style.maxInlineSize).toBe(`${390 * 0.7}px`);
+    expect(screen.getByRole('heading').parentElement?.style.maxInlineSize).toBe(`min(${390 * 0.7}px, 100%)`);
   });
 
   it.each([
