@@ -45,6 +45,8 @@ function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: numbe
 
 /** Milliseconds of the instant whose local fields are the given ones. */
 function localMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  // One call where the constructor can take the fields: it reads the years 0 to 99 as 1900 to 1999.
+  if (y > 99) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
   const date = new Date(0);
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, ms);

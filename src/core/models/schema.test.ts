@@ -361,7 +361,7 @@ describe('jsonWriter', () => {
       return writePart(this);
     }
   }
-  const PartSchema = recordSchema(partFields, (data) => new Part(data));
+  const PartSchema = recordSchema(partFields, Part);
   const fields = {
     id: field('id', int()),
     image: field('main_image', imageAlways()),

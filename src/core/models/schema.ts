@@ -22,7 +22,7 @@
  *   class Thing extends recordBase<Data>() {        // members of Data, frozen
  *     static fromJson(json: unknown): Thing { return parseRecord(ThingSchema, json); }
  *   }
- *   export const ThingSchema = recordSchema(fields, (d) => new Thing(d));
+ *   export const ThingSchema = recordSchema(fields, Thing);
  *
  * The bookkeeping keys many records share come as field groups to spread where a record has them with
  * exactly those rules, in that order: `editorFields` (or `textEditorFields`), `timestampFields`, both at
@@ -100,27 +100,23 @@ function optionalRead<T>(take: (value: unknown) => T | typeof unread): QuickRead
 
 /** A JSON integer (a number with no fraction; 3.5 fails), or undefined. */
 export const int = () =>
-  withQuickRead(
-    optional(v.pipe(v.number(), v.integer())),
-    optionalRead((x) => (isInt(x) ? x : unread)),
+  withQuickRead(optional(v.pipe(v.number(), v.integer())), (x) =>
+    x === null || x === undefined ? undefined : isInt(x) ? x : unread,
   );
 /** A JSON string, or undefined. A number fails. */
 export const text = () =>
-  withQuickRead(
-    optional(v.string()),
-    optionalRead((x) => (typeof x === 'string' ? x : unread)),
+  withQuickRead(optional(v.string()), (x) =>
+    typeof x === 'string' ? x : x === null || x === undefined ? undefined : unread,
   );
 /** Any JSON number, kept as a real, or undefined. */
 export const real = () =>
-  withQuickRead(
-    optional(v.number()),
-    optionalRead((x) => (isNumber(x) ? x : unread)),
+  withQuickRead(optional(v.number()), (x) =>
+    x === null || x === undefined ? undefined : isNumber(x) ? x : unread,
   );
 /** A JSON boolean, or undefined. */
 export const bool = () =>
-  withQuickRead(
-    optional(v.boolean()),
-    optionalRead((x) => (typeof x === 'boolean' ? x : unread)),
+  withQuickRead(optional(v.boolean()), (x) =>
+    typeof x === 'boolean' ? x : x === null || x === undefined ? undefined : unread,
   );
 
 /** A JSON integer that must be there. */
@@ -263,19 +259,51 @@ function recordReference<F extends Fields>(fields: F): v.GenericSchema<unknown, 
   );
 }
 
-// A record's lists are as immutable as the record; a page from parseList belongs to its caller.
+const noItems: readonly unknown[] = Object.freeze([]);
+
+// A record's lists are as immutable as the record (an empty one is the one shared empty list); a page
+// from parseList belongs to its caller.
 function keptValue(value: unknown): unknown {
-  return Array.isArray(value) ? Object.freeze(value) : value;
+  if (!Array.isArray(value)) return value;
+  return value.length === 0 ? noItems : Object.freeze(value);
 }
 
-/** The quick read of `jsonRecord`: the same members in one pass, straight from the JSON object. */
-function recordRead<F extends Fields>(fields: F): QuickRead<RecordData<F>> {
+/**
+ * The quick read of `jsonRecord`: the same members in one pass, straight from the JSON object into an
+ * object of prototype `proto` (frozen when `freeze`), with nothing built in between.
+ */
+function recordRead<F extends Fields>(fields: F, proto: object | null, freeze: boolean): QuickRead<unknown> {
   // As in the valibot form, a key named by two fields is read once, by the schema of the last of them,
   // and both members hold that one value.
   const readers = new Map<string, QuickRead<unknown>>();
   for (const f of Object.values(fields)) readers.set(f.key, quickReadOf(f.schema));
+  const entries = Object.entries(fields);
+  const finish = (out: object): object => (freeze ? Object.freeze(out) : out);
+  if (readers.size === entries.length) {
+    // Every key once (nearly every record): members are written as their keys are read, in table order.
+    // Parallel arrays, and a plain property read where no key can be inherited: a page reads thousands.
+    const keys = entries.map(([, f]) => f.key);
+    const members = entries.map(([member, f]) => (f.keep ? member : null));
+    const reads = keys.map((key) => readers.get(key) as QuickRead<unknown>);
+    const inherited = keys.some((key) => key in Object.prototype);
+    const count = keys.length;
+    return (json, config) => {
+      if (!isJsonObject(json)) return unread;
+      const plain = !inherited && Object.getPrototypeOf(json) === Object.prototype;
+      const out = Object.create(proto) as Record<string, unknown>;
+      for (let i = 0; i < count; i++) {
+        const key = keys[i] as string;
+        const raw = plain || Object.hasOwn(json, key) ? json[key] : undefined;
+        const value = (reads[i] as QuickRead<unknown>)(raw, config);
+        if (value === unread) return unread;
+        const member = members[i];
+        if (member !== null && member !== undefined) out[member] = keptValue(value);
+      }
+      return finish(out);
+    };
+  }
   const keys = [...readers];
-  const members = Object.entries(fields)
+  const members = entries
     .filter(([, f]) => f.keep)
     .map(([member, f]) => ({ member, at: keys.findIndex(([key]) => key === f.key) }));
   return (json, config) => {
@@ -287,9 +315,9 @@ function recordRead<F extends Fields>(fields: F): QuickRead<RecordData<F>> {
       if (value === unread) return unread;
       values[i] = value;
     }
-    const data: Record<string, unknown> = {};
-    for (const { member, at } of members) data[member] = keptValue(values[at]);
-    return data as RecordData<F>;
+    const out = Object.create(proto) as Record<string, unknown>;
+    for (const { member, at } of members) out[member] = keptValue(values[at]);
+    return finish(out);
   };
 }
 
@@ -299,16 +327,28 @@ function recordRead<F extends Fields>(fields: F): QuickRead<RecordData<F>> {
  * absence means. Only own keys count ("constructor" is not a key of {}).
  */
 export function jsonRecord<const F extends Fields>(fields: F): v.GenericSchema<unknown, RecordData<F>> {
-  return withQuickRead(recordReference(fields), recordRead(fields));
+  return withQuickRead(
+    recordReference(fields),
+    recordRead(fields, Object.prototype, false) as QuickRead<RecordData<F>>,
+  );
 }
 
-/** `jsonRecord(fields)` handing what it read to `make`, which builds the record (`(d) => new Thing(d)`). */
-export function recordSchema<const F extends Fields, R>(fields: F, make: (data: RecordData<F>) => R) {
-  const read = recordRead(fields);
-  return withQuickRead(v.pipe(recordReference(fields), v.transform(make)), (json, config) => {
-    const data = read(json, config);
-    return data === unread ? unread : make(data);
-  });
+/**
+ * `jsonRecord(fields)` read into an instance of `record`, a class made with `recordBase`
+ * (`recordSchema(fields, Thing)`). Well-formed input is read straight into a new frozen instance.
+ */
+export function recordSchema<const F extends Fields, R extends object>(
+  fields: F,
+  record: new (data: RecordData<F>) => R,
+) {
+  const read = recordRead(fields, record.prototype as object, true) as QuickRead<R>;
+  return withQuickRead(
+    v.pipe(
+      recordReference(fields),
+      v.transform((data) => new record(data)),
+    ),
+    read,
+  );
 }
 
 /** Why a record could not be read: the first problem and where it was ("data.3.related_news.0.id"). */
@@ -346,7 +386,11 @@ export function parseRequiredList<S extends v.GenericSchema>(item: S, json: unkn
   return parseList(item, json);
 }
 
-/** The base of a record class: an instance holds the members of `data` as given and is frozen. */
+/**
+ * The base of a record class: an instance holds the members of `data` as given and is frozen. Records
+ * read by `recordSchema` are made straight from their prototype, so a subclass constructor does no more
+ * than hand its data on.
+ */
 class FrozenRecord {
   constructor(data: object) {
     // A plain loop over the keys, not Object.assign: several times faster for records of twenty-odd

@@ -40,10 +40,7 @@ export class NotificationElement extends recordBase<NotificationData>() {
   }
 }
 
-export const NotificationElementSchema = recordSchema(
-  notificationFields,
-  (data) => new NotificationElement(data),
-);
+export const NotificationElementSchema = recordSchema(notificationFields, NotificationElement);
 
 /** A page of "notifications": read whole or not at all. */
 export function parseNotificationPage(json: unknown): readonly NotificationElement[] {

@@ -38,7 +38,7 @@ export class MemoryItem extends recordBase<MemoryItemData>() {
   }
 }
 
-export const MemoryItemSchema = recordSchema(memoryFields, (data) => new MemoryItem(data));
+export const MemoryItemSchema = recordSchema(memoryFields, MemoryItem);
 
 /** A page of "data": read whole or not at all. */
 export function parseMemoryPage(json: unknown): readonly MemoryItem[] {

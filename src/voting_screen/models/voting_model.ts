@@ -43,7 +43,7 @@ export class Option extends recordBase<OptionData>() {
   }
 }
 
-export const OptionSchema = recordSchema(optionFields, (data) => new Option(data));
+export const OptionSchema = recordSchema(optionFields, Option);
 
 const votingFields = {
   question: field('question', text()),
@@ -83,4 +83,4 @@ export class VotingModel extends recordBase<VotingModelData>() {
   }
 }
 
-export const VotingModelSchema = recordSchema(votingFields, (data) => new VotingModel(data));
+export const VotingModelSchema = recordSchema(votingFields, VotingModel);

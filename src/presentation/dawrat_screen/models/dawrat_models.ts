@@ -45,7 +45,7 @@ export class Round extends recordBase<RoundData>() {
   }
 }
 
-export const RoundSchema = recordSchema(roundFields, (data) => new Round(data));
+export const RoundSchema = recordSchema(roundFields, Round);
 
 const levelFields = {
   id: field('id', int()),
@@ -68,7 +68,7 @@ export class LevelElement extends recordBase<LevelElementData>() {
   }
 }
 
-export const LevelElementSchema = recordSchema(levelFields, (data) => new LevelElement(data));
+export const LevelElementSchema = recordSchema(levelFields, LevelElement);
 
 const majorFields = {
   id: field('id', int()),
@@ -91,7 +91,7 @@ export class MajorElement extends recordBase<MajorElementData>() {
   }
 }
 
-export const MajorElementSchema = recordSchema(majorFields, (data) => new MajorElement(data));
+export const MajorElementSchema = recordSchema(majorFields, MajorElement);
 
 const dataFields = {
   path: field('path', text()),
@@ -117,4 +117,4 @@ export class Data extends recordBase<DataData>() {
   }
 }
 
-export const DataSchema = recordSchema(dataFields, (data) => new Data(data));
+export const DataSchema = recordSchema(dataFields, Data);

@@ -55,7 +55,7 @@ export class GradeItem extends recordBase<GradeItemData>() {
   }
 }
 
-export const GradeItemSchema = recordSchema(gradeItemFields, (data) => new GradeItem(data));
+export const GradeItemSchema = recordSchema(gradeItemFields, GradeItem);
 
 const courseDataFields = {
   id: field('id', int()),
@@ -81,7 +81,7 @@ export class CourseData extends recordBase<CourseDataData>() {
   }
 }
 
-export const CourseDataSchema = recordSchema(courseDataFields, (data) => new CourseData(data));
+export const CourseDataSchema = recordSchema(courseDataFields, CourseData);
 
 const courseYearsFields = {
   id: field('id', int()),
@@ -138,7 +138,7 @@ export class CourseYearsModel extends recordBase<CourseYearsData>() {
   }
 }
 
-export const CourseYearsModelSchema = recordSchema(courseYearsFields, (data) => new CourseYearsModel(data));
+export const CourseYearsModelSchema = recordSchema(courseYearsFields, CourseYearsModel);
 
 const requiredDataFields = {
   id: field('id', int()),
@@ -166,4 +166,4 @@ export class RequiredData extends recordBase<RequiredDataData>() {
   }
 }
 
-export const RequiredDataSchema = recordSchema(requiredDataFields, (data) => new RequiredData(data));
+export const RequiredDataSchema = recordSchema(requiredDataFields, RequiredData);

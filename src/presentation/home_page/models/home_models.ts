@@ -43,7 +43,7 @@ export class MainSlider extends recordBase<MainSliderData>() {
   }
 }
 
-export const MainSliderSchema = recordSchema(mainSliderFields, (data) => new MainSlider(data));
+export const MainSliderSchema = recordSchema(mainSliderFields, MainSlider);
 
 const socialMediaFields = {
   id: field('id', text()),
@@ -66,7 +66,7 @@ export class SocialMedia extends recordBase<SocialMediaData>() {
   }
 }
 
-export const SocialMediaSchema = recordSchema(socialMediaFields, (data) => new SocialMedia(data));
+export const SocialMediaSchema = recordSchema(socialMediaFields, SocialMedia);
 
 /** Section kinds that open a screen of their own; any other kind opens the polls. */
 export const SectionType = {
@@ -103,7 +103,7 @@ export class SectionElement extends recordBase<SectionElementData>() {
   }
 }
 
-export const SectionElementSchema = recordSchema(sectionElementFields, (data) => new SectionElement(data));
+export const SectionElementSchema = recordSchema(sectionElementFields, SectionElement);
 
 /**
  * "main_option": absent, null or 0 is false, anything else true. A JSON false also reads as false: the
@@ -141,4 +141,4 @@ export class ExamDate extends recordBase<ExamDateData>() {
   }
 }
 
-export const ExamDateSchema = recordSchema(examDateFields, (data) => new ExamDate(data));
+export const ExamDateSchema = recordSchema(examDateFields, ExamDate);

@@ -50,7 +50,7 @@ export class Option extends recordBase<OptionData>() {
   }
 }
 
-export const OptionSchema = recordSchema(optionFields, (data) => new Option(data));
+export const OptionSchema = recordSchema(optionFields, Option);
 
 const questionFields = {
   question: field('question', text()),
@@ -93,4 +93,4 @@ export class QuestionModel extends recordBase<QuestionModelData>() {
   }
 }
 
-export const QuestionModelSchema = recordSchema(questionFields, (data) => new QuestionModel(data));
+export const QuestionModelSchema = recordSchema(questionFields, QuestionModel);

@@ -57,7 +57,7 @@ export class LiveNewsModel extends recordBase<LiveNewsData>() {
   }
 }
 
-export const LiveNewsModelSchema = recordSchema(liveNewsFields, (data) => new LiveNewsModel(data));
+export const LiveNewsModelSchema = recordSchema(liveNewsFields, LiveNewsModel);
 
 /** A page of "data": read whole or not at all. */
 export function parseLiveNewsPage(json: unknown): readonly LiveNewsModel[] {

@@ -41,7 +41,7 @@ export class Attachment extends recordBase<AttachmentData>() {
   }
 }
 
-export const AttachmentSchema = recordSchema(attachmentFields, (data) => new Attachment(data));
+export const AttachmentSchema = recordSchema(attachmentFields, Attachment);
 
 // Annotated so that "related_news" can read News recursively.
 export const NewsSchema: v.GenericSchema<unknown, News> = v.lazy(() => newsSchema);
@@ -96,7 +96,7 @@ export class News extends recordBase<NewsData>() {
   }
 }
 
-const newsSchema = recordSchema(newsFields, (data) => new News(data));
+const newsSchema = recordSchema(newsFields, News);
 
 const newsModelFields = {
   success: field('success', bool()),
@@ -122,7 +122,7 @@ export class NewsModel extends recordBase<NewsModelData>() {
   }
 }
 
-export const NewsModelSchema = recordSchema(newsModelFields, (data) => new NewsModel(data));
+export const NewsModelSchema = recordSchema(newsModelFields, NewsModel);
 
 const newsCategoriesFields = {
   id: field('id', int()),
@@ -139,4 +139,4 @@ export class NewsCategories extends recordBase<NewsCategoriesData>() {
   }
 }
 
-export const NewsCategoriesSchema = recordSchema(newsCategoriesFields, (data) => new NewsCategories(data));
+export const NewsCategoriesSchema = recordSchema(newsCategoriesFields, NewsCategories);

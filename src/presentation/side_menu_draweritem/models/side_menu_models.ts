@@ -37,7 +37,7 @@ export class OwnerDataModel extends recordBase<OwnerDataData>() {
   }
 }
 
-export const OwnerDataSchema = recordSchema(ownerDataFields, (data) => new OwnerDataModel(data));
+export const OwnerDataSchema = recordSchema(ownerDataFields, OwnerDataModel);
 
 const linkFields = {
   id: field('id', int()),
@@ -62,4 +62,4 @@ export class LinkModel extends recordBase<LinkData>() {
   }
 }
 
-export const LinkSchema = recordSchema(linkFields, (data) => new LinkModel(data));
+export const LinkSchema = recordSchema(linkFields, LinkModel);
