@@ -20,6 +20,7 @@ import { SocialMediaScreen } from '../../widgets/social_media_screen';
 import { AboutUsScreen } from '../about_us_screen/about_us_screen';
 import { HomeController } from '../home_page/controller/home_controller';
 import { SideMenuController } from './controller/side_menu_controller';
+import { ExamRemindersRow } from './widgets/exam_reminders_row';
 import './side_menu_draweritem.css';
 
 const NAVY = 0xff003366;
@@ -150,6 +151,8 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
       >
         <NotificationSwitch controller={controller} />
       </Entry>
+      <hr className="side-menu__divider" />
+      <ExamRemindersRow />
       <hr className="side-menu__divider" />
       <Entry
         testId="menu-about"
