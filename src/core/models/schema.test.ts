@@ -312,6 +312,52 @@ describe('recordBase', () => {
   });
 });
 
+describe('recordSchema', () => {
+  const fields = {
+    id: field('id', int()),
+    tags: field('tags', listOf(text())),
+    check: checkOnly('check', int()),
+    at: field('when', dateTime()),
+    // Two members from one key: the slower path that reads each key once.
+    again: field('when', dateTime()),
+  };
+  class Thing extends recordBase<RecordData<typeof fields>>() {
+    get label(): string {
+      return `#${this.id ?? '-'}`;
+    }
+  }
+  const ThingSchema = recordSchema(fields, Thing);
+  const single = { id: field('id', int()), tags: field('tags', listOf(text())) };
+  class Single extends recordBase<RecordData<typeof single>>() {}
+  const SingleSchema = recordSchema(single, Single);
+
+  it.each([
+    ['a key read by two members', () => parseRecord(ThingSchema, { id: 2, tags: [], when: '2024-03-05' })],
+    ['every key once', () => parseRecord(SingleSchema, { id: 2, tags: [] })],
+  ])('with %s, reads into a frozen instance whose members follow the table', (_name, read) => {
+    const record = read();
+    expect(record).toBeInstanceOf(record instanceof Thing ? Thing : Single);
+    expect(Object.isFrozen(record)).toBe(true);
+    expect(Object.isFrozen(record.tags)).toBe(true);
+    expect(record.tags).toEqual([]);
+    expect(record.id).toBe(2);
+  });
+
+  it('keeps the members in table order, both members of one key holding one value, getters working', () => {
+    const thing = parseRecord(ThingSchema, { when: '2024-03-05', check: 1, tags: ['a'], id: 7 });
+    expect(Object.keys(thing)).toEqual(['id', 'tags', 'at', 'again']);
+    expect(thing.again).toBe(thing.at);
+    expect(thing.label).toBe('#7');
+    expect(() => parseRecord(ThingSchema, { check: 'x' })).toThrow(RecordError);
+  });
+
+  it('reads only own keys, also where the JSON object has a prototype of its own', () => {
+    const inherited = Object.create({ id: 5 }) as Record<string, unknown>;
+    inherited['tags'] = ['b'];
+    expect(parseRecord(SingleSchema, inherited).id).toBeUndefined();
+  });
+});
+
 describe('shared field groups', () => {
   const iso = '2024-03-05T10:22:00.000Z';
   const audit = { locked_by: { by: 1 }, created_by: 'ed', updated_by: 7, center_num: 2, created_at: iso };
