@@ -454,6 +454,20 @@ describe('search', () => {
     ).toBe(3);
   });
 
+  it.each([
+    ['1', 'العادية'],
+    ['5', 'الإستثنائية'],
+    ['null', 'العادية'],
+    ['2', 'العادية 2'],
+    ['7', 'العادية 7'],
+  ])('names the file of session %s after "%s"', async (round, session) => {
+    const c = await chosen();
+    Object.assign(c, { selectedRound: round, selectedRoundId: '300' });
+    backend.on('main/get-record', () => ({ success: false }));
+    await c.search();
+    expect(c.fileName).toBe(`علوم عامة - 2024 - ${session}.zip`);
+  });
+
   it('sets the local path also when no file was found', async () => {
     const c = await chosen();
     backend.on('main/get-record', () => ({ success: false }));

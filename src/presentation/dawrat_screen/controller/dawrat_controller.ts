@@ -175,16 +175,17 @@ export class Dawratontroller extends Controller {
 
   /** The choice the selectors show now. */
   archiveChoice(): ArchiveChoice {
-    const round = this.rounds.find((r) => textForm(r.round) === this.selectedRound);
+    const round = this.selectedRound;
+    const exceptional = round === String(EXCEPTIONAL_ROUND);
+    // Every session but the exceptional one is named "العادية"; one numbered other than 1 keeps its number
+    // in the file name, so that two such sessions never share a file.
+    const numbered = !exceptional && round !== '1' && round !== 'null' && round !== '';
+    const name = exceptional ? EXCEPTIONAL_ROUND_NAME : NORMAL_ROUND_NAME;
     return {
       major: this.selectedMajor,
       majorId: this.selectedMajorId,
       year: this.selectedYear,
-      session: round
-        ? round.sessionName
-        : this.selectedRound === String(EXCEPTIONAL_ROUND)
-          ? EXCEPTIONAL_ROUND_NAME
-          : NORMAL_ROUND_NAME,
+      session: numbered ? `${name} ${round}` : name,
     };
   }
 
