@@ -138,20 +138,50 @@ interface AxeViolation {
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
+/**
+ * The serious and critical violations axe finds on the screen. Contrast is judged only on what is in view,
+ * so the screen's scrolling areas are also stepped through, a view at a time, for the contrast rule.
+ */
 async function axeViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Node, options: object): Promise<unknown> } }).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
-      violations: AxeViolation[];
-    };
-    return result.violations;
+    type Axe = { run(context: Node, options: object): Promise<{ violations: AxeViolation[] }> };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const all = (await axe.run(document, { resultTypes: ['violations'] })).violations;
+    const onTop = '.page-stack__page:not(.is-hidden)';
+    const scrollers = [...document.querySelectorAll(`${onTop} *`)].filter(
+      (el) =>
+        el.checkVisibility({ visibilityProperty: true }) &&
+        /auto|scroll/.test(getComputedStyle(el).overflowY) &&
+        el.scrollHeight > el.clientHeight + 20,
+    );
+    for (const content of document.querySelectorAll(`${onTop} ion-content`)) {
+      if (!content.checkVisibility({ visibilityProperty: true })) continue;
+      const ionContent = content as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      scrollers.push(await ionContent.getScrollElement());
+    }
+    for (const scroller of scrollers) {
+      const start = scroller.scrollTop;
+      const more = (): boolean => scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+      for (let step = 0; step < 8 && more(); step++) {
+        scroller.scrollTop += Math.max(100, scroller.clientHeight * 0.8);
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+        const contrast = await axe.run(document, {
+          runOnly: ['color-contrast'],
+          resultTypes: ['violations'],
+        });
+        all.push(...contrast.violations);
+      }
+      scroller.scrollTop = start;
+    }
+    return all;
   });
-  return violations
+  const lines = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes.map((n) => `${v.impact} ${v.id} (${v.help}) at ${n.target.join(' ')}: ${n.failureSummary}`),
     );
+  return [...new Set(lines)];
 }
 
 /**
@@ -258,5 +288,143 @@ test.describe('accessibility', () => {
       for (const line of await smallTapTargets(page)) found.push(`${screen}: ${line}`);
     });
     expect(found).toEqual([]);
+  });
+});
+
+/** Animations still running on the elements of `selector` themselves (CSS transitions and script animations). */
+async function runningAnimations(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll(sel)]
+        .flatMap((el) => el.getAnimations())
+        .filter((a) => a.playState === 'running').length,
+    selector,
+  );
+}
+
+test.describe('reduced motion', () => {
+  // Without the setting the same checks see the motion, so they are not passing for want of looking.
+  for (const reduce of [true, false]) {
+    test(`the drawer, the tab switch and a page push ${reduce ? 'reach their end state within one frame with reduced motion' : 'animate without the setting'}`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+      await openApp();
+      const stack = '.home-container__stack';
+
+      await showTab(page, 2);
+      await page.clock.runFor(17);
+      expect(await runningAnimations(page, stack), 'tab switch').toBe(reduce ? 0 : 1);
+
+      await tab(page, 2).getByRole('button', { name: 'القائمة' }).first().click();
+      await page.clock.runFor(17);
+      const panel = tab(page, 2).getByTestId('side-drawer');
+      expect(
+        await runningAnimations(page, '[data-tab="2"] :is(.side-drawer__panel, .side-drawer__scrim)'),
+        'drawer',
+      ).toBe(reduce ? 0 : 2);
+      if (reduce) {
+        // Open means the panel stands whole at the right edge of the screen, the start side.
+        const box = await panel.boundingBox();
+        expect(box && Math.round(box.x + box.width)).toBe(390);
+      }
+      await page.keyboard.press('Escape');
+      await page.clock.runFor(1000);
+
+      await tab(page, 2).getByTestId('news-list-item').first().click();
+      await page.clock.runFor(17);
+      const pushed = '.page-stack__page[data-route="/news_details"]';
+      await expect(page.locator(pushed)).toHaveCount(1);
+      const moving = await runningAnimations(page, pushed);
+      if (reduce) expect(moving, 'page push').toBe(0);
+      else expect(moving, 'page push').toBeGreaterThan(0);
+    });
+  }
+
+  test('a second tap on the shown tab is at the top at once with reduced motion', async ({
+    page,
+    openApp,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp();
+    const scroller = tab(page, 0).locator('ion-content').first();
+    const scrollTop = (top?: number): Promise<number> =>
+      scroller.evaluate(async (content, to) => {
+        const el = await (content as HTMLIonContentElement).getScrollElement();
+        if (to !== undefined) el.scrollTop = to;
+        return el.scrollTop;
+      }, top);
+    expect(await scrollTop(900)).toBe(900);
+    await page.getByRole('tab', { name: TABS[0] }).click();
+    await page.clock.runFor(17);
+    expect(await scrollTop()).toBe(0);
+  });
+});
+
+/**
+ * The text of `locator` in the order its characters stand on screen, left to right, as a reader sees it
+ * (one line), whatever the order of the characters in the page.
+ */
+async function textAsDrawn(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => {
+    const chars: { x: number; c: string }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (box && box.width > 0) chars.push({ x: box.left + box.width / 2, c: text[i] ?? '' });
+      }
+    }
+    return chars
+      .sort((a, b) => a.x - b.x)
+      .map((ch) => ch.c)
+      .join('');
+  });
+}
+
+test.describe('Latin runs read as written', () => {
+  test("the article's date row reads its relative time and date in order", async ({ page, openApp }) => {
+    await openApp();
+    await tab(page, 0).getByTestId('home-news-item').first().click();
+    await page.clock.runFor(1000);
+    const article = top(page);
+    const time = article.getByTestId('article-time');
+    const date = article.getByTestId('article-date');
+    // The newest article is hours or minutes old: the relative form, which mixes figures and words.
+    await expect(time).toHaveText(
+      /^\d+ (hrs|min|seconds?|minutes?|hours?) ago$|^a (minute|few seconds) ago$/,
+    );
+    expect(await textAsDrawn(time)).toBe(await time.textContent());
+    await expect(date).toHaveText(/^\d\d-\d\d-\d{4}$/);
+    expect(await textAsDrawn(date)).toBe(await date.textContent());
+    // In the right-to-left row the time comes first, at the right, and the date after it.
+    const [timeBox, dateBox] = [await time.boundingBox(), await date.boundingBox()];
+    expect(dateBox && timeBox && dateBox.x + dateBox.width <= timeBox.x).toBe(true);
+  });
+
+  test("the editors' phone number reads as written in the side menu and on the contact page", async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    const owner = await backend.answer('main/get-owner-data');
+    const phone = JSON.stringify(owner).match(/"phone_num":"([^"]+)"/)?.[1];
+    expect(phone, 'the owner data has a phone number').toMatch(/^\+\d+( \d+)+$/);
+    await openApp();
+    await openMenu(page, 0);
+    const inMenu = tab(page, 0).getByTestId('menu-phone');
+    await expect(inMenu).toHaveText(phone ?? '');
+    expect(await textAsDrawn(inMenu)).toBe(phone);
+
+    await tab(page, 0).getByTestId('menu-contact').click();
+    await page.clock.runFor(1000);
+    const onContact = top(page).getByTestId('contact-phone');
+    await expect(onContact).toHaveText(phone ?? '');
+    expect(await textAsDrawn(onContact)).toBe(phone);
   });
 });

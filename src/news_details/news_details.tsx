@@ -36,6 +36,7 @@ import './news_details.css';
 import { RetryButton } from '../widgets/retry_button';
 import { Isolate } from '../widgets/isolate';
 import '../widgets/tap_target.css';
+import { hex, legibleGrey } from '../theme/contrast';
 
 const NAVY = 0xff003366;
 
@@ -70,7 +71,8 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
   const article = controller.article;
   const date = article.publishedDate ?? article.createdAt;
   const author = article.author ? article.author : tr('Norvi');
-  const dateStyle: CSSProperties = { color: toCss(0xffaaaaaa), fontSize: textPx(13) };
+  // The design's #aaaaaa is too faint on the white card.
+  const dateStyle: CSSProperties = { color: hex(legibleGrey(0xaaaaaa, 0xffffff)), fontSize: textPx(13) };
   return (
     <div className="news-details__publisher-row">
       {controller.isHandedOver ? (

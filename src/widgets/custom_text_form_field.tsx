@@ -27,6 +27,10 @@ import { toCss } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
 import './widgets.css';
 import './tap_target.css';
+import { hex, legibleGrey } from '../theme/contrast';
+
+/** The label's grey: the design's #c4c4c4 is too faint on the white field. */
+const LABEL_COLOR = hex(legibleGrey(0xc4c4c4, 0xffffff));
 
 /** The text of a field, observable so that views and controllers can both read it. */
 export class TextEditingController {
@@ -299,8 +303,6 @@ export const CustomTextFormField = observer(function CustomTextFormField({
       }}
     >
       <div className="field-hit-frame" style={{ position: 'relative' }}>
-        {/* A tap just outside the drawn box still reaches the field: 48 pixels high whatever its size. */}
-        <label htmlFor={id} className="field-hit-area" aria-hidden="true" />
         {labelText ? (
           <label
             htmlFor={id}
@@ -315,7 +317,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
               fontSize: textPx(11),
               fontWeight: 400,
               lineHeight: floating ? 1.2 : `${LINE_HEIGHT * INPUT_FONT_SIZE}px`,
-              color: error && floating ? ERROR_COLOR : '#c4c4c4',
+              color: error && floating ? ERROR_COLOR : LABEL_COLOR,
               pointerEvents: 'none',
               transition: 'all 150ms ease-out',
               whiteSpace: 'nowrap',
@@ -324,6 +326,9 @@ export const CustomTextFormField = observer(function CustomTextFormField({
             {labelText}
           </label>
         ) : null}
+        {/* A tap just outside the drawn box still reaches the field: 48 pixels high whatever its size. It
+            comes after the visible label, which stays the field's first label and so its name. */}
+        <label htmlFor={id} className="field-hit-area" aria-hidden="true" />
         {lines.maxLines > 1 ? (
           <textarea
             {...shared}

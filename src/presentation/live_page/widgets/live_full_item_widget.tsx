@@ -13,6 +13,7 @@ import { ScreenHeader } from '../../../widgets/screen_header';
 import '../../../widgets/screen_page.css';
 import './live_page.css';
 import { Isolate } from '../../../widgets/isolate';
+import { legibleGrey } from '../../../theme/contrast';
 
 export interface LiveFullItemProps {
   /** The pushed entry's HTML. */
@@ -40,7 +41,8 @@ export function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactE
   const dateStyle = copyWith(AppStyle.txtPoppinsSemiBold16Black900, {
     fontSize: textPx(12),
     fontWeight: 700,
-    color: 0xff808080,
+    // The design's #808080 is too faint on the white page.
+    color: 0xff000000 + legibleGrey(0x808080, 0xffffff),
   });
   return (
     <div
