@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/framework/registry';
 import { createBrowserFiles } from '../../core/platform/browser/files';
@@ -196,6 +197,41 @@ describe('the download directory', () => {
 
     setPlatform({ ...fake, files: { ...files, externalStorageDirectory: async () => null } });
     await expect(c.downloader.getDownloadPath()).rejects.toThrow();
+  });
+});
+
+describe('archive file names, over arbitrary choices', () => {
+  const text = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 120 }),
+    fc.constantFrom('', '.', '..', '...', ' ', '/', '\u202E', '__proto__', 'علوم عامة'),
+  );
+  const choice = fc.record({ major: text, majorId: fc.nat().map(String), year: text, session: text });
+
+  it('always give one segment inside Norvi/ that ends in ".zip" and is not hidden', () => {
+    fc.assert(
+      fc.property(choice, (c) => {
+        const name = archiveFileName(c);
+        const path = archivePath('/storage/emulated/0/Download', name);
+        expect(path).toBe(`/storage/emulated/0/Download/Norvi/${name}`);
+        expect(name).not.toMatch(/[/\\]/);
+        expect(name.endsWith('.zip')).toBe(true);
+        expect(name.startsWith('.')).toBe(false);
+        expect(name.length).toBeGreaterThan('.zip'.length);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('never give two majors whose names leave nothing the same file', () => {
+    const empty = fc.constantFrom('', '.', '..', ' . ', '\u202E\u2069', '\t');
+    fc.assert(
+      fc.property(empty, empty, fc.nat(), fc.nat(), (a, b, idA, idB) => {
+        fc.pre(idA !== idB);
+        const one = archiveFileName({ major: a, majorId: String(idA), year: '2024', session: 'العادية' });
+        const two = archiveFileName({ major: b, majorId: String(idB), year: '2024', session: 'العادية' });
+        expect(one).not.toBe(two);
+      }),
+    );
   });
 });
 
