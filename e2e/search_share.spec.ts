@@ -48,7 +48,19 @@ test('a search with "&" goes out encoded, pages its results, and clearing or goi
   await openApp();
   const tab = await showNewsTab(page);
   const categoryItems = tab.getByTestId('news-list-item');
+  const scrollTop = (): Promise<number> =>
+    tab
+      .getByTestId('news-scroll')
+      .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+  // The category's list read part way down (its next page may come in meanwhile).
+  await tab.getByTestId('news-scroll').evaluate(async (content) => {
+    (await (content as HTMLIonContentElement).getScrollElement()).scrollTo({ top: 300 });
+  });
+  await page.clock.runFor(1000);
+  await expect(tab.getByTestId('news-loading-more')).toHaveCount(0);
   const category = await idsOf(categoryItems);
+  const position = await scrollTop();
+  expect(position).toBeGreaterThan(0);
   const encoded = encodeURIComponent(WORD);
   const expected = await allFound(backend, encoded);
   expect(expected.length, 'the demo content has more than one page of matches').toBeGreaterThan(10);
@@ -78,6 +90,7 @@ test('a search with "&" goes out encoded, pages its results, and clearing or goi
   await expect(field).toHaveCount(0);
   await expect(results).toHaveCount(0);
   expect(await idsOf(categoryItems)).toEqual(category);
+  await expect.poll(scrollTop).toBe(position);
   expect((await backend.requests()).filter((r) => r.includes('get-news'))).toEqual([]);
 
   // Nothing found says so; going back closes the search the same way.
