@@ -140,7 +140,7 @@ describe('NewsScreenController start and chips', () => {
 });
 
 describe('NewsScreenController feeds', () => {
-  it('keeps the two offsets apart and applies each feed its own duplicate rule', async () => {
+  it('keeps the two offsets apart, and neither feed lists an article twice', async () => {
     const repeated = page(3);
     answer = (path) => {
       if (path === 'main/get-news-categories')
@@ -159,12 +159,12 @@ describe('NewsScreenController feeds', () => {
     expect(screen.newsList).toHaveLength(3);
     expect(backend.paths.at(-1)).toBe('main/get-news?limit=10&offset=10');
 
-    // A category's further page appends whatever comes, so the same articles show twice.
+    // A category's further page skips the articles already listed too, and its offset still moves on.
     screen.onCategoryTap(1, screen.newsCat[1] as NewsCategories);
     await settle();
     screen.loadNextPage();
     await settle();
-    expect(screen.newsList).toHaveLength(6);
+    expect(screen.newsList.map((news) => news.id)).toEqual(repeated.map((news) => news.id));
     expect(screen.categoryOffset).toBe(20);
     expect(home.newsOffset).toBe(20);
     expect(backend.paths.at(-1)).toBe('main/get-news?search=&category_id=5&limit=10&offset=10');
