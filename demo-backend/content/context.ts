@@ -22,15 +22,15 @@ export const VIDEO_PATH = 'media/video/exam-briefing.mp4';
 export const EDITOR = 'فريق التحرير';
 export const ADMIN = 'admin';
 
-/** Registers an SVG picture and returns its relative path. */
+/** Registers an SVG picture (a drawing without text, varied by its key) and returns its relative path. */
 export function svgImage(
   ctx: ContentContext,
   key: string,
-  spec: Omit<SvgSpec, 'width' | 'height'> & Partial<SvgSpec>,
+  spec: Omit<SvgSpec, 'width' | 'height' | 'seed'> & Partial<SvgSpec>,
 ): string {
   return ctx.media.add(`media/images/${key}.svg`, {
     kind: 'svg',
-    svg: { width: 800, height: 450, ...spec },
+    svg: { width: 800, height: 450, seed: hashText(key), ...spec },
   });
 }
 

@@ -134,7 +134,7 @@ export function buildGrades(ctx: ContentContext): GradesContent {
       updated_by: null,
       center_num: 1,
       main_image: svgImage(ctx, `grade-${grade.id}`, {
-        title: grade.name,
+        motif: 'grade',
         palette: gradeIndex,
         width: 400,
         height: 300,
@@ -154,7 +154,7 @@ export function buildGrades(ctx: ContentContext): GradesContent {
         order_number: courseIndex + 1,
         ...meta,
         main_image: svgImage(ctx, `course-${subject.key}`, {
-          title: subject.name,
+          motif: 'course',
           palette: hashText(subject.key),
           width: 400,
           height: 300,
@@ -186,8 +186,7 @@ export function buildGrades(ctx: ContentContext): GradesContent {
             round: session.round,
             ...meta,
             main_image: svgImage(ctx, `year-${session.year}-${session.round}`, {
-              title: String(session.year),
-              subtitle: label,
+              motif: session.round === 1 ? 'year-normal' : 'year-exceptional',
               palette: session.round === 1 ? 1 : 6,
               width: 400,
               height: 300,

@@ -3,6 +3,7 @@
 import { fixedDate, isoUtc } from '../lib/dates';
 import { EDITOR, pdfAttachment, svgImage, type ContentContext } from './context';
 import type { ExamDateJson, MainSliderJson, SectionJson, SocialMediaJson } from './records';
+import type { SocialIcon } from '../media/svg';
 
 /** Section kinds, by the type numbers the app routes on. */
 export const SECTION_TYPE = {
@@ -88,7 +89,7 @@ export function buildSections(ctx: ContentContext): SectionJson[] {
     display: 1,
     order_number: index + 1,
     main_image: s.image
-      ? svgImage(ctx, `section-${s.id}`, { title: s.title, palette: index, width: 400, height: 300 })
+      ? svgImage(ctx, `section-${s.id}`, { motif: 'section', palette: index, width: 400, height: 300 })
       : null,
     attachment_counter: 0,
   }));
@@ -144,8 +145,7 @@ export function buildSlider(ctx: ContentContext): MainSliderJson[] {
       order_number: index + 1,
       external_link: link,
       main_image: svgImage(ctx, `slider-${index + 1}`, {
-        title: caption === '' ? 'نورفي' : (caption.split(':')[0] ?? caption),
-        subtitle: 'الامتحانات الرسمية',
+        motif: 'slide',
         palette: index,
         width: 1170,
         height: 540,
@@ -163,23 +163,22 @@ export function buildSlider(ctx: ContentContext): MainSliderJson[] {
 }
 
 export function buildSocialMedia(ctx: ContentContext): SocialMediaJson[] {
-  const networks: readonly [string, string, string][] = [
-    ['facebook', 'f', 'https://www.facebook.com/norvi.exams.demo'],
-    ['instagram', 'ig', 'https://www.instagram.com/norvi.exams.demo'],
-    ['x', 'X', 'https://x.com/norvi_exams_demo'],
-    ['youtube', '▶', 'https://www.youtube.com/@norvi-exams-demo'],
-    ['telegram', 'tg', 'https://t.me/norvi_exams_demo'],
-    ['whatsapp', 'wa', 'https://wa.me/96101000000'],
+  const networks: readonly [SocialIcon, string][] = [
+    ['facebook', 'https://www.facebook.com/norvi.exams.demo'],
+    ['instagram', 'https://www.instagram.com/norvi.exams.demo'],
+    ['x', 'https://x.com/norvi_exams_demo'],
+    ['youtube', 'https://www.youtube.com/@norvi-exams-demo'],
+    ['telegram', 'https://t.me/norvi_exams_demo'],
+    ['whatsapp', 'https://wa.me/96101000000'],
   ];
-  return networks.map(([name, glyph, link], index) => ({
+  return networks.map(([name, link], index) => ({
     id: String(index + 1),
     link,
     main_image: svgImage(ctx, `social-${name}`, {
-      title: glyph,
+      motif: { icon: name },
       palette: index + 1,
       width: 96,
       height: 96,
-      icon: true,
     }),
   }));
 }

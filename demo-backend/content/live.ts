@@ -52,8 +52,7 @@ export function buildLive(ctx: ContentContext): LiveJson[] {
         ...base,
         live_news: banner.title,
         main_image: svgImage(ctx, `live-banner-${position}`, {
-          title: banner.title,
-          subtitle: banner.subtitle,
+          motif: 'live-banner',
           palette: 0,
           width: 1200,
           height: 300,

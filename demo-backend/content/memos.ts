@@ -63,8 +63,7 @@ export function buildMemos(ctx: ContentContext): MemoJson[] {
         index % 7 === 6
           ? null
           : svgImage(ctx, `memo-${index + 1}`, {
-              title: topic,
-              subtitle: stream,
+              motif: 'memo',
               palette: index,
               width: 800,
               height: 240,

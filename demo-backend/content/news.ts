@@ -84,11 +84,7 @@ function body(ctx: ContentContext, id: number, index: number, summary: string, t
     );
   }
   if (index % 2 === 0) {
-    const picture = svgImage(ctx, `body-${id}`, {
-      title: texts.name,
-      subtitle: 'صورة من الأرشيف',
-      palette: index + 3,
-    });
+    const picture = svgImage(ctx, `body-${id}`, { motif: 'article-body', palette: index + 3 });
     parts.push(`<p><img src="${ctx.base}${picture}" alt="${texts.name}" width="800" height="450"></p>`);
   }
   parts.push(
@@ -139,17 +135,11 @@ function attachmentsFor(
   return list;
 }
 
-function mainImage(
-  ctx: ContentContext,
-  id: number,
-  index: number,
-  title: string,
-  category: string,
-): string | null {
+function mainImage(ctx: ContentContext, id: number, index: number): string | null {
   if (index === 5) return VIDEO_PATH; // an article whose header is a video
   if (index % 11 === 7) return null; // articles without a picture
   if (index % 13 === 4) return pngImage(ctx, `news-${id}`, index);
-  return svgImage(ctx, `news-${id}`, { title, subtitle: category, palette: index });
+  return svgImage(ctx, `news-${id}`, { motif: 'article', palette: index });
 }
 
 export function buildNews(ctx: ContentContext): NewsContent {
@@ -159,7 +149,7 @@ export function buildNews(ctx: ContentContext): NewsContent {
     image:
       c.id === 5
         ? null
-        : svgImage(ctx, `category-${c.id}`, { title: c.name, palette: c.id, width: 300, height: 200 }),
+        : svgImage(ctx, `category-${c.id}`, { motif: 'category', palette: c.id, width: 300, height: 200 }),
   }));
   const byCategory = new Map(CATEGORY_TEXTS.map((c) => [c.id, c]));
 
@@ -186,8 +176,7 @@ export function buildNews(ctx: ContentContext): NewsContent {
         category_name: category?.name ?? '',
         summary: bannerText.subtitle,
         main_image: svgImage(ctx, `banner-${banner + 1}`, {
-          title: bannerText.title,
-          subtitle: bannerText.subtitle,
+          motif: 'banner',
           palette: banner,
           width: 1200,
           height: 400,
@@ -214,7 +203,7 @@ export function buildNews(ctx: ContentContext): NewsContent {
       category: categoryId,
       summary,
       view_count: 140 + ((id * 7919) % 4800),
-      main_image: mainImage(ctx, id, article, title, category.name),
+      main_image: mainImage(ctx, id, article),
       attachment_counter: attachments.length,
       category_name: category.name,
       attachments,
