@@ -463,10 +463,16 @@ describe('HtmlWidget containment', () => {
     expect(rule).toMatch(/overflow:\s*clip/);
   });
 
-  it('cuts a text past 100,000 characters with "…" and leaves one at the limit whole', () => {
+  it('breaks unbroken runs, cuts a text past 100,000 characters with "…" and leaves one at the limit whole', () => {
+    for (const html of ['ج'.repeat(5000), `<p>${'ج'.repeat(5000)}</p>`]) {
+      const runs = prepareHtml(html).split(/[\u200b<>]/);
+      expect(Math.max(...runs.map((r) => r.length)), html.slice(0, 4)).toBeLessThanOrEqual(100);
+    }
+    // Long unbroken runs get break opportunities (zero-width spaces); the characters stay as they were.
+    const shown = (html: string) => prepareHtml(html).replace(/\u200b/g, '');
     const atLimit = 'ب'.repeat(100_000);
-    expect(prepareHtml(atLimit)).toBe(atLimit);
-    const cut = prepareHtml(`<p>${'ا'.repeat(300_000)}</p>`);
+    expect(shown(atLimit)).toBe(atLimit);
+    const cut = shown(`<p>${'ا'.repeat(300_000)}</p>`);
     expect(cut.length).toBeLessThan(100_020);
     expect(cut).toMatch(/ا…<\/p>$/);
   });

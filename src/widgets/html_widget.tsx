@@ -24,7 +24,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../core/platform/platform';
-import { cutText } from '../core/utils/bounded_text';
+import { breakLongRuns, cutText } from '../core/utils/bounded_text';
 import './html_widget.css';
 
 export interface HtmlWidgetProps {
@@ -134,6 +134,10 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       data.keepAttr = false;
     }
   });
+  instance.addHook('afterSanitizeElements', (node) => {
+    if (node.nodeType === Node.TEXT_NODE && (node.nodeValue?.length ?? 0) >= 200)
+      node.nodeValue = breakLongRuns(node.nodeValue ?? '');
+  });
   instance.addHook('afterSanitizeAttributes', (node) => {
     containStyle(node);
     if (node instanceof HTMLImageElement) {
@@ -163,7 +167,9 @@ export function decodeReferences(text: string): string {
 /** Backend HTML text made safe to put into the page: cut to its limit, references decoded, then sanitised. */
 export function prepareHtml(html: string): string {
   const decoded = decodeReferences(cutText(html ?? ''));
-  return getPurifier().sanitize(decoded, sanitizeConfig) as string;
+  const clean = getPurifier().sanitize(decoded, sanitizeConfig) as string;
+  // A text without any markup skips the sanitiser's tree, and so its hook for long runs.
+  return decoded.includes('<') ? clean : breakLongRuns(clean);
 }
 
 const launchable = /^(https?|tel|mailto):/i;

@@ -12,3 +12,22 @@ export function cutText(text: string, limit: number = TEXT_LIMIT): string {
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
   return `${text.slice(0, end)}…`;
 }
+
+/** Longest run without a break opportunity that a text keeps as it is. */
+const LONG_RUN = 200;
+const longRun = new RegExp(`[^\\s\\u200b]{${LONG_RUN},}`, 'g');
+
+/**
+ * The text with a zero-width space after every 100 characters of a run that has no break opportunity
+ * for 200 or more: the browser lays out such a run as one word and, to wrap it, measures it again at
+ * every possible break, which for tens of thousands of characters holds the page for seconds. Ordinary
+ * words and sentences are left untouched.
+ */
+export function breakLongRuns(text: string): string {
+  if (text.length < LONG_RUN) return text;
+  return text.replace(longRun, (run) => {
+    const parts: string[] = [];
+    for (let i = 0; i < run.length; i += 100) parts.push(run.slice(i, i + 100));
+    return parts.join('\u200b');
+  });
+}

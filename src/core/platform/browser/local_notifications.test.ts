@@ -51,12 +51,11 @@ describe('foreground banners', () => {
     expect(titles()).toEqual([]);
   });
 
-  it('shows a very long text cut, in the direction of its own script', () => {
+  it("shows a very long text cut to a few lines' worth, in the direction of its own script", () => {
     const banners = createBanners();
     banners.show(message(1, 'Latin title', 'ن'.repeat(300_000)), () => {});
     const body = document.querySelector('[data-testid="local-notification"] span');
     expect(body?.getAttribute('dir')).toBe('auto');
-    expect(body?.textContent?.length).toBe(100_001);
-    expect(body?.textContent?.endsWith('…')).toBe(true);
+    expect(body?.textContent?.replace(/\u200b/g, '')).toBe(`${'ن'.repeat(500)}…`);
   });
 });

@@ -1,8 +1,11 @@
-import { cutText } from '../../utils/bounded_text';
+import { breakLongRuns, cutText } from '../../utils/bounded_text';
 import type { LocalNotificationContent, LocalNotifications } from '../types';
 
 /** Banners on screen at once; a newer message pushes the oldest out. */
 export const MAX_BANNERS = 3;
+
+/** Characters of a title or body a banner keeps. */
+const BANNER_TEXT_LIMIT = 500;
 
 /** What a banner shows, and whom its tap tells. */
 export type BannerContent = Pick<LocalNotificationContent, 'id' | 'title' | 'body' | 'color' | 'payload'>;
@@ -59,7 +62,8 @@ export function createBanners(doc: Document = document): {
   function textLine(tag: 'strong' | 'span', text: string | null, lines: number): HTMLElement {
     const el = doc.createElement(tag);
     el.setAttribute('dir', 'auto');
-    el.textContent = cutText(text ?? '');
+    // A banner shows a few lines: more text would only cost layout time.
+    el.textContent = breakLongRuns(cutText(text ?? '', BANNER_TEXT_LIMIT));
     // A message of any length keeps its banner a few lines high.
     Object.assign(el.style, {
       display: '-webkit-box',
