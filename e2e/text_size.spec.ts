@@ -87,6 +87,17 @@ async function textFaults(page: Page): Promise<Fault[]> {
       }
       const beyond = (r: Box, outer: Box): number =>
         Math.max(outer.top - r.top, r.bottom - outer.bottom, outer.left - r.left, r.right - outer.right);
+      // A box that scrolls only up and down (the pages' content) cuts what sticks out at its sides.
+      if (
+        layer &&
+        (layer.tagName === 'ION-CONTENT' || !['auto', 'scroll'].includes(getComputedStyle(layer).overflowX))
+      ) {
+        const sides = layer.getBoundingClientRect();
+        clippers.push({
+          el: layer,
+          box: { left: sides.left, right: sides.right, top: -Infinity, bottom: Infinity },
+        });
+      }
       if (!limited && !seen.has(el)) {
         for (const clipper of clippers) {
           const by = Math.max(...ems.map((r) => beyond(r, clipper.box)));
