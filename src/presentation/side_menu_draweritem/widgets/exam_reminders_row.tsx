@@ -10,6 +10,7 @@ import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { appTheme } from '../../../theme/theme_helper';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { ExamReminders } from '../../home_page/controller/exam_reminders';
+import '../../../widgets/tap_target.css';
 
 export const EXAM_REMINDERS_LABEL = 'تذكير بمواعيد الامتحانات';
 export const ExamReminderToasts = {
@@ -48,7 +49,7 @@ export const ExamRemindersRow = observer(function ExamRemindersRow(): ReactEleme
       </span>
       <ion-toggle
         ref={toggle}
-        class="side-menu__switch"
+        class="side-menu__switch tap-target"
         data-testid="exam-reminders-switch"
         aria-label={EXAM_REMINDERS_LABEL}
         checked={on}
