@@ -67,7 +67,10 @@ export class Backend {
     pattern: string;
     latencyMs?: number;
     status?: number;
-    body?: 'malformed' | 'truncated' | 'wrong-types';
+    /** Broken JSON, wrong types, a valid answer past 6 MiB, or HTML texts with a full-screen overlay. */
+    body?: 'malformed' | 'truncated' | 'wrong-types' | 'oversized' | 'overlay-html';
+    /** A further page answered from two entries earlier, or with the first page again. */
+    pages?: 'shift' | 'repeat';
     hang?: boolean;
     /** For files under /media/: an HTML page, a length longer than the body, no body, or a stall. */
     file?: 'html' | 'short' | 'empty' | 'stall';
