@@ -2,7 +2,11 @@ import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { LocalNotifications, NotificationChannel } from '../types';
 import { isScheduledExtra } from './reminders';
 
-type Plugin = Pick<LocalNotificationsPlugin, 'createChannel' | 'schedule' | 'addListener'>;
+type Plugin = Pick<LocalNotificationsPlugin, 'createChannel' | 'schedule' | 'addListener'> &
+  Partial<Pick<LocalNotificationsPlugin, 'cancel'>>;
+
+/** Foreground messages kept in the notification shade; a newer one withdraws the oldest. */
+export const MAX_SHOWN = 3;
 
 function colour(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
@@ -15,6 +19,8 @@ export function drawableName(icon: string): string {
 
 export function createNativeLocalNotifications(plugin: Plugin): LocalNotifications {
   let channelGroup = '';
+  // Ids of the messages shown, oldest first.
+  const shown: number[] = [];
   return {
     async initializeAndroid() {},
     async initialize(_defaultIcon, channels: NotificationChannel[], groups) {
@@ -49,6 +55,12 @@ export function createNativeLocalNotifications(plugin: Plugin): LocalNotificatio
           },
         ],
       });
+      const again = shown.indexOf(content.id);
+      if (again >= 0) shown.splice(again, 1);
+      shown.push(content.id);
+      const withdrawn = shown.splice(0, Math.max(0, shown.length - MAX_SHOWN));
+      if (withdrawn.length > 0 && plugin.cancel)
+        await plugin.cancel({ notifications: withdrawn.map((id) => ({ id })) }).catch(() => {});
     },
     setActionListener(listener) {
       void plugin.addListener('localNotificationActionPerformed', (action) => {
