@@ -1,6 +1,6 @@
 // Reminders of the exam dates that the home page counts down to: local notifications 7 days before,
 // the day before and on the day, each at 07:00 on this device's clock, while the reader has them on.
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
 import { platform } from '../../../core/platform/platform';
 import type { ScheduledNotification } from '../../../core/platform/types';
@@ -141,10 +141,7 @@ export class ExamReminders extends Controller {
 
   private applySetting(on: boolean): void {
     if (this.enabled === on) return;
-    // After the permission question: outside the action that asked it.
-    runInAction(() => {
-      this.enabled = on;
-    });
+    this.enabled = on;
     void PrefUtils.set(PrefKeys.examReminders, on ? '1' : '0').catch(() => {});
   }
 
