@@ -8,6 +8,8 @@ export interface Result {
   /** The measured figure compared with the budget. */
   measured: number;
   budget: number;
+  /** A floor rather than a ceiling: the measured figure must reach the budget (a score). */
+  higherIsBetter?: boolean;
   unit: string;
   /** Further conditions that must hold besides the budget (each with what was seen). */
   checks: { what: string; ok: boolean }[];
@@ -22,7 +24,8 @@ export function median(values: readonly number[]): number {
 }
 
 export function withinBudget(result: Result): boolean {
-  return result.measured <= result.budget && result.checks.every((c) => c.ok);
+  const within = result.higherIsBetter ? result.measured >= result.budget : result.measured <= result.budget;
+  return within && result.checks.every((c) => c.ok);
 }
 
 export function fmt(value: number, digits = 2): string {

@@ -1,5 +1,6 @@
-// Record parsing: a page of 1,000 articles read with the records (decoding the text included) against
-// decoding the same text with JSON.parse alone.
+// Record parsing: 1,000 articles read with the records (decoding the text included) against decoding the
+// same text with JSON.parse alone. The records keep at most MAX_LIST_RECORDS of one list, so the articles
+// come as pages of that size, all of which are read.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,13 +10,14 @@ import { build } from 'vite';
 import { ROOT } from '../e2e/stack';
 import { fmt, median, type BackendControl, type Result } from './lib';
 
-export const RECORD_PARSING_BUDGET = 4;
+export const RECORD_PARSING_BUDGET = 2.5;
 const ARTICLES = 1000;
 const WARM_UP = 15;
 const ROUNDS = 31;
 
 interface RecordsModule {
   NewsModel: { fromJson(json: unknown): { data: readonly unknown[] } };
+  MAX_LIST_RECORDS: number;
 }
 
 /** The records as the app's production build has them: bundled by Vite, settings read at build time. */
@@ -40,8 +42,8 @@ async function loadRecords(): Promise<{ module: RecordsModule; cleanUp: () => Pr
   return { module, cleanUp: () => rm(outDir, { recursive: true, force: true }) };
 }
 
-/** A page of 1,000 of the backend's articles (repeated under new ids when it has fewer). */
-async function thousandArticles(backend: BackendControl): Promise<string> {
+/** 1,000 of the backend's articles (repeated under new ids when it has fewer), as pages of `perPage`. */
+async function thousandArticles(backend: BackendControl, perPage: number): Promise<string[]> {
   const known: Record<string, unknown>[] = [];
   for (let offset = 0; known.length < ARTICLES; offset += 10) {
     const data = (await backend.answer(`main/get-news?limit=10&offset=${offset}`))['data'];
@@ -50,7 +52,10 @@ async function thousandArticles(backend: BackendControl): Promise<string> {
   }
   if (known.length === 0) throw new Error('the backend has no articles');
   const data = Array.from({ length: ARTICLES }, (_, i) => ({ ...known[i % known.length], id: 700_000 + i }));
-  return JSON.stringify({ success: true, data });
+  const pages: string[] = [];
+  for (let at = 0; at < ARTICLES; at += perPage)
+    pages.push(JSON.stringify({ success: true, data: data.slice(at, at + perPage) }));
+  return pages;
 }
 
 function time(fn: () => void): number {
@@ -60,18 +65,18 @@ function time(fn: () => void): number {
 }
 
 export async function benchRecordParsing(backend: BackendControl): Promise<Result> {
-  const text = await thousandArticles(backend);
   const { module, cleanUp } = await loadRecords();
   try {
-    const { NewsModel } = module;
-    const read = NewsModel.fromJson(JSON.parse(text));
-    if (read.data.length !== ARTICLES) throw new Error(`the records read ${read.data.length} articles`);
+    const { NewsModel, MAX_LIST_RECORDS } = module;
+    const pages = await thousandArticles(backend, MAX_LIST_RECORDS);
+    const read = pages.reduce((n, text) => n + NewsModel.fromJson(JSON.parse(text)).data.length, 0);
+    if (read !== ARTICLES) throw new Error(`the records read ${read} of ${ARTICLES} articles`);
     let sink = 0;
     const parseOnly = (): void => {
-      sink += (JSON.parse(text) as { data: unknown[] }).data.length;
+      for (const text of pages) sink += (JSON.parse(text) as { data: unknown[] }).data.length;
     };
     const withRecords = (): void => {
-      sink += NewsModel.fromJson(JSON.parse(text)).data.length;
+      for (const text of pages) sink += NewsModel.fromJson(JSON.parse(text)).data.length;
     };
     for (let i = 0; i < WARM_UP; i++) {
       parseOnly();
@@ -92,6 +97,7 @@ export async function benchRecordParsing(backend: BackendControl): Promise<Resul
     if (sink === 0) throw new Error('nothing was read');
     const json = median(plain);
     const rec = median(records);
+    const kib = pages.reduce((n, text) => n + text.length, 0) / 1024;
     return {
       name: 'record parsing',
       measured: rec / json,
@@ -99,7 +105,7 @@ export async function benchRecordParsing(backend: BackendControl): Promise<Resul
       unit: '× JSON.parse',
       checks: [],
       notes: [
-        `${ARTICLES} articles, ${fmt(text.length / 1024, 0)} KiB of JSON, median of ${ROUNDS}: JSON.parse ${fmt(json, 2)} ms, with the records ${fmt(rec, 2)} ms`,
+        `${ARTICLES} articles in ${pages.length} pages of ${MAX_LIST_RECORDS}, ${fmt(kib, 0)} KiB of JSON, median of ${ROUNDS}: JSON.parse ${fmt(json, 2)} ms, with the records ${fmt(rec, 2)} ms`,
       ],
     };
   } finally {

@@ -18,6 +18,7 @@ import { benchBundle, buildForDevice } from './bundle';
 import { benchDownload } from './download';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
+import { benchLighthouse } from './lighthouse';
 import { backendControl, fmt, launchBrowser, withinBudget, type Result } from './lib';
 import { benchRecordParsing } from './record_parsing';
 import { benchStackLeaks } from './stack_leaks';
@@ -34,7 +35,15 @@ function report(result: Result, details = true): void {
 
 async function main(): Promise<number> {
   const only = process.argv.slice(2);
-  const known = ['bundle', 'home-latency', 'feed-growth', 'stack-leaks', 'record-parsing', 'download'];
+  const known = [
+    'bundle',
+    'home-latency',
+    'feed-growth',
+    'stack-leaks',
+    'record-parsing',
+    'lighthouse',
+    'download',
+  ];
   const unknown = only.filter((name) => !known.includes(name));
   // A misspelt name would otherwise run nothing and report every benchmark within budget.
   if (unknown.length > 0) {
@@ -75,6 +84,7 @@ async function main(): Promise<number> {
       await run('feed-growth', () => benchFeedGrowth(browser, deviceApp.url, control));
       await run('stack-leaks', () => benchStackLeaks(browser, hookApp.url));
       await run('record-parsing', () => benchRecordParsing(control));
+      await run('lighthouse', () => benchLighthouse(deviceApp.url));
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
     } finally {
       await browser.close();

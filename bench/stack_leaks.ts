@@ -1,16 +1,21 @@
 // Stack leaks: 50 article pages opened from the home feed and closed again. Afterwards, with garbage
-// collected, the JavaScript heap is about what it was and the registry holds exactly the same controllers.
+// collected, the app's objects in the JavaScript heap are about what they were, no kind of object has
+// grown by one per article, and the registry holds exactly the same controllers.
+//
+// Heap snapshots before and after, compared by constructor, show where the heap's growth goes: nearly all
+// of it (about 0.55 MiB in the first 50 articles after warming up, less in each later 50) is compiled
+// code, the engine's baseline and optimised code for functions that became hot, which belongs to no page.
+// So the ratio is taken over the heap's objects without that code; the code's growth is printed beside it.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { fmt, median, newPhone, openApp, type Result } from './lib';
 
-export const STACK_LEAK_BUDGET = 1.1;
+export const STACK_LEAK_BUDGET = 1.05;
 const ARTICLES = 50;
 const ROUNDS = 3;
-/**
- * Articles opened and closed before measuring: the engine keeps optimising the code the page runs for a
- * while (compiled code lives in the same heap), which is not something a closed page left behind.
- */
+/** Articles opened and closed before measuring: the article page's code, images and first-use controllers. */
 const WARM_UP = 20;
+/** A kind of object whose count grows by this much over the 50 articles grows with every article. */
+const PER_ARTICLE = ARTICLES;
 
 async function controllers(page: Page): Promise<string[]> {
   const list = await page.evaluate(() => window.__e2e?.controllers() ?? null);
@@ -46,15 +51,74 @@ async function listeners(cdp: CDPSession): Promise<number> {
   return counters.jsEventListeners;
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const usage = await cdp.send('Runtime.getHeapUsage');
-  return usage.usedSize;
+interface HeapCensus {
+  /** Bytes of the heap's objects, compiled code excluded. */
+  objects: number;
+  /** Bytes of compiled code (bytecode, baseline and optimised code). */
+  code: number;
+  /** Objects of each constructor (plain objects by their constructor's name, closures by function name). */
+  counts: Map<string, number>;
 }
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** A heap snapshot after garbage collection, counted by kind and constructor. */
+async function census(cdp: CDPSession): Promise<HeapCensus> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }): void => {
+    chunks.push(event.chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  const result: HeapCensus = { objects: 0, code: 0, counts: new Map() };
+  const { nodes, strings } = snapshot;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt] ?? -1];
+    const size = nodes[i + sizeAt] ?? 0;
+    // Blink's own objects (native) are not in the JavaScript heap.
+    if (type === 'native') continue;
+    if (type === 'code') {
+      result.code += size;
+      continue;
+    }
+    result.objects += size;
+    if (type === 'object' || type === 'closure') {
+      const name = `${type === 'closure' ? 'function ' : ''}${strings[nodes[i + nameAt] ?? -1] ?? '?'}`;
+      result.counts.set(name, (result.counts.get(name) ?? 0) + 1);
+    }
+  }
+  return result;
+}
+
+/** The constructors with at least `threshold` more objects after than before, largest growth first. */
+function grown(before: HeapCensus, after: HeapCensus, threshold: number): string[] {
+  return [...after.counts]
+    .map(([name, count]) => [name, count - (before.counts.get(name) ?? 0)] as const)
+    .filter(([, growth]) => growth >= threshold)
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, growth]) => `${name} +${growth}`);
+}
+
+const mib = (bytes: number): string => fmt(bytes / 1048576, 2);
 
 export async function benchStackLeaks(browser: Browser, appUrl: string): Promise<Result> {
   const ratios: number[] = [];
   const heaps: string[] = [];
+  const growing = new Set<string>();
   let sameControllers = true;
   let difference = '';
   for (let round = 0; round < ROUNDS; round++) {
@@ -63,21 +127,21 @@ export async function benchStackLeaks(browser: Browser, appUrl: string): Promise
       const cdp = await context.newCDPSession(page);
       await openApp(page, appUrl);
       await page.locator('[data-tab="0"] [data-testid="home-news-item"]').first().waitFor();
-      // Warm up: the article page's code, its images and the permanent controllers made on first use.
       for (let i = 0; i < WARM_UP; i++) await openAndClose(page, i);
       await page.waitForTimeout(500);
-      const before = await usedHeap(cdp);
+      const before = await census(cdp);
       const controllersBefore = await controllers(page);
       const nodesBefore = await domNodes(page);
       const listenersBefore = await listeners(cdp);
       for (let i = 0; i < ARTICLES; i++) await openAndClose(page, i);
       await page.waitForTimeout(500);
-      const after = await usedHeap(cdp);
+      const after = await census(cdp);
       const controllersAfter = await controllers(page);
-      ratios.push(after / before);
+      ratios.push(after.objects / before.objects);
+      for (const name of grown(before, after, PER_ARTICLE)) growing.add(name);
       heaps.push(
-        `${fmt(before / 1048576, 2)} → ${fmt(after / 1048576, 2)} MiB, DOM ${nodesBefore} → ${await domNodes(page)} elements, ` +
-          `${listenersBefore} → ${await listeners(cdp)} event listeners`,
+        `objects ${mib(before.objects)} → ${mib(after.objects)} MiB, compiled code ${mib(before.code)} → ${mib(after.code)} MiB, ` +
+          `DOM ${nodesBefore} → ${await domNodes(page)} elements, ${listenersBefore} → ${await listeners(cdp)} event listeners`,
       );
       if (JSON.stringify(controllersAfter) !== JSON.stringify(controllersBefore)) {
         sameControllers = false;
@@ -91,13 +155,20 @@ export async function benchStackLeaks(browser: Browser, appUrl: string): Promise
     name: 'stack leaks',
     measured: median(ratios),
     budget: STACK_LEAK_BUDGET,
-    unit: '× heap before',
+    unit: '× objects before',
     checks: [
       {
         what: sameControllers
           ? 'registry: the same controllers before and after'
           : `registry changed: ${difference}`,
         ok: sameControllers,
+      },
+      {
+        what:
+          growing.size === 0
+            ? `no constructor grew by one object per article`
+            : `grew with every article: ${[...growing].join(', ')}`,
+        ok: growing.size === 0,
       },
     ],
     notes: [
