@@ -435,5 +435,29 @@ describe('NewsScreenController search', () => {
     expect(screen.isSearching).toBe(true);
     expect(screen.searchResults).toEqual([]);
     expect(screen.isLoading).toBe(false);
+    expect(screen.failed).toBe(false);
+  });
+
+  it('a search without an answer is a failure of its own, and its retry asks for the same text again', async () => {
+    const { screen } = await started();
+    const before = titles(screen);
+    const working = answer;
+    answer = (path) => (path.includes('search=%') ? new Response('down', { status: 503 }) : working(path));
+    screen.openSearch();
+    screen.setSearchQuery('نتائج');
+    screen.applySearch();
+    await settle();
+    expect(screen.failed).toBe(true);
+    expect(screen.searchResults).toEqual([]);
+    expect(titles(screen)).toEqual(before);
+
+    answer = working;
+    await screen.retry();
+    expect(screen.failed).toBe(false);
+    expect(screen.searchResults.map((n) => n.title)).toEqual(Array(4).fill('نتائج|-|0'));
+    expect(backend.paths.filter((p) => p.includes('search=%'))).toEqual([
+      'main/get-news?search=%D9%86%D8%AA%D8%A7%D8%A6%D8%AC&limit=10&offset=0',
+      'main/get-news?search=%D9%86%D8%AA%D8%A7%D8%A6%D8%AC&limit=10&offset=0',
+    ]);
   });
 });

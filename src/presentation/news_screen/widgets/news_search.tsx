@@ -15,6 +15,7 @@ import type { NewsScreenController } from '../controller/news_screen_controller'
 import type { News } from '../models/news_model';
 
 export const NO_RESULTS_TEXT = 'لا توجد نتائج';
+export const SEARCH_FAILED_TEXT = 'تعذر البحث';
 export const SEARCH_LABEL = 'بحث في الأخبار';
 export const CLOSE_SEARCH_LABEL = 'إغلاق البحث';
 
@@ -103,10 +104,13 @@ export const SearchResults = observer(function SearchResults({
   }
   const results = controller.searchResults;
   if (results.length === 0) {
+    // A search that got no answer is not one that found nothing: it says so and offers to ask again.
+    const failed = controller.failed;
     return (
       <EmptyState
         testId="news-search-empty"
-        text={NO_RESULTS_TEXT}
+        text={failed ? SEARCH_FAILED_TEXT : NO_RESULTS_TEXT}
+        onRetry={failed ? () => controller.retry() : undefined}
         illustration={ImageConstant.newsIllustration}
         textStyle={CustomTextStyles.titleLargeIndigo900}
         textPlace="below"
