@@ -19,6 +19,7 @@ import { benchDownload } from './download';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
 import { benchLighthouse } from './lighthouse';
+import { benchOfflineStart } from './offline_start';
 import { backendControl, fmt, launchBrowser, withinBudget, type Result } from './lib';
 import { benchRecordParsing } from './record_parsing';
 import { benchStackLeaks } from './stack_leaks';
@@ -43,6 +44,7 @@ async function main(): Promise<number> {
     'record-parsing',
     'lighthouse',
     'download',
+    'offline-start',
   ];
   const unknown = only.filter((name) => !known.includes(name));
   // A misspelt name would otherwise run nothing and report every benchmark within budget.
@@ -86,6 +88,7 @@ async function main(): Promise<number> {
       await run('record-parsing', () => benchRecordParsing(control));
       await run('lighthouse', () => benchLighthouse(deviceApp.url));
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
+      await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
     } finally {
       await browser.close();
     }

@@ -59,6 +59,9 @@ async function expectShown(page: Page, names: readonly BlockName[], why: string)
 
 /** Starts the app again from its first page, keeping the test clock. */
 async function restart(page: Page): Promise<void> {
+  // Each case is about what a failure does with nothing saved: the answers an earlier step kept go (the
+  // deletion waits for the reload to close the app's connection, and the next start waits for it).
+  await page.evaluate(() => void indexedDB.deleteDatabase('norvi-saved-answers'));
   await page.reload();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.clock.runFor(5100);
@@ -259,8 +262,12 @@ const SCREEN_CASES: readonly ScreenCase[] = [
     },
     loaded: async (screen) =>
       expect(screen.getByTestId('year-select')).toHaveAttribute('data-disabled', 'false'),
+    // No usable answer puts the message and its retry in place of the selectors; records that do not
+    // read leave the selectors empty and disabled.
     failed: async (screen) =>
-      expect(screen.getByTestId('year-select')).toHaveAttribute('data-disabled', 'true'),
+      expect(
+        screen.locator('[data-testid="archive-failed"], [data-testid="year-select"][data-disabled="true"]'),
+      ).toHaveCount(1),
   },
   {
     pattern: 'main/get-levels?',
@@ -557,6 +564,8 @@ test.describe('a request sent from a screen misbehaves', () => {
             await expectShown(page, ['carousel', 'poll', 'sections', 'homeNews'], 'home page');
           }
           await c.reach?.(page, backend);
+          // What an earlier step (or the way here) saved would stand in for the failure.
+          await page.evaluate(() => window.__e2e?.clearSavedAnswers());
           await backend.clearRequests();
           await backend.fault({ pattern: c.pattern, ...kind.fault });
           const screen = await c.send(page, backend);

@@ -7,12 +7,11 @@ import { Ui } from '../core/ui';
 import { getFontSize, getTopPadding } from '../core/utils/custom_sizer';
 import { assetUrl, ImageConstant } from '../core/utils/image_constant';
 import { SizeUtils } from '../core/utils/size_utils';
-import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
+import { PagedListPage } from '../widgets/paged_list_page';
 import { ScreenHeader } from '../widgets/screen_header';
 import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
 import { HtmlWidget } from '../widgets/html_widget';
-import { LoadingMore } from '../widgets/loading_more';
 import { RetryButton } from '../widgets/retry_button';
 import { NotificationController } from './controller/notification_controller';
 import type { NotificationElement } from './models/notification_model';
@@ -66,38 +65,43 @@ function NotificationCard({
   );
 }
 
-const Body = observer(function Body({ controller }: { controller: NotificationController }): ReactElement {
+const Rows = observer(function Rows({ controller }: { controller: NotificationController }): ReactElement {
   const open = useCallback((n: NotificationElement) => controller.openNotification(n), [controller]);
-  const refresh = useCallback(() => controller.refresh(), [controller]);
-  const band = SizeUtils.height * 0.7;
-  if (controller.isLoading) {
-    return (
-      <div className="inbox-band" data-testid="inbox-busy" style={{ blockSize: band }}>
-        {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
-      </div>
-    );
-  }
-  if (controller.notifications.length === 0) {
-    return (
-      <div className="inbox-band inbox-empty" data-testid="inbox-empty" style={{ blockSize: band }}>
-        <img src={assetUrl(ImageConstant.noNotIllustration)} alt="لا توجد إشعارات" draggable={false} />
-        {controller.failed ? (
-          <RetryButton onRetry={() => controller.retry()} testId="inbox-empty-retry" />
-        ) : null}
-      </div>
-    );
-  }
   return (
-    <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="inbox-scroll">
-      <div className="inbox-list" data-testid="inbox-list">
-        {controller.notifications.map((n, index) => (
-          <NotificationCard key={index} notification={n} onOpen={open} />
-        ))}
-      </div>
-      <LoadingMore list={controller} testId="inbox-loading-more" />
-    </RefreshableScrollView>
+    <div className="inbox-list" data-testid="inbox-list">
+      {controller.notifications.map((n, index) => (
+        <NotificationCard key={index} notification={n} onOpen={open} />
+      ))}
+    </div>
   );
 });
+
+function Body({ controller }: { controller: NotificationController }): ReactElement {
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const band = { blockSize: SizeUtils.height * 0.7 };
+  return (
+    <PagedListPage
+      list={controller}
+      states="instead"
+      isEmpty={() => controller.notifications.length === 0}
+      busy={
+        <div className="inbox-band" data-testid="inbox-busy" style={band}>
+          {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+        </div>
+      }
+      empty={(onRetry) => (
+        <div className="inbox-band inbox-empty" data-testid="inbox-empty" style={band}>
+          <img src={assetUrl(ImageConstant.noNotIllustration)} alt="لا توجد إشعارات" draggable={false} />
+          {onRetry ? <RetryButton onRetry={onRetry} testId="inbox-empty-retry" /> : null}
+        </div>
+      )}
+      rows={<Rows controller={controller} />}
+      onRefresh={refresh}
+      scrollTestId="inbox-scroll"
+      moreTestId="inbox-loading-more"
+    />
+  );
+}
 
 /** The notification inbox ("/notification"). */
 export function NotificationScreen(): ReactElement {

@@ -8,9 +8,8 @@ import { tr } from '../localization/app_localization';
 import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
 import { EmptyState } from '../widgets/empty_state';
-import { LoadingMore } from '../widgets/loading_more';
 import { OfflineBar } from '../widgets/offline_bar';
-import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
+import { PagedListPage } from '../widgets/paged_list_page';
 import { MenuPage, MenuPageHeader } from '../presentation/side_menu_draweritem/menu_page';
 import { RequiredPaperController } from './controller/required_paper_controller';
 import { PaperItemWidget } from './widgets/paper_item_widget';
@@ -39,15 +38,6 @@ const MemoList = observer(function MemoList({
 }: {
   controller: RequiredPaperController;
 }): ReactElement {
-  if (controller.isLoading) {
-    return (
-      <div className="papers-busy" data-testid="memos-busy">
-        {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
-      </div>
-    );
-  }
-  if (controller.memories.length === 0)
-    return <MemosEmptyState onRetry={controller.failed ? () => controller.retry() : undefined} />;
   return (
     <div className="papers-list" data-testid="memos-list">
       {controller.memories.map((memo, index) => (
@@ -68,12 +58,26 @@ export function PaperScreen(): ReactElement {
   const refresh = useCallback(() => controller.refresh(), [controller]);
   return (
     <MenuPage drawer={controller.frameKey} testId="memos-page">
-      <MenuPageHeader title={MEMOS_TITLE} drawer={controller.frameKey} />
-      <OfflineBar />
-      <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="memos-scroll">
-        <MemoList controller={controller} />
-        <LoadingMore list={controller} testId="memos-loading-more" />
-      </RefreshableScrollView>
+      <PagedListPage
+        list={controller}
+        header={
+          <>
+            <MenuPageHeader title={MEMOS_TITLE} drawer={controller.frameKey} />
+            <OfflineBar />
+          </>
+        }
+        isEmpty={() => controller.memories.length === 0}
+        busy={
+          <div className="papers-busy" data-testid="memos-busy">
+            {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+          </div>
+        }
+        empty={(onRetry) => <MemosEmptyState onRetry={onRetry} />}
+        rows={<MemoList controller={controller} />}
+        onRefresh={refresh}
+        scrollTestId="memos-scroll"
+        moreTestId="memos-loading-more"
+      />
     </MenuPage>
   );
 }

@@ -17,6 +17,8 @@ export interface E2eHooks {
   scheduledNotifications(): Promise<
     { id: number; title: string; at: string; payload: Record<string, string> }[]
   >;
+  /** Forgets every saved answer, for journeys about what a failure does with nothing saved. */
+  clearSavedAnswers(): Promise<void>;
 }
 
 declare global {
@@ -43,5 +45,6 @@ if (import.meta.env.VITE_E2E === '1') {
         at: n.at.toISOString(),
         payload: n.payload,
       })),
+    clearSavedAnswers: () => platform().savedAnswers.clear(),
   };
 }

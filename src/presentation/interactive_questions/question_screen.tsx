@@ -6,8 +6,7 @@ import { Ui } from '../../core/ui';
 import { getTopPadding } from '../../core/utils/custom_sizer';
 import { SizeUtils } from '../../core/utils/size_utils';
 import { EmptyList } from '../../voting_screen/widgets/empty_list';
-import { LoadingMore } from '../../widgets/loading_more';
-import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
+import { PagedListPage } from '../../widgets/paged_list_page';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { QuestionController } from './controller/question_controller';
 import { QuestionCard } from './widgets/question_card';
@@ -19,13 +18,6 @@ const QuestionList = observer(function QuestionList({
 }: {
   controller: QuestionController;
 }): ReactElement {
-  if (controller.questions.length === 0)
-    return (
-      <EmptyList
-        testId="questions-empty"
-        onRetry={controller.failed ? () => controller.retry() : undefined}
-      />
-    );
   return (
     <div className="question-screen__list" data-testid="questions-list">
       {controller.questions.map((question, index) => (
@@ -53,20 +45,23 @@ export const QuestionScreen = observer(function QuestionScreen({
       style={{ paddingBlockStart: getTopPadding() }}
     >
       <ScreenHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
-      {controller.isLoading ? (
-        <div
-          className="question-screen__busy"
-          data-testid="questions-busy"
-          style={{ blockSize: SizeUtils.height * 0.7 }}
-        >
-          {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
-        </div>
-      ) : (
-        <RefreshableScrollView handle={controller.listScroll} testId="questions-scroll">
-          <QuestionList controller={controller} />
-          <LoadingMore list={controller} testId="questions-loading-more" />
-        </RefreshableScrollView>
-      )}
+      <PagedListPage
+        list={controller}
+        isEmpty={() => controller.questions.length === 0}
+        busy={
+          <div
+            className="question-screen__busy"
+            data-testid="questions-busy"
+            style={{ blockSize: SizeUtils.height * 0.7 }}
+          >
+            {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+          </div>
+        }
+        empty={(onRetry) => <EmptyList testId="questions-empty" onRetry={onRetry} />}
+        rows={<QuestionList controller={controller} />}
+        scrollTestId="questions-scroll"
+        moreTestId="questions-loading-more"
+      />
     </div>
   );
 });

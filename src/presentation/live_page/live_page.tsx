@@ -6,9 +6,8 @@ import { SizeUtils, v } from '../../core/utils/size_utils';
 import { BorderRadiusStyle } from '../../theme/app_decoration';
 import { copyWith, CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
-import { LoadingMore } from '../../widgets/loading_more';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
+import { PagedListPage } from '../../widgets/paged_list_page';
 import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
 import { dayHeading, LiveController } from './controller/live_controller';
 import type { LiveNewsModel } from './models/live_news_model';
@@ -55,28 +54,26 @@ const LiveSlot = memo(function LiveSlot({
   );
 });
 
+const LiveBusy = (): ReactElement => (
+  <div className="live-busy" data-testid="live-busy" style={{ blockSize: SizeUtils.height * 0.7 }}>
+    {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+  </div>
+);
+
+const LiveEmpty = ({ onRetry }: { onRetry?: () => unknown }): ReactElement => (
+  <EmptyState
+    onRetry={onRetry}
+    testId="live-empty"
+    text={NO_LIVE_TEXT}
+    textPlace={{ bottom: '6%' }}
+    pictureWidth={SizeUtils.width * 0.9}
+    blockSize={SizeUtils.height * 0.7}
+    textStyle={copyWith(CustomTextStyles.titleLargeIndigo900, { color: 0xff003366 })}
+  />
+);
+
 const LiveList = observer(function LiveList({ controller }: { controller: LiveController }): ReactElement {
   const items = controller.liveItems;
-  if (items.length === 0) {
-    if (controller.isLoading) {
-      return (
-        <div className="live-busy" data-testid="live-busy" style={{ blockSize: SizeUtils.height * 0.7 }}>
-          {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
-        </div>
-      );
-    }
-    return (
-      <EmptyState
-        onRetry={controller.failed ? () => controller.retry() : undefined}
-        testId="live-empty"
-        text={NO_LIVE_TEXT}
-        textPlace={{ bottom: '6%' }}
-        pictureWidth={SizeUtils.width * 0.9}
-        blockSize={SizeUtils.height * 0.7}
-        textStyle={copyWith(CustomTextStyles.titleLargeIndigo900, { color: 0xff003366 })}
-      />
-    );
-  }
   return (
     <div className="live-list" data-testid="live-list">
       {items.map((entry, index) => {
@@ -102,12 +99,22 @@ export function LivePage(): ReactElement {
   const refresh = useCallback(() => controller.refresh(), [controller]);
   return (
     <MenuPage drawer={controller.drawerKey} testId="live-page">
-      <MenuPageHeader title={LIVE_TITLE} drawer={controller.drawerKey} />
-      <OfflineBar />
-      <RefreshableScrollView handle={controller.listScroll} onRefresh={refresh} testId="live-scroll">
-        <LiveList controller={controller} />
-        <LoadingMore list={controller} testId="live-loading-more" />
-      </RefreshableScrollView>
+      <PagedListPage
+        list={controller}
+        header={
+          <>
+            <MenuPageHeader title={LIVE_TITLE} drawer={controller.drawerKey} />
+            <OfflineBar />
+          </>
+        }
+        isEmpty={() => controller.liveItems.length === 0}
+        busy={<LiveBusy />}
+        empty={(onRetry) => <LiveEmpty onRetry={onRetry} />}
+        rows={<LiveList controller={controller} />}
+        onRefresh={refresh}
+        scrollTestId="live-scroll"
+        moreTestId="live-loading-more"
+      />
     </MenuPage>
   );
 }

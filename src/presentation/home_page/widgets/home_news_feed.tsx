@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Ui } from '../../../core/ui';
 import { v } from '../../../core/utils/size_utils';
 import { tr } from '../../../localization/app_localization';
@@ -9,6 +9,8 @@ import type { News } from '../../news_screen/models/news_model';
 import { NEWS_PAGE_SIZE, type HomeController } from '../controller/home_controller';
 import { NewscardItemWidget, openNewsItem } from './newscard_item_widget';
 import { bannerName } from '../../../widgets/accessible_names';
+import { LoadingMore } from '../../../widgets/loading_more';
+import { RowGroups } from '../../../widgets/row_groups';
 
 export const HOME_FROM_KEY = 'home';
 
@@ -52,45 +54,27 @@ const HomeNewsRow = observer(function HomeNewsRow({
   );
 });
 
-/**
- * A page's worth of consecutive rows in a box of its own. Out of sight, a whole group is skipped as one
- * box that keeps the height it last had (a card and its margin per row until first drawn), so that
- * drawing a newly appended page costs the same however long the feed has grown: a thousand rows each laid
- * out on its own made every page slower than the one before.
- */
-const HomeNewsGroup = memo(
-  function HomeNewsGroup({ items, start }: { items: readonly News[]; start: number }): ReactElement {
-    return (
-      <div
-        className="home-news-feed__group"
-        style={{ contentVisibility: 'auto', containIntrinsicBlockSize: `auto ${v(108) * items.length}px` }}
-      >
-        {items.map((news, i) => (
-          // The backend can list one article twice, so the position keeps the keys apart.
-          <HomeNewsRow key={`${start + i}-${news.id ?? 'x'}`} news={news} first={start + i === 0} />
-        ))}
-      </div>
-    );
-  },
-  (before, after) =>
-    before.start === after.start &&
-    before.items.length === after.items.length &&
-    before.items.every((news, i) => news === after.items[i]),
+// The backend can list one article twice, so the position keeps the keys apart.
+const homeNewsRow = (news: News, index: number): ReactElement => (
+  <HomeNewsRow key={`${index}-${news.id ?? 'x'}`} news={news} first={index === 0} />
 );
 
+/** The feed a page at a time (a card and its margin per row until a group is first drawn). */
 const HomeNewsRows = observer(function HomeNewsRows({
   controller,
 }: {
   controller: HomeController;
 }): ReactElement {
-  const news = controller.homeNews;
-  const groups: ReactElement[] = [];
-  for (let start = 0; start < news.length; start += NEWS_PAGE_SIZE) {
-    groups.push(
-      <HomeNewsGroup key={start} start={start} items={news.slice(start, start + NEWS_PAGE_SIZE)} />,
-    );
-  }
-  return <>{groups}</>;
+  return (
+    <RowGroups
+      // Read here, so that this observer follows the list's changes.
+      items={controller.homeNews.slice()}
+      groupSize={NEWS_PAGE_SIZE}
+      rowEstimate={v(108)}
+      renderRow={homeNewsRow}
+      className="home-news-feed__group"
+    />
+  );
 });
 
 const HomeNewsMore = observer(function HomeNewsMore({
@@ -98,11 +82,15 @@ const HomeNewsMore = observer(function HomeNewsMore({
 }: {
   controller: HomeController;
 }): ReactElement | null {
-  return controller.homeLoadingMore ? (
-    <div data-testid="home-news-more" style={{ paddingBlock: 12 }}>
-      {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
-    </div>
-  ) : null;
+  if (controller.homeLoadingMore) {
+    return (
+      <div data-testid="home-news-more" style={{ paddingBlock: 12 }}>
+        {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
+      </div>
+    );
+  }
+  // After a failed further page: the retry row (the scrolling no longer asks again by itself).
+  return <LoadingMore list={controller.homeFeed} testId="home-news-more" />;
 });
 
 /** The latest news: a heading, one card per article, and a busy indicator while a further page loads. */
