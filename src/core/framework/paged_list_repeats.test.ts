@@ -42,7 +42,7 @@ describe('withoutRepeats', () => {
 });
 
 describe('PagedList with pages that shift and repeat', () => {
-  let pages: Record<string, unknown>[];
+  let pages: unknown[][];
 
   beforeEach(() => {
     pages = [];
