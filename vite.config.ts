@@ -66,6 +66,21 @@ export default defineConfig(({ mode }) => {
         // Pictures, media and data only from the hosts the settings name, in builds and the dev server.
         transformIndexHtml: (html: string) => applyContentHosts(html, env),
       },
+      {
+        // The built page asks for its script only once its first frame (the splash's, drawn from the
+        // page itself) is on screen, so a slow network shows the splash instead of a blank page while
+        // the script downloads. `boot.js` (in assets/) loads the entry named here.
+        name: 'script-after-first-frame',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html: string) =>
+            html.replace(
+              /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+              '<script src="./boot.js" data-entry="$1" defer></script>',
+            ),
+        },
+      },
     ],
     publicDir: 'assets',
     build: {
