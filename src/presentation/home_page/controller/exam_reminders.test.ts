@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefUtils } from '../../../core/utils/pref_utils';
-import { settle } from '../../../news_details/testing/fake_backend';
+import { settle } from '../../../test/fake_backend';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { ExamDate } from '../models/home_models';
 import { ExamReminders, planExamReminders, REMINDER_ID_BASE, REMINDER_KIND } from './exam_reminders';
@@ -105,14 +105,19 @@ describe('ExamReminders', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fake = installFakePlatform();
     await PrefUtils.open();
-    dates.replace([
-      exam('1', local(2026, 6, 20, 8)),
-      exam('2', local(2026, 7, 10, 8)),
-      exam('old', local(2026, 5, 1)),
-    ]);
+    runInAction(() =>
+      dates.replace([
+        exam('1', local(2026, 6, 20, 8)),
+        exam('2', local(2026, 7, 10, 8)),
+        exam('old', local(2026, 5, 1)),
+      ]),
+    );
   });
 
+  // Each test's service stops with it, or it would go on following the shared dates into the next test.
+  const running: ExamReminders[] = [];
   afterEach(() => {
+    for (const reminders of running.splice(0)) reminders.stop();
     vi.useRealTimers();
   });
 
@@ -126,6 +131,7 @@ describe('ExamReminders', () => {
     now: () => Date = () => NOW,
   ): Promise<{ reminders: ExamReminders; opened: string[] }> {
     const reminders = new ExamReminders(() => dates, now);
+    running.push(reminders);
     const opened: string[] = [];
     reminders.start(() => opened.push('home'));
     await settle();
@@ -156,7 +162,7 @@ describe('ExamReminders', () => {
     await reminders.setEnabled(true);
     await settle();
 
-    dates.replace([exam('3', local(2026, 6, 5, 8))]);
+    runInAction(() => dates.replace([exam('3', local(2026, 6, 5, 8))]));
     await settle();
     expect(scheduled()).toEqual(['3:0', '3:1']);
 
@@ -165,6 +171,19 @@ describe('ExamReminders', () => {
     expect(scheduled()).toEqual([]);
     expect(fake.stored.get('exam_reminders')).toBe('0');
     expect([...fake.scheduled.keys()]).toEqual([42]);
+  });
+
+  it('keeps what is scheduled while there are no dates, as before the first answer or after a failed one', async () => {
+    const { reminders } = await started();
+    await reminders.setEnabled(true);
+    await settle();
+    runInAction(() => dates.clear());
+    await settle();
+    expect(scheduled()).toEqual(['1:0', '1:1', '1:7', '2:0', '2:1', '2:7']);
+    // Off still means none.
+    await reminders.setEnabled(false);
+    await settle();
+    expect(scheduled()).toEqual([]);
   });
 
   it('stays off when the reader refuses notifications', async () => {

@@ -148,11 +148,14 @@ export class ExamReminders extends Controller {
   private async syncOnce(): Promise<void> {
     const reminders = platform().reminders;
     this.clearPassTimer();
+    const dates = this.dates();
+    // No dates is what the home page holds before its first answer and after a failed one: the reminders
+    // scheduled from the last dates it had stay, rather than go each time the app starts offline.
+    if (this.enabled && dates.length === 0) return;
     const ours = (await reminders.pending()).filter(isReminder).map((n) => n.id);
     await reminders.cancel(ours);
     if (!this.enabled) return;
     const now = this.now();
-    const dates = this.dates();
     await reminders.schedule(planExamReminders(dates, now));
     this.armPassTimer(dates, now);
   }
