@@ -1,11 +1,22 @@
 import { defineConfig } from 'vitest/config';
 
+const include = ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'];
+// Tests of dates in the device's own zone run in one that changes its clocks (summer time).
+const zoned = ['src/core/utils/date_time_utils.test.ts'];
+
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
     pool: 'threads',
+    projects: [
+      { extends: true, test: { name: 'unit', include, exclude: zoned } },
+      {
+        extends: true,
+        // A process of its own, since the zone is read once per process.
+        test: { name: 'Asia/Beirut', include: zoned, env: { TZ: 'Asia/Beirut' }, pool: 'forks' },
+      },
+    ],
   },
 });

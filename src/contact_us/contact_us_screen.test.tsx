@@ -5,7 +5,7 @@ import { PageStackView } from '../core/framework/page_stack_view';
 import { Get } from '../core/framework/registry';
 import { messageBars } from '../core/ui';
 import { PrefUtils } from '../core/utils/pref_utils';
-import { installFakeBackend, settle, type FakeBackend } from '../news_details/testing/fake_backend';
+import { installFakeBackend, settle, type FakeBackend } from '../test/fake_backend';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { AppRoutes } from '../routes/app_routes';
 import { Routes } from '../routes/route_names';

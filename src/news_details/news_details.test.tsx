@@ -9,7 +9,7 @@ import { AppRoutes } from '../routes/app_routes';
 import { installFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { attachmentJson, news, newsJson, newsModelJson } from '../test/factories';
 import { openNewsDetails } from './open_news_details';
-import { installFakeBackend, settle } from './testing/fake_backend';
+import { installFakeBackend, settle } from '../test/fake_backend';
 
 let fake: FakePlatform;
 
@@ -113,18 +113,21 @@ describe('NewsDetails', () => {
       ),
     ).toEqual(['pdf', 'image', 'video', 'other']);
 
-    const opens = (tile: HTMLElement): { pushed: number; transparent: boolean } => {
+    // A viewer may wait for something of its own while it opens, so each tap is awaited.
+    const opens = async (tile: HTMLElement): Promise<{ pushed: number; transparent: boolean }> => {
       const before = Nav.stack.length;
-      fireEvent.click(tile.querySelector('button') as HTMLElement);
+      await act(async () => {
+        fireEvent.click(tile.querySelector('button') as HTMLElement);
+      });
       const pushed = Nav.stack.length - before;
       const transparent = Nav.current?.transparent ?? false;
       if (pushed) act(() => Nav.back());
       return { pushed, transparent };
     };
-    expect(opens(tiles[0] as HTMLElement)).toEqual({ pushed: 1, transparent: false });
-    expect(opens(tiles[1] as HTMLElement)).toEqual({ pushed: 1, transparent: true });
-    expect(opens(tiles[2] as HTMLElement)).toEqual({ pushed: 1, transparent: false });
-    expect(opens(tiles[3] as HTMLElement).pushed).toBe(0);
+    expect(await opens(tiles[0] as HTMLElement)).toEqual({ pushed: 1, transparent: false });
+    expect(await opens(tiles[1] as HTMLElement)).toEqual({ pushed: 1, transparent: true });
+    expect(await opens(tiles[2] as HTMLElement)).toEqual({ pushed: 1, transparent: false });
+    expect((await opens(tiles[3] as HTMLElement)).pushed).toBe(0);
   });
 
   it('stacks a related article on its own controller and comes back to the first unchanged', async () => {

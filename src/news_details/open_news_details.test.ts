@@ -7,7 +7,7 @@ import { installFakePlatform } from '../test/fake_platform';
 import { news, newsJson, newsModelJson } from '../test/factories';
 import { NewsDetailsController } from './controller/news_details_controller';
 import { openNewsDetails } from './open_news_details';
-import { installFakeBackend, settle } from './testing/fake_backend';
+import { installFakeBackend, settle } from '../test/fake_backend';
 
 beforeEach(() => {
   installFakePlatform();

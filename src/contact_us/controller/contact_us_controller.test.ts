@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { messageBars } from '../../core/ui';
-import { installFakeBackend, settle, type FakeBackend } from '../../news_details/testing/fake_backend';
+import { installFakeBackend, settle, type FakeBackend } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/fake_platform';
 import {
   CONTACT_FIELDS,

@@ -91,10 +91,11 @@ describe('formatDateLabel', () => {
     expect(formatDateLabel(at(1), null, now)).toBe('March 01, 2024');
   });
 
-  // Only meaningful where the device's zone changes its clocks; run with TZ=Asia/Beirut (or any such zone).
-  const dstDay = findDayAfterClockChange(2024);
-  it.runIf(dstDay !== undefined)('still says "Yesterday" on the day after a clock change', () => {
-    const today = dstDay!;
+  // The test configuration runs this file with TZ=Asia/Beirut, a zone that changes its clocks.
+  it('still says "Yesterday" on the day after a clock change', () => {
+    const today = findDayAfterClockChange(2024);
+    if (today === undefined)
+      throw new Error(`no clock change in ${process.env['TZ'] ?? 'this zone'}: run with TZ=Asia/Beirut`);
     const noon = DateTime.local({ year: today.year, month: today.month, day: today.day, hour: 12 });
     const lastEvening = DateTime.local({
       year: today.year,

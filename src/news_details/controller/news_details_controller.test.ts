@@ -5,7 +5,7 @@ import { baseUrl } from '../../core/constants';
 import { installFakePlatform } from '../../test/fake_platform';
 import { news, newsJson, newsModelJson } from '../../test/factories';
 import { attachmentKind, isVideoAddress } from '../models/attachment_kind';
-import { installFakeBackend, settle, type FakeBackend } from '../testing/fake_backend';
+import { installFakeBackend, settle, type FakeBackend } from '../../test/fake_backend';
 import { NewsDetailsController } from './news_details_controller';
 
 let backend: FakeBackend;

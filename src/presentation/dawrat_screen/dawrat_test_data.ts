@@ -1,8 +1,7 @@
 // Backend objects of the sessions archive, as the backend sends them, and a backend for this screen's
 // tests whose answers can be held back one by one. `overrides` replace keys; `undefined` removes one.
-import { Get } from '../../core/framework/registry';
 import type { JsonObject } from '../../core/models/schema';
-import { API } from '../../core/network/apis';
+import { FakeBackend, settle } from '../../test/fake_backend';
 import { freshId, type Overrides } from '../../test/factories';
 
 function build(base: JsonObject, overrides: Overrides): JsonObject {
@@ -49,51 +48,11 @@ export function majorJson(major: string, overrides: Overrides = {}): JsonObject 
 
 export const PREFIX = 'http://backend.test/v1_0_0-';
 
-/** A JSON value (sent with status 200), a ready Response, or a thrown error (no connection). */
-export type Reply = unknown;
-
-export interface ArchiveBackend {
-  readonly paths: string[];
-  /** Answers to paths starting with `start`; the latest given wins. */
-  on(start: string, reply: (path: string) => Reply): void;
-  /** Holds the answers to paths starting with `start` until the returned release is called. */
-  hold(start: string): () => void;
-}
+/** The shared fake behind `API`: `on(path, (path) => answer)`, `hold(path)`, `paths`. */
+export type ArchiveBackend = FakeBackend;
 
 export function installArchiveBackend(): ArchiveBackend {
-  const paths: string[] = [];
-  const handlers: [string, (path: string) => Reply][] = [];
-  const holds: { start: string; gate: Promise<void> }[] = [];
-  const fetcher = async (url: string): Promise<Response> => {
-    const path = url.startsWith(PREFIX) ? url.slice(PREFIX.length) : url;
-    paths.push(path);
-    const hold = holds.find((h) => path.startsWith(h.start));
-    if (hold) await hold.gate;
-    const handler = [...handlers].reverse().find(([start]) => path.startsWith(start));
-    const value = handler ? handler[1](path) : { success: true, data: [] };
-    if (value instanceof Error) throw value;
-    if (value instanceof Response) return value;
-    return new Response(JSON.stringify(value), { status: 200 });
-  };
-  Get.put(API, new API(PREFIX, fetcher), { permanent: true });
-  return {
-    paths,
-    on(start, reply) {
-      handlers.push([start, reply]);
-    },
-    hold(start) {
-      let release: () => void = () => {};
-      const entry = { start, gate: new Promise<void>((r) => (release = r)) };
-      holds.push(entry);
-      return () => {
-        holds.splice(holds.indexOf(entry), 1);
-        release();
-      };
-    },
-  };
+  return new FakeBackend(PREFIX).install();
 }
 
-/** Lets pending requests and their follow-ups finish. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise<void>((done) => setImmediate(done));
-}
+export { settle };

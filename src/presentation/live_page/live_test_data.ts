@@ -1,8 +1,5 @@
-// Backend objects and a fake backend for the tests of the live ticker and the screens that use it.
-import { vi } from 'vitest';
-import { Get } from '../../core/framework/registry';
+// Backend objects for the tests of the live ticker and the screens that use it, and the shared fake.
 import type { JsonObject } from '../../core/models/schema';
-import { API } from '../../core/network/apis';
 
 type Overrides = Readonly<Record<string, unknown>>;
 
@@ -46,42 +43,4 @@ export function livePage(count: number, overrides: Overrides = {}): JsonObject[]
   return Array.from({ length: count }, () => liveNewsJson(overrides));
 }
 
-export type Reply = { status?: number; body?: unknown } | 'network-down' | 'never';
-
-/** A backend answering by path (without the prefix) and recording every path asked for. */
-export class FakeBackend {
-  readonly asked: string[] = [];
-  private readonly replies = new Map<string, Reply[]>();
-  fallback: Reply = { body: { success: true, data: [] } };
-
-  /** Queues a reply for `path`; the last queued one repeats. */
-  reply(path: string, ...replies: Reply[]): this {
-    this.replies.set(path, [...(this.replies.get(path) ?? []), ...replies]);
-    return this;
-  }
-
-  install(): this {
-    Get.put(
-      API,
-      new API('http://x/v1_0_0-', async (url) => {
-        const path = url.replace('http://x/v1_0_0-', '');
-        this.asked.push(path);
-        const queue = this.replies.get(path);
-        const reply = (queue && (queue.length > 1 ? queue.shift() : queue[0])) ?? this.fallback;
-        if (reply === 'network-down') throw new TypeError('Failed to fetch');
-        if (reply === 'never') return new Promise<Response>(() => {});
-        return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
-      }),
-      { permanent: true },
-    );
-    return this;
-  }
-}
-
-/** Lets pending answers arrive, with real timers or with fake ones (without moving the fake clock on). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-    else await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
+export { FakeBackend, settle, type Reply } from '../../test/fake_backend';

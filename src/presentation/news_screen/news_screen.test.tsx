@@ -4,7 +4,7 @@ import { Nav } from '../../core/framework/navigator';
 import { Get } from '../../core/framework/registry';
 import type { JsonObject } from '../../core/models/schema';
 import { PrefUtils } from '../../core/utils/pref_utils';
-import { installFakeBackend, settle } from '../../news_details/testing/fake_backend';
+import { installFakeBackend, settle } from '../../test/fake_backend';
 import { AppRoutes } from '../../routes/app_routes';
 import { Routes } from '../../routes/route_names';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';

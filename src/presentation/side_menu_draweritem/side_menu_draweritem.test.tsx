@@ -4,7 +4,7 @@ import { Nav } from '../../core/framework/navigator';
 import { PageStackView } from '../../core/framework/page_stack_view';
 import { Get } from '../../core/framework/registry';
 import { PrefUtils } from '../../core/utils/pref_utils';
-import { installFakeBackend, settle, type FakeBackend } from '../../news_details/testing/fake_backend';
+import { installFakeBackend, settle, type FakeBackend } from '../../test/fake_backend';
 import { AppRoutes } from '../../routes/app_routes';
 import { Routes } from '../../routes/route_names';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';

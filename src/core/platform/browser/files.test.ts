@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sha256 } from '../../../test/digest';
 import { MemoryDirectory, MemoryFile } from '../../../test/memory_opfs';
 import { DownloadError } from '../types';
 import { createBrowserFileOpener } from './file_opener';
@@ -150,7 +151,9 @@ describe('download', () => {
     }).done;
     expect(Math.max(...steps)).toBeLessThanOrEqual(CHUNK_BYTES);
     expect(steps.reduce((a, b) => a + b, 0)).toBe(size);
-    expect(((await fileAt(root, TARGET)) as MemoryFile).content).toEqual(source);
+    const written = ((await fileAt(root, TARGET)) as MemoryFile).content;
+    expect(written.length).toBe(size);
+    expect(sha256(written)).toBe(sha256(source));
   });
 
   it('reports -1 as the total when no length is given, when the body is compressed, or when it runs past it', async () => {

@@ -1,41 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../../core/framework/navigator';
 import { Get } from '../../../core/framework/registry';
-import { API } from '../../../core/network/apis';
 import { PrefKeys, PrefUtils } from '../../../core/utils/pref_utils';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { section } from '../../../test/factories';
 import { courseJson, courseYearJson, gradeItemJson, requiredDocumentJson } from '../grades_test_data';
 import { CourseData, GradeItem } from '../models/grades_models';
+import { FakeBackend, settle, type Reply } from '../../../test/fake_backend';
 import { GradesController, levelOf, type GradesLevel } from './grades_controller';
-
-type Reply = { status?: number; body?: unknown } | 'network-down' | 'never';
-
-/** A backend that answers by path (without the "v1_0_0-" prefix) and records every path asked for. */
-class FakeBackend {
-  readonly asked: string[] = [];
-  private replies = new Map<string, Reply>();
-  fallback: Reply = { body: { success: true, data: [] } };
-
-  reply(path: string, reply: Reply): void {
-    this.replies.set(path, reply);
-  }
-
-  install(): void {
-    Get.put(
-      API,
-      new API('http://x/v1_0_0-', async (url) => {
-        const path = url.replace('http://x/v1_0_0-', '');
-        this.asked.push(path);
-        const reply = this.replies.get(path) ?? this.fallback;
-        if (reply === 'network-down') throw new TypeError('Failed to fetch');
-        if (reply === 'never') return new Promise<Response>(() => {});
-        return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
-      }),
-      { permanent: true },
-    );
-  }
-}
 
 let backend: FakeBackend;
 let fake: FakePlatform;
@@ -46,10 +18,6 @@ beforeEach(async () => {
   backend = new FakeBackend();
   backend.install();
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 /** Builds a level the way its route's binding does, and lets its load finish. */
 async function open(args: unknown, tag = 'level'): Promise<GradesController> {

@@ -15,36 +15,8 @@ import {
   votingJson,
 } from '../../../test/factories';
 import { NewsScreenController } from '../../news_screen/controller/news_screen_controller';
+import { FakeBackend } from '../../../test/fake_backend';
 import { HomeController, VOTE_RECORDED_TOAST } from './home_controller';
-
-type Reply = unknown | 'fail' | Promise<unknown>;
-
-/**
- * A backend fake: answers are looked up by path (the part after "v1_0_0-", query included, or only up to
- * "?" when no exact entry exists). 'fail' answers with status 500; a promise answers when it settles.
- */
-class FakeBackend {
-  readonly requests: string[] = [];
-  readonly answers = new Map<string, Reply>();
-
-  readonly fetch = async (url: string): Promise<Response> => {
-    const path = decodeURIComponent(url.slice(url.indexOf('v1_0_0-') + 'v1_0_0-'.length));
-    this.requests.push(path);
-    const reply = this.answers.get(path) ?? this.answers.get(path.split('?')[0] ?? '');
-    const value: unknown = await reply;
-    if (value === undefined || value === 'fail') return new Response('{}', { status: 500 });
-    return new Response(JSON.stringify(value), { status: 200 });
-  };
-
-  on(path: string, reply: Reply): this {
-    this.answers.set(path, reply);
-    return this;
-  }
-
-  paths(prefix: string): string[] {
-    return this.requests.filter((p) => p.startsWith(prefix));
-  }
-}
 
 function deferred(): { promise: Promise<unknown>; resolve: (value: unknown) => void } {
   let resolve: (value: unknown) => void = () => {};
@@ -65,8 +37,9 @@ let fake: FakePlatform;
 beforeEach(async () => {
   fake = installFakePlatform({ uuid: 'u-1' });
   await PrefUtils.open();
-  backend = new FakeBackend();
-  Get.put(API, new API('http://x/v1_0_0-', backend.fetch), { permanent: true });
+  backend = new FakeBackend().install();
+  // A path this test gives no answer for fails, so that a request it did not expect shows.
+  backend.fallback = { status: 500, body: {} };
 });
 
 afterEach(() => {
@@ -105,8 +78,8 @@ describe('HomeController first load', () => {
       return d;
     });
     const controller = Get.put(HomeController, new HomeController());
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(4));
-    expect(backend.requests).toEqual([
+    await vi.waitFor(() => expect(backend.asked).toHaveLength(4));
+    expect(backend.asked).toEqual([
       'main/get-main-slider?user_uuid=u-1',
       'main/get-active-voting-data?section_id=10987&user_uuid=u-1',
       'main/get-sections',
@@ -129,7 +102,7 @@ describe('HomeController first load', () => {
 
   it('ends the first load with every block empty when all four requests fail', async () => {
     const controller = await started();
-    expect(backend.requests).toHaveLength(4);
+    expect(backend.asked).toHaveLength(4);
     expect([
       controller.mainSlider.length,
       controller.activeVoting.length,
@@ -234,7 +207,7 @@ describe('HomeController home feed paging', () => {
       expect(controller.homeOffset).toBe(20);
       expect(controller.homeLoadingMore).toBe(false);
     }
-    expect(backend.paths('main/get-news').slice(1)).toEqual([
+    expect(backend.askedFor('main/get-news').slice(1)).toEqual([
       'main/get-news?limit=10&offset=10',
       'main/get-news?limit=10&offset=20',
       'main/get-news?limit=10&offset=20',
@@ -261,14 +234,14 @@ describe('HomeController home feed paging', () => {
     };
 
     scrollTo(1900); // within 450 of the end (2200), but the listener is not attached yet
-    expect(backend.paths('main/get-news')).toHaveLength(1);
+    expect(backend.askedFor('main/get-news')).toHaveLength(1);
     vi.advanceTimersByTime(500);
     scrollTo(1000); // toward the end but far from it
     scrollTo(1800);
     expect(controller.homeLoadingMore).toBe(true);
     scrollTo(1850); // a page is already loading
     scrollTo(1820); // toward the top
-    expect(backend.paths('main/get-news')).toEqual([
+    expect(backend.askedFor('main/get-news')).toEqual([
       'main/get-news?limit=10&offset=0',
       'main/get-news?limit=10&offset=10',
     ]);
@@ -289,7 +262,7 @@ describe('HomeController home feed paging', () => {
     const refreshing = controller.initialMethods(false);
     expect(controller.isLoading).toBe(false);
     expect(await refreshing).toBe(false);
-    expect(backend.requests.slice(-4)).toEqual([
+    expect(backend.asked.slice(-4)).toEqual([
       'main/get-main-slider?user_uuid=u-1',
       'main/get-active-voting-data?section_id=10987&user_uuid=u-1',
       'main/get-sections',
@@ -371,13 +344,13 @@ describe('HomeController vote', () => {
       [2, false],
     ]);
     await vi.waitFor(() => expect(fake.toastsShown).toEqual([VOTE_RECORDED_TOAST]));
-    expect(backend.paths('main/cast-vote')).toEqual([
+    expect(backend.askedFor('main/cast-vote')).toEqual([
       'main/cast-vote?voting_id=7&option_id=70&user_uuid=u-1',
     ]);
 
     // A second tap on the same card sends nothing.
     if (voted) controller.vote(voted, 1);
-    expect(backend.paths('main/cast-vote')).toHaveLength(1);
+    expect(backend.askedFor('main/cast-vote')).toHaveLength(1);
 
     backend.on('main/cast-vote', { success: false });
     expect(await controller.sendVote(7, 71)).toBe(false);

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/framework/navigator';
 import { Get } from '../../../core/framework/registry';
@@ -158,9 +159,11 @@ describe('active poll', () => {
     render(<ActivePoll controller={controller} />);
     expect(parseFloat(screen.getByTestId('active-poll').style.blockSize)).toBe(0);
     act(() => {
-      controller.activeVoting.replace([
-        voting({ options: [optionJson({ user_voted: true, count: 3 }), optionJson({ count: 1 })] }),
-      ]);
+      runInAction(() =>
+        controller.activeVoting.replace([
+          voting({ options: [optionJson({ user_voted: true, count: 3 }), optionJson({ count: 1 })] }),
+        ]),
+      );
     });
     expect(screen.getByTestId('active-poll').style.blockSize).toBe(`${3 * v(113)}px`);
     expect(screen.getAllByTestId('poll-chosen')).toHaveLength(1);
@@ -227,7 +230,7 @@ describe('carousel', () => {
     const { container } = render(<HomeCarousel controller={controller} />);
     expect(container.innerHTML).toBe('');
     act(() => {
-      controller.mainSlider.replace([mainSlider(), mainSlider(), mainSlider()]);
+      runInAction(() => controller.mainSlider.replace([mainSlider(), mainSlider(), mainSlider()]));
     });
     act(() => controller.setSliderIndex(2));
     const dots = [...(screen.getByTestId('carousel-dots').children as HTMLCollectionOf<HTMLElement>)];
@@ -307,7 +310,9 @@ describe('news feed and cards', () => {
 
   it('draws every copy of an article the backend lists twice, without a key clash', () => {
     const controller = new HomeController();
-    controller.homeNews.replace([news({ id: 7, title: 'الأول' }), news({ id: 7, title: 'الثاني' })]);
+    runInAction(() =>
+      controller.homeNews.replace([news({ id: 7, title: 'الأول' }), news({ id: 7, title: 'الثاني' })]),
+    );
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <HomeNewsFeed
@@ -317,7 +322,7 @@ describe('news feed and cards', () => {
     );
     expect(screen.getAllByTestId('home-news-item')).toHaveLength(2);
     act(() => {
-      controller.homeNews.splice(0, 1);
+      runInAction(() => controller.homeNews.splice(0, 1));
     });
     expect(screen.getAllByTestId('home-news-item')).toHaveLength(1);
     expect(error.mock.calls.some((call) => String(call[0]).includes('same key'))).toBe(false);
@@ -334,7 +339,7 @@ describe('news feed and cards', () => {
     );
     expect(screen.queryByTestId('home-news-more')).toBeNull();
     act(() => {
-      controller.homeLoadingMore = true;
+      runInAction(() => (controller.homeLoadingMore = true));
     });
     expect(screen.getByTestId('home-news-more')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { Get } from '../../../core/framework/registry';
 import type { JsonObject } from '../../../core/models/schema';
 import { API } from '../../../core/network/apis';
 import { PrefUtils } from '../../../core/utils/pref_utils';
-import { installFakeBackend, settle, type FakeBackend } from '../../../news_details/testing/fake_backend';
+import { installFakeBackend, settle, type FakeBackend } from '../../../test/fake_backend';
 import { newsCategoryJson, newsJson, newsModelJson } from '../../../test/factories';
 import { installFakePlatform } from '../../../test/fake_platform';
 import { HomeController } from '../../home_page/controller/home_controller';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../core/framework/registry';
 import { PrefUtils } from '../../../core/utils/pref_utils';
-import { installFakeBackend, settle, type FakeBackend } from '../../../news_details/testing/fake_backend';
+import { installFakeBackend, settle, type FakeBackend } from '../../../test/fake_backend';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { OwnerDataModel } from '../models/side_menu_models';
 import { NotificationToasts, SideMenuController } from './side_menu_controller';
