@@ -54,14 +54,28 @@ async function settle(page: Page): Promise<void> {
   await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
   await page.clock.runFor(1000);
   // CSS animations run on the real clock: a page still fading in would be judged on its blended colours.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // Those on elements out of sight may never advance, so only the visible ones are waited for, a while.
+  await expect
+    .poll(
+      async () => {
+        // Some are held by the test clock with the animation frames (the poll bars), so it runs too.
+        await page.clock.runFor(250);
+        return page.evaluate(
+          () =>
+            document.getAnimations().filter((a) => {
+              const timing = a.effect?.getComputedTiming();
+              const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+              return (
+                a.playState === 'running' &&
+                Number.isFinite(timing?.endTime ?? Infinity) &&
+                target?.checkVisibility({ visibilityProperty: true }) === true
+              );
+            }).length,
+        );
+      },
+      { timeout: 8000, message: 'entry animations on screen' },
+    )
+    .toBe(0);
 }
 
 /**
@@ -266,14 +280,44 @@ async function smallTapTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Headings on screen that skip a level (an h3 straight after an h1), or a screen whose first is not an h1.
+ * The headings inside backend HTML (an article's body) are the editors' own and are left out.
+ */
+async function headingJumps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const levels = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter(
+        (el) =>
+          el.checkVisibility({ visibilityProperty: true }) && el.closest('[inert], .html-widget') === null,
+      )
+      .map((el) => ({
+        level: Number(el.getAttribute('aria-level') ?? el.tagName.slice(1)),
+        text: (el.textContent ?? '').trim().slice(0, 30),
+      }));
+    const found: string[] = [];
+    let previous = 0;
+    for (const { level, text } of levels) {
+      if (level > previous + 1)
+        found.push(`h${level} "${text}" after ${previous ? `h${previous}` : 'no heading'}`);
+      previous = level;
+    }
+    return found;
+  });
+}
+
 test.describe('accessibility', () => {
   test.describe.configure({ timeout: 180_000 });
 
-  test('axe finds no serious or critical violation on any screen', async ({ page, openApp }) => {
+  test('axe finds no serious or critical violation, and no heading skips a level, on any screen', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     const found: string[] = [];
     await walkScreens(page, async (screen) => {
       for (const line of await axeViolations(page)) found.push(`${screen}: ${line}`);
+      for (const line of await headingJumps(page)) found.push(`${screen}: heading order: ${line}`);
     });
     expect(found).toEqual([]);
   });

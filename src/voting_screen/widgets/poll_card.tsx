@@ -140,13 +140,13 @@ export const PollCard = observer(function PollCard({
         ...style,
       }}
     >
-      <h3
+      <h2
         dir="auto"
         className={`poll-card__question${questionLines === undefined ? '' : ' is-clamped'}`}
         style={{ color: toCss(primary), fontSize: getFontSize(17), ...clamp }}
       >
         {poll.question ?? ''}
-      </h3>
+      </h2>
       <div className="poll-card__options">
         {options.map((option, index) => {
           const figures = resultFigures(option.count, total);

@@ -9,7 +9,7 @@ import {
   width as screenWidth,
 } from '../../../core/utils/custom_sizer';
 import { tr } from '../../../localization/app_localization';
-import { toCss } from '../../../theme/color_constant';
+import { BRAND_NAVY, toCss } from '../../../theme/color_constant';
 import { FontFamily } from '../../../theme/custom_text_style';
 import { resultFigures, totalCount } from '../../../voting_screen/result_figures';
 import type { Option, QuestionModel } from '../models/question_model';
@@ -17,7 +17,7 @@ import './question_card.css';
 
 export const CORRECT_ANSWER_PREFIX = 'الإجابة الصحيحة: ';
 
-const NAVY = 0xff003366;
+const NAVY = BRAND_NAVY;
 const GREY = 0xffe9e9e9;
 const GREEN = 0xff4eaf4e;
 const RED = 0xffe94834;
@@ -94,9 +94,9 @@ export const QuestionCard = observer(function QuestionCard({
   const textStyle = { fontFamily: FontFamily.poppins, fontSize: getFontSize(17), fontWeight: 700 };
   return (
     <article className="question-card" data-testid="question-card" data-answered={answered}>
-      <h3 dir="auto" className="question-card__question" style={{ ...textStyle, color: toCss(NAVY) }}>
+      <h2 dir="auto" className="question-card__question" style={{ ...textStyle, color: toCss(NAVY) }}>
         {question.question ?? ''}
-      </h3>
+      </h2>
       <div className="question-card__tiles" style={{ minBlockSize: getVerticalSize(70) }}>
         {question.options.map((option, index) => (
           <Tile key={index} option={option} total={total} answered={answered} onTap={() => onAnswer(index)} />
