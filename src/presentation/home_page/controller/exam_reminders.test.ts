@@ -114,7 +114,10 @@ describe('ExamReminders', () => {
     );
   });
 
+  // Each test's service stops with it, or it would go on following the shared dates into the next test.
+  const running: ExamReminders[] = [];
   afterEach(() => {
+    for (const reminders of running.splice(0)) reminders.stop();
     vi.useRealTimers();
   });
 
@@ -128,6 +131,7 @@ describe('ExamReminders', () => {
     now: () => Date = () => NOW,
   ): Promise<{ reminders: ExamReminders; opened: string[] }> {
     const reminders = new ExamReminders(() => dates, now);
+    running.push(reminders);
     const opened: string[] = [];
     reminders.start(() => opened.push('home'));
     await settle();
@@ -167,6 +171,19 @@ describe('ExamReminders', () => {
     expect(scheduled()).toEqual([]);
     expect(fake.stored.get('exam_reminders')).toBe('0');
     expect([...fake.scheduled.keys()]).toEqual([42]);
+  });
+
+  it('keeps what is scheduled while there are no dates, as before the first answer or after a failed one', async () => {
+    const { reminders } = await started();
+    await reminders.setEnabled(true);
+    await settle();
+    runInAction(() => dates.clear());
+    await settle();
+    expect(scheduled()).toEqual(['1:0', '1:1', '1:7', '2:0', '2:1', '2:7']);
+    // Off still means none.
+    await reminders.setEnabled(false);
+    await settle();
+    expect(scheduled()).toEqual([]);
   });
 
   it('stays off when the reader refuses notifications', async () => {
