@@ -90,6 +90,33 @@ test.describe('carousel', () => {
     await expect(article.getByTestId('article-title')).toHaveText(titles[1]?.trim() ?? '');
   });
 
+  test('every caption is shown whole inside its page, on both carousels', async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.locator('[data-tab="0"] [data-testid="carousel-page"]').first()).toBeVisible();
+    await showNewsTab(page);
+    for (const tab of ['0', '2']) {
+      const captions = page.locator(`[data-tab="${tab}"] .carousel__slide [data-testid="slider-caption"]`);
+      expect(await captions.count(), `captions on tab ${tab}`).toBeGreaterThan(0);
+      const cut = await captions.evaluateAll((all) =>
+        all.flatMap((caption) => {
+          const text = caption.firstElementChild as HTMLElement;
+          const slide = caption.closest('.carousel__slide') as HTMLElement;
+          const box = text.getBoundingClientRect();
+          const frame = slide.getBoundingClientRect();
+          // Pages off screen lie beside the frame; only the vertical extent can cut a line.
+          const whole =
+            caption.scrollHeight <= caption.clientHeight + 1 &&
+            box.top >= frame.top - 1 &&
+            box.bottom <= frame.bottom + 1;
+          return whole
+            ? []
+            : [`${text.textContent ?? ''}: ${box.top}-${box.bottom} in ${frame.top}-${frame.bottom}`];
+        }),
+      );
+      expect(cut, `cut captions on tab ${tab}`).toEqual([]);
+    }
+  });
+
   test('with reduced motion the arrow keys show the next page at once, unscaled', async ({
     page,
     openApp,
