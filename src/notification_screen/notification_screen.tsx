@@ -54,7 +54,7 @@ function NotificationCard({
         draggable={false}
       />
       <span className="inbox-card__text">
-        <span className="inbox-card__subject" style={subject}>
+        <span dir="auto" className="inbox-card__subject" style={subject}>
           {notification.subject ?? ''}
         </span>
         <span className="inbox-card__body">
