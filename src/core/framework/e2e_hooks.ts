@@ -28,14 +28,10 @@ declare global {
 }
 
 if (import.meta.env.VITE_E2E === '1') {
-  // The registry keeps its entries private; only this test hook reads them.
-  const registry = Get as unknown as { entries: Map<string, { instance: unknown; permanent: boolean }> };
-  const nameOf = (instance: unknown): string =>
-    typeof instance === 'object' && instance !== null ? instance.constructor.name : 'lazy';
   window.__e2e = {
     controllers: () =>
-      [...registry.entries]
-        .map(([key, entry]) => `${key} (${nameOf(entry.instance)})${entry.permanent ? ' permanent' : ''}`)
+      Get.registrations()
+        .map((r) => `${r.key} (${r.className ?? 'lazy'})${r.permanent ? ' permanent' : ''}`)
         .sort(),
     stack: () => Nav.stack.map((entry) => entry.name ?? ''),
     scheduledNotifications: async () =>

@@ -58,6 +58,27 @@ describe('registry', () => {
     expect(registry.isRegistered(Counter, 'never-built')).toBe(false);
     expect(registry.find(Other)).toBe(kept);
   });
+
+  it('reads out what is registered: class, whether built, permanence and owning route', () => {
+    const registry = new Registry();
+    const summary = () =>
+      registry.registrations().map(({ key, className, permanent, owner }) => ({
+        tag: key.slice(key.indexOf('#') + 1),
+        className,
+        permanent,
+        owner,
+      }));
+    registry.put(Other, new Other(), { permanent: true });
+    registry.runInRoute('r1', () => registry.lazyPut(Counter, () => new Counter(), { tag: 'x' }));
+    expect(summary()).toEqual([
+      { tag: '', className: 'Other', permanent: true, owner: null },
+      { tag: 'x', className: null, permanent: false, owner: 'r1' },
+    ]);
+    registry.find(Counter, 'x');
+    expect(summary()[1]).toEqual({ tag: 'x', className: 'Counter', permanent: false, owner: 'r1' });
+    registry.releaseRoute('r1');
+    expect(summary().map((r) => r.className)).toEqual(['Other']);
+  });
 });
 
 function makeNavigator() {

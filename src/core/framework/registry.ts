@@ -11,6 +11,17 @@ interface Entry {
   ready: boolean;
 }
 
+/** One registration as the registry reports it. */
+export interface Registration {
+  /** The class's registry key and the tag: "<class id>#<tag>". */
+  key: string;
+  /** The instance's class name; null while a lazy registration is not built yet. */
+  className: string | null;
+  permanent: boolean;
+  /** The route that owns it (released with that route); null for one made outside any route. */
+  owner: string | null;
+}
+
 export interface PutOptions {
   tag?: string;
   permanent?: boolean;
@@ -121,6 +132,19 @@ export class Registry {
         this.close(entry);
       }
     }
+  }
+
+  /** Every registration, in the order they were made: what is alive, for journeys and diagnostics. */
+  registrations(): Registration[] {
+    return [...this.entries].map(([key, entry]) => ({
+      key,
+      className:
+        entry.builder !== null || typeof entry.instance !== 'object' || entry.instance === null
+          ? null
+          : entry.instance.constructor.name,
+      permanent: entry.permanent,
+      owner: entry.owner,
+    }));
   }
 
   clear(): void {
