@@ -8,7 +8,7 @@ import { ImageConstant } from '../core/utils/image_constant';
 import { tr } from '../localization/app_localization';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { AppStyle } from '../theme/app_style';
-import { ColorConstant } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant } from '../theme/color_constant';
 import { copyWith } from '../theme/custom_text_style';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomImageView } from '../widgets/custom_image_view';
@@ -58,7 +58,7 @@ export interface ContactUsScreenProps {
 const FIELD_WIDTH = 390 - 24;
 
 const headingStyle = () =>
-  copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getFontSize(20) });
+  copyWith(AppStyle.txtLatoSemiBold1671, { color: BRAND_NAVY, fontSize: getFontSize(20) });
 
 export const ContactUsScreen = observer(function ContactUsScreen({
   sideMenu,
@@ -113,7 +113,7 @@ export const ContactUsScreen = observer(function ContactUsScreen({
           <CustomButton
             text={tr('Send')}
             width={getHorizontalSize(250)}
-            backgroundColor={0xff003366}
+            backgroundColor={BRAND_NAVY}
             margin={{ left: 0, top: 20, right: 0, bottom: 24 }}
             isLoading={controller.isSending}
             onTap={() => void controller.sendContactUs()}

@@ -3,6 +3,7 @@ import { platform } from './platform/platform';
 import { cutText } from './utils/bounded_text';
 import type { DataMap, LocalNotificationContent, PushMessage } from './platform/types';
 import { PrefKeys, PrefUtils } from './utils/pref_utils';
+import { BRAND_NAVY } from '../theme/color_constant';
 
 export const NotificationSetup = {
   startupIcon: 'ic_notification',
@@ -12,11 +13,11 @@ export const NotificationSetup = {
     channelKey: 'normal',
     channelName: 'Basic notifications',
     channelDescription: 'Notification channel for basic tests',
-    defaultColor: 0xff003366,
+    defaultColor: BRAND_NAVY,
     ledColor: 0xffffffff,
   },
   group: { channelGroupKey: 'basic_channel_group', channelGroupName: 'Basic group' },
-  color: 0xff003366,
+  color: BRAND_NAVY,
   backgroundColor: 0xff858b90,
   ticker: 'Velmorindi',
 } as const;

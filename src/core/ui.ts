@@ -3,7 +3,7 @@
 // their state is observable and `MessageBarHost`, mounted once above the page stack, draws it.
 import { action, makeObservable, observable } from 'mobx';
 import { createElement, type ReactElement } from 'react';
-import { ColorConstant } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant } from '../theme/color_constant';
 import { BusyIndicator, type BusyIndicatorOptions } from '../widgets/busy_indicator';
 import type { ToastStyle } from './platform/types';
 import { hasPlatform, platform } from './platform/platform';
@@ -233,7 +233,7 @@ export class Ui {
       kind: 'success',
       title,
       message,
-      background: 0xff003366,
+      background: BRAND_NAVY,
       textColor: 0xffffffff,
       titleStyle: { fontSize: 16, fontWeight: 800 },
       messageStyle: { fontSize: 14, fontWeight: 300 },

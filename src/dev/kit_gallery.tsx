@@ -14,7 +14,7 @@ import { h, Sizer, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { AppStyle } from '../theme/app_style';
 import { AppDecoration } from '../theme/app_decoration';
-import { ColorConstant, PrimaryColors, toCss } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, PrimaryColors, toCss } from '../theme/color_constant';
 import { CustomTextStyles, TextThemes } from '../theme/custom_text_style';
 import { AppbarLeadingImage, AppbarTitle, CustomAppBar, Style } from '../widgets/app_bar';
 import { AnimatedTextWidget } from '../widgets/animated_text_widget';
@@ -93,7 +93,7 @@ function Gallery(): ReactElement {
             imagePath={ImageConstant.mainLogoRounded}
             width={getSize(40)}
             height={getSize(40)}
-            gradientColors={[0xff003366, 0xffd20000]}
+            gradientColors={[BRAND_NAVY, 0xffd20000]}
           />
         }
       />

@@ -17,7 +17,7 @@ import { NewscardItemWidget } from '../presentation/home_page/widgets/newscard_i
 import type { News } from '../presentation/news_screen/models/news_model';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { AppStyle } from '../theme/app_style';
-import { ColorConstant, toCss } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, toCss } from '../theme/color_constant';
 import { copyWith } from '../theme/custom_text_style';
 import { appTheme } from '../theme/theme_helper';
 import { blurOnTap } from '../widgets/blur_on_tap';
@@ -38,7 +38,7 @@ import { Isolate } from '../widgets/isolate';
 import '../widgets/tap_target.css';
 import { hex, legibleGrey } from '../theme/contrast';
 
-const NAVY = 0xff003366;
+const NAVY = BRAND_NAVY;
 
 /** Dials the editors' number from the side menu's owner data; nothing happens without one. */
 export function dialPublisher(): void {

@@ -17,6 +17,7 @@ import { NotificationController } from './controller/notification_controller';
 import type { NotificationElement } from './models/notification_model';
 import '../widgets/screen_page.css';
 import './notification_screen.css';
+import { BRAND_NAVY } from '../theme/color_constant';
 
 export const INBOX_TITLE = 'الإشعارات';
 
@@ -86,7 +87,7 @@ function Body({ controller }: { controller: NotificationController }): ReactElem
       isEmpty={() => controller.notifications.length === 0}
       busy={
         <div className="inbox-band" data-testid="inbox-busy" style={band}>
-          {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+          {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
         </div>
       }
       empty={(onRetry) => (

@@ -14,12 +14,13 @@ import { MenuPage, MenuPageHeader } from '../presentation/side_menu_draweritem/m
 import { RequiredPaperController } from './controller/required_paper_controller';
 import { PaperItemWidget } from './widgets/paper_item_widget';
 import './widgets/paper_item_widget.css';
+import { BRAND_NAVY } from '../theme/color_constant';
 
 export const MEMOS_TITLE = 'مذكرات';
 export const NO_MEMOS_TEXT = 'لا يوجد مذكرات ';
 
 function MemosEmptyState({ onRetry }: { onRetry?: () => unknown }): ReactElement {
-  const text = copyWith(AppStyle.txtLatoSemiBold1671, { color: 0xff003366, fontSize: getFontSize(20) });
+  const text = copyWith(AppStyle.txtLatoSemiBold1671, { color: BRAND_NAVY, fontSize: getFontSize(20) });
   return (
     <EmptyState
       testId="memos-empty"
@@ -69,7 +70,7 @@ export function PaperScreen(): ReactElement {
         isEmpty={() => controller.memories.length === 0}
         busy={
           <div className="papers-busy" data-testid="memos-busy">
-            {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+            {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
           </div>
         }
         empty={(onRetry) => <MemosEmptyState onRetry={onRetry} />}

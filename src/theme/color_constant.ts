@@ -31,9 +31,12 @@ export function toCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
+/** The brand's navy, the colour of most of the app; the one place it is written. */
+export const BRAND_NAVY = fromHex('#003366');
+
 /** The colour set of the "primary" theme. */
 export class PrimaryColors {
-  readonly brandNavy = fromHex('#003366');
+  readonly brandNavy = BRAND_NAVY;
   readonly goldOchre = fromHex('#D1C703');
   readonly cream = fromHex('#FDF7E7');
   readonly goldLight = fromHex('#EADF52');
@@ -84,7 +87,7 @@ export class PrimaryColors {
     return 0x19303030;
   }
   get indigo900(): number {
-    return 0xff003366;
+    return BRAND_NAVY;
   }
   get red500(): number {
     return 0xffe94834;

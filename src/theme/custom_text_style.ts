@@ -11,14 +11,17 @@ export const FontFamily = {
   roboto: "'Roboto', 'Montserrat-Arabic', sans-serif",
 } as const;
 
-/** A text style in the shape React's `style` takes; `lineHeight` is a multiple of the font size. */
-export interface TextStyle {
+/**
+ * A text style in the shape React's `style` takes; `lineHeight` is a multiple of the font size. A type
+ * rather than an interface, so that it stays assignable to a style that also takes custom properties.
+ */
+export type TextStyle = {
   fontFamily: string;
   fontSize: number;
   fontWeight: number;
   color: string;
   lineHeight?: number;
-}
+};
 
 export function textStyle(
   family: string,

@@ -11,6 +11,7 @@ import { EmptyList } from './widgets/empty_list';
 import { PollCard } from './widgets/poll_card';
 import '../widgets/screen_page.css';
 import './voting_screen.css';
+import { BRAND_NAVY } from '../theme/color_constant';
 
 const PollList = observer(function PollList({ controller }: { controller: VotingController }): ReactElement {
   if (controller.polls.length === 0)
@@ -56,7 +57,7 @@ export const VotingScreen = observer(function VotingScreen({
       />
       {controller.isLoading ? (
         <div className="voting-screen__busy" data-testid="polls-busy">
-          {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+          {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
         </div>
       ) : (
         // No pull to refresh: the screen never reloads, so the gesture is not offered.

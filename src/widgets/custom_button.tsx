@@ -11,7 +11,7 @@ import {
   textPx,
 } from '../core/utils/custom_sizer';
 import { tr } from '../localization/app_localization';
-import { ColorConstant, toCss } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, toCss } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
 import './widgets.css';
 
@@ -28,7 +28,7 @@ export interface CustomButtonProps {
 }
 
 export function CustomButton({
-  backgroundColor = 0xff003366,
+  backgroundColor = BRAND_NAVY,
   isLoading = false,
   margin,
   onTap,

@@ -1,7 +1,7 @@
 // A thin ring painted with a linear gradient, laid over a round picture: the border of the headers' round
 // logo (top left to bottom right) and of the splash logo (left to right).
 import { useId, type ReactElement } from 'react';
-import { toCss } from '../theme/color_constant';
+import { BRAND_NAVY, toCss } from '../theme/color_constant';
 
 export interface GradientRingProps {
   width: number;
@@ -21,7 +21,7 @@ export function GradientRing({
   strokeWidth = 1.2,
 }: GradientRingProps): ReactElement {
   const id = useId();
-  const first = colors[0] ?? 0xff003366;
+  const first = colors[0] ?? BRAND_NAVY;
   const stops = colors.length > 1 ? colors : [first, first];
   return (
     <svg

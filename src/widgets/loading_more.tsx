@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Ui } from '../core/ui';
 import { RetryButton } from './retry_button';
 import './loading_more.css';
+import { BRAND_NAVY } from '../theme/color_constant';
 
 export const NEXT_PAGE_FAILED_TEXT = 'تعذر تحميل المزيد';
 
@@ -21,7 +22,7 @@ export const LoadingMore = observer(function LoadingMore({
   if (list.isLoadingMore) {
     return (
       <div className="loading-more" data-testid={testId}>
-        {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+        {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
       </div>
     );
   }

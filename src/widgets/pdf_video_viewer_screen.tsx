@@ -27,7 +27,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Nav } from '../core/framework/navigator';
 import { tr } from '../localization/app_localization';
 import { Attachment } from '../presentation/news_screen/models/news_model';
-import { toCss, withOpacity } from '../theme/color_constant';
+import { BRAND_NAVY, toCss, withOpacity } from '../theme/color_constant';
 import { CustomVideoPlayer } from './lazy_video_player';
 import { lazyComponent } from '../core/framework/lazy';
 import type { PdfDocumentProps } from './pdf_document_view';
@@ -38,7 +38,7 @@ import './screen_page.css';
 import './viewers.css';
 import { textPx } from '../core/utils/custom_sizer';
 
-const brandNavy = 0xff003366;
+const brandNavy = BRAND_NAVY;
 
 /** Whether an attachment address is a PDF document (by its end, in any letter case). */
 export function isPdfAddress(address: string | null | undefined): boolean {

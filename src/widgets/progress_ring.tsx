@@ -1,7 +1,7 @@
 // The download ring of the document viewers: a thin ring that fills with the fraction received, or spins
 // while that fraction is unknown (no length announced, code still arriving).
 import type { CSSProperties, ReactElement } from 'react';
-import { toCss } from '../theme/color_constant';
+import { BRAND_NAVY, toCss } from '../theme/color_constant';
 import './viewers.css';
 
 export interface ProgressRingProps {
@@ -19,7 +19,7 @@ export function ProgressRing({
   value,
   size = 36,
   strokeWidth = 2,
-  color = 0xff003366,
+  color = BRAND_NAVY,
   trackColor = 0xffe0e0e0,
 }: ProgressRingProps): ReactElement {
   const r = (size - strokeWidth) / 2;

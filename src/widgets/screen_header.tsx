@@ -14,13 +14,13 @@ import {
 import { ImageConstant } from '../core/utils/image_constant';
 import { h, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
-import { ColorConstant, toCss } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, toCss } from '../theme/color_constant';
 import { AppbarTitle } from './app_bar';
 import { BackArrowIcon, MenuIcon } from './header_icons';
 import { RoundedLogo } from './rouded_icon';
 import './screen_header.css';
 
-const NAVY = 0xff003366;
+const NAVY = BRAND_NAVY;
 
 export interface ScreenHeaderProps {
   /** Passed through the translation lookup here. */

@@ -12,6 +12,7 @@ import { CustomImageView } from './custom_image_view';
 import { socialNetworkName } from './accessible_names';
 import { launchLink } from './html_widget';
 import './tap_target.css';
+import { BRAND_NAVY } from '../theme/color_constant';
 
 export interface SocialMediaScreenProps {
   homeController: HomeController;
@@ -63,7 +64,7 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
   if (homeController.isLoading) {
     return (
       <div data-testid="social-media">
-        {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+        {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
       </div>
     );
   }

@@ -11,6 +11,7 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { SideMenuController } from '../side_menu_draweritem/controller/side_menu_controller';
 import '../../widgets/screen_page.css';
 import './info_page.css';
+import { BRAND_NAVY } from '../../theme/color_constant';
 
 export const ABOUT_US_FAILED_TEXT = 'تعذر تحميل المحتوى';
 
@@ -35,7 +36,7 @@ export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
         <div className="info-page__content">
           {controller.isLoading ? (
             <div style={{ blockSize: '70vh', display: 'grid', placeItems: 'center' }}>
-              {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+              {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
             </div>
           ) : !owner && controller.ownerDataFailed ? (
             <EmptyState

@@ -15,6 +15,7 @@ import { ZipFileWidget } from './widgets/zip_file_widget';
 import { textForm } from '../../core/models/schema';
 import '../../widgets/screen_page.css';
 import './dawrat_screen.css';
+import { BRAND_NAVY } from '../../theme/color_constant';
 
 export const YEAR_HINT = 'العام الدراسي';
 export const LEVEL_HINT = 'المستوى';
@@ -118,7 +119,7 @@ const SearchButton = observer(function SearchButton({ c }: { c: Dawratontroller 
   return (
     <CustomButton
       text={tr(SEARCH_TEXT)}
-      backgroundColor={0xff003366}
+      backgroundColor={BRAND_NAVY}
       isLoading={c.isFileLoading}
       width={getHorizontalSize(160)}
       onTap={() => void c.search()}

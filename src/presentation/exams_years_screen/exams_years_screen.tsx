@@ -14,6 +14,7 @@ import { loadIonDatetime } from '../../widgets/ionic';
 import { ExamsYearsController, toDayText } from './controller/exams_years_controller';
 import '../../widgets/screen_page.css';
 import './exams_years_screen.css';
+import { BRAND_NAVY } from '../../theme/color_constant';
 
 export const CALENDAR_FAILED_TEXT = 'تعذر تحميل التقويم.';
 export const RETRY_TEXT = 'إعادة المحاولة';
@@ -91,7 +92,7 @@ export const ExamsYearsScreen = observer(function ExamsYearsScreen(): ReactEleme
               <CustomButton text={tr(RETRY_TEXT)} width={h(180)} onTap={retry} />
             </div>
           ) : (
-            Ui.circularIndicator({ color: 0xff003366, width: 30, height: 30 })
+            Ui.circularIndicator({ color: BRAND_NAVY, width: 30, height: 30 })
           )}
         </div>
       </div>

@@ -13,6 +13,7 @@ import { GradesController, type GradesLevel } from './controller/grades_controll
 import { CourseData, CourseYearsModel, GradeItem, RequiredData } from './models/grades_models';
 import { GradesItemWidget, type GradesTile } from './widgets/grades_item_widget';
 import './grades_screen.css';
+import { BRAND_NAVY } from '../../theme/color_constant';
 
 export const NO_DATA_TEXT = 'لا يوجد معلومات';
 
@@ -80,7 +81,7 @@ function GradesEmptyState({ onRetry }: { onRetry?: () => unknown }): ReactElemen
     <EmptyState
       testId="grades-empty"
       text={NO_DATA_TEXT}
-      textStyle={copyWith(CustomTextStyles.titleLargeIndigo900, { color: 0xff003366 })}
+      textStyle={copyWith(CustomTextStyles.titleLargeIndigo900, { color: BRAND_NAVY })}
       pictureWidth={SizeUtils.width * 0.9}
       fill
       onRetry={onRetry}
@@ -95,7 +96,7 @@ export const GradesScreen = observer(function GradesScreen({ tag }: { tag: strin
   if (controller.isLoading) {
     body = (
       <div className="grades-screen__busy" data-testid="grades-busy">
-        {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+        {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
       </div>
     );
   } else if (controller.items.length > 0) {

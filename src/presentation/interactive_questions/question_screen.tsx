@@ -12,6 +12,7 @@ import { QuestionController } from './controller/question_controller';
 import { QuestionCard } from './widgets/question_card';
 import '../../widgets/screen_page.css';
 import './question_screen.css';
+import { BRAND_NAVY } from '../../theme/color_constant';
 
 const QuestionList = observer(function QuestionList({
   controller,
@@ -54,7 +55,7 @@ export const QuestionScreen = observer(function QuestionScreen({
             data-testid="questions-busy"
             style={{ blockSize: SizeUtils.height * 0.7 }}
           >
-            {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+            {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
           </div>
         }
         empty={(onRetry) => <EmptyList testId="questions-empty" onRetry={onRetry} />}

@@ -13,6 +13,7 @@ import { dayHeading, LiveController } from './controller/live_controller';
 import type { LiveNewsModel } from './models/live_news_model';
 import { LiveItemWidget } from './widgets/live_item_widget';
 import './widgets/live_page.css';
+import { BRAND_NAVY } from '../../theme/color_constant';
 
 export const LIVE_TITLE = 'على مدار الساعة';
 export const NO_LIVE_TEXT = 'لا يوجد أخبار مباشرة';
@@ -56,7 +57,7 @@ const LiveSlot = memo(function LiveSlot({
 
 const LiveBusy = (): ReactElement => (
   <div className="live-busy" data-testid="live-busy" style={{ blockSize: SizeUtils.height * 0.7 }}>
-    {Ui.circularIndicator({ color: 0xff003366, width: 40, height: 40 })}
+    {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
   </div>
 );
 
@@ -68,7 +69,7 @@ const LiveEmpty = ({ onRetry }: { onRetry?: () => unknown }): ReactElement => (
     textPlace={{ bottom: '6%' }}
     pictureWidth={SizeUtils.width * 0.9}
     blockSize={SizeUtils.height * 0.7}
-    textStyle={copyWith(CustomTextStyles.titleLargeIndigo900, { color: 0xff003366 })}
+    textStyle={copyWith(CustomTextStyles.titleLargeIndigo900, { color: BRAND_NAVY })}
   />
 );
 

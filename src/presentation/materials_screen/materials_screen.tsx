@@ -11,6 +11,7 @@ import { BackTitleBar } from '../../widgets/app_bar';
 import { MaterialsController } from './controller/materials_controller';
 import { ChipviewenglishItemWidget } from './widgets/chipviewenglish_item_widget';
 import './materials_screen.css';
+import { BRAND_NAVY, toCss } from '../../theme/color_constant';
 
 /**
  * The bar's title keeps the line break of its text ("Grade 9" over "(EN)"); `dir="auto"` lays the Latin
@@ -21,7 +22,7 @@ function TwoLineTitle({ text }: { text: string }): ReactElement {
     <h1
       className="materials-screen__title"
       dir="auto"
-      style={{ ...CustomTextStyles.titleLargeIndigo900, color: '#003366' }}
+      style={{ ...CustomTextStyles.titleLargeIndigo900, color: toCss(BRAND_NAVY) }}
     >
       {text}
     </h1>

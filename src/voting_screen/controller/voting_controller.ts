@@ -9,6 +9,7 @@ import { userUuid } from '../../core/utils/pref_utils';
 import { tr } from '../../localization/app_localization';
 import { VotingModelSchema, type VotingModel } from '../models/voting_model';
 import { argumentEntries, argumentText, sectionKey } from './section_arguments';
+import { BRAND_NAVY } from '../../theme/color_constant';
 
 export const VOTE_RECORDED_TOAST = 'Vote successfully recorded';
 
@@ -88,7 +89,7 @@ export class VotingController extends Controller {
     return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
       showToast(tr(VOTE_RECORDED_TOAST), {
         background: 0xffffffff,
-        color: 0xff003366,
+        color: BRAND_NAVY,
         duration: 'long',
         fontSize: 16,
       });

@@ -5,6 +5,7 @@ import { SizeUtils } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
 import { FontFamily } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
+import { BRAND_NAVY, toCss } from '../../theme/color_constant';
 
 export const NO_DATA_TEXT = 'لا يوجد معلومات';
 
@@ -17,7 +18,7 @@ export function EmptyList({ testId, onRetry }: { testId: string; onRetry?: () =>
       textStyle={{
         fontFamily: FontFamily.poppins,
         fontSize: getFontSize(20),
-        color: '#003366',
+        color: toCss(BRAND_NAVY),
         fontWeight: 700,
       }}
       textPlace="below"

@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { marginStyle, type EdgeInsets } from '../../core/utils/custom_sizer';
 import { CustomTextStyles } from '../../theme/custom_text_style';
+import { BRAND_NAVY, toCss } from '../../theme/color_constant';
 
 export interface AppbarTitleProps {
   text: string;
@@ -18,7 +19,7 @@ export function AppbarTitle({ text, margin, style }: AppbarTitleProps): ReactEle
       dir="auto"
       style={{
         ...CustomTextStyles.titleLargeIndigo900,
-        color: '#003366',
+        color: toCss(BRAND_NAVY),
         margin: 0,
         ...(margin ? marginStyle(margin) : {}),
         whiteSpace: 'nowrap',

@@ -3,10 +3,11 @@
 // again at its next start.
 import type { ScheduledNotification, ScheduledNotifications } from '../types';
 import { createBanners } from './local_notifications';
+import { BRAND_NAVY } from '../../../theme/color_constant';
 
 /** The longest delay a browser timer takes; longer waits go in steps. */
 const MAX_TIMER_MS = 2_147_483_647;
-const BANNER_COLOUR = 0xff003366;
+const BANNER_COLOUR = BRAND_NAVY;
 
 export function createBrowserReminders(
   doc: Document = document,

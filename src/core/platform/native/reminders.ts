@@ -1,5 +1,6 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { ScheduledNotification, ScheduledNotifications } from '../types';
+import { BRAND_NAVY, toCss } from '../../../theme/color_constant';
 
 type Plugin = Pick<
   LocalNotificationsPlugin,
@@ -17,7 +18,7 @@ export const REMINDER_CHANNEL = {
 
 /** The drawable the push notifications use too. */
 const SMALL_ICON = 'launcher_icon';
-const COLOUR = '#003366';
+const COLOUR = toCss(BRAND_NAVY);
 
 interface Extra {
   [SCHEDULED_MARK]?: boolean;

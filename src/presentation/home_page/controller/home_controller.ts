@@ -20,6 +20,7 @@ import {
   type SectionElement,
   type SocialMedia,
 } from '../models/home_models';
+import { BRAND_NAVY } from '../../../theme/color_constant';
 
 /** Articles per page of either feed; the offsets advance by this much per non-empty page. */
 export const NEWS_PAGE_SIZE = 10;
@@ -183,7 +184,7 @@ export class HomeController extends Controller {
     return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
       showToast(tr(VOTE_RECORDED_TOAST), {
         background: 0xffffffff,
-        color: 0xff003366,
+        color: BRAND_NAVY,
         duration: 'long',
         fontSize: 16,
       });

@@ -9,7 +9,7 @@ import {
   width as screenWidth,
 } from '../../../core/utils/custom_sizer';
 import { tr } from '../../../localization/app_localization';
-import { toCss } from '../../../theme/color_constant';
+import { BRAND_NAVY, toCss } from '../../../theme/color_constant';
 import { FontFamily } from '../../../theme/custom_text_style';
 import { resultFigures, totalCount } from '../../../voting_screen/result_figures';
 import type { Option, QuestionModel } from '../models/question_model';
@@ -17,7 +17,7 @@ import './question_card.css';
 
 export const CORRECT_ANSWER_PREFIX = 'الإجابة الصحيحة: ';
 
-const NAVY = 0xff003366;
+const NAVY = BRAND_NAVY;
 const GREY = 0xffe9e9e9;
 const GREEN = 0xff4eaf4e;
 const RED = 0xffe94834;

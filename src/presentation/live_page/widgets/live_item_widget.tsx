@@ -11,6 +11,7 @@ import type { LiveController } from '../controller/live_controller';
 import type { LiveNewsModel } from '../models/live_news_model';
 import './live_page.css';
 import { Isolate } from '../../../widgets/isolate';
+import { BRAND_NAVY } from '../../../theme/color_constant';
 
 export interface LiveItemWidgetProps {
   entry: LiveNewsModel;
@@ -36,7 +37,7 @@ export const LiveItemWidget = observer(function LiveItemWidget({
     );
   }
   const highlighted = controller.isHighlighted(entry);
-  const chip = copyWith(TextThemes.textTheme.labelLarge, { fontSize: adaptFont(14), color: 0xff003366 });
+  const chip = copyWith(TextThemes.textTheme.labelLarge, { fontSize: adaptFont(14), color: BRAND_NAVY });
   return (
     <div
       className={`live-item${highlighted ? ' is-highlighted' : ''}`}

@@ -7,6 +7,7 @@ import { platform } from '../../../core/platform/platform';
 import { showToast } from '../../../core/ui';
 import { PrefKeys, PrefUtils } from '../../../core/utils/pref_utils';
 import { LinkModel, LinkSchema, OwnerDataModel, OwnerDataSchema } from '../models/side_menu_models';
+import { BRAND_NAVY } from '../../../theme/color_constant';
 
 /** The push topic every installation listens to. */
 export const PUSH_TOPIC = 'all';
@@ -96,7 +97,7 @@ export class SideMenuController extends Controller {
     // A failed (un)subscription is not the reader's concern; the switch and the toast stand.
     quietly(() => (on ? push.subscribeToTopic(PUSH_TOPIC) : push.unsubscribeFromTopic(PUSH_TOPIC)));
     showToast(on ? NotificationToasts.enabled : NotificationToasts.disabled, {
-      background: 0xff003366,
+      background: BRAND_NAVY,
       color: 0xffffffff,
     });
   }
