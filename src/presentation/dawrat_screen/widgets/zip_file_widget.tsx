@@ -16,6 +16,7 @@ import {
   type FileDownloader,
 } from '../file_downloader';
 import { LiquidProgress } from './liquid_progress';
+import { Isolate } from '../../../widgets/isolate';
 
 export const OPEN_TEXT = 'فتح';
 export const DOWNLOAD_TEXT = 'تنزيل';
@@ -132,9 +133,9 @@ export const ZipFileWidget = observer(function ZipFileWidget({
   return (
     <div className="zip-file" data-testid="zip-file">
       <ArchiveIcon size={getSize(30)} />
-      <span className="zip-file__name" dir="auto" data-testid="zip-file-name">
+      <Isolate dir="auto" className="zip-file__name" testId="zip-file-name">
         {name}
-      </span>
+      </Isolate>
       <div className="zip-file__action">{action}</div>
     </div>
   );
