@@ -23,7 +23,7 @@ async function showTab(page: Page, index: number): Promise<Locator> {
   await page.clock.runFor(300);
   const shown = tabPage(page, index);
   await expect(shown.getByTestId(entry.page)).toBeVisible();
-  await expect(tab(page, entry.label)).toHaveAttribute('aria-pressed', 'true');
+  await expect(tab(page, entry.label)).toHaveAttribute('aria-selected', 'true');
   return shown;
 }
 
@@ -186,7 +186,7 @@ test('articles stacked three deep unstack one by one, each as it was; the regist
           await expect(articles.last().getByTestId('article-title')).toHaveText(titles[depth - 2] ?? '');
       }
       await expect(shown.getByTestId(TABS[index]?.page ?? '')).toBeVisible();
-      await expect(tab(page, TABS[index]?.label ?? 'الرئيسية')).toHaveAttribute('aria-pressed', 'true');
+      await expect(tab(page, TABS[index]?.label ?? 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
       expect(await controllers(page)).toEqual(before);
     });
   }
