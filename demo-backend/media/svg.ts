@@ -244,11 +244,11 @@ export function renderSvg(spec: SvgSpec): string {
     );
   }
   const next = seededRandom(spec.seed);
-  // The drawing takes most of the height, a little off centre so wide pictures do not look empty.
-  const size = Math.min(h * 0.62, w * 0.5);
-  const cx = w > h * 1.6 ? w * (0.3 + next() * 0.4) : w / 2;
+  // The app centres its titles (and puts captions at the right, the start of a line in Arabic): the
+  // drawing keeps to the left and stays light, so a title over it reads.
+  const size = Math.min(h * 0.56, w * 0.34);
   const scale = size / 100;
-  const x = cx - size / 2;
+  const x = w * (0.04 + next() * 0.04);
   const y = (h - size) / 2;
   const decoration =
     `<circle cx="${w * 0.9}" cy="${h * 0.15}" r="${h * 0.35}" fill="#ffffff" opacity="0.08"/>` +
@@ -258,7 +258,7 @@ export function renderSvg(spec: SvgSpec): string {
     `${head}<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     pattern(PATTERN[spec.motif], w, h, next) +
     decoration +
-    `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) scale(${scale.toFixed(3)})">` +
+    `<g opacity="0.6" transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) scale(${scale.toFixed(3)})">` +
     `${drawing(spec.motif, next)}</g></svg>`
   );
 }
