@@ -250,7 +250,8 @@ const OUTAGES: readonly Outage[] = [
 /** What the reader sees on each main page when nothing came. */
 async function expectEmptyPages(page: Page): Promise<void> {
   const home = await showTab(page, 0);
-  await expect(home.getByRole('heading', { name: 'آخِر الأخبار' })).toBeVisible();
+  // Not a bare heading over nothing: the page says it could not load and offers to try again.
+  await expect(home.getByTestId('home-empty').getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
   for (const block of ['carousel-page', 'poll-card', 'section-tile', 'exam-main-card', 'home-news-item']) {
     await expect(home.getByTestId(block), block).toHaveCount(0);
   }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { Ui } from '../../core/ui';
-import { v } from '../../core/utils/size_utils';
+import { SizeUtils, v } from '../../core/utils/size_utils';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { appTheme } from '../../theme/theme_helper';
 import { EmptyState } from '../../widgets/empty_state';
@@ -40,21 +40,6 @@ const HomeContent = observer(function HomeContent({
     controller.homeNews.length === 0 &&
     controller.mainSlider.length === 0 &&
     controller.sections.length === 0;
-  if (failed) {
-    return (
-      <>
-        <MenuPageHeader title="Norvi" drawer={drawer} />
-        <EmptyState
-          testId="home-empty"
-          text={HOME_FAILED_TEXT}
-          textPlace="below"
-          textStyle={CustomTextStyles.titleLargeIndigo900}
-          fill
-          onRetry={() => controller.retry()}
-        />
-      </>
-    );
-  }
   return (
     <>
       <MenuPageHeader title="Norvi" drawer={drawer} />
@@ -64,13 +49,25 @@ const HomeContent = observer(function HomeContent({
         onRefresh={() => controller.initialMethods(false)}
         testId="home-scroll"
       >
-        <div className="home-page__content" style={{ paddingBlockStart: v(8) }}>
-          <HomeCarousel controller={controller} />
-          <ExamCountdowns examDates={controller.examDates} />
-          <ActivePoll controller={controller} />
-          <SectionsGrid sections={controller.sections} />
-          <HomeNewsFeed controller={controller} headingStyle={CustomTextStyles.titleSmallSemiBold} />
-        </div>
+        {failed ? (
+          // In the pull-to-refresh view, so that pulling tries again as well as the button.
+          <EmptyState
+            testId="home-empty"
+            text={HOME_FAILED_TEXT}
+            textPlace="below"
+            textStyle={CustomTextStyles.titleLargeIndigo900}
+            blockSize={SizeUtils.height * 0.7}
+            onRetry={() => controller.retry()}
+          />
+        ) : (
+          <div className="home-page__content" style={{ paddingBlockStart: v(8) }}>
+            <HomeCarousel controller={controller} />
+            <ExamCountdowns examDates={controller.examDates} />
+            <ActivePoll controller={controller} />
+            <SectionsGrid sections={controller.sections} />
+            <HomeNewsFeed controller={controller} headingStyle={CustomTextStyles.titleSmallSemiBold} />
+          </div>
+        )}
       </RefreshableScrollView>
     </>
   );

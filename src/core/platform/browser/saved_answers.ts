@@ -13,6 +13,8 @@ interface Index {
 // Bodies live under a prefix so that the index's own key can never be a request path.
 const INDEX_KEY = 'index';
 const bodyKey = (path: string): string => `answer:${path}`;
+/** How long after a read its use is written down. */
+const PERSIST_USE_AFTER_MS = 2000;
 
 export interface SavedAnswerStoreOptions {
   /** The bound on the bodies together, in UTF-8 bytes. */
@@ -53,15 +55,38 @@ export function createSavedAnswerStore({
     return next;
   }
 
-  async function openIndex(): Promise<Index> {
-    if (index) return index;
+  async function readIndex(): Promise<Index> {
     const stored: unknown = await get(INDEX_KEY, store());
     // Entries are keyed by request paths: without a prototype, "constructor" or "__proto__" is a path
     // like any other (a stored index comes back with one, so it is copied).
     const entries = Object.create(null) as Index['entries'];
     if (isIndex(stored)) Object.assign(entries, stored.entries);
-    index = { clock: isIndex(stored) ? stored.clock : 0, entries };
-    return index;
+    return { clock: isIndex(stored) ? stored.clock : 0, entries };
+  }
+
+  // Read once, however many reads start together before it is there.
+  let opening: Promise<Index> | null = null;
+  function openIndex(): Promise<Index> {
+    if (index) return Promise.resolve(index);
+    opening ??= readIndex().then(
+      (read) => (index ??= read),
+      (error: unknown) => {
+        opening = null;
+        throw error;
+      },
+    );
+    return opening;
+  }
+
+  let persistTimer: ReturnType<typeof setTimeout> | null = null;
+  function persistSoon(): void {
+    if (persistTimer !== null) return;
+    persistTimer = setTimeout(() => {
+      persistTimer = null;
+      void serial(async () => {
+        if (index) await setMany([[INDEX_KEY, index]], store());
+      }, undefined);
+    }, PERSIST_USE_AFTER_MS);
   }
 
   function total(entries: Index['entries']): number {
@@ -70,22 +95,27 @@ export function createSavedAnswerStore({
     return sum;
   }
 
-  return {
-    get: (path) =>
-      serial(async () => {
+  const saved: SavedAnswerStore = {
+    // Reads run side by side, outside the queue: they are what a failed start waits for. A read's use
+    // is noted in memory and written with the index a little later (or with the next put).
+    get: async (path) => {
+      try {
         const current = await openIndex();
         const entry = current.entries[path];
         if (!entry) return null;
         const value: unknown = await get(bodyKey(path), store());
         if (!isSavedAnswer(value)) {
           delete current.entries[path];
-          await setMany([[INDEX_KEY, current]], store());
+          persistSoon();
           return null;
         }
         entry.used = ++current.clock;
-        await setMany([[INDEX_KEY, current]], store());
+        persistSoon();
         return value;
-      }, null),
+      } catch {
+        return null;
+      }
+    },
 
     put: (path, answer) =>
       serial(async () => {
@@ -120,4 +150,7 @@ export function createSavedAnswerStore({
         await clearAll(store());
       }, undefined),
   };
+  // The database opens while the first requests are on their way, so that a failed start finds it ready.
+  if (typeof indexedDB !== 'undefined') void openIndex().catch(() => {});
+  return saved;
 }
