@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/framework/navigator';
 import { Get } from '../../core/framework/registry';
+import { API } from '../../core/network/apis';
 import type { JsonObject } from '../../core/models/schema';
 import { PrefUtils } from '../../core/utils/pref_utils';
 import { installFakeBackend, settle } from '../../test/fake_backend';
@@ -128,5 +129,31 @@ describe('chip dividers', () => {
     [1, 0, [false]],
   ])('%i chips with chip %i chosen', (count, selected, expected) => {
     expect(Array.from({ length: count }, (_, i) => dividerAfter(i, count, selected))).toEqual(expected);
+  });
+
+  it('a search from the header shows its results, says when nothing came back, and offers a retry', async () => {
+    articles = [newsJson({ title: 'خبر الفئة' })];
+    const controller = await show();
+    fireEvent.click(screen.getByRole('button', { name: 'بحث في الأخبار' }));
+    const field = screen.getByRole('searchbox', { name: 'بحث في الأخبار' });
+    fireEvent.change(field, { target: { value: 'نتائج' } });
+    // This backend knows no search path: the request fails.
+    act(() => controller.applySearch());
+    await act(settle);
+    expect(screen.getByText('تعذر البحث')).toBeTruthy();
+    expect(screen.queryByText('خبر الفئة')).toBeNull();
+    const retry = screen.getByRole('button', { name: 'إعادة المحاولة' });
+
+    Get.delete(API, undefined, true);
+    installFakeBackend((path) =>
+      path.includes('search=%') ? newsModelJson([newsJson({ title: 'نتيجة البحث' })]) : undefined,
+    );
+    fireEvent.click(retry);
+    await act(settle);
+    expect(screen.getByText('نتيجة البحث')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'إغلاق البحث' }));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(screen.getAllByText('خبر الفئة').length).toBeGreaterThan(0);
   });
 });
