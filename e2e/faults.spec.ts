@@ -1,7 +1,7 @@
 // The backend misbehaving, one request path at a time: a server error, a body that is not JSON, fields of
-// the wrong type, an answer 3 seconds late, and no answer at all (past the app's time limit). Whatever the
-// path, the app shows no page error, leaves no spinner turning and keeps showing the blocks that did load;
-// a late answer is shown once it comes.
+// the wrong type, an answer past the size limit, an answer 3 seconds late, and no answer at all (past the
+// app's time limit). Whatever the path, the app shows no page error, leaves no spinner turning and keeps
+// showing the blocks that did load; a late answer is shown once it comes.
 import type { Locator, Page } from '@playwright/test';
 import { Backend, expect, expectNoSpinner, REQUEST_TIMEOUT_MS, test } from './fixtures';
 import { tab } from './push_helpers';
@@ -24,6 +24,8 @@ const KINDS: readonly Kind[] = [
   { name: 'status 500', fault: { status: 500 }, answered: false, hangs: false },
   { name: 'malformed JSON', fault: { body: 'malformed' }, answered: false, hangs: false },
   { name: 'wrong-typed fields', fault: { body: 'wrong-types' }, answered: false, hangs: false },
+  // Valid JSON, but past the client's size limit: read no further and counted as a failure.
+  { name: 'an answer past 5 MiB', fault: { body: 'oversized' }, answered: false, hangs: false },
   { name: '3 seconds late', fault: { latencyMs: 3000 }, answered: true, hangs: false },
   { name: 'no answer', fault: { hang: true }, answered: false, hangs: true },
 ];
