@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { CustomTextStyles } from '../theme/custom_text_style';
 import { prefersReducedMotion } from '../core/utils/reduced_motion';
+import './animated_text_widget.css';
 
 export const SLOGAN = 'تابِع بِدقَّة كُلّ ما يتَعلَّق بالمُستَجِدَّات التربويَّة حَولَ التعليم والإمتحانات الرسمية في لبنان';
 
@@ -24,7 +25,7 @@ export function AnimatedTextWidget(): ReactElement {
   const still = prefersReducedMotion();
   const offset = started || still ? END_OFFSET : START_OFFSET;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingBlockEnd: 50 }}>
+    <div className="animated-text">
       <p
         data-testid="slogan"
         style={{

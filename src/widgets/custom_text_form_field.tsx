@@ -302,7 +302,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
         alignSelf: 'flex-start',
       }}
     >
-      <div className="field-hit-frame" style={{ position: 'relative' }}>
+      <div className="field-hit-frame text-field__box">
         {labelText ? (
           <label
             htmlFor={id}

@@ -2,6 +2,7 @@
 // logo (top left to bottom right) and of the splash logo (left to right).
 import { useId, type ReactElement } from 'react';
 import { BRAND_NAVY, toCss } from '../theme/color_constant';
+import './gradient_ring.css';
 
 export interface GradientRingProps {
   width: number;
@@ -29,7 +30,7 @@ export function GradientRing({
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+      className="gradient-ring"
     >
       <defs>
         <linearGradient id={id} x1="0" y1="0" x2="1" y2={diagonal ? 1 : 0}>

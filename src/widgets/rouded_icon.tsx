@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { CustomImageView } from './custom_image_view';
 import { GradientRing } from './gradient_ring';
+import './rouded_icon.css';
 
 export interface RoundedLogoProps {
   imagePath: string;
@@ -24,7 +25,7 @@ export function RoundedLogo({ imagePath, width, height, gradientColors }: Rounde
         flexShrink: 0,
       }}
     >
-      <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' }}>
+      <span className="rounded-icon__picture">
         <CustomImageView
           imagePath={imagePath}
           width={width}

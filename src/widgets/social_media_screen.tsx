@@ -13,6 +13,7 @@ import { socialNetworkName } from './accessible_names';
 import { launchLink } from './html_widget';
 import './tap_target.css';
 import { BRAND_NAVY } from '../theme/color_constant';
+import './social_media_screen.css';
 
 export interface SocialMediaScreenProps {
   homeController: HomeController;
@@ -113,10 +114,7 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
         }}
       >
         {records.map((record, index) => (
-          <span
-            key={`${record.id ?? ''}-${index}`}
-            style={{ paddingInline: 8, flexShrink: 0, display: 'inline-flex' }}
-          >
+          <span key={`${record.id ?? ''}-${index}`} className="social-media__item">
             <SocialButton record={record} />
           </span>
         ))}

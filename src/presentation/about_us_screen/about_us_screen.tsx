@@ -35,7 +35,7 @@ export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
       <div className="info-page__scroll">
         <div className="info-page__content">
           {controller.isLoading ? (
-            <div style={{ blockSize: '70vh', display: 'grid', placeItems: 'center' }}>
+            <div className="about-us__busy">
               {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
             </div>
           ) : !owner && controller.ownerDataFailed ? (

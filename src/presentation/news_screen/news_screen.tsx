@@ -63,7 +63,7 @@ const ArticleList = observer(function ArticleList({ controller }: { controller: 
   const navy = appTheme().brandNavy;
   if (controller.isLoading) {
     return (
-      <div className="news-list__busy" style={{ blockSize: '30vh' }}>
+      <div className="news-list__busy news-list__busy--tall">
         {Ui.circularIndicator({ color: navy, width: 40, height: 40 })}
       </div>
     );

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { width as windowWidth } from '../../core/utils/custom_sizer';
 import { h, v } from '../../core/utils/size_utils';
 import { toCss } from '../../theme/color_constant';
+import './custom_app_bar.css';
 
 export enum Style {
   bgShadow = 'bgShadow',
@@ -51,9 +52,7 @@ export function CustomAppBar({
         ...band,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', blockSize: '100%', overflow: 'hidden' }}>
-        {leading}
-      </div>
+      <div className="custom-app-bar__leading">{leading}</div>
       <div
         style={{
           display: 'flex',
@@ -64,7 +63,7 @@ export function CustomAppBar({
       >
         {title}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</div>
+      <div className="custom-app-bar__actions">{actions}</div>
     </header>
   );
 }

@@ -11,6 +11,7 @@ import { NewscardItemWidget, openNewsItem } from './newscard_item_widget';
 import { bannerName } from '../../../widgets/accessible_names';
 import { LoadingMore } from '../../../widgets/loading_more';
 import { RowGroups } from '../../../widgets/row_groups';
+import '../home_page.css';
 
 export const HOME_FROM_KEY = 'home';
 
@@ -84,7 +85,7 @@ const HomeNewsMore = observer(function HomeNewsMore({
 }): ReactElement | null {
   if (controller.homeLoadingMore) {
     return (
-      <div data-testid="home-news-more" style={{ paddingBlock: 12 }}>
+      <div data-testid="home-news-more" className="home-news-feed__more">
         {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
       </div>
     );

@@ -10,6 +10,7 @@ import { AppDecoration } from '../../../theme/app_decoration';
 import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { SectionType, type SectionElement } from '../models/home_models';
+import '../home_page.css';
 
 export interface SectionRoute {
   route: string;
@@ -90,7 +91,7 @@ export function buildSectionItem(section: SectionElement): ReactElement {
         flexShrink: 0,
       }}
     >
-      <span style={{ position: 'absolute', inset: 0, borderRadius: 15, overflow: 'hidden' }}>
+      <span className="home-section-tile__picture">
         <CustomImageView
           image={image}
           width={tileWidth}
@@ -143,11 +144,7 @@ export const SectionsGrid = observer(function SectionsGrid({
   return (
     <section data-testid="sections-grid" style={{ marginInline: margin, paddingBlockStart: 8 }}>
       {sectionRows(sections).map((row, i) => (
-        <div
-          key={i}
-          data-testid="section-row"
-          style={{ display: 'flex', justifyContent: 'center', gap: 8, marginBlockEnd: 8 }}
-        >
+        <div key={i} data-testid="section-row" className="home-section-row">
           {row.map((section, j) => (
             <div key={section.id ?? j}>{buildSectionItem(section)}</div>
           ))}

@@ -25,7 +25,7 @@ export const LiveItemWidget = observer(function LiveItemWidget({
 }: LiveItemWidgetProps): ReactElement {
   if (entry.isBanner) {
     return (
-      <div className="live-item live-item--banner" data-testid="live-banner" style={{ marginBlock: 5 }}>
+      <div className="live-item live-item--banner live-item--spaced" data-testid="live-banner">
         <CustomImageView
           image={entry.mainImage}
           height={v(80)}
