@@ -1,6 +1,7 @@
 // Offline start: how much longer a start takes to draw every home block from the saved answers, with the
 // backend refusing connections, than with the backend answering at once. The same browser profile, whose
-// store one online start filled, does both starts of a round side by side.
+// store one online start filled, does both starts of a round side by side, each with the backend's
+// requests passing through the browser's request interception (let through, or refused there).
 import type { Browser, Page } from '@playwright/test';
 import { median, newPhone, type Result } from './lib';
 
@@ -89,8 +90,12 @@ export async function benchOfflineStart(
       while ((await savedCount(page)) < BLOCKS.length && Date.now() < deadline)
         await page.waitForTimeout(100);
       if ((await savedCount(page)) < BLOCKS.length) fromStore = false;
+      // Both starts go through the same interception, so that its own cost is on both sides.
+      const backendRequests = `${backendUrl}**`;
+      await page.route(backendRequests, (route) => route.continue());
       answering.push(await timeStart(page, () => page.reload()));
-      await page.route(`${backendUrl}**`, (route) => route.abort('connectionrefused'));
+      await page.unroute(backendRequests);
+      await page.route(backendRequests, (route) => route.abort('connectionrefused'));
       refusing.push(await timeStart(page, () => page.reload()));
       const bar = await page.locator('[data-tab="0"] [data-testid="offline-bar"]').count();
       if (bar !== 1) fromStore = false;
