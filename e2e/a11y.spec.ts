@@ -472,3 +472,39 @@ test.describe('Latin runs read as written', () => {
     expect(await textAsDrawn(onContact)).toBe(phone);
   });
 });
+
+test('backend texts that start in Latin letters are laid out left to right inside the Arabic screens', async ({
+  page,
+  openApp,
+}) => {
+  const LATIN_TITLE = 'Brevet 2025: the results are out';
+  const LATIN_QUESTION = 'Ready for the official exams?';
+  const LATIN_BODY = 'Results are published on the ministry site.';
+  // The first article and the active poll of the answers get Latin texts; the rest stays Arabic.
+  await page.route(/v1_0_0-main\/(get-news\?|get-active-voting-data)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Record<string, unknown>[] };
+    const first = body.data?.[0];
+    if (first && 'title' in first)
+      Object.assign(first, { title: LATIN_TITLE, content: `<p>${LATIN_BODY}</p>` });
+    if (first && 'question' in first) first['question'] = LATIN_QUESTION;
+    await route.fulfill({ response, json: body });
+  });
+  await openApp();
+  const direction = (locator: Locator): Promise<string> =>
+    locator.evaluate((el) => getComputedStyle(el).direction);
+  const home = tab(page, 0);
+  const card = home.getByTestId('news-card-title').filter({ hasText: LATIN_TITLE });
+  await expect(card).toHaveCount(1);
+  expect(await direction(card.getByText(LATIN_TITLE))).toBe('ltr');
+  // An Arabic title beside it keeps the page's direction.
+  expect(await direction(home.getByTestId('news-card-title').nth(1).locator('.html-widget'))).toBe('rtl');
+  const question = home.getByTestId('active-poll').getByText(LATIN_QUESTION);
+  expect(await direction(question)).toBe('ltr');
+
+  await home.getByTestId('home-news-item').filter({ hasText: LATIN_TITLE }).click();
+  await page.clock.runFor(1000);
+  const article = top(page);
+  expect(await direction(article.getByTestId('article-title'))).toBe('ltr');
+  expect(await direction(article.getByText(LATIN_BODY))).toBe('ltr');
+});

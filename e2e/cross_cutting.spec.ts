@@ -65,7 +65,7 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
   {
     what: 'notifications',
     // The switch sits inside this entry: tap the label's side, away from it.
-    tap: (menu) => menu.getByTestId('menu-notifications').click({ position: { x: 200, y: 20 } }),
+    tap: (menu) => menu.getByTestId('menu-notifications').click(),
     opened: (page) => page.locator('[data-route="/notification"]').getByTestId('notification-screen'),
   },
   {

@@ -155,7 +155,8 @@ test('the notification switch is kept across a restart, and its entry opens the 
   await menu.getByTestId('notifications-switch').click();
   await expect(page.getByRole('status').filter({ hasText: 'تم تفعيل الإشعارات' })).toBeVisible();
 
-  await menu.getByTestId('menu-notifications').click({ position: { x: 200, y: 20 } });
+  // The switch stands beside the entry, not inside it: the entry itself opens the inbox.
+  await menu.getByTestId('menu-notifications').click();
   await page.clock.runFor(500);
   await expect(page.locator('[data-route="/notification"]')).toBeVisible();
   await expect(menu).toBeHidden();
