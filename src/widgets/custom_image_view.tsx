@@ -152,7 +152,7 @@ function TintedImage({
         aria-hidden="true"
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
-        style={{ display: 'none' }}
+        className="kit-image__probe"
       />
       {status === 'loaded' ? (
         <span
@@ -198,7 +198,7 @@ function FadeInImage({
   return (
     <span style={{ ...boxSize(size), display: 'block', position: 'relative', overflow: 'hidden' }}>
       {loaded ? null : (
-        <span style={{ position: 'absolute', inset: 0 }}>
+        <span className="kit-image__layer">
           <Placeholder url={placeholder} size={size} fit={fit} />
         </span>
       )}
@@ -353,14 +353,14 @@ export function CustomImageView({
       break;
     case 'asset':
       content = (
-        <span data-testid="image-asset" style={{ display: 'block' }}>
+        <span data-testid="image-asset" className="kit-image__asset">
           <PlainImage url={source.url} size={size} fit={fit} fallback={placeholder} alt={alt} />
         </span>
       );
       break;
     case 'tintedAsset':
       content = (
-        <span data-testid="image-asset" style={{ display: 'block' }}>
+        <span data-testid="image-asset" className="kit-image__asset">
           {color !== undefined ? (
             <TintedImage
               url={source.url}
@@ -415,7 +415,7 @@ function SvgImage({
   if (status === 'failed') return placeholder;
   return (
     <span style={{ ...boxSize(size), display: 'block', position: 'relative' }}>
-      {status === 'loading' ? <span style={{ position: 'absolute', inset: 0 }}>{placeholder}</span> : null}
+      {status === 'loading' ? <span className="kit-image__layer">{placeholder}</span> : null}
       <img
         src={url}
         alt={alt}

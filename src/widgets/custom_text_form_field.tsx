@@ -106,7 +106,7 @@ const FormContext = createContext<FormKey | null>(null);
 export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }): ReactElement {
   return (
     <FormContext.Provider value={formKey}>
-      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'contents' }}>
+      <form noValidate onSubmit={(e) => e.preventDefault()} className="kit-form">
         {children}
       </form>
     </FormContext.Provider>

@@ -36,16 +36,9 @@ function SocialButton({ record }: { record: SocialMedia }): ReactElement {
   return (
     <button
       type="button"
-      className="social-media-button tap-target"
+      className="social-media-button tap-target social-media-button__reset"
       aria-label={socialNetworkName(record.link)}
       onClick={() => void openSocialLink(record)}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        cursor: 'pointer',
-        display: 'inline-flex',
-      }}
     >
       <CustomImageView
         image={record.mainImage}

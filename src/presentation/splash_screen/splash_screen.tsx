@@ -9,6 +9,7 @@ import { AnimatedTextWidget } from '../../widgets/animated_text_widget';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { GradientRing } from '../../widgets/gradient_ring';
 import { prefersReducedMotion } from '../../core/utils/reduced_motion';
+import './splash_screen.css';
 
 export const SPLASH_HANDOVER_MS = 5000;
 export const LOGO_ANIMATION_DELAY_MS = 1500;
@@ -113,18 +114,7 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }): ReactE
           backgroundColor: toCss(withOpacity(appTheme().brandNavy, 0.5)),
         }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 20,
-          paddingInline: 16,
-        }}
-      >
+      <div className="splash-screen__centre">
         <LogoCircle size={logoSize(progress)} />
         <AnimatedTextWidget />
       </div>
