@@ -448,7 +448,7 @@ const SCREEN_CASES: readonly ScreenCase[] = [
     what: 'notification inbox',
     send: async (page) => {
       const menu = await openMenu(page, 0);
-      await menu.getByTestId('menu-notifications').click({ position: { x: 200, y: 20 } });
+      await menu.getByTestId('menu-notifications').click();
       return top(page, '/notification');
     },
     loaded: async (screen) => expect(screen.getByTestId('notification-card')).not.toHaveCount(0),
