@@ -8,7 +8,7 @@ import { ImageConstant } from '../core/utils/image_constant';
 import { tr } from '../localization/app_localization';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { AppStyle } from '../theme/app_style';
-import { BRAND_NAVY, ColorConstant } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, toCss, WHITE } from '../theme/color_constant';
 import { copyWith } from '../theme/custom_text_style';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomImageView } from '../widgets/custom_image_view';
@@ -80,7 +80,7 @@ export const ContactUsScreen = observer(function ContactUsScreen({
             width={undefined}
             height={undefined}
           />
-          <span style={{ color: '#ffffff', fontWeight: 700, fontSize: getFontSize(25) }}>
+          <span style={{ color: toCss(WHITE), fontWeight: 700, fontSize: getFontSize(25) }}>
             {tr('تواصل معنا')}
           </span>
         </div>

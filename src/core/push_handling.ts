@@ -3,7 +3,7 @@ import { platform } from './platform/platform';
 import { cutText } from './utils/bounded_text';
 import type { DataMap, LocalNotificationContent, PushMessage } from './platform/types';
 import { PrefKeys, PrefUtils } from './utils/pref_utils';
-import { BRAND_NAVY } from '../theme/color_constant';
+import { BRAND_NAVY, WHITE } from '../theme/color_constant';
 
 export const NotificationSetup = {
   startupIcon: 'ic_notification',
@@ -14,7 +14,7 @@ export const NotificationSetup = {
     channelName: 'Basic notifications',
     channelDescription: 'Notification channel for basic tests',
     defaultColor: BRAND_NAVY,
-    ledColor: 0xffffffff,
+    ledColor: WHITE,
   },
   group: { channelGroupKey: 'basic_channel_group', channelGroupName: 'Basic group' },
   color: BRAND_NAVY,

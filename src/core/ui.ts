@@ -3,7 +3,7 @@
 // their state is observable and `MessageBarHost`, mounted once above the page stack, draws it.
 import { action, makeObservable, observable } from 'mobx';
 import { createElement, type ReactElement } from 'react';
-import { BRAND_NAVY, ColorConstant } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, WHITE } from '../theme/color_constant';
 import { BusyIndicator, type BusyIndicatorOptions } from '../widgets/busy_indicator';
 import type { ToastStyle } from './platform/types';
 import { hasPlatform, platform } from './platform/platform';
@@ -234,7 +234,7 @@ export class Ui {
       title,
       message,
       background: BRAND_NAVY,
-      textColor: 0xffffffff,
+      textColor: WHITE,
       titleStyle: { fontSize: 16, fontWeight: 800 },
       messageStyle: { fontSize: 14, fontWeight: 300 },
       margin: { left: 20, top: 0, right: 20, bottom: getBottomPadding() + 10 },

@@ -17,7 +17,7 @@ import { NewscardItemWidget } from '../presentation/home_page/widgets/newscard_i
 import type { News } from '../presentation/news_screen/models/news_model';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { AppStyle } from '../theme/app_style';
-import { BRAND_NAVY, ColorConstant, toCss } from '../theme/color_constant';
+import { BLACK_900, BRAND_NAVY, ColorConstant, toCss, WHITE } from '../theme/color_constant';
 import { copyWith } from '../theme/custom_text_style';
 import { appTheme } from '../theme/theme_helper';
 import { blurOnTap } from '../widgets/blur_on_tap';
@@ -84,9 +84,7 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
           data-testid="publisher"
           onClick={dialPublisher}
         >
-          <span style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(0xff030304) }}>
-            {'الناشر: '}
-          </span>
+          <span style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(BLACK_900) }}>{'الناشر: '}</span>
           <span dir="auto" style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(NAVY) }}>
             {author}
           </span>
@@ -184,7 +182,7 @@ function BackButton(): ReactElement {
       onClick={() => Nav.back()}
     >
       <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-        <path fill="#ffffff" d="M4 11h12.17l-5.59-5.59L12 4l8 8-8 8-1.41-1.41L16.17 13H4v-2z" />
+        <path fill={toCss(WHITE)} d="M4 11h12.17l-5.59-5.59L12 4l8 8-8 8-1.41-1.41L16.17 13H4v-2z" />
       </svg>
     </button>
   );

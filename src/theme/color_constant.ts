@@ -33,6 +33,10 @@ export function toCss(argb: number): string {
 
 /** The brand's navy, the colour of most of the app; the one place it is written. */
 export const BRAND_NAVY = fromHex('#003366');
+export const WHITE = fromHex('#ffffff');
+export const BLACK = fromHex('#000000');
+/** The near-black of the body texts. */
+export const BLACK_900 = fromHex('#030304');
 
 /** The colour set of the "primary" theme. */
 export class PrimaryColors {
@@ -48,13 +52,13 @@ export class PrimaryColors {
   }
 
   get whiteA700(): number {
-    return 0xffffffff;
+    return WHITE;
   }
   get black900(): number {
-    return 0xff030304;
+    return BLACK_900;
   }
   get black90001(): number {
-    return 0xff000000;
+    return BLACK;
   }
   get gray100(): number {
     return 0xfff5f5f5;

@@ -1,7 +1,7 @@
 // The busy indicator: a spinning ring around a filled disc of the same colour.
 import type { CSSProperties, ReactElement } from 'react';
 import { getSize } from '../core/utils/custom_sizer';
-import { toCss } from '../theme/color_constant';
+import { toCss, WHITE } from '../theme/color_constant';
 import './widgets.css';
 
 export interface BusyIndicatorOptions {
@@ -13,7 +13,7 @@ export interface BusyIndicatorOptions {
 }
 
 export function BusyIndicator({
-  color = 0xffffffff,
+  color = WHITE,
   height = 20,
   width = 20,
   strokeWidth = 3,

@@ -11,7 +11,7 @@ import {
   textPx,
 } from '../core/utils/custom_sizer';
 import { tr } from '../localization/app_localization';
-import { BRAND_NAVY, ColorConstant, toCss } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, toCss, WHITE } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
 import './widgets.css';
 
@@ -40,7 +40,7 @@ export function CustomButton({
     if (isLoading) {
       showToast(tr(WAIT_MESSAGE), {
         background: ColorConstant.mainColor,
-        color: 0xffffffff,
+        color: WHITE,
         duration: 'long',
         fontSize: textPx(16),
       });
@@ -66,7 +66,7 @@ export function CustomButton({
     <div style={{ display: 'flex', justifyContent: 'center', ...(margin ? marginStyle(margin) : {}) }}>
       <button type="button" className="kit-button" style={style} onClick={press} aria-busy={isLoading}>
         {isLoading ? (
-          Ui.circularIndicator({ color: 0xffffffff })
+          Ui.circularIndicator({ color: WHITE })
         ) : (
           <span
             style={{
@@ -74,7 +74,7 @@ export function CustomButton({
               fontWeight: 600,
               fontSize: getFontSize(13),
               lineHeight: getVerticalSize(1.54),
-              color: '#ffffff',
+              color: toCss(WHITE),
               textAlign: 'center',
               paddingInline: 12,
               whiteSpace: 'nowrap',

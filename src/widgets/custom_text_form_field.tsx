@@ -23,7 +23,7 @@ import {
   paddingStyle,
   textPx,
 } from '../core/utils/custom_sizer';
-import { toCss } from '../theme/color_constant';
+import { toCss, WHITE } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
 import './widgets.css';
 import './tap_target.css';
@@ -192,7 +192,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   inputType = 'text',
   minLines = 1,
   padding,
-  labelBackground = '#ffffff',
+  labelBackground = toCss(WHITE),
   value,
   onChanged,
   errorText,

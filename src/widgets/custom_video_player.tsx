@@ -13,7 +13,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { defaultVideoThumbnail } from '../config';
 import { hasPlatform, platform } from '../core/platform/platform';
 import { assetUrl } from '../core/utils/image_constant';
-import { toCss } from '../theme/color_constant';
+import { toCss, WHITE } from '../theme/color_constant';
 import { FileFailure } from './file_failure';
 import './viewers.css';
 
@@ -71,7 +71,7 @@ export function CustomVideoPlayer({
   thumbnail = defaultVideoThumbnail,
   autoplay = true,
   muted = false,
-  backgroundColor = 0xffffffff,
+  backgroundColor = WHITE,
   aspectRatio = 1,
 }: CustomVideoPlayerProps): ReactElement {
   const ref = useRef<HTMLVideoElement>(null);

@@ -2,7 +2,7 @@
 // the icon and the label in white.
 import type { ReactElement } from 'react';
 import { getSize } from '../core/utils/custom_sizer';
-import { toCss } from '../theme/color_constant';
+import { toCss, WHITE } from '../theme/color_constant';
 import { CustomImageView } from './custom_image_view';
 import './nav_button.css';
 import './tap_target.css';
@@ -16,8 +16,6 @@ export interface NavButtonProps {
   selected: boolean;
   onTap: () => void;
 }
-
-const WHITE = 0xffffffff;
 
 export function NavButton({ color, label, icon, selected, onTap }: NavButtonProps): ReactElement {
   const iconSize = getSize(30);

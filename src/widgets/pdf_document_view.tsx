@@ -8,7 +8,7 @@ import { getDocument, GlobalWorkerOptions, RenderingCancelledException } from 'p
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { toCss } from '../theme/color_constant';
+import { toCss, WHITE } from '../theme/color_constant';
 import { pdfSource, progressFraction } from './pdf_source';
 import { FileFailure } from './file_failure';
 import { CenteredProgress } from './progress_ring';
@@ -79,7 +79,7 @@ export function PdfDocument({
   onError,
   onLoaded,
   pageLimit,
-  background = 0xffffffff,
+  background = WHITE,
   scrollable = true,
   ringSize,
 }: PdfDocumentProps): ReactElement {

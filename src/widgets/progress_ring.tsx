@@ -1,7 +1,7 @@
 // The download ring of the document viewers: a thin ring that fills with the fraction received, or spins
 // while that fraction is unknown (no length announced, code still arriving).
 import type { CSSProperties, ReactElement } from 'react';
-import { BRAND_NAVY, toCss } from '../theme/color_constant';
+import { BLACK_900, BRAND_NAVY, toCss } from '../theme/color_constant';
 import './viewers.css';
 
 export interface ProgressRingProps {
@@ -72,7 +72,7 @@ export function CenteredProgress(props: ProgressRingProps): ReactElement {
 /** An error text centred in the space it is given. */
 export function CenteredError({
   message,
-  color = 0xff030304,
+  color = BLACK_900,
 }: {
   message: string;
   color?: number;

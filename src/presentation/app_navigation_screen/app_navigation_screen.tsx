@@ -8,7 +8,7 @@ import { adaptFont, h, v } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
 import { AppDecoration } from '../../theme/app_decoration';
 import { appTheme } from '../../theme/theme_helper';
-import { toCss } from '../../theme/color_constant';
+import { BLACK, toCss } from '../../theme/color_constant';
 import { FontFamily } from '../../theme/custom_text_style';
 import { Routes } from '../../routes/route_names';
 import { AppNavigationController } from './controller/app_navigation_controller';
@@ -59,13 +59,13 @@ export const AppNavigationScreen = observer(function AppNavigationScreen(): Reac
     >
       <div className="app-navigation__column" style={{ inlineSize: h(375) }}>
         <header className="app-navigation__header" style={AppDecoration.fillWhiteA}>
-          <h1 className="app-navigation__text" style={textStyle(20, '#000000', `${v(10)}px ${h(20)}px 0`)}>
+          <h1 className="app-navigation__text" style={textStyle(20, toCss(BLACK), `${v(10)}px ${h(20)}px 0`)}>
             <bdi>{tr('lbl_app_navigation')}</bdi>
           </h1>
           <p className="app-navigation__text" style={textStyle(16, '#888888', `${v(10)}px ${h(20)}px`)}>
             <bdi>{tr('msg_check_your_app_s')}</bdi>
           </p>
-          <Divider color="#000000" />
+          <Divider color={toCss(BLACK)} />
         </header>
         <nav className="app-navigation__list">
           {APP_NAVIGATION_ENTRIES.map(({ key, route }) => (
@@ -79,7 +79,7 @@ export const AppNavigationScreen = observer(function AppNavigationScreen(): Reac
             >
               <span
                 className="app-navigation__text"
-                style={textStyle(20, '#000000', `${v(10)}px ${h(20)}px`)}
+                style={textStyle(20, toCss(BLACK), `${v(10)}px ${h(20)}px`)}
               >
                 <bdi>{tr(key)}</bdi>
               </span>

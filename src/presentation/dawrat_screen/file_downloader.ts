@@ -6,7 +6,7 @@ import { DownloadError, type DownloadHandle, type DownloadResult } from '../../c
 import { showToast, Ui } from '../../core/ui';
 import { safeFileName } from '../../core/utils/safe_file_name';
 import { tr } from '../../localization/app_localization';
-import { BRAND_NAVY } from '../../theme/color_constant';
+import { BRAND_NAVY, WHITE } from '../../theme/color_constant';
 
 export const DOWNLOAD_FOLDER = 'Norvi';
 export const ARCHIVE_EXTENSION = '.zip';
@@ -165,7 +165,7 @@ export interface RunningDownload {
   settled: Promise<void>;
 }
 
-const SAVED_TOAST_STYLE = { background: BRAND_NAVY, color: 0xffffffff } as const;
+const SAVED_TOAST_STYLE = { background: BRAND_NAVY, color: WHITE } as const;
 
 /**
  * The archive downloads of the app, by local path. A screen that is left, or a new search, only stops

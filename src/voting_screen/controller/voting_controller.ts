@@ -9,7 +9,7 @@ import { userUuid } from '../../core/utils/pref_utils';
 import { tr } from '../../localization/app_localization';
 import { VotingModelSchema, type VotingModel } from '../models/voting_model';
 import { argumentEntries, argumentText, sectionKey } from './section_arguments';
-import { BRAND_NAVY } from '../../theme/color_constant';
+import { BRAND_NAVY, WHITE } from '../../theme/color_constant';
 
 export const VOTE_RECORDED_TOAST = 'Vote successfully recorded';
 
@@ -88,7 +88,7 @@ export class VotingController extends Controller {
   sendVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
     return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
       showToast(tr(VOTE_RECORDED_TOAST), {
-        background: 0xffffffff,
+        background: WHITE,
         color: BRAND_NAVY,
         duration: 'long',
         fontSize: 16,

@@ -7,7 +7,7 @@ import { getFontSize } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { adaptSize, v } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
-import { ColorConstant, toCss, withOpacity } from '../../theme/color_constant';
+import { ColorConstant, toCss, WHITE, withOpacity } from '../../theme/color_constant';
 import { appTheme } from '../../theme/theme_helper';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import type { VotingModel } from '../models/voting_model';
@@ -82,7 +82,7 @@ function Selector({
               width={adaptSize(12)}
               height={adaptSize(12)}
               fit="contain"
-              color={0xffffffff}
+              color={WHITE}
             />
           </span>
         ) : null}

@@ -1,5 +1,6 @@
 import { breakLongRuns, cutText } from '../../utils/bounded_text';
 import type { LocalNotificationContent, LocalNotifications } from '../types';
+import { toCss, WHITE } from '../../../theme/color_constant';
 
 /** Banners on screen at once; a newer message pushes the oldest out. */
 export const MAX_BANNERS = 3;
@@ -94,7 +95,7 @@ export function createBanners(doc: Document = document): {
       border: 'none',
       borderRadius: '12px',
       textAlign: 'start',
-      color: '#fff',
+      color: toCss(WHITE),
       background: `#${(content.color & 0xffffff).toString(16).padStart(6, '0')}`,
       boxShadow: '0 4px 16px rgba(0,0,0,.25)',
       font: 'inherit',

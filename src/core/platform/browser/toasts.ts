@@ -2,7 +2,7 @@
 // the one on screen, so repeated taps restart it instead of queueing a long line of the same text. A
 // message bar at the bottom (its height published as --message-bar-space) pushes the toast above it.
 import type { Toasts, ToastStyle } from '../types';
-import { BRAND_NAVY } from '../../../theme/color_constant';
+import { BRAND_NAVY, WHITE } from '../../../theme/color_constant';
 
 export type { ToastStyle };
 
@@ -52,7 +52,7 @@ export function createBrowserToasts(doc: Document = document): BrowserToasts {
         'padding-inline:18px',
         'border-radius:22px',
         `background:${css(style.background ?? BRAND_NAVY)}`,
-        `color:${css(style.color ?? 0xffffffff)}`,
+        `color:${css(style.color ?? WHITE)}`,
         `font-size:${style.fontSize ?? 16}px`,
         "font-family:'Montserrat-Arabic', sans-serif",
         'line-height:1.4',

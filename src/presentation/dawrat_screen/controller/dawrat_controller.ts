@@ -31,7 +31,7 @@ import {
   Round,
   RoundSchema,
 } from '../models/dawrat_models';
-import { BRAND_NAVY } from '../../../theme/color_constant';
+import { BRAND_NAVY, WHITE } from '../../../theme/color_constant';
 
 export const NO_FILE_MESSAGE = 'لا يوجد ملف';
 export const FILL_CHOICES_FIRST = 'إملأ الخيارات أولا';
@@ -348,7 +348,7 @@ export class Dawratontroller extends Controller {
   /** The search button: the archive file for the four choices, and where it is or will be stored. */
   async search(): Promise<void> {
     if (this.selectedMajorId === '' || this.selectedRound === '') {
-      showToast(tr(FILL_CHOICES_FIRST), { background: BRAND_NAVY, color: 0xffffffff });
+      showToast(tr(FILL_CHOICES_FIRST), { background: BRAND_NAVY, color: WHITE });
       return;
     }
     // The file is named after the choice searched for, so that picks made after the search cannot rename it.

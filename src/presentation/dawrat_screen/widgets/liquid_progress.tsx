@@ -1,7 +1,7 @@
 // The round liquid-fill indicator of a running download: water rises with the percentage and its surface
 // waves; the percentage sits in the middle. Without a known size the water bobs at half height.
 import { useId, type ReactElement } from 'react';
-import { BRAND_NAVY, toCss } from '../../../theme/color_constant';
+import { BRAND_NAVY, toCss, WHITE } from '../../../theme/color_constant';
 
 export interface LiquidProgressProps {
   /** Whole percent 0..100, or null when the size of the transfer is unknown. */
@@ -51,7 +51,7 @@ export function LiquidProgress({ value, size }: LiquidProgressProps): ReactEleme
           cx={size / 2}
           cy={size / 2}
           r={size / 2 - 0.5}
-          fill="#ffffff"
+          fill={toCss(WHITE)}
           stroke={toCss(BRAND_NAVY)}
           strokeWidth={1}
         />

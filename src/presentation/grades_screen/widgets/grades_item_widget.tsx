@@ -15,6 +15,7 @@ import type { GradesArguments } from '../controller/grades_controller';
 import type { Attachment } from '../../news_screen/models/news_model';
 import type { CourseData, CourseYearsModel, GradeItem, RequiredData } from '../models/grades_models';
 import '../grades_screen.css';
+import { WHITE } from '../../../theme/color_constant';
 
 export const NO_FILE_TITLE = 'تنبيه';
 export const NO_FILE_MESSAGE = 'لا يوجد ملف في هذا النموذج';
@@ -139,7 +140,7 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
   } else if (document) {
     label = <span style={{ ...largeTitle(), ...clampLines(2) }}>{document.documentName ?? ''}</span>;
   } else if (year) {
-    const small = copyWith(TextThemes.textTheme.titleSmall, { fontSize: getFontSize(11), color: 0xffffffff });
+    const small = copyWith(TextThemes.textTheme.titleSmall, { fontSize: getFontSize(11), color: WHITE });
     label = (
       <span style={{ ...clampLines(6), textAlign: 'center' }}>
         <span style={largeTitle()}>{`${year.yearText}\n`}</span>

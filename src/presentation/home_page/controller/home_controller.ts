@@ -20,7 +20,7 @@ import {
   type SectionElement,
   type SocialMedia,
 } from '../models/home_models';
-import { BRAND_NAVY } from '../../../theme/color_constant';
+import { BRAND_NAVY, WHITE } from '../../../theme/color_constant';
 
 /** Articles per page of either feed; the offsets advance by this much per non-empty page. */
 export const NEWS_PAGE_SIZE = 10;
@@ -183,7 +183,7 @@ export class HomeController extends Controller {
   sendVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
     return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
       showToast(tr(VOTE_RECORDED_TOAST), {
-        background: 0xffffffff,
+        background: WHITE,
         color: BRAND_NAVY,
         duration: 'long',
         fontSize: 16,

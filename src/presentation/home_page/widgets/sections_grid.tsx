@@ -11,6 +11,7 @@ import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { SectionType, type SectionElement } from '../models/home_models';
 import '../home_page.css';
+import { toCss, WHITE } from '../../../theme/color_constant';
 
 export interface SectionRoute {
   route: string;
@@ -119,7 +120,7 @@ export function buildSectionItem(section: SectionElement): ReactElement {
           style={{
             ...CustomTextStyles.titleLarge18,
             lineHeight: 1.36,
-            color: '#ffffff',
+            color: toCss(WHITE),
             textAlign: 'center',
             overflow: 'hidden',
             display: '-webkit-box',

@@ -9,6 +9,7 @@ import { CustomVideoPlayer } from '../../../widgets/lazy_video_player';
 import type { News } from '../../news_screen/models/news_model';
 import type { MainSlider } from '../models/home_models';
 import './slider_item.css';
+import { WHITE } from '../../../theme/color_constant';
 
 /** Caption texts up to this length fit the box's base height; longer ones grow it proportionally. */
 export const CAPTION_LINE_CHARS = 60;
@@ -51,7 +52,7 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
           thumbnail={defaultVideoThumbnail}
           autoplay
           muted={false}
-          backgroundColor={0xffffffff}
+          backgroundColor={WHITE}
           aspectRatio={1}
         />
       );

@@ -9,7 +9,7 @@ import {
   width as screenWidth,
 } from '../../../core/utils/custom_sizer';
 import { tr } from '../../../localization/app_localization';
-import { BRAND_NAVY, toCss } from '../../../theme/color_constant';
+import { BLACK_900, BRAND_NAVY, toCss, WHITE } from '../../../theme/color_constant';
 import { FontFamily } from '../../../theme/custom_text_style';
 import { resultFigures, totalCount } from '../../../voting_screen/result_figures';
 import type { Option, QuestionModel } from '../models/question_model';
@@ -21,7 +21,6 @@ const NAVY = BRAND_NAVY;
 const GREY = 0xffe9e9e9;
 const GREEN = 0xff4eaf4e;
 const RED = 0xffe94834;
-const WHITE = 0xffffffff;
 
 export interface TileColours {
   fill: number;
@@ -109,7 +108,7 @@ export const QuestionCard = observer(function QuestionCard({
           data-testid="question-reveal"
           style={{ ...textStyle, minBlockSize: getSize(50) }}
         >
-          <span style={{ color: toCss(0xff030304), whiteSpace: 'pre-wrap' }}>{CORRECT_ANSWER_PREFIX}</span>
+          <span style={{ color: toCss(BLACK_900), whiteSpace: 'pre-wrap' }}>{CORRECT_ANSWER_PREFIX}</span>
           {/* A question the backend marked no option of as correct keeps the line without a label. */}
           <span style={{ color: toCss(NAVY) }} data-testid="question-correct">
             {question.correctOption?.text ?? ''}

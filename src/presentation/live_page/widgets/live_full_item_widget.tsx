@@ -14,6 +14,7 @@ import '../../../widgets/screen_page.css';
 import './live_page.css';
 import { Isolate } from '../../../widgets/isolate';
 import { legibleGrey } from '../../../theme/contrast';
+import { BLACK } from '../../../theme/color_constant';
 
 export interface LiveFullItemProps {
   /** The pushed entry's HTML. */
@@ -42,7 +43,7 @@ export function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactE
     fontSize: textPx(12),
     fontWeight: 700,
     // The design's #808080 is too faint on the white page.
-    color: 0xff000000 + legibleGrey(0x808080, 0xffffff),
+    color: BLACK + legibleGrey(0x808080, 0xffffff),
   });
   return (
     <div

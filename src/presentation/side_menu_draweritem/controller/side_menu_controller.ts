@@ -7,7 +7,7 @@ import { platform } from '../../../core/platform/platform';
 import { showToast } from '../../../core/ui';
 import { PrefKeys, PrefUtils } from '../../../core/utils/pref_utils';
 import { LinkModel, LinkSchema, OwnerDataModel, OwnerDataSchema } from '../models/side_menu_models';
-import { BRAND_NAVY } from '../../../theme/color_constant';
+import { BRAND_NAVY, WHITE } from '../../../theme/color_constant';
 
 /** The push topic every installation listens to. */
 export const PUSH_TOPIC = 'all';
@@ -98,7 +98,7 @@ export class SideMenuController extends Controller {
     quietly(() => (on ? push.subscribeToTopic(PUSH_TOPIC) : push.unsubscribeFromTopic(PUSH_TOPIC)));
     showToast(on ? NotificationToasts.enabled : NotificationToasts.disabled, {
       background: BRAND_NAVY,
-      color: 0xffffffff,
+      color: WHITE,
     });
   }
 }
