@@ -71,8 +71,6 @@ function Entry({
       <span className="side-menu__label" style={CustomTextStyles.titleSmallIndigo900}>
         {tr(label)}
       </span>
-      {children}
-    </div>
     </div>
   );
   if (children === undefined) return entry;
@@ -81,6 +79,8 @@ function Entry({
   return (
     <div className="side-menu__entry-row">
       {entry}
+      {children}
+    </div>
   );
 }
 
