@@ -3,7 +3,7 @@ import { platform } from './platform/platform';
 import { cutText } from './utils/bounded_text';
 import type { DataMap, LocalNotificationContent, PushMessage } from './platform/types';
 import { PrefKeys, PrefUtils } from './utils/pref_utils';
-import { BRAND_NAVY, WHITE } from '../theme/color_constant';
+import { BRAND_NAVY, NOTIFICATION_GRAY, WHITE } from '../theme/color_constant';
 
 export const NotificationSetup = {
   startupIcon: 'ic_notification',
@@ -18,7 +18,7 @@ export const NotificationSetup = {
   },
   group: { channelGroupKey: 'basic_channel_group', channelGroupName: 'Basic group' },
   color: BRAND_NAVY,
-  backgroundColor: 0xff858b90,
+  backgroundColor: NOTIFICATION_GRAY,
   ticker: 'Velmorindi',
 } as const;
 

@@ -13,6 +13,7 @@ import { AppbarTitle, BackTitleBar } from '../widgets/app_bar';
 import { CustomImageView } from '../widgets/custom_image_view';
 import '../widgets/screen_page.css';
 import './placeholder_screen.css';
+import { GRAY_600, toCss } from '../theme/color_constant';
 
 export interface PlaceholderScreenProps {
   /** Shown in the title bar. */
@@ -64,7 +65,7 @@ export const PlaceholderScreen = observer(function PlaceholderScreen({
         {detail ? (
           <p
             className="placeholder-screen__detail"
-            style={{ ...TextThemes.textTheme.bodyLarge, fontSize: adaptFont(15), color: '#808080' }}
+            style={{ ...TextThemes.textTheme.bodyLarge, fontSize: adaptFont(15), color: toCss(GRAY_600) }}
           >
             {tr(detail)}
           </p>

@@ -37,6 +37,29 @@ export const WHITE = fromHex('#ffffff');
 export const BLACK = fromHex('#000000');
 /** The near-black of the body texts. */
 export const BLACK_900 = fromHex('#030304');
+export const GRAY_100 = fromHex('#f5f5f5');
+export const GRAY_200 = fromHex('#e9e9e9');
+/** Tracks, dividers and disabled fields. */
+export const GRAY_250 = fromHex('#e0e0e0');
+export const GRAY_400 = fromHex('#c4c4c4');
+export const GRAY_600 = fromHex('#808080');
+/** The darkest grey of the small counters, legible on white. */
+export const GRAY_650 = fromHex('#767676');
+export const BLUE_GRAY_400 = fromHex('#888888');
+/** The background of the notifications' large icon. */
+export const NOTIFICATION_GRAY = fromHex('#858b90');
+/** The text typed into a field. */
+export const FIELD_TEXT = fromHex('#483838');
+export const CREAM = fromHex('#fdf7e7');
+export const GREEN_500 = fromHex('#4eaf4e');
+export const RED_500 = fromHex('#e94834');
+export const ERROR_RED = fromHex('#b00020');
+/** The stopwatch's play and stop buttons and the archive's file icon. */
+export const PLAY_GREEN = fromHex('#4caf50');
+export const STOP_RED = fromHex('#f44336');
+export const FILE_BLUE = fromHex('#2196f3');
+/** The light shadow under bars. */
+export const BAR_SHADOW = 0x19303030;
 
 /** The colour set of the "primary" theme. */
 export class PrimaryColors {

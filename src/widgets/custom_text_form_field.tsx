@@ -23,7 +23,15 @@ import {
   paddingStyle,
   textPx,
 } from '../core/utils/custom_sizer';
-import { toCss, WHITE } from '../theme/color_constant';
+import {
+  ColorConstant,
+  ERROR_RED,
+  FIELD_TEXT,
+  GRAY_400,
+  GRAY_650,
+  toCss,
+  WHITE,
+} from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
 import './widgets.css';
 import './tap_target.css';
@@ -151,7 +159,7 @@ const inputMode: Record<TextInputType, 'text' | 'numeric' | 'tel' | 'email'> = {
   multiline: 'text',
 };
 
-const ERROR_COLOR = '#b00020';
+const ERROR_COLOR = toCss(ERROR_RED);
 const INPUT_FONT_SIZE = 13;
 const LINE_HEIGHT = 1.4;
 
@@ -187,7 +195,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   focusNode,
   labelText,
   hintText,
-  borderColor = 0xff999999,
+  borderColor = ColorConstant.gray500,
   validator,
   inputType = 'text',
   minLines = 1,
@@ -245,8 +253,8 @@ export const CustomTextFormField = observer(function CustomTextFormField({
     fontSize: INPUT_FONT_SIZE,
     fontWeight: 400,
     lineHeight: LINE_HEIGHT,
-    color: '#483838',
-    caretColor: '#c4c4c4',
+    color: toCss(FIELD_TEXT),
+    caretColor: toCss(GRAY_400),
     background: 'transparent',
     border: `1px solid ${outline}`,
     borderRadius: getHorizontalSize(5),
@@ -356,7 +364,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           id={`${id}-count`}
           className="kit-field-count"
           style={{
-            color: current.length >= maxLength ? ERROR_COLOR : '#767676',
+            color: current.length >= maxLength ? ERROR_COLOR : toCss(GRAY_650),
             fontSize: 11,
             lineHeight: 1.4,
             paddingInline: 12,

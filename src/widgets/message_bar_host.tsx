@@ -11,7 +11,7 @@ import {
 import { messageBars, type MessageBar, type MessageBarStore } from '../core/ui';
 import { marginStyle } from '../core/utils/custom_sizer';
 import { FontFamily } from '../theme/custom_text_style';
-import { toCss } from '../theme/color_constant';
+import { BLACK, toCss, withOpacity } from '../theme/color_constant';
 import './widgets.css';
 
 /** A vertical drag of this share of the bar's height dismisses it; a fast flick does too. */
@@ -90,7 +90,7 @@ const Bar = observer(function Bar({ bar, store }: { bar: MessageBar; store: Mess
           transform,
           opacity: swiped ? 0 : 1,
           transition: drag ? 'none' : 'transform 250ms ease-out, opacity 250ms ease-out',
-          boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)',
+          boxShadow: `0 2px 10px ${toCss(withOpacity(BLACK, 0.2))}`,
         }}
       >
         <div style={{ ...bar.titleStyle, color: text, lineHeight: 1.4 }}>{bar.title}</div>

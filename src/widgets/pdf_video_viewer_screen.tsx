@@ -27,7 +27,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Nav } from '../core/framework/navigator';
 import { tr } from '../localization/app_localization';
 import { Attachment } from '../presentation/news_screen/models/news_model';
-import { BRAND_NAVY, toCss, withOpacity } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, toCss, withOpacity } from '../theme/color_constant';
 import { CustomVideoPlayer } from './lazy_video_player';
 import { lazyComponent } from '../core/framework/lazy';
 import type { PdfDocumentProps } from './pdf_document_view';
@@ -91,7 +91,7 @@ export function PdfPreviewTile({ url, size = 120, onTap, label }: PdfPreviewTile
         url={url}
         pageLimit={1}
         scrollable={false}
-        background={0x00000000}
+        background={ColorConstant.transparentColor}
         ringSize={Math.min(36, size / 3)}
       />
       {onTap && (

@@ -1,7 +1,7 @@
 // The download ring of the document viewers: a thin ring that fills with the fraction received, or spins
 // while that fraction is unknown (no length announced, code still arriving).
 import type { CSSProperties, ReactElement } from 'react';
-import { BLACK_900, BRAND_NAVY, toCss } from '../theme/color_constant';
+import { BLACK_900, BRAND_NAVY, GRAY_250, toCss } from '../theme/color_constant';
 import './viewers.css';
 
 export interface ProgressRingProps {
@@ -20,7 +20,7 @@ export function ProgressRing({
   size = 36,
   strokeWidth = 2,
   color = BRAND_NAVY,
-  trackColor = 0xffe0e0e0,
+  trackColor = GRAY_250,
 }: ProgressRingProps): ReactElement {
   const r = (size - strokeWidth) / 2;
   const fraction = value === null ? null : Math.min(1, Math.max(0, value));

@@ -8,7 +8,7 @@ import { adaptFont, h, v } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
 import { AppDecoration } from '../../theme/app_decoration';
 import { appTheme } from '../../theme/theme_helper';
-import { BLACK, toCss } from '../../theme/color_constant';
+import { BLACK, BLUE_GRAY_400, toCss } from '../../theme/color_constant';
 import { FontFamily } from '../../theme/custom_text_style';
 import { Routes } from '../../routes/route_names';
 import { AppNavigationController } from './controller/app_navigation_controller';
@@ -62,7 +62,10 @@ export const AppNavigationScreen = observer(function AppNavigationScreen(): Reac
           <h1 className="app-navigation__text" style={textStyle(20, toCss(BLACK), `${v(10)}px ${h(20)}px 0`)}>
             <bdi>{tr('lbl_app_navigation')}</bdi>
           </h1>
-          <p className="app-navigation__text" style={textStyle(16, '#888888', `${v(10)}px ${h(20)}px`)}>
+          <p
+            className="app-navigation__text"
+            style={textStyle(16, toCss(BLUE_GRAY_400), `${v(10)}px ${h(20)}px`)}
+          >
             <bdi>{tr('msg_check_your_app_s')}</bdi>
           </p>
           <Divider color={toCss(BLACK)} />

@@ -9,6 +9,7 @@ import { ExamController } from './controller/exam_controller';
 import { StopwatchWidget } from './widgets/stopwatch_widget';
 import '../../widgets/screen_page.css';
 import './exam_screen.css';
+import { GRAY_100 } from '../../theme/color_constant';
 
 export const NO_PAPER_TEXT = 'لا يوجد ملف لعرضه';
 export const NO_PAPER_DETAIL = 'لم يصل مع هذه الصفحة أي ملف. ارجع واختر ورقة أخرى.';
@@ -38,7 +39,7 @@ export const ExamScreen = observer(function ExamScreen(): ReactElement {
       />
       {controller.withTimer ? <StopwatchWidget /> : null}
       <div className="exam-screen__paper" data-testid="exam-paper">
-        {url ? <PdfDocumentView url={url} background={0xfff5f5f5} /> : <NoPaper />}
+        {url ? <PdfDocumentView url={url} background={GRAY_100} /> : <NoPaper />}
       </div>
     </div>
   );

@@ -10,7 +10,7 @@ import { getFontSize, getSize } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { tr } from '../../localization/app_localization';
 import { Routes } from '../../routes/route_names';
-import { ColorConstant, toCss } from '../../theme/color_constant';
+import { ColorConstant, CREAM, toCss } from '../../theme/color_constant';
 import { CustomTextStyles, FontFamily } from '../../theme/custom_text_style';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { loadIonToggle } from '../../widgets/ionic';
@@ -134,7 +134,7 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
         />
         <span
           style={{
-            color: toCss(0xfffdf7e7),
+            color: toCss(CREAM),
             fontWeight: 700,
             fontSize: getFontSize(18),
             fontFamily: FontFamily.poppins,

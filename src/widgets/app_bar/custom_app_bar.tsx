@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { width as windowWidth } from '../../core/utils/custom_sizer';
 import { h, v } from '../../core/utils/size_utils';
-import { toCss, WHITE } from '../../theme/color_constant';
+import { BAR_SHADOW, toCss, WHITE } from '../../theme/color_constant';
 import './custom_app_bar.css';
 
 export enum Style {
@@ -37,7 +37,7 @@ export function CustomAppBar({
   const height = v(50);
   const band: CSSProperties =
     styleType === Style.bgShadow
-      ? { backgroundColor: toCss(WHITE), boxShadow: `0 1px ${h(2)}px ${h(2)}px ${toCss(0x19303030)}` }
+      ? { backgroundColor: toCss(WHITE), boxShadow: `0 1px ${h(2)}px ${h(2)}px ${toCss(BAR_SHADOW)}` }
       : { backgroundColor: 'transparent' };
   return (
     <header

@@ -1,6 +1,6 @@
 import { breakLongRuns, cutText } from '../../utils/bounded_text';
 import type { LocalNotificationContent, LocalNotifications } from '../types';
-import { toCss, WHITE } from '../../../theme/color_constant';
+import { BLACK, toCss, WHITE, withOpacity } from '../../../theme/color_constant';
 
 /** Banners on screen at once; a newer message pushes the oldest out. */
 export const MAX_BANNERS = 3;
@@ -97,7 +97,7 @@ export function createBanners(doc: Document = document): {
       textAlign: 'start',
       color: toCss(WHITE),
       background: `#${(content.color & 0xffffff).toString(16).padStart(6, '0')}`,
-      boxShadow: '0 4px 16px rgba(0,0,0,.25)',
+      boxShadow: `0 4px 16px ${toCss(withOpacity(BLACK, 0.25))}`,
       font: 'inherit',
     });
     const close = (): void => {

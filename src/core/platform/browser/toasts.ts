@@ -2,7 +2,7 @@
 // the one on screen, so repeated taps restart it instead of queueing a long line of the same text. A
 // message bar at the bottom (its height published as --message-bar-space) pushes the toast above it.
 import type { Toasts, ToastStyle } from '../types';
-import { BRAND_NAVY, WHITE } from '../../../theme/color_constant';
+import { BLACK, BRAND_NAVY, toCss, WHITE, withOpacity } from '../../../theme/color_constant';
 
 export type { ToastStyle };
 
@@ -57,7 +57,7 @@ export function createBrowserToasts(doc: Document = document): BrowserToasts {
         "font-family:'Montserrat-Arabic', sans-serif",
         'line-height:1.4',
         'text-align:center',
-        'box-shadow:0 2px 8px rgba(0,0,0,0.25)',
+        `box-shadow:0 2px 8px ${toCss(withOpacity(BLACK, 0.25))}`,
         'z-index:20000',
         'pointer-events:none',
         'opacity:0',

@@ -2,7 +2,7 @@
 // disabled, with a slot beside the hint for a small busy indicator.
 import type { ReactElement } from 'react';
 import { Ui } from '../../../core/ui';
-import { ColorConstant } from '../../../theme/color_constant';
+import { ColorConstant, GRAY_250, toCss } from '../../../theme/color_constant';
 
 export interface SelectorEntry {
   label: string;
@@ -51,7 +51,7 @@ export function ArchiveSelector({
       className="archive-select"
       data-testid={testId}
       data-disabled={disabled}
-      style={{ backgroundColor: disabled ? '#e0e0e0' : 'transparent' }}
+      style={{ backgroundColor: disabled ? toCss(GRAY_250) : 'transparent' }}
     >
       {ready ? (
         <ion-select

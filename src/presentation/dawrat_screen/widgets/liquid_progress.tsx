@@ -1,7 +1,7 @@
 // The round liquid-fill indicator of a running download: water rises with the percentage and its surface
 // waves; the percentage sits in the middle. Without a known size the water bobs at half height.
 import { useId, type ReactElement } from 'react';
-import { BRAND_NAVY, toCss, WHITE } from '../../../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, toCss, WHITE } from '../../../theme/color_constant';
 
 export interface LiquidProgressProps {
   /** Whole percent 0..100, or null when the size of the transfer is unknown. */
@@ -60,7 +60,7 @@ export function LiquidProgress({ value, size }: LiquidProgressProps): ReactEleme
             <path
               className="liquid-progress__wave"
               d={wavePath(size, level)}
-              fill="#246bfd"
+              fill={toCss(ColorConstant.mainColor)}
               fillOpacity={0.55}
             />
           </g>

@@ -17,6 +17,7 @@ import {
 } from '../file_downloader';
 import { LiquidProgress } from './liquid_progress';
 import { Isolate } from '../../../widgets/isolate';
+import { FILE_BLUE, toCss } from '../../../theme/color_constant';
 
 export const OPEN_TEXT = 'فتح';
 export const DOWNLOAD_TEXT = 'تنزيل';
@@ -44,7 +45,14 @@ async function fileIsThere(path: string, downloader: FileDownloader): Promise<bo
 
 function ArchiveIcon({ size }: { size: number }): ReactElement {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="#2196f3" aria-hidden="true" focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={toCss(FILE_BLUE)}
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M20.54 5.23l-1.39-1.68C18.88 3.21 18.47 3 18 3H6c-.47 0-.88.21-1.16.55L3.46 5.23C3.17 5.57 3 6.02 3 6.5V19c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V6.5c0-.48-.17-.93-.46-1.27zM12 17.5 6.5 12H10v-2h4v2h3.5L12 17.5zM5.12 5l.81-1h12l.94 1H5.12z" />
     </svg>
   );

@@ -7,6 +7,7 @@ import type { AnimationDriver } from '../controller/animation_driver';
 import { StopwatchState } from './stopwatch_state';
 import './stopwatch_widget.css';
 import '../../../widgets/tap_target.css';
+import { PLAY_GREEN, STOP_RED, toCss } from '../../../theme/color_constant';
 
 type Point = readonly [number, number];
 
@@ -70,7 +71,7 @@ const PlayPauseIcon = observer(function PlayPauseIcon({
       aria-hidden="true"
       data-morph={driver.value.toFixed(2)}
     >
-      <path d={playPausePath(driver.value)} fill="#4caf50" />
+      <path d={playPausePath(driver.value)} fill={toCss(PLAY_GREEN)} />
     </svg>
   );
 });
@@ -79,7 +80,7 @@ function StopCircleIcon({ size }: { size: number }): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path
-        fill="#f44336"
+        fill={toCss(STOP_RED)}
         d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm4 14H8V8h8v8z"
       />
     </svg>

@@ -15,7 +15,7 @@ import type { GradesArguments } from '../controller/grades_controller';
 import type { Attachment } from '../../news_screen/models/news_model';
 import type { CourseData, CourseYearsModel, GradeItem, RequiredData } from '../models/grades_models';
 import '../grades_screen.css';
-import { WHITE } from '../../../theme/color_constant';
+import { BLACK, BRAND_NAVY, ColorConstant, toCss, WHITE, withOpacity } from '../../../theme/color_constant';
 
 export const NO_FILE_TITLE = 'تنبيه';
 export const NO_FILE_MESSAGE = 'لا يوجد ملف في هذا النموذج';
@@ -95,7 +95,7 @@ function largeTitle(): CSSProperties {
   return { ...copyWith(TextThemes.textTheme.titleLarge, { fontSize: getFontSize(15) }), lineHeight: 1.3 };
 }
 
-const DARK = 'rgba(0, 0, 0, 0.5)';
+const DARK = toCss(withOpacity(BLACK, 0.5));
 
 interface TileBox {
   /** The tile's height in the grid, when the grid knows it; a lower cell crops the picture to it. */
@@ -119,7 +119,7 @@ function CourseTile({ course }: { course: CourseData }): ReactElement {
           blockSize: getVerticalSize(40),
           borderEndStartRadius: corner,
           borderEndEndRadius: corner,
-          backgroundImage: `linear-gradient(${DARK}, ${DARK}), linear-gradient(to bottom right, #003366, #d20000)`,
+          backgroundImage: `linear-gradient(${DARK}, ${DARK}), linear-gradient(to bottom right, ${toCss(BRAND_NAVY)}, ${toCss(ColorConstant.redA700)})`,
         }}
       >
         <span
@@ -162,7 +162,10 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
       />
       <div
         className="grades-tile__shade"
-        style={{ borderRadius: corner, backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.3), ${DARK})` }}
+        style={{
+          borderRadius: corner,
+          backgroundImage: `linear-gradient(${toCss(withOpacity(BLACK, 0.3))}, ${DARK})`,
+        }}
       >
         <div dir="auto" className="grades-tile__label" style={{ inlineSize: getHorizontalSize(150) }}>
           {label}

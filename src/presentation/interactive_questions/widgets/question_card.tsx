@@ -9,7 +9,15 @@ import {
   width as screenWidth,
 } from '../../../core/utils/custom_sizer';
 import { tr } from '../../../localization/app_localization';
-import { BLACK_900, BRAND_NAVY, toCss, WHITE } from '../../../theme/color_constant';
+import {
+  BLACK_900,
+  BRAND_NAVY,
+  GRAY_200,
+  GREEN_500,
+  RED_500,
+  toCss,
+  WHITE,
+} from '../../../theme/color_constant';
 import { FontFamily } from '../../../theme/custom_text_style';
 import { resultFigures, totalCount } from '../../../voting_screen/result_figures';
 import type { Option, QuestionModel } from '../models/question_model';
@@ -18,9 +26,9 @@ import './question_card.css';
 export const CORRECT_ANSWER_PREFIX = 'الإجابة الصحيحة: ';
 
 const NAVY = BRAND_NAVY;
-const GREY = 0xffe9e9e9;
-const GREEN = 0xff4eaf4e;
-const RED = 0xffe94834;
+const GREY = GRAY_200;
+const GREEN = GREEN_500;
+const RED = RED_500;
 
 export interface TileColours {
   fill: number;
