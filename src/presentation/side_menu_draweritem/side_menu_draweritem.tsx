@@ -10,7 +10,7 @@ import { getFontSize, getSize } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { tr } from '../../localization/app_localization';
 import { Routes } from '../../routes/route_names';
-import { ColorConstant, CREAM, toCss } from '../../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, CREAM, toCss } from '../../theme/color_constant';
 import { CustomTextStyles, FontFamily } from '../../theme/custom_text_style';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { loadIonToggle } from '../../widgets/ionic';
@@ -23,7 +23,7 @@ import { SideMenuController } from './controller/side_menu_controller';
 import { ExamRemindersRow } from './widgets/exam_reminders_row';
 import './side_menu_draweritem.css';
 
-const NAVY = 0xff003366;
+const NAVY = BRAND_NAVY;
 import '../../widgets/tap_target.css';
 
 export interface SideMenuDraweritemProps {
