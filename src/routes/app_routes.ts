@@ -1,66 +1,173 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Binding } from '../core/framework/binding';
 import type { RouteEntry, RouteSpec } from '../core/framework/navigator';
-import { lazyComponent, type LazyComponent } from '../core/framework/lazy';
+import { lazyComponent } from '../core/framework/lazy';
 import { PageLoading } from '../core/framework/page_stack_view';
 import { Get } from '../core/framework/registry';
-import { AppNavigationBinding } from '../presentation/app_navigation_screen/binding/app_navigation_binding';
-import { ContactUsBindings } from '../contact_us/binding/contact_us_bindings';
-import { DawratBinding } from '../presentation/dawrat_screen/binding/dawrat_binding';
-import { ExamBinding } from '../presentation/exam_screen/binding/exam_binding';
-import { ExamsYearsBinding } from '../presentation/exams_years_screen/binding/exams_years_binding';
-import { GradesController } from '../presentation/grades_screen/controller/grades_controller';
 import { HomePageContainerBinding } from '../presentation/home_page_container_screen/binding/home_page_container_binding';
 import { HomePageContainerScreen } from '../presentation/home_page_container_screen/home_page_container_screen';
-import { QuestionBindings } from '../presentation/interactive_questions/binding/question_bindings';
-import { QuestionController } from '../presentation/interactive_questions/controller/question_controller';
 import { LiveBinding } from '../presentation/live_page/binding/live_binding';
 import { LivePage } from '../presentation/live_page/live_page';
-import { MaterialsBinding } from '../presentation/materials_screen/binding/materials_binding';
 import { NewsScreenBinding } from '../presentation/news_screen/binding/news_screen_binding';
 import { NewsScreen } from '../presentation/news_screen/news_screen';
 import { PlaceholderScreen } from '../presentation/placeholder_screen';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
-import { NewsDetailsController } from '../news_details/controller/news_details_controller';
-import { NotificationsBinding } from '../notification_screen/binding/notifications_binding';
-import { VotingBindings } from '../voting_screen/binding/voting_bindings';
-import { VotingController } from '../voting_screen/controller/voting_controller';
 import { Routes } from './route_names';
 
-// Screens one tap or more away from the home feed: their code loads when they are first opened.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
-  return lazyComponent(load, { fallback: createElement(PageLoading) });
+/** What a route one tap or more away brings when it is first opened: its binding and its page. */
+interface RouteCode {
+  bind(entry: RouteEntry): void;
+  page(entry: RouteEntry): ReactNode;
 }
 
-const AppNavigationScreen = lazyScreen(() =>
-  import('../presentation/app_navigation_screen/app_navigation_screen').then((m) => m.AppNavigationScreen),
-);
-const ContactUsScreen = lazyScreen(() =>
-  import('../contact_us/contact_us_screen').then((m) => m.ContactUsScreen),
-);
-const DawratScreen = lazyScreen(() =>
-  import('../presentation/dawrat_screen/dawrat_screen').then((m) => m.DawratScreen),
-);
-const ExamScreen = lazyScreen(() =>
-  import('../presentation/exam_screen/exam_screen').then((m) => m.ExamScreen),
-);
-const ExamsYearsScreen = lazyScreen(() =>
-  import('../presentation/exams_years_screen/exams_years_screen').then((m) => m.ExamsYearsScreen),
-);
-const GradesScreen = lazyScreen(() =>
-  import('../presentation/grades_screen/grades_screen').then((m) => m.GradesScreen),
-);
-const QuestionScreen = lazyScreen(() =>
-  import('../presentation/interactive_questions/question_screen').then((m) => m.QuestionScreen),
-);
-const MaterialsScreen = lazyScreen(() =>
-  import('../presentation/materials_screen/materials_screen').then((m) => m.MaterialsScreen),
-);
-const NewsDetails = lazyScreen(() => import('../news_details/news_details').then((m) => m.NewsDetails));
-const NotificationScreen = lazyScreen(() =>
-  import('../notification_screen/notification_screen').then((m) => m.NotificationScreen),
-);
-const VotingScreen = lazyScreen(() => import('../voting_screen/voting_screen').then((m) => m.VotingScreen));
+/**
+ * A route whose screen and controllers (the binding's classes) are fetched on its first opening. Once
+ * they are here the binding runs as the route is pushed, like any other; before, it runs in the route's
+ * own scope when the code arrives, just before the page is built, once per opening.
+ */
+function lazyRoute(load: () => Promise<RouteCode>): Pick<RouteSpec, 'page' | 'binding'> {
+  let code: RouteCode | null = null;
+  const bound = new WeakSet<RouteEntry>();
+  const bindOnce = (entry: RouteEntry, loaded: RouteCode): void => {
+    if (bound.has(entry)) return;
+    bound.add(entry);
+    Get.runInRoute(entry.id, () => loaded.bind(entry));
+  };
+  const Page = lazyComponent<{ entry: RouteEntry }>(
+    () =>
+      load().then((loaded) => {
+        code = loaded;
+        return function RoutePage({ entry }: { entry: RouteEntry }): ReactNode {
+          bindOnce(entry, loaded);
+          return loaded.page(entry);
+        };
+      }),
+    { fallback: createElement(PageLoading) },
+  );
+  return {
+    binding: (entry) => {
+      if (code) bindOnce(entry, code);
+    },
+    page: (entry) => createElement(Page, { entry }),
+  };
+}
+
+const el = (component: ComponentType | ((props: object) => ReactNode)) => () => createElement(component);
+
+/** A screen without props and its binding. */
+const plain = (binding: Binding, screen: ComponentType): RouteCode => ({
+  bind: (entry) => binding.dependencies(entry),
+  page: el(screen),
+});
+
+const appNavigation = lazyRoute(async () => {
+  const [{ AppNavigationBinding }, { AppNavigationScreen }] = await Promise.all([
+    import('../presentation/app_navigation_screen/binding/app_navigation_binding'),
+    import('../presentation/app_navigation_screen/app_navigation_screen'),
+  ]);
+  return plain(AppNavigationBinding, AppNavigationScreen);
+});
+
+const contactUs = lazyRoute(async () => {
+  const [{ ContactUsBindings }, { ContactUsScreen }] = await Promise.all([
+    import('../contact_us/binding/contact_us_bindings'),
+    import('../contact_us/contact_us_screen'),
+  ]);
+  return {
+    bind: (entry) => ContactUsBindings.dependencies(entry),
+    page: () => createElement(ContactUsScreen, { sideMenu: Get.tryFind(SideMenuController) ?? undefined }),
+  };
+});
+
+const dawrat = lazyRoute(async () => {
+  const [{ DawratBinding }, { DawratScreen }] = await Promise.all([
+    import('../presentation/dawrat_screen/binding/dawrat_binding'),
+    import('../presentation/dawrat_screen/dawrat_screen'),
+  ]);
+  return plain(DawratBinding, DawratScreen);
+});
+
+const exam = lazyRoute(async () => {
+  const [{ ExamBinding }, { ExamScreen }] = await Promise.all([
+    import('../presentation/exam_screen/binding/exam_binding'),
+    import('../presentation/exam_screen/exam_screen'),
+  ]);
+  return plain(ExamBinding, ExamScreen);
+});
+
+const examsYears = lazyRoute(async () => {
+  const [{ ExamsYearsBinding }, { ExamsYearsScreen }] = await Promise.all([
+    import('../presentation/exams_years_screen/binding/exams_years_binding'),
+    import('../presentation/exams_years_screen/exams_years_screen'),
+  ]);
+  return plain(ExamsYearsBinding, ExamsYearsScreen);
+});
+
+const grades = lazyRoute(async () => {
+  const [{ GradesController }, { GradesScreen }] = await Promise.all([
+    import('../presentation/grades_screen/controller/grades_controller'),
+    import('../presentation/grades_screen/grades_screen'),
+  ]);
+  return {
+    bind: taggedBinding((tag, entry) =>
+      Get.lazyPut(GradesController, () => new GradesController(entry.arguments), { tag }),
+    ),
+    page: taggedPage((tag) => createElement(GradesScreen, { tag })),
+  };
+});
+
+const materials = lazyRoute(async () => {
+  const [{ MaterialsBinding }, { MaterialsScreen }] = await Promise.all([
+    import('../presentation/materials_screen/binding/materials_binding'),
+    import('../presentation/materials_screen/materials_screen'),
+  ]);
+  return plain(MaterialsBinding, MaterialsScreen);
+});
+
+const newsDetails = lazyRoute(async () => {
+  const [{ NewsDetailsController }, { NewsDetails }] = await Promise.all([
+    import('../news_details/controller/news_details_controller'),
+    import('../news_details/news_details'),
+  ]);
+  return {
+    bind: taggedBinding((tag, entry) =>
+      Get.lazyPut(NewsDetailsController, () => new NewsDetailsController(entry.arguments), { tag }),
+    ),
+    page: taggedPage((tag) => createElement(NewsDetails, { tag })),
+  };
+});
+
+const notification = lazyRoute(async () => {
+  const [{ NotificationsBinding }, { NotificationScreen }] = await Promise.all([
+    import('../notification_screen/binding/notifications_binding'),
+    import('../notification_screen/notification_screen'),
+  ]);
+  return plain(NotificationsBinding, NotificationScreen);
+});
+
+const question = lazyRoute(async () => {
+  const [{ QuestionBindings }, { QuestionController }, { QuestionScreen }] = await Promise.all([
+    import('../presentation/interactive_questions/binding/question_bindings'),
+    import('../presentation/interactive_questions/controller/question_controller'),
+    import('../presentation/interactive_questions/question_screen'),
+  ]);
+  return {
+    bind: (entry) => QuestionBindings.dependencies(entry),
+    page: () => createElement(QuestionScreen, { controller: Get.find(QuestionController) }),
+  };
+});
+
+const voting = lazyRoute(async () => {
+  const [{ VotingBindings }, { VotingController }, { VotingScreen }] = await Promise.all([
+    import('../voting_screen/binding/voting_bindings'),
+    import('../voting_screen/controller/voting_controller'),
+    import('../voting_screen/voting_screen'),
+  ]);
+  return {
+    bind: (entry) => VotingBindings.dependencies(entry),
+    page: () => createElement(VotingScreen, { controller: Get.find(VotingController) }),
+  };
+});
 
 /** The page shown for a route that cannot be shown, with a way back. */
 export function unavailablePage(): ReactNode {
@@ -91,68 +198,27 @@ function bind(binding: Binding): (entry: RouteEntry) => void {
   return (entry) => binding.dependencies(entry);
 }
 
-const el = (component: ComponentType | ((props: object) => ReactNode)) => () => createElement(component);
-
 const pages: readonly RouteSpec[] = [
   {
     name: Routes.homePageContainerScreen,
     page: el(HomePageContainerScreen),
     binding: bind(HomePageContainerBinding),
   },
-  {
-    name: Routes.notification,
-    page: el(NotificationScreen),
-    binding: bind(NotificationsBinding),
-    transition: 'cupertino',
-  },
-  {
-    name: Routes.votingScreen,
-    page: () => createElement(VotingScreen, { controller: Get.find(VotingController) }),
-    binding: bind(VotingBindings),
-  },
-  { name: Routes.dawratScreen, page: el(DawratScreen), binding: bind(DawratBinding) },
-  {
-    name: Routes.questionScreen,
-    page: () => createElement(QuestionScreen, { controller: Get.find(QuestionController) }),
-    binding: bind(QuestionBindings),
-  },
-  {
-    name: Routes.contactUs,
-    page: () => createElement(ContactUsScreen, { sideMenu: Get.tryFind(SideMenuController) ?? undefined }),
-    binding: bind(ContactUsBindings),
-  },
-  {
-    name: Routes.gradesScreen,
-    page: taggedPage((tag) => createElement(GradesScreen, { tag })),
-    binding: taggedBinding((tag, entry) =>
-      Get.lazyPut(GradesController, () => new GradesController(entry.arguments), { tag }),
-    ),
-    preventDuplicates: false,
-  },
-  {
-    name: Routes.appNavigationScreen,
-    page: el(AppNavigationScreen),
-    binding: bind(AppNavigationBinding),
-  },
-  {
-    name: Routes.newsDetails,
-    page: taggedPage((tag) => createElement(NewsDetails, { tag })),
-    binding: taggedBinding((tag, entry) =>
-      Get.lazyPut(NewsDetailsController, () => new NewsDetailsController(entry.arguments), { tag }),
-    ),
-    preventDuplicates: false,
-  },
-  { name: Routes.materialsScreen, page: el(MaterialsScreen), binding: bind(MaterialsBinding) },
-  { name: Routes.examsYearsScreen, page: el(ExamsYearsScreen), binding: bind(ExamsYearsBinding) },
-  { name: Routes.examScreen, page: el(ExamScreen), binding: bind(ExamBinding) },
+  { name: Routes.notification, ...notification, transition: 'cupertino' },
+  { name: Routes.votingScreen, ...voting },
+  { name: Routes.dawratScreen, ...dawrat },
+  { name: Routes.questionScreen, ...question },
+  { name: Routes.contactUs, ...contactUs },
+  { name: Routes.gradesScreen, ...grades, preventDuplicates: false },
+  { name: Routes.appNavigationScreen, ...appNavigation },
+  { name: Routes.newsDetails, ...newsDetails, preventDuplicates: false },
+  { name: Routes.materialsScreen, ...materials },
+  { name: Routes.examsYearsScreen, ...examsYears },
+  { name: Routes.examScreen, ...exam },
   { name: Routes.newsScreen, page: el(NewsScreen), binding: bind(NewsScreenBinding) },
   { name: Routes.livePage, page: el(LivePage), binding: bind(LiveBinding) },
-  {
-    name: Routes.appNavigationScreen,
-    page: el(AppNavigationScreen),
-    binding: bind(AppNavigationBinding),
-  },
-  { name: Routes.materialScreen, page: el(MaterialsScreen), binding: bind(MaterialsBinding) },
+  { name: Routes.appNavigationScreen, ...appNavigation },
+  { name: Routes.materialScreen, ...materials },
 ];
 
 export const AppRoutes = {

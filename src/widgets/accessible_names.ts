@@ -1,17 +1,9 @@
 // Names read out for controls whose only content is a picture: the social-media buttons and the banner
 // cards. Both come from backend data that has no name of its own for them.
-import { prepareHtml } from './html_widget';
+import { plainText } from '../core/utils/plain_excerpt';
 
-/** The words a reader hears for a backend HTML text: its tags gone, its references decoded, spaces folded. */
-export function plainText(html: string): string {
-  const holder = document.createElement('div');
-  holder.innerHTML = prepareHtml(html);
-  // Line breaks and blocks part words on screen; without a space their words would run together.
-  for (const el of holder.querySelectorAll('br, p, div, li, h1, h2, h3, h4, h5, h6, tr, td')) {
-    el.after(' ');
-  }
-  return (holder.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
+// The words a reader hears for a backend HTML text: read in an inert document, so no sanitiser is needed.
+export { plainText };
 
 /** Hosts of the networks the publisher links to, with the names Arabic readers know them by. */
 const NETWORKS: readonly (readonly [hosts: readonly string[], name: string])[] = [

@@ -1,20 +1,17 @@
 // Renders backend HTML: article bodies, card titles, live entries and notification bodies.
 //
-// The backend sometimes sends its markup escaped, so character references are decoded first; the
-// result is then sanitised, because it goes straight into the page: nothing that runs (scripts, event
-// handlers, `javascript:` addresses) survives, nor what would reach outside the widget (a <style>
-// restyling the app, a <form> navigating the WebView away, an inline style drawing a full-screen layer
-// over the app, form controls, svg or math). Inline styles keep only colours, alignment, weight, slant,
-// decoration and direction; the widget also contains its own painting, so whatever slips through stays
-// inside its box. Links never navigate the WebView: a tap goes through the platform launcher, and only
-// for http, https, tel and mailto addresses; no other address survives sanitising.
+// The backend sometimes sends its markup escaped, so character references are decoded first; a text with
+// markup is then sanitised (sanitize_html.ts, fetched on demand), because it goes straight into the page.
+// The widget also contains its own painting, so whatever slips through stays inside its box. Links never
+// navigate the WebView: a tap goes through the platform launcher, and only for http, https, tel and mailto
+// addresses; no other address survives sanitising.
 //
 // Props:
 //   html      the HTML text (required)
 //   maxLines  optional; when given, whatever lies below that many lines is cut off (no ellipsis)
 //   fontSize  optional, in CSS pixels; otherwise the text takes the surrounding font size
-import DOMPurify, { type Config } from 'dompurify';
 import {
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -23,130 +20,16 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { lazyModule } from '../core/framework/lazy';
 import { platform } from '../core/platform/platform';
 import { breakLongRuns, cutText } from '../core/utils/bounded_text';
+import { plainText } from '../core/utils/plain_excerpt';
 import './html_widget.css';
 
 export interface HtmlWidgetProps {
   html: string;
   maxLines?: number;
   fontSize?: number;
-}
-
-const sanitizeConfig: Config = {
-  FORBID_TAGS: [
-    'style',
-    'form',
-    'input',
-    'button',
-    'select',
-    'textarea',
-    'option',
-    'optgroup',
-    'datalist',
-    'output',
-    'keygen',
-    'dialog',
-    'svg',
-    'math',
-    'template',
-  ],
-  FORBID_ATTR: ['formaction', 'srcset', 'ping', 'popover', 'popovertarget'],
-  // DOMPurify's own rule without the schemes we never open (ftp, sms, xmpp, …); values that are not
-  // addresses (sizes, names) still pass it. Address attributes get the stricter check below.
-  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-};
-
-/** Attributes whose value the browser loads or follows. */
-const ADDRESS_ATTRIBUTES = new Set([
-  'href',
-  'xlink:href',
-  'src',
-  'poster',
-  'background',
-  'action',
-  'cite',
-  'longdesc',
-  'data',
-  'lowsrc',
-  'dynsrc',
-]);
-
-const openable = /^(?:https?|tel|mailto):/i;
-const inlinePicture = /^data:image\/(?:png|gif|jpe?g|webp|avif);/i;
-
-/** Whether an address attribute may stay: an address we open, or a picture carried in the text. */
-function keepsAddress(tag: string, name: string, value: string): boolean {
-  // Browsers ignore blanks and control characters inside a scheme.
-  const address = Array.from(value)
-    .filter((c) => c.charCodeAt(0) > 0x20)
-    .join('');
-  if (address === '') return true;
-  if (openable.test(address)) return true;
-  return tag === 'img' && name === 'src' && inlinePicture.test(address);
-}
-
-/**
- * Inline style properties backend HTML may set: none of them moves, sizes, hides, layers or loads
- * anything. The shorthands the browser expands stay covered by their longhands.
- */
-const KEPT_STYLE = new Set([
-  'color',
-  'background-color',
-  'text-align',
-  'font-weight',
-  'font-style',
-  'text-decoration',
-  'text-decoration-line',
-  'text-decoration-color',
-  'text-decoration-style',
-  'direction',
-]);
-
-/** Values that reach outside the declaration: another resource, a custom property, the page's state. */
-const unsafeValue = /url\(|image-set\(|image\(|var\(|env\(|attr\(|expression|@import|\\/i;
-
-/** The element's inline style reduced to the kept properties; the attribute goes when none is left. */
-function containStyle(element: Element): void {
-  if (!element.hasAttribute('style')) return;
-  const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
-  const kept: string[] = [];
-  if (style) {
-    for (let i = 0; i < style.length; i += 1) {
-      const name = style.item(i).toLowerCase();
-      const value = style.getPropertyValue(name).trim();
-      if (KEPT_STYLE.has(name) && value !== '' && !unsafeValue.test(value)) kept.push(`${name}: ${value}`);
-    }
-  }
-  if (kept.length) element.setAttribute('style', kept.join('; '));
-  else element.removeAttribute('style');
-}
-
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  // A private instance, so the hook below never changes sanitising elsewhere in the app.
-  const instance = DOMPurify(window);
-  instance.addHook('uponSanitizeAttribute', (node, data) => {
-    const name = data.attrName.toLowerCase();
-    if (ADDRESS_ATTRIBUTES.has(name) && !keepsAddress(node.nodeName.toLowerCase(), name, data.attrValue)) {
-      data.keepAttr = false;
-    }
-  });
-  instance.addHook('afterSanitizeElements', (node) => {
-    if (node.nodeType === Node.TEXT_NODE && (node.nodeValue?.length ?? 0) >= 200)
-      node.nodeValue = breakLongRuns(node.nodeValue ?? '');
-  });
-  instance.addHook('afterSanitizeAttributes', (node) => {
-    containStyle(node);
-    if (node instanceof HTMLImageElement) {
-      if (!node.hasAttribute('loading')) node.setAttribute('loading', 'lazy');
-      if (!node.hasAttribute('decoding')) node.setAttribute('decoding', 'async');
-    }
-  });
-  purifier = instance;
-  return instance;
 }
 
 let decoder: HTMLTextAreaElement | null = null;
@@ -164,12 +47,34 @@ export function decodeReferences(text: string): string {
   return decoded;
 }
 
-/** Backend HTML text made safe to put into the page: cut to its limit, references decoded, then sanitised. */
-export function prepareHtml(html: string): string {
+// The sanitiser is a third of the HTML a first screen would otherwise load before drawing, and most
+// titles carry no markup at all.
+const sanitizer = lazyModule(() => import('./sanitize_html').then((m) => m.sanitizeHtml));
+
+/** Fetches the sanitiser ahead of the first text with markup. */
+export function loadHtmlSanitizer(): Promise<void> {
+  return sanitizer.load().then(() => undefined);
+}
+
+/**
+ * The text made safe to put into the page, or null while it has markup and the sanitiser has not arrived.
+ * A text without any markup is only text to the HTML parser (no element can come of it), so it needs no
+ * sanitiser: its long runs are broken here instead.
+ */
+function prepareWith(html: string, sanitize: ((decoded: string) => string) | null): string | null {
   const decoded = decodeReferences(cutText(html ?? ''));
-  const clean = getPurifier().sanitize(decoded, sanitizeConfig) as string;
-  // A text without any markup skips the sanitiser's tree, and so its hook for long runs.
-  return decoded.includes('<') ? clean : breakLongRuns(clean);
+  if (!decoded.includes('<')) return breakLongRuns(decoded);
+  return sanitize ? sanitize(decoded) : null;
+}
+
+/**
+ * Backend HTML text made safe to put into the page: cut to its limit, references decoded, then sanitised.
+ * Throws for a text with markup while the sanitiser is not loaded (`loadHtmlSanitizer`).
+ */
+export function prepareHtml(html: string): string {
+  const prepared = prepareWith(html, sanitizer.loaded());
+  if (prepared === null) throw new Error('the HTML sanitiser is not loaded yet');
+  return prepared;
 }
 
 const launchable = /^(https?|tel|mailto):/i;
@@ -258,7 +163,22 @@ function onLinkTap(event: MouseEvent<HTMLDivElement>): void {
 }
 
 export function HtmlWidget({ html, maxLines, fontSize }: HtmlWidgetProps): ReactNode {
-  const markup = useMemo(() => prepareHtml(html), [html]);
+  const [sanitize, setSanitize] = useState(() => sanitizer.loaded());
+  const markup = useMemo(() => prepareWith(html, sanitize), [html, sanitize]);
+  const waiting = markup === null;
+
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    // A failed fetch leaves the text as plain words; the next drawing of the widget fetches again.
+    sanitizer.load().then(
+      (arrived) => live && setSanitize(() => arrived),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
   const ref = useRef<HTMLDivElement>(null);
   const [cut, setCut] = useState<number | null>(null);
   const lines = maxLines !== undefined && maxLines >= 1 ? Math.floor(maxLines) : null;
@@ -308,7 +228,8 @@ export function HtmlWidget({ html, maxLines, fontSize }: HtmlWidgetProps): React
       dir="auto"
       style={style}
       onClick={onLinkTap}
-      dangerouslySetInnerHTML={{ __html: markup }}
+      // Until the sanitiser is here, the text's words alone, as plain text: nothing of the markup runs.
+      {...(markup === null ? { children: plainText(html) } : { dangerouslySetInnerHTML: { __html: markup } })}
     />
   );
 }

@@ -1,6 +1,7 @@
 // Code that is fetched the first time it is shown: the screens one tap or more away from the home feed
-// and the heavy viewers (pdf.js, the zoomable image, the video player), so that none of it weighs on
-// start-up. One loader for all of them.
+// with their controllers, the heavy viewers (pdf.js, the zoomable image, the video player) and the
+// modules a first screen can do without (the HTML sanitiser), so that none of it weighs on start-up.
+// One loader for all of them.
 import { Component, createElement, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A promise carrying its outcome the way React's `use` reads it, so a settled load renders at once. */
@@ -103,7 +104,38 @@ export function lazyComponent<P extends object>(
   return Lazy;
 }
 
-/** Fetches every lazy component's code (tests draw them synchronously after this). */
+export interface LazyModule<T> {
+  /** The module once it has arrived; null before (or after a failed fetch). */
+  loaded(): T | null;
+  /** Starts fetching it, once; a failed fetch is forgotten, so the next call fetches again. */
+  load(): Promise<T>;
+}
+
+const modules: LazyModule<unknown>[] = [];
+
+/** A module whose code is fetched on first use, for code that is not a component of its own. */
+export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
+  let arrived: { value: T } | null = null;
+  let pending: Promise<T> | null = null;
+  const module: LazyModule<T> = {
+    loaded: () => (arrived ? arrived.value : null),
+    load: () =>
+      (pending ??= load().then(
+        (value) => {
+          arrived = { value };
+          return value;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      )),
+  };
+  modules.push(module);
+  return module;
+}
+
+/** Fetches the code of every lazy component and module (tests draw them synchronously after this). */
 export async function preloadLazyComponents(): Promise<void> {
-  await Promise.all(all.map((component) => component.preload()));
+  await Promise.all([...all.map((component) => component.preload()), ...modules.map((m) => m.load())]);
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { firstScreenDrawn } from '../../core/framework/first_screen';
 import { usePutController } from '../../core/framework/hooks';
 import { Ui } from '../../core/ui';
 import { SizeUtils, v } from '../../core/utils/size_utils';
@@ -27,7 +28,11 @@ const HomeContent = observer(function HomeContent({
   controller: HomeController;
   drawer: DrawerHandle;
 }): ReactElement {
-  if (controller.isLoading) {
+  const loading = controller.isLoading;
+  useEffect(() => {
+    if (!loading) firstScreenDrawn();
+  }, [loading]);
+  if (loading) {
     return (
       <div className="home-page__busy" data-testid="home-loading">
         {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}

@@ -1,8 +1,7 @@
 import { devPushStream, savedAnswersMaxBytes } from '../../../config';
 import type { Platform } from '../types';
 import { createBrowserConnectivity } from './connectivity';
-import { createBrowserFileOpener } from './file_opener';
-import { createBrowserFiles } from './files';
+import { deferredFileOpener, deferredFiles } from './deferred_files';
 import { createBrowserLocalNotifications } from './local_notifications';
 import { createBrowserPreferences } from './preferences';
 import { createBrowserPush } from './push';
@@ -30,8 +29,8 @@ export function createBrowserPlatform(): Platform {
     systemUi: createBrowserSystemUi(),
     launcher: createBrowserLauncher(),
     toasts,
-    files: createBrowserFiles(),
-    fileOpener: createBrowserFileOpener(),
+    files: deferredFiles(() => import('./files').then((m) => m.createBrowserFiles())),
+    fileOpener: deferredFileOpener(() => import('./file_opener').then((m) => m.createBrowserFileOpener())),
     device: createBrowserDevice(),
     share: createBrowserShare(),
     reminders: createBrowserReminders(),

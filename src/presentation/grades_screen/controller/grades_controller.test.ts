@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { preloadLazyComponents } from '../../../core/framework/lazy';
 import { Nav } from '../../../core/framework/navigator';
 import { Get } from '../../../core/framework/registry';
 import { PrefKeys, PrefUtils } from '../../../core/utils/pref_utils';
@@ -175,6 +176,8 @@ describe('GradesController: one instance per level', () => {
   it('the route registers each level under its own tag; going back leaves the lower levels as they were', async () => {
     const { AppRoutes } = await import('../../../routes/app_routes');
     const { Routes } = await import('../../../routes/route_names');
+    // Imported after the shared set-up fetched the lazy code: the route's own code is fetched here.
+    await preloadLazyComponents();
     Nav.setRoutes(AppRoutes.pages, AppRoutes.unknownRoute);
     backend.reply('main/get-related-section-data?id=14&type=10985&user_uuid=u-1', {
       body: { success: true, data: [gradeItemJson({ id: 3 })] },
@@ -226,6 +229,8 @@ describe('GradesController: one instance per level', () => {
   it('a route opened without a tag registers nothing', async () => {
     const { AppRoutes } = await import('../../../routes/app_routes');
     const { Routes } = await import('../../../routes/route_names');
+    // Imported after the shared set-up fetched the lazy code: the route's own code is fetched here.
+    await preloadLazyComponents();
     Nav.setRoutes(AppRoutes.pages, AppRoutes.unknownRoute);
     void Nav.toNamed(Routes.gradesScreen, { arguments: { target: 'grade', element: gradesSection } });
     await settle();
