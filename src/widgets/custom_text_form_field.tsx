@@ -365,7 +365,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           className="kit-field-count"
           style={{
             color: current.length >= maxLength ? ERROR_COLOR : toCss(GRAY_650),
-            fontSize: 11,
+            fontSize: textPx(11),
             lineHeight: 1.4,
             paddingInline: 12,
             paddingBlockStart: 2,
