@@ -140,8 +140,9 @@ async function textFaults(page: Page): Promise<Fault[]> {
 
 const topPage = (page: Page, route: string): Locator =>
   page.locator(`.page-stack__page[data-route="${route}"]:not(.is-hidden)`).last();
+// By its name, whichever role the bar gives its buttons.
 const tab = (page: Page, label: string): Locator =>
-  page.getByTestId('bottom-bar').getByRole('tab', { name: label });
+  page.getByTestId('bottom-bar').locator(`[aria-label="${label}"]`);
 
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
