@@ -434,15 +434,14 @@ async function textAsDrawn(locator: Locator): Promise<string> {
 test.describe('Latin runs read as written', () => {
   test("the article's date row reads its relative time and date in order", async ({ page, openApp }) => {
     await openApp();
-    await tab(page, 0).getByTestId('home-news-item').first().click();
+    // An article of today, whose time is the relative form that mixes figures and words ("3 hrs ago").
+    const RELATIVE = /\d+ (hrs|min) ago/;
+    await tab(page, 0).getByTestId('home-news-item').filter({ hasText: RELATIVE }).first().click();
     await page.clock.runFor(1000);
     const article = top(page);
     const time = article.getByTestId('article-time');
     const date = article.getByTestId('article-date');
-    // The newest article is hours or minutes old: the relative form, which mixes figures and words.
-    await expect(time).toHaveText(
-      /^\d+ (hrs|min|seconds?|minutes?|hours?) ago$|^a (minute|few seconds) ago$/,
-    );
+    await expect(time).toHaveText(/^\d+ (hrs|min) ago$/);
     expect(await textAsDrawn(time)).toBe(await time.textContent());
     await expect(date).toHaveText(/^\d\d-\d\d-\d{4}$/);
     expect(await textAsDrawn(date)).toBe(await date.textContent());
