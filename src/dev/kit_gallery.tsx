@@ -29,6 +29,7 @@ import {
 } from '../widgets/custom_text_form_field';
 import { MessageBarHost } from '../widgets/message_bar_host';
 import { RoundedLogo } from '../widgets/rouded_icon';
+import './kit_gallery.css';
 
 setupIonic();
 setPlatform({ ...createFakePlatform(), toasts: createBrowserToasts() });
@@ -58,7 +59,7 @@ function LazySelect(): ReactElement {
       placeholder="إختر السنة"
       interface="popover"
       onionChange={(e) => console.log('select', e.detail.value)}
-      style={{ border: '1px solid #999', borderRadius: 8, paddingInline: 8 }}
+      className="kit-gallery__select"
     >
       <ion-select-option value="2024">2024</ion-select-option>
       <ion-select-option value="2023">2023</ion-select-option>
@@ -76,7 +77,7 @@ function Gallery(): ReactElement {
     ImageConstant.imgTickIconStroke,
   ];
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="kit-gallery__page">
       <CustomAppBar
         styleType={Style.bgShadow}
         leadingWidth={h(50)}
@@ -107,8 +108,8 @@ function Gallery(): ReactElement {
           </p>
           <p style={{ ...AppStyle.txtLatoSemiBold1671, margin: 0 }}>Lato: الإمتحانات الرسمية Lebanon</p>
           <p style={{ ...AppStyle.txtPoppinsSemiBold16Black900, margin: 0 }}>Poppins: +961 1 234 567</p>
-          <p style={{ fontFamily: "'Roboto', sans-serif", margin: 0 }}>Roboto: App Navigation</p>
-          <div style={{ display: 'flex', gap: 6, marginBlockStart: 8, flexWrap: 'wrap' }}>
+          <p className="kit-gallery__title">Roboto: App Navigation</p>
+          <div className="kit-gallery__chips">
             {[
               colors.brandNavy,
               colors.goldOchre,
@@ -137,7 +138,7 @@ function Gallery(): ReactElement {
         </Section>
 
         <Section title="الصور">
-          <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
+          <div className="kit-gallery__row">
             <CustomImageView
               image="http://127.0.0.1:9/uploads/news/missing.jpg"
               width={h(110)}
@@ -169,7 +170,7 @@ function Gallery(): ReactElement {
               ))}
             </div>
           </div>
-          <div style={{ display: 'flex', gap: 8, marginBlockStart: 8, alignItems: 'center' }}>
+          <div className="kit-gallery__controls">
             {icons.map((icon) => (
               <CustomImageView
                 key={icon}
@@ -201,7 +202,7 @@ function Gallery(): ReactElement {
         </Section>
 
         <Section title="مؤشر الإنتظار والأزرار">
-          <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
+          <div className="kit-gallery__images">
             {Ui.circularIndicator({ color: colors.brandNavy, width: 40, height: 40 })}
             {Ui.circularIndicator({ color: ColorConstant.mainColor, width: 15, height: 15, strokeWidth: 1 })}
             <span style={{ background: toCss(colors.brandNavy), padding: 6, borderRadius: 8 }}>
@@ -211,7 +212,7 @@ function Gallery(): ReactElement {
             <ion-chip color="primary">SE (AR)</ion-chip>
             <ion-toggle checked onionChange={(e) => console.log('toggle', e.detail.checked)} />
           </div>
-          <div style={{ marginBlockStart: 10 }}>
+          <div className="kit-gallery__spaced">
             <LazySelect />
           </div>
           <CustomButton
