@@ -8,8 +8,6 @@ import { runStartup } from './core/startup';
 import { registerPushOpeners } from './core/push_handling';
 import { pushOpeners } from './routes/push_openers';
 import './core/framework/e2e_hooks';
-import { whenFirstScreenDrawn } from './core/framework/first_screen';
-import { loadHtmlSanitizer } from './widgets/html_widget';
 
 function showStartupFailure(root: HTMLElement): void {
   root.replaceChildren();
@@ -40,8 +38,6 @@ async function main(): Promise<void> {
     setPlatform(await choosePlatform());
     // Before start-up installs the push listeners, so that a message opened at once has somewhere to go.
     registerPushOpeners(pushOpeners);
-    // Fetched ahead of the first text with markup (an article body, a live entry).
-    whenFirstScreenDrawn(() => void loadHtmlSanitizer().catch(() => {}));
     await runStartup(() => {
       startNavigation();
       createRoot(container).render(<MyApp />);

@@ -1,8 +1,7 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Binding } from '../core/framework/binding';
 import type { RouteEntry, RouteSpec } from '../core/framework/navigator';
-import { lazyComponent } from '../core/framework/lazy';
-import { PageLoading } from '../core/framework/page_stack_view';
+import { lazyRoute, type RouteCode } from '../core/framework/lazy_route';
 import { Get } from '../core/framework/registry';
 import { HomePageContainerBinding } from '../presentation/home_page_container_screen/binding/home_page_container_binding';
 import { HomePageContainerScreen } from '../presentation/home_page_container_screen/home_page_container_screen';
@@ -11,46 +10,8 @@ import { LivePage } from '../presentation/live_page/live_page';
 import { NewsScreenBinding } from '../presentation/news_screen/binding/news_screen_binding';
 import { NewsScreen } from '../presentation/news_screen/news_screen';
 import { PlaceholderScreen } from '../presentation/placeholder_screen';
-import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
+import { loadHtmlSanitizer } from '../widgets/html_widget';
 import { Routes } from './route_names';
-
-/** What a route one tap or more away brings when it is first opened: its binding and its page. */
-interface RouteCode {
-  bind(entry: RouteEntry): void;
-  page(entry: RouteEntry): ReactNode;
-}
-
-/**
- * A route whose screen and controllers (the binding's classes) are fetched on its first opening. Once
- * they are here the binding runs as the route is pushed, like any other; before, it runs in the route's
- * own scope when the code arrives, just before the page is built, once per opening.
- */
-function lazyRoute(load: () => Promise<RouteCode>): Pick<RouteSpec, 'page' | 'binding'> {
-  let code: RouteCode | null = null;
-  const bound = new WeakSet<RouteEntry>();
-  const bindOnce = (entry: RouteEntry, loaded: RouteCode): void => {
-    if (bound.has(entry)) return;
-    bound.add(entry);
-    Get.runInRoute(entry.id, () => loaded.bind(entry));
-  };
-  const Page = lazyComponent<{ entry: RouteEntry }>(
-    () =>
-      load().then((loaded) => {
-        code = loaded;
-        return function RoutePage({ entry }: { entry: RouteEntry }): ReactNode {
-          bindOnce(entry, loaded);
-          return loaded.page(entry);
-        };
-      }),
-    { fallback: createElement(PageLoading) },
-  );
-  return {
-    binding: (entry) => {
-      if (code) bindOnce(entry, code);
-    },
-    page: (entry) => createElement(Page, { entry }),
-  };
-}
 
 const el = (component: ComponentType | ((props: object) => ReactNode)) => () => createElement(component);
 
@@ -69,9 +30,10 @@ const appNavigation = lazyRoute(async () => {
 });
 
 const contactUs = lazyRoute(async () => {
-  const [{ ContactUsBindings }, { ContactUsScreen }] = await Promise.all([
+  const [{ ContactUsBindings }, { ContactUsScreen }, { SideMenuController }] = await Promise.all([
     import('../contact_us/binding/contact_us_bindings'),
     import('../contact_us/contact_us_screen'),
+    import('../presentation/side_menu_draweritem/controller/side_menu_controller'),
   ]);
   return {
     bind: (entry) => ContactUsBindings.dependencies(entry),
@@ -128,6 +90,8 @@ const newsDetails = lazyRoute(async () => {
   const [{ NewsDetailsController }, { NewsDetails }] = await Promise.all([
     import('../news_details/controller/news_details_controller'),
     import('../news_details/news_details'),
+    // The article body is markup: its sanitiser comes with the page instead of after it.
+    loadHtmlSanitizer(),
   ]);
   return {
     bind: taggedBinding((tag, entry) =>

@@ -11,6 +11,7 @@
 //   maxLines  optional; when given, whatever lies below that many lines is cut off (no ellipsis)
 //   fontSize  optional, in CSS pixels; otherwise the text takes the surrounding font size
 import {
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -24,6 +25,7 @@ import { lazyModule } from '../core/framework/lazy';
 import { platform } from '../core/platform/platform';
 import { breakLongRuns, cutText } from '../core/utils/bounded_text';
 import { plainText } from '../core/utils/plain_excerpt';
+import { ShownContext } from './shown_context';
 import './html_widget.css';
 
 export interface HtmlWidgetProps {
@@ -166,11 +168,13 @@ export function HtmlWidget({ html, maxLines, fontSize }: HtmlWidgetProps): React
   const [sanitize, setSanitize] = useState(() => sanitizer.loaded());
   const markup = useMemo(() => prepareWith(html, sanitize), [html, sanitize]);
   const waiting = markup === null;
+  // Text with markup in a tab kept hidden at start-up waits with its words alone until it is shown.
+  const shown = useContext(ShownContext);
 
   useEffect(() => {
-    if (!waiting) return;
+    if (!waiting || !shown) return;
     let live = true;
-    // A failed fetch leaves the text as plain words; the next drawing of the widget fetches again.
+    // A failed fetch leaves the words alone; the next drawing of the widget fetches again.
     sanitizer.load().then(
       (arrived) => live && setSanitize(() => arrived),
       () => {},
@@ -178,7 +182,7 @@ export function HtmlWidget({ html, maxLines, fontSize }: HtmlWidgetProps): React
     return () => {
       live = false;
     };
-  }, [waiting]);
+  }, [waiting, shown]);
   const ref = useRef<HTMLDivElement>(null);
   const [cut, setCut] = useState<number | null>(null);
   const lines = maxLines !== undefined && maxLines >= 1 ? Math.floor(maxLines) : null;

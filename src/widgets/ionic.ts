@@ -1,16 +1,17 @@
 // The one place the Ionic controls enter the app. Each control is imported and defined on its own, so
-// the start-up script carries only what the first screen draws: the scroller and the busy indicator.
-// Every other control is loaded on demand by what shows it (`loadIonRefresher` once the first screen has
-// drawn, `loadIonToggle` for the side menu's switch, `loadIonChip`, `loadIonSelect`, `loadIonModal`,
-// `loadIonDatetime`): the selector alone brings its popover, action sheet and list controls, about 70 KiB
-// gzipped. Until its definition arrives an element is an empty box of its own tag, which the browser
-// upgrades in place.
+// the start-up script carries only what the first screen draws: the scroller, its refresher and the busy
+// indicator. Every other control is loaded on demand by what shows it (`loadIonToggle` for the side menu's
+// switch, `loadIonChip`, `loadIonSelect`, `loadIonModal`, `loadIonDatetime`): the selector alone brings its
+// popover, action sheet and list controls, about 70 KiB gzipped. Until its definition arrives an element
+// is an empty box of its own tag, which the browser upgrades in place.
 // React 19 renders custom elements directly: a property is set when the element has it, and an event
 // prop is "on" plus the event's exact name (onionRefresh, onionChange).
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { JSX as IonJSX } from '@ionic/core';
 import type { HTMLAttributes, Ref } from 'react';
@@ -29,7 +30,7 @@ export function setupIonic(): void {
     hardwareBackButton: false,
     swipeBackEnabled: false,
   });
-  for (const define of [defineContent, defineSpinner]) define();
+  for (const define of [defineContent, defineRefresher, defineRefresherContent, defineSpinner]) define();
 }
 
 function once(load: () => Promise<void>): () => Promise<void> {
@@ -45,18 +46,6 @@ function once(load: () => Promise<void>): () => Promise<void> {
 
 // Unit tests keep these elements undefined, as they keep the first screen's (see the end of this file).
 const underTest = import.meta.env.MODE === 'test';
-
-/** Defines ion-refresher and its content (pull to refresh); a refresher drawn before works from then on. */
-export const loadIonRefresher = once(async () => {
-  if (underTest) return;
-  setupIonic();
-  const [refresher, content] = await Promise.all([
-    import('@ionic/core/components/ion-refresher.js'),
-    import('@ionic/core/components/ion-refresher-content.js'),
-  ]);
-  refresher.defineCustomElement();
-  content.defineCustomElement();
-});
 
 /** Defines ion-toggle (the side menu's switch). */
 export const loadIonToggle = once(async () => {

@@ -1,10 +1,9 @@
 // A vertical scroll view on a ScrollHandle, with pull to refresh where the screen offers it: the home feed,
 // the news list, the live ticker, the memos, the inbox, the polls and the questions. The handle follows the Ionic content's inner scroll element; where Ionic is not defined
 // (unit tests) it follows the content element itself.
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { whenFirstScreenDrawn } from '../core/framework/first_screen';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import type { ScrollHandle } from '../core/framework/scroll_handle';
-import { loadIonRefresher } from './ionic';
+import './ionic';
 import './refreshable_scroll_view.css';
 
 type IonContentLike = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
@@ -29,12 +28,6 @@ export function RefreshableScrollView({
   children,
 }: RefreshableScrollViewProps): ReactElement {
   const current = useRef<IonContentLike | null>(null);
-  const pulls = onRefresh !== undefined;
-
-  useEffect(() => {
-    // Usually defined already; a failed fetch of its code is tried again by the next list that pulls.
-    if (pulls) whenFirstScreenDrawn(() => void loadIonRefresher().catch(() => {}));
-  }, [pulls]);
 
   const contentRef = useCallback(
     (element: IonContentLike | null) => {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
-import { firstScreenDrawn } from '../../core/framework/first_screen';
+import { useState, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { Ui } from '../../core/ui';
 import { SizeUtils, v } from '../../core/utils/size_utils';
@@ -28,11 +27,7 @@ const HomeContent = observer(function HomeContent({
   controller: HomeController;
   drawer: DrawerHandle;
 }): ReactElement {
-  const loading = controller.isLoading;
-  useEffect(() => {
-    if (!loading) firstScreenDrawn();
-  }, [loading]);
-  if (loading) {
+  if (controller.isLoading) {
     return (
       <div className="home-page__busy" data-testid="home-loading">
         {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { useBackHandler, useController } from '../../core/framework/hooks';
 import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
+import { ShownContext } from '../../widgets/shown_context';
 import { closeOpenDrawer } from '../../widgets/side_drawer';
 import { Get } from '../../core/framework/registry';
 import { NewsScreenController } from '../news_screen/controller/news_screen_controller';
@@ -34,6 +35,9 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
   const stack = useRef<HTMLDivElement>(null);
   const selected = controller.selectedIndex;
   const shown = useRef(selected);
+  // The tabs the reader has seen; the others wait to draw what needs code of its own.
+  const seen = useRef(new Set<number>());
+  seen.current.add(selected);
 
   useEffect(() => {
     if (shown.current === selected) return;
@@ -57,7 +61,7 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
             aria-hidden={active ? undefined : true}
             inert={active ? undefined : true}
           >
-            {page}
+            <ShownContext.Provider value={seen.current.has(index)}>{page}</ShownContext.Provider>
           </div>
         );
       })}

@@ -1,12 +1,24 @@
 // The frame of the four main pages (home, live, news, memos): the side menu as the drawer, and the page
 // itself, a white column below the status bar where a tap anywhere takes the focus away from a field.
-import type { ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { lazyComponent } from '../../core/framework/lazy';
 import { getSize, getTopPadding } from '../../core/utils/custom_sizer';
 import { blurOnTap } from '../../widgets/blur_on_tap';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SideDrawer, type DrawerHandle } from '../../widgets/side_drawer';
-import { SideMenuDraweritem } from './side_menu_draweritem';
 import '../../widgets/screen_page.css';
+
+const SideMenuDraweritem = lazyComponent(() =>
+  import('./side_menu_draweritem').then((m) => m.SideMenuDraweritem),
+);
+
+/** The side menu, drawn from its first opening on: its code and its controller wait until then. */
+const SideMenu = observer(function SideMenu({ drawer }: { drawer: DrawerHandle }): ReactNode {
+  const [opened, setOpened] = useState(false);
+  if (drawer.isOpen && !opened) setOpened(true);
+  return opened || drawer.isOpen ? <SideMenuDraweritem drawer={drawer} /> : null;
+});
 
 export interface MenuPageProps {
   /** Opens and closes this page's side menu. */
@@ -19,7 +31,7 @@ export interface MenuPageProps {
 
 export function MenuPage({ drawer, className, testId, children }: MenuPageProps): ReactElement {
   return (
-    <SideDrawer handle={drawer} drawer={<SideMenuDraweritem drawer={drawer} />}>
+    <SideDrawer handle={drawer} drawer={<SideMenu drawer={drawer} />}>
       <div
         className={`screen-page${className ? ` ${className}` : ''}`}
         data-testid={testId}

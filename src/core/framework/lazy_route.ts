@@ -1,0 +1,45 @@
+// Routes one tap or more away from the home feed: their screen and the controllers their binding
+// registers come in one fetch, on the first opening, so that none of it weighs on start-up.
+import { createElement, type ReactNode } from 'react';
+import { lazyComponent } from './lazy';
+import type { RouteEntry, RouteSpec } from './navigator';
+import { PageLoading } from './page_stack_view';
+import { Get } from './registry';
+
+/** What a route one tap or more away brings when it is first opened: its binding and its page. */
+export interface RouteCode {
+  bind(entry: RouteEntry): void;
+  page(entry: RouteEntry): ReactNode;
+}
+
+/**
+ * A route whose screen and controllers (the binding's classes) are fetched on its first opening. Once
+ * they are here the binding runs as the route is pushed, like any other; before, it runs in the route's
+ * own scope when the code arrives, just before the page is built, once per opening.
+ */
+export function lazyRoute(load: () => Promise<RouteCode>): Pick<RouteSpec, 'page' | 'binding'> {
+  let code: RouteCode | null = null;
+  const bound = new WeakSet<RouteEntry>();
+  const bindOnce = (entry: RouteEntry, loaded: RouteCode): void => {
+    if (bound.has(entry)) return;
+    bound.add(entry);
+    Get.runInRoute(entry.id, () => loaded.bind(entry));
+  };
+  const Page = lazyComponent<{ entry: RouteEntry }>(
+    () =>
+      load().then((loaded) => {
+        code = loaded;
+        return function RoutePage({ entry }: { entry: RouteEntry }): ReactNode {
+          bindOnce(entry, loaded);
+          return loaded.page(entry);
+        };
+      }),
+    { fallback: createElement(PageLoading) },
+  );
+  return {
+    binding: (entry) => {
+      if (code) bindOnce(entry, code);
+    },
+    page: (entry) => createElement(Page, { entry }),
+  };
+}
