@@ -47,6 +47,8 @@ export function CustomBottomBar({ controller }: { controller: HomePageContainerC
     <nav
       className="custom-bottom-bar"
       data-testid="bottom-bar"
+      role="tablist"
+      aria-label={tr('الأقسام الرئيسية')}
       // The inset is measured at run time (a device may report it outside CSS); the rest is in the CSS.
       style={{ '--bottom-bar-inset': `${getBottomPadding()}px` }}
     >

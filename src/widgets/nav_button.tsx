@@ -1,4 +1,4 @@
-// One button of the bottom bar: the icon alone in the brand colour, or, when selected, a filled box with
+// One tab of the bottom bar: the icon alone in the brand colour, or, when selected, a filled box with
 // the icon and the label in white.
 import type { ReactElement } from 'react';
 import { getSize } from '../core/utils/custom_sizer';
@@ -23,8 +23,9 @@ export function NavButton({ color, label, icon, selected, onTap }: NavButtonProp
     <button
       type="button"
       className="nav-button tap-target"
+      role="tab"
       aria-label={label.trim()}
-      aria-pressed={selected}
+      aria-selected={selected}
       data-selected={selected ? '' : undefined}
       onClick={onTap}
       style={{ '--nav-button-color': toCss(color) }}

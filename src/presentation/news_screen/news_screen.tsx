@@ -27,8 +27,8 @@ import { CategoryBar } from './widgets/category_bar';
 import { NewsCarousel } from './widgets/news_carousel';
 import { SearchButton, SearchField, SearchResults } from './widgets/news_search';
 import './news_screen.css';
-
 import { bannerName } from '../../widgets/accessible_names';
+
 export const EMPTY_NEWS_TEXT = 'لا يوجد أخبار';
 
 /**
@@ -78,9 +78,9 @@ const ArticleList = observer(function ArticleList({ controller }: { controller: 
           tabIndex={0}
           className="news-list__item"
           data-testid="news-list-item"
+          aria-label={news.isBanner ? bannerName(news.title) : undefined}
           data-article-id={news.id ?? ''}
           data-hero-tag={`news${String(news.createdAt ?? 'null')}`}
-          aria-label={news.isBanner ? bannerName(news.title) : undefined}
           onClick={() => openListArticle(news)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') openListArticle(news);

@@ -22,9 +22,9 @@ import { HomeController } from '../home_page/controller/home_controller';
 import { SideMenuController } from './controller/side_menu_controller';
 import { ExamRemindersRow } from './widgets/exam_reminders_row';
 import './side_menu_draweritem.css';
+import '../../widgets/tap_target.css';
 
 const NAVY = BRAND_NAVY;
-import '../../widgets/tap_target.css';
 
 export interface SideMenuDraweritemProps {
   /** The page frame's drawer, closed when an entry opens a page. */
@@ -114,10 +114,10 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
   const controller = usePutController(SideMenuController, () => new SideMenuController());
   const home = Get.tryFind(HomeController);
   const phone = controller.phoneNumber;
-
   // The switch's control is defined when a menu is first opened rather than with the first screen; a
   // failed load is tried again at the next opening.
   if (drawer.isOpen) loadIonToggle().catch(() => undefined);
+
   const thenClose = (open: () => void) => () => {
     drawer.close();
     open();
