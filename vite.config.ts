@@ -87,6 +87,14 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      rollupOptions: {
+        treeshake: {
+          // Ionic's package does not say which modules are free of side effects, so importing `initialize`
+          // from its component index kept every module the index re-exports (the overlay controllers,
+          // animations, gestures). The index itself has none: what a used export needs is still kept.
+          moduleSideEffects: (id) => !id.endsWith('/@ionic/core/components/index.js'),
+        },
+      },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
