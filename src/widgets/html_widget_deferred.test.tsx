@@ -61,6 +61,25 @@ describe('HtmlWidget while its sanitiser is on the way', () => {
     expect(held.imports).toBe(0);
   });
 
+  it('in a tab not shown yet, waits with the words and fetches nothing until the tab is shown', async () => {
+    const { HtmlWidget } = await freshWidget();
+    const { ShownContext } = await import('./shown_context');
+    const tab = (shown: boolean) => (
+      <ShownContext.Provider value={shown}>
+        <HtmlWidget html={hostile} />
+      </ShownContext.Provider>
+    );
+    const { container, rerender } = render(tab(false));
+    await act(async () => {});
+    expect(held.imports).toBe(0);
+    expect(container.textContent).toBe('نتائج الشهادة');
+
+    rerender(tab(true));
+    await vi.waitFor(() => expect(held.imports).toBe(1));
+    await act(async () => held.release());
+    await vi.waitFor(() => expect(container.querySelector('p b')?.textContent).toBe('الشهادة'));
+  });
+
   it('refuses to hand out unsanitised markup', async () => {
     const { prepareHtml } = await freshWidget();
     expect(() => prepareHtml('<b>x</b>')).toThrow(/not loaded/);
