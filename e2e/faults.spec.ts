@@ -55,7 +55,23 @@ const BLOCKS = {
 type BlockName = keyof typeof BLOCKS;
 const ALL_BLOCKS = Object.keys(BLOCKS) as BlockName[];
 
+/** The blocks drawn inside the side menu, which is drawn from its first opening on. */
+const MENU_BLOCKS: readonly BlockName[] = ['socialMedia', 'phone'];
+
+/** Opens the home tab's side menu once after a start and closes it again, so that its blocks can be read. */
+async function drawMenu(page: Page, names: readonly BlockName[]): Promise<void> {
+  if (!names.some((name) => MENU_BLOCKS.includes(name))) return;
+  const home = page.locator('[data-tab="0"]');
+  if ((await home.getByTestId('side-menu').count()) > 0) return;
+  await home.getByRole('button', { name: 'القائمة' }).first().click();
+  await expect(home.getByTestId('side-menu')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await page.clock.runFor(500);
+  await expect(home.getByTestId('side-menu')).toBeHidden();
+}
+
 async function expectShown(page: Page, names: readonly BlockName[], why: string): Promise<void> {
+  await drawMenu(page, names);
   for (const name of names) await expect(BLOCKS[name](page), `${name} (${why})`).not.toHaveCount(0);
 }
 
@@ -130,6 +146,7 @@ test.describe('a request of the cold start misbehaves', () => {
           if (kind.answered) {
             await expectShown(page, c.fills, 'late answer');
           } else {
+            await drawMenu(page, c.fills);
             for (const name of c.fills)
               await expect(BLOCKS[name](page), `${name} without its data`).toHaveCount(0);
             for (const find of c.failed ?? []) await expect(find(page)).toHaveCount(1);
