@@ -24,6 +24,7 @@ import {
   parseRecord,
   real,
   recordBase,
+  recordClass,
   RecordError,
   recordSchema,
   type RecordData,
@@ -462,5 +463,36 @@ describe('jsonWriter', () => {
     ['an object kept as decoded', { toJson: 'not a method' }, { toJson: 'not a method' }],
   ])('writes %s as JSON', (_name, value, expected) => {
     expect(jsonValue(value)).toStrictEqual(expected);
+  });
+});
+
+describe('recordClass', () => {
+  const fields = { id: field('id', int()), at: field('at', dateTime()), note: field('note', text()) };
+  class Thing extends recordClass(fields, { omit: ['note'] }) {
+    get label(): string {
+      return `#${this.id ?? '-'}`;
+    }
+  }
+  const ThingSchema = recordSchema(fields, Thing);
+  // A class no schema was made for still reads: its first fromJson makes one.
+  class Unregistered extends recordClass(fields) {}
+
+  it.each([
+    ['the schema recordSchema made', () => Thing.fromJson({ id: 3, at: '2024-03-05T10:22:00Z', note: 'n' })],
+    ['the class schema itself', () => parseRecord(ThingSchema, { id: 3, at: '2024-03-05T10:22:00Z' })],
+  ])('fromJson reads through %s into a frozen subclass instance', (_name, read) => {
+    const thing = read();
+    expect(thing).toBeInstanceOf(Thing);
+    expect(Object.isFrozen(thing)).toBe(true);
+    expect(thing.label).toBe('#3');
+    expect(thing.toJson()).toStrictEqual({ id: 3, at: '2024-03-05T10:22:00.000Z' });
+  });
+
+  it('writes every kept member without a shape, and fails a bad record as parseRecord does', () => {
+    const plain = Unregistered.fromJson({ note: 'n', id: 1 });
+    expect(plain).toBeInstanceOf(Unregistered);
+    expect(Object.keys(plain.toJson())).toEqual(['id', 'at', 'note']);
+    expect(() => Unregistered.fromJson({ id: 'x' })).toThrow(RecordError);
+    expect(() => Thing.fromJson([])).toThrow(RecordError);
   });
 });

@@ -19,15 +19,15 @@
  *
  *   const fields = { id: field('id', int()), mainImage: field('main_image', imageAlways()), ...auditFields };
  *   type Data = RecordData<typeof fields>;          // { readonly id: number | undefined; ... }
- *   class Thing extends recordBase<Data>() {        // members of Data, frozen
- *     static fromJson(json: unknown): Thing { return parseRecord(ThingSchema, json); }
- *   }
+ *   class Thing extends recordClass(fields) {}      // members of Data, frozen; fromJson, toJson
  *   export const ThingSchema = recordSchema(fields, Thing);
+ *
+ * (`recordBase<Data>()` is the same base without the two methods, for a record read but never written.)
  *
  * The bookkeeping keys many records share come as field groups to spread where a record has them with
  * exactly those rules, in that order: `editorFields` (or `textEditorFields`), `timestampFields`, both at
  * once as `auditFields` (`textAuditFields`), and `mediaFields`. `jsonWriter(fields)` writes a record back
- * from the same table, so `toJson` names no key twice.
+ * from the same table (`recordClass` takes its shape), so `toJson` names no key twice.
  *
  * `parseRecord` throws RecordError on the first problem; callers catch it and treat it as a failed load.
  * Nested records reuse the exported schema of their class (`listOf(AttachmentSchema)`); a record that
@@ -333,6 +333,9 @@ export function jsonRecord<const F extends Fields>(fields: F): v.GenericSchema<u
   );
 }
 
+/** The schema `recordSchema` made for each record class, which that class's `fromJson` reads with. */
+const classSchemas = new WeakMap<object, AnySchema>();
+
 /**
  * `jsonRecord(fields)` read into an instance of `record`, a class made with `recordBase`
  * (`recordSchema(fields, Thing)`). Well-formed input is read straight into a new frozen instance.
@@ -342,13 +345,15 @@ export function recordSchema<const F extends Fields, R extends object>(
   record: new (data: RecordData<F>) => R,
 ) {
   const read = recordRead(fields, record.prototype as object, true) as QuickRead<R>;
-  return withQuickRead(
+  const schema = withQuickRead(
     v.pipe(
       recordReference(fields),
       v.transform((data) => new record(data)),
     ),
     read,
   );
+  classSchemas.set(record, schema);
+  return schema;
 }
 
 /** Why a record could not be read: the first problem and where it was ("data.3.related_news.0.id"). */
@@ -491,4 +496,34 @@ export function jsonWriter<const F extends Fields>(
     for (const { member, key, write } of plan) json[key] = write(from[member]);
     return json;
   };
+}
+
+/** A record class of `fields` as `recordClass` makes it: D's members, frozen, read and written by the table. */
+export interface RecordClass<D extends object> {
+  new (data: D): Readonly<D> & { toJson(): JsonObject };
+  /** Reads `json` with the schema `recordSchema` made for this class, throwing RecordError as parseRecord. */
+  fromJson<R>(this: new (data: D) => R, json: unknown): R;
+}
+
+/**
+ * `recordBase` with the two methods nearly every record has, both from its field table:
+ * `class Thing extends recordClass(fields) {}` beside `export const ThingSchema = recordSchema(fields, Thing)`
+ * gives `Thing.fromJson(json)` and `thing.toJson()` (written as `jsonWriter(fields, shape)` writes).
+ */
+export function recordClass<const F extends Fields>(
+  fields: F,
+  shape: JsonShape<F> = {},
+): RecordClass<RecordData<F>> {
+  const write = jsonWriter(fields, shape);
+  class TableRecord extends FrozenRecord {
+    static fromJson(this: new (data: RecordData<F>) => object, json: unknown): unknown {
+      const schema = classSchemas.get(this) ?? recordSchema(fields, this);
+      return parseRecord(schema, json);
+    }
+
+    toJson(): JsonObject {
+      return write(this as unknown as RecordData<F>);
+    }
+  }
+  return TableRecord as unknown as RecordClass<RecordData<F>>;
 }

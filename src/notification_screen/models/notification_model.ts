@@ -1,15 +1,12 @@
 import {
   dateTime,
   field,
-  jsonWriter,
   int,
   optional,
   parseList,
-  parseRecord,
-  recordBase,
+  recordClass,
   recordSchema,
   text,
-  type JsonObject,
   type RecordData,
 } from '../../core/models/schema';
 import { LiveNewsModelSchema } from '../../presentation/live_page/models/live_news_model';
@@ -25,20 +22,10 @@ const notificationFields = {
   news: field('news', optional(NewsSchema)),
 };
 
-const writeNotification = jsonWriter(notificationFields);
-
 export type NotificationData = RecordData<typeof notificationFields>;
 
 /** One notification of the inbox: about an article when `news` is set, else about a live entry. */
-export class NotificationElement extends recordBase<NotificationData>() {
-  static fromJson(json: unknown): NotificationElement {
-    return parseRecord(NotificationElementSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeNotification(this);
-  }
-}
+export class NotificationElement extends recordClass(notificationFields) {}
 
 export const NotificationElementSchema = recordSchema(notificationFields, NotificationElement);
 

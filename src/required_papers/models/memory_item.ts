@@ -1,15 +1,12 @@
 import {
   field,
-  jsonWriter,
   listOf,
   mediaFields,
   parseList,
-  parseRecord,
-  recordBase,
+  recordClass,
   recordSchema,
   text,
   textAuditFields,
-  type JsonObject,
   type RecordData,
 } from '../../core/models/schema';
 import { AttachmentSchema } from '../../presentation/news_screen/models/news_model';
@@ -23,20 +20,10 @@ const memoryFields = {
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
-const writeMemory = jsonWriter(memoryFields);
-
 export type MemoryItemData = RecordData<typeof memoryFields>;
 
 /** One memo; its first attachment is the paper the memos page opens. */
-export class MemoryItem extends recordBase<MemoryItemData>() {
-  static fromJson(json: unknown): MemoryItem {
-    return parseRecord(MemoryItemSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeMemory(this);
-  }
-}
+export class MemoryItem extends recordClass(memoryFields) {}
 
 export const MemoryItemSchema = recordSchema(memoryFields, MemoryItem);
 

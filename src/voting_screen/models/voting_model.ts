@@ -2,16 +2,13 @@ import {
   bool,
   dateTime,
   field,
-  jsonWriter,
   int,
   listOf,
-  parseRecord,
-  recordBase,
+  recordClass,
   recordSchema,
   requiredInt,
   requiredReal,
   text,
-  type JsonObject,
   type RecordData,
 } from '../../core/models/schema';
 
@@ -23,23 +20,13 @@ const optionFields = {
   userVoted: field('user_voted', bool()),
 };
 
-const writeOption = jsonWriter(optionFields);
-
 export type OptionData = RecordData<typeof optionFields>;
 
 /** One answer of a poll. `percent` is the backend's share, carried but never shown. */
-export class Option extends recordBase<OptionData>() {
-  static fromJson(json: unknown): Option {
-    return parseRecord(OptionSchema, json);
-  }
-
+export class Option extends recordClass(optionFields) {
   /** This option as chosen by the reader: marked and counted once more. */
   voted(): Option {
     return new Option({ ...this, userVoted: true, count: this.count + 1 });
-  }
-
-  toJson(): JsonObject {
-    return writeOption(this);
   }
 }
 
@@ -53,16 +40,10 @@ const votingFields = {
   date: field('starting_at', dateTime()),
 };
 
-const writeVoting = jsonWriter(votingFields, { order: ['question', 'options'] });
-
 export type VotingModelData = RecordData<typeof votingFields>;
 
 /** One poll: its question, its date (`startingAt`, also kept as `date`) and its options in display order. */
-export class VotingModel extends recordBase<VotingModelData>() {
-  static fromJson(json: unknown): VotingModel {
-    return parseRecord(VotingModelSchema, json);
-  }
-
+export class VotingModel extends recordClass(votingFields, { order: ['question', 'options'] }) {
   /** Whether the reader has chosen one of the options. */
   get hasVote(): boolean {
     return this.options.some((o) => o.userVoted === true);
@@ -76,10 +57,6 @@ export class VotingModel extends recordBase<VotingModelData>() {
     if (!this.options[index]) return this;
     const options = Object.freeze(this.options.map((o, i) => (i === index ? o.voted() : o)));
     return new VotingModel({ ...this, options });
-  }
-
-  toJson(): JsonObject {
-    return writeVoting(this);
   }
 }
 

@@ -3,13 +3,10 @@
 import {
   auditFields,
   field,
-  jsonWriter,
   int,
-  parseRecord,
-  recordBase,
+  recordClass,
   recordSchema,
   text,
-  type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
 
@@ -25,23 +22,13 @@ const roundFields = {
   year: field('year', int()),
 };
 
-const writeRound = jsonWriter(roundFields);
-
 export type RoundData = RecordData<typeof roundFields>;
 
 /** One academic year or one exam session; the backend sends both lists in this shape. */
-export class Round extends recordBase<RoundData>() {
-  static fromJson(json: unknown): Round {
-    return parseRecord(RoundSchema, json);
-  }
-
+export class Round extends recordClass(roundFields) {
   /** The name the session list shows for this record. */
   get sessionName(): string {
     return this.round === EXCEPTIONAL_ROUND ? EXCEPTIONAL_ROUND_NAME : NORMAL_ROUND_NAME;
-  }
-
-  toJson(): JsonObject {
-    return writeRound(this);
   }
 }
 
@@ -53,20 +40,10 @@ const levelFields = {
   ...auditFields,
 };
 
-const writeLevel = jsonWriter(levelFields);
-
 export type LevelElementData = RecordData<typeof levelFields>;
 
 /** One level of an academic year. */
-export class LevelElement extends recordBase<LevelElementData>() {
-  static fromJson(json: unknown): LevelElement {
-    return parseRecord(LevelElementSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeLevel(this);
-  }
-}
+export class LevelElement extends recordClass(levelFields) {}
 
 export const LevelElementSchema = recordSchema(levelFields, LevelElement);
 
@@ -76,20 +53,10 @@ const majorFields = {
   ...auditFields,
 };
 
-const writeMajor = jsonWriter(majorFields);
-
 export type MajorElementData = RecordData<typeof majorFields>;
 
 /** One major of a year and level; its name also names the downloaded archive file. */
-export class MajorElement extends recordBase<MajorElementData>() {
-  static fromJson(json: unknown): MajorElement {
-    return parseRecord(MajorElementSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeMajor(this);
-  }
-}
+export class MajorElement extends recordClass(majorFields) {}
 
 export const MajorElementSchema = recordSchema(majorFields, MajorElement);
 
@@ -97,23 +64,13 @@ const dataFields = {
   path: field('path', text()),
 };
 
-const writeData = jsonWriter(dataFields);
-
 export type DataData = RecordData<typeof dataFields>;
 
 /** The archive file a search found: `path` is the complete address it is downloaded from. */
-export class Data extends recordBase<DataData>() {
+export class Data extends recordClass(dataFields) {
   /** Without a record, a `Data` has no path. */
   constructor(data: DataData = { path: undefined }) {
     super(data);
-  }
-
-  static fromJson(json: unknown): Data {
-    return parseRecord(DataSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeData(this);
   }
 }
 

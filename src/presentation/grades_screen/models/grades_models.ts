@@ -3,18 +3,15 @@ import {
   auditFields,
   editorFields,
   field,
-  jsonWriter,
   imageWhenPresent,
   int,
   listOf,
   mediaFields,
-  parseRecord,
-  recordBase,
+  recordClass,
   recordSchema,
   text,
   textAuditFields,
   timestampFields,
-  type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
 import { AttachmentSchema } from '../../news_screen/models/news_model';
@@ -39,21 +36,13 @@ const gradeItemFields = {
   ...timestampFields,
 };
 
-const writeGradeItem = jsonWriter(gradeItemFields, { omit: ['mainImage'] });
-
 export type GradeItemData = RecordData<typeof gradeItemFields>;
 
 /** One grade (a class year) of a grades section; its `id` asks for the grade's courses. */
-export class GradeItem extends recordBase<GradeItemData>() {
-  static fromJson(json: unknown): GradeItem {
-    return parseRecord(GradeItemSchema, json);
-  }
-
-  /** The picture is not written back: only the tile reads it. */
-  toJson(): JsonObject {
-    return writeGradeItem(this);
-  }
-}
+export class GradeItem extends recordClass(gradeItemFields, {
+  // The picture is not written back: only the tile reads it.
+  omit: ['mainImage'],
+}) {}
 
 export const GradeItemSchema = recordSchema(gradeItemFields, GradeItem);
 
@@ -66,20 +55,10 @@ const courseDataFields = {
   ...mediaFields,
 };
 
-const writeCourseData = jsonWriter(courseDataFields);
-
 export type CourseDataData = RecordData<typeof courseDataFields>;
 
 /** One course of a grade; its `id` asks for the course's exam years. */
-export class CourseData extends recordBase<CourseDataData>() {
-  static fromJson(json: unknown): CourseData {
-    return parseRecord(CourseDataSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeCourseData(this);
-  }
-}
+export class CourseData extends recordClass(courseDataFields) {}
 
 export const CourseDataSchema = recordSchema(courseDataFields, CourseData);
 
@@ -93,7 +72,10 @@ const courseYearsFields = {
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
-const writeCourseYears = jsonWriter(courseYearsFields, {
+export type CourseYearsData = RecordData<typeof courseYearsFields>;
+
+/** One exam year and session of a course, with its papers (the first one is the one opened). */
+export class CourseYearsModel extends recordClass(courseYearsFields, {
   order: [
     'id',
     'courseId',
@@ -109,16 +91,7 @@ const writeCourseYears = jsonWriter(courseYearsFields, {
     'attachmentCounter',
     'attachments',
   ],
-});
-
-export type CourseYearsData = RecordData<typeof courseYearsFields>;
-
-/** One exam year and session of a course, with its papers (the first one is the one opened). */
-export class CourseYearsModel extends recordBase<CourseYearsData>() {
-  static fromJson(json: unknown): CourseYearsModel {
-    return parseRecord(CourseYearsModelSchema, json);
-  }
-
+}) {
   get sessionName(): string {
     return sessionName(this.round);
   }
@@ -131,10 +104,6 @@ export class CourseYearsModel extends recordBase<CourseYearsData>() {
   /** The exam screen's title, such as 2023 (العادية). */
   get examTitle(): string {
     return `${this.yearText} (${this.sessionName})`;
-  }
-
-  toJson(): JsonObject {
-    return writeCourseYears(this);
   }
 }
 
@@ -151,19 +120,9 @@ const requiredDataFields = {
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
-const writeRequiredData = jsonWriter(requiredDataFields);
-
 export type RequiredDataData = RecordData<typeof requiredDataFields>;
 
 /** One required document of a section, with its papers; it has no picture of its own. */
-export class RequiredData extends recordBase<RequiredDataData>() {
-  static fromJson(json: unknown): RequiredData {
-    return parseRecord(RequiredDataSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRequiredData(this);
-  }
-}
+export class RequiredData extends recordClass(requiredDataFields) {}
 
 export const RequiredDataSchema = recordSchema(requiredDataFields, RequiredData);

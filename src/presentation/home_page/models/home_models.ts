@@ -4,16 +4,13 @@ import {
   checkOnly,
   dateTime,
   field,
-  jsonWriter,
   imageAlways,
   int,
   listOf,
   mediaFields,
-  parseRecord,
-  recordBase,
+  recordClass,
   recordSchema,
   text,
-  type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
 import { AttachmentSchema } from '../../news_screen/models/news_model';
@@ -28,20 +25,10 @@ const mainSliderFields = {
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
-const writeMainSlider = jsonWriter(mainSliderFields);
-
 export type MainSliderData = RecordData<typeof mainSliderFields>;
 
 /** One entry of the home carousel; an empty `sliderName` means no caption. */
-export class MainSlider extends recordBase<MainSliderData>() {
-  static fromJson(json: unknown): MainSlider {
-    return parseRecord(MainSliderSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeMainSlider(this);
-  }
-}
+export class MainSlider extends recordClass(mainSliderFields) {}
 
 export const MainSliderSchema = recordSchema(mainSliderFields, MainSlider);
 
@@ -51,20 +38,10 @@ const socialMediaFields = {
   mainImage: field('main_image', imageAlways()),
 };
 
-const writeSocialMedia = jsonWriter(socialMediaFields);
-
 export type SocialMediaData = RecordData<typeof socialMediaFields>;
 
 /** A social-media link; its `id` is a text (a number makes the record unreadable). */
-export class SocialMedia extends recordBase<SocialMediaData>() {
-  static fromJson(json: unknown): SocialMedia {
-    return parseRecord(SocialMediaSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeSocialMedia(this);
-  }
-}
+export class SocialMedia extends recordClass(socialMediaFields) {}
 
 export const SocialMediaSchema = recordSchema(socialMediaFields, SocialMedia);
 
@@ -88,20 +65,10 @@ const sectionElementFields = {
   socialMedia: checkOnly('social_media', listOf(SocialMediaSchema)),
 };
 
-const writeSectionElement = jsonWriter(sectionElementFields);
-
 export type SectionElementData = RecordData<typeof sectionElementFields>;
 
 /** One home section tile; its `type` decides which screen a tap opens (see SectionType). */
-export class SectionElement extends recordBase<SectionElementData>() {
-  static fromJson(json: unknown): SectionElement {
-    return parseRecord(SectionElementSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeSectionElement(this);
-  }
-}
+export class SectionElement extends recordClass(sectionElementFields) {}
 
 export const SectionElementSchema = recordSchema(sectionElementFields, SectionElement);
 
@@ -122,23 +89,12 @@ const examDateFields = {
   mainOption: field('main_option', mainOption()),
 };
 
-const writeExamDate = jsonWriter(examDateFields, {
-  // The date-time value itself, which serialises as its ISO text.
-  write: { startDate: (date) => date ?? null },
-});
-
 export type ExamDateData = RecordData<typeof examDateFields>;
 
 /** One official-exam countdown, running to `startDate`. */
-export class ExamDate extends recordBase<ExamDateData>() {
-  static fromJson(json: unknown): ExamDate {
-    return parseRecord(ExamDateSchema, json);
-  }
-
-  /** "start_date" holds the DateTime itself, which serialises as its ISO text. */
-  toJson(): JsonObject {
-    return writeExamDate(this);
-  }
-}
+export class ExamDate extends recordClass(examDateFields, {
+  // The date-time value itself, which serialises as its ISO text.
+  write: { startDate: (date) => date ?? null },
+}) {}
 
 export const ExamDateSchema = recordSchema(examDateFields, ExamDate);

@@ -1,16 +1,13 @@
 import {
   bool,
   field,
-  jsonWriter,
   int,
   listOf,
-  parseRecord,
-  recordBase,
+  recordClass,
   recordSchema,
   requiredInt,
   requiredReal,
   text,
-  type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
 
@@ -23,19 +20,13 @@ const optionFields = {
   userAnswerd: field('user_answerd', bool()),
 };
 
-const writeOption = jsonWriter(optionFields);
-
 export type OptionData = RecordData<typeof optionFields>;
 
 /**
  * One answer option of a quiz question. `correctAnswer` 1 marks the right one; `percent` is the backend's
  * share, carried but never shown.
  */
-export class Option extends recordBase<OptionData>() {
-  static fromJson(json: unknown): Option {
-    return parseRecord(OptionSchema, json);
-  }
-
+export class Option extends recordClass(optionFields) {
   get isCorrect(): boolean {
     return this.correctAnswer === 1;
   }
@@ -43,10 +34,6 @@ export class Option extends recordBase<OptionData>() {
   /** This option as chosen by the reader: marked and counted once more. */
   answered(): Option {
     return new Option({ ...this, userAnswerd: true, count: this.count + 1 });
-  }
-
-  toJson(): JsonObject {
-    return writeOption(this);
   }
 }
 
@@ -58,16 +45,10 @@ const questionFields = {
   options: field('options', listOf(OptionSchema)),
 };
 
-const writeQuestion = jsonWriter(questionFields);
-
 export type QuestionModelData = RecordData<typeof questionFields>;
 
 /** One quiz question with its options in display order. */
-export class QuestionModel extends recordBase<QuestionModelData>() {
-  static fromJson(json: unknown): QuestionModel {
-    return parseRecord(QuestionModelSchema, json);
-  }
-
+export class QuestionModel extends recordClass(questionFields) {
   /** Whether the reader has answered: one of the options is marked as theirs. */
   get hasAnswer(): boolean {
     return this.options.some((o) => o.userAnswerd === true);
@@ -86,10 +67,6 @@ export class QuestionModel extends recordBase<QuestionModelData>() {
     if (!this.options[index]) return this;
     const options = Object.freeze(this.options.map((o, i) => (i === index ? o.answered() : o)));
     return new QuestionModel({ ...this, options });
-  }
-
-  toJson(): JsonObject {
-    return writeQuestion(this);
   }
 }
 

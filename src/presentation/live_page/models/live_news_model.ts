@@ -3,15 +3,12 @@ import {
   auditFields,
   checkOnly,
   field,
-  jsonWriter,
   int,
   mediaFields,
   parseList,
-  parseRecord,
-  recordBase,
+  recordClass,
   recordSchema,
   text,
-  type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
 
@@ -26,16 +23,10 @@ const liveNewsFields = {
   orderNumber: field('order_number', int()),
 };
 
-const writeLiveNews = jsonWriter(liveNewsFields, { omit: ['orderNumber'] });
-
 export type LiveNewsData = RecordData<typeof liveNewsFields>;
 
 /** One entry of the live ticker. An entry with `orderNumber` is a banner: only its image is shown. */
-export class LiveNewsModel extends recordBase<LiveNewsData>() {
-  static fromJson(json: unknown): LiveNewsModel {
-    return parseRecord(LiveNewsModelSchema, json);
-  }
-
+export class LiveNewsModel extends recordClass(liveNewsFields, { omit: ['orderNumber'] }) {
   get isBanner(): boolean {
     return this.orderNumber !== undefined;
   }
@@ -50,10 +41,6 @@ export class LiveNewsModel extends recordBase<LiveNewsData>() {
     if (typeof value === 'string') return value;
     if (typeof value === 'number' || typeof value === 'boolean') return String(value);
     return JSON.stringify(value);
-  }
-
-  toJson(): JsonObject {
-    return writeLiveNews(this);
   }
 }
 

@@ -5,16 +5,15 @@ import {
   checkOnly,
   dateTime,
   field,
-  jsonWriter,
   imageAlways,
   imageWhenPresent,
   int,
   listOf,
   parseRecord,
   recordBase,
+  recordClass,
   recordSchema,
   text,
-  type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
 
@@ -26,20 +25,10 @@ const attachmentFields = {
   fileSize: field('file_size', text()),
 };
 
-const writeAttachment = jsonWriter(attachmentFields);
-
 export type AttachmentData = RecordData<typeof attachmentFields>;
 
 /** A file attached to an article (also to slider, grade and memo records). Viewers go by `filePath`'s end. */
-export class Attachment extends recordBase<AttachmentData>() {
-  static fromJson(json: unknown): Attachment {
-    return parseRecord(AttachmentSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeAttachment(this);
-  }
-}
+export class Attachment extends recordClass(attachmentFields) {}
 
 export const AttachmentSchema = recordSchema(attachmentFields, Attachment);
 
@@ -69,30 +58,20 @@ const newsFields = {
   externalLink: field('external_link', text()),
 };
 
-const writeNews = jsonWriter(newsFields, {
-  omit: ['orderNumber', 'externalLink'],
-  // Date only; an article without a publication date has nothing to write there.
-  write: { publishedDate: (date) => date?.toIsoDate() ?? null },
-});
-
 export type NewsData = RecordData<typeof newsFields>;
 
 /**
  * One article. `mainImage` always holds an address (the missing-image text when the backend gave none);
  * an article with `orderNumber` is a banner item whose tap opens `externalLink`.
  */
-export class News extends recordBase<NewsData>() {
-  static fromJson(json: unknown): News {
-    return parseRecord(NewsSchema, json);
-  }
-
+export class News extends recordClass(newsFields, {
+  omit: ['orderNumber', 'externalLink'],
+  // Date only; an article without a publication date has nothing to write there.
+  write: { publishedDate: (date) => date?.toIsoDate() ?? null },
+}) {
   /** Whether this article is shown as a full-width banner. */
   get isBanner(): boolean {
     return this.orderNumber !== undefined;
-  }
-
-  toJson(): JsonObject {
-    return writeNews(this);
   }
 }
 
@@ -103,22 +82,12 @@ const newsModelFields = {
   data: field('data', listOf(NewsSchema)),
 };
 
-const writeNewsModel = jsonWriter(newsModelFields);
-
 export type NewsModelData = RecordData<typeof newsModelFields>;
 
 /** The envelope of every article answer: one bad article fails the whole page. */
-export class NewsModel extends recordBase<NewsModelData>() {
+export class NewsModel extends recordClass(newsModelFields) {
   constructor(data: NewsModelData = { success: undefined, data: [] }) {
     super(data);
-  }
-
-  static fromJson(json: unknown): NewsModel {
-    return parseRecord(NewsModelSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeNewsModel(this);
   }
 }
 

@@ -1,15 +1,12 @@
 import {
   field,
-  jsonWriter,
   int,
-  parseRecord,
-  recordBase,
+  recordClass,
   recordSchema,
   text,
   textAuditFields,
   textEditorFields,
   timestampFields,
-  type JsonObject,
   type RecordData,
 } from '../../../core/models/schema';
 
@@ -22,20 +19,10 @@ const ownerDataFields = {
   ...timestampFields,
 };
 
-const writeOwnerData = jsonWriter(ownerDataFields);
-
 export type OwnerDataData = RecordData<typeof ownerDataFields>;
 
 /** The publisher's own texts and the editors' phone number. */
-export class OwnerDataModel extends recordBase<OwnerDataData>() {
-  static fromJson(json: unknown): OwnerDataModel {
-    return parseRecord(OwnerDataSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeOwnerData(this);
-  }
-}
+export class OwnerDataModel extends recordClass(ownerDataFields) {}
 
 export const OwnerDataSchema = recordSchema(ownerDataFields, OwnerDataModel);
 
@@ -47,19 +34,9 @@ const linkFields = {
   ...textAuditFields,
 };
 
-const writeLink = jsonWriter(linkFields);
-
 export type LinkData = RecordData<typeof linkFields>;
 
 /** One useful link of the publisher. */
-export class LinkModel extends recordBase<LinkData>() {
-  static fromJson(json: unknown): LinkModel {
-    return parseRecord(LinkSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeLink(this);
-  }
-}
+export class LinkModel extends recordClass(linkFields) {}
 
 export const LinkSchema = recordSchema(linkFields, LinkModel);
