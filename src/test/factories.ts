@@ -14,7 +14,8 @@ import { QuestionModel } from '../presentation/interactive_questions/models/ques
 
 export type Overrides = Readonly<Record<string, unknown>>;
 
-function build(base: JsonObject, overrides: Overrides): JsonObject {
+/** `base` with `overrides` applied: a value replaces its key, `undefined` removes it. */
+export function build(base: JsonObject, overrides: Overrides): JsonObject {
   const json: JsonObject = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
     if (value === undefined) delete json[key];
@@ -22,6 +23,22 @@ function build(base: JsonObject, overrides: Overrides): JsonObject {
   }
   return json;
 }
+
+/** Who holds, made and changed a record, as nearly every fixture has it: made by "admin", held by no one. */
+export const editorJson = { locked_by: null, created_by: 'admin', updated_by: null, center_num: 1 } as const;
+
+/** `editorJson` and both timestamps; "updated_at" is "created_at" unless given (null for never changed). */
+export function auditJson(
+  createdAt = '2024-03-05T10:22:00.000000Z',
+  updatedAt: string | null = createdAt,
+): JsonObject {
+  return { ...editorJson, created_at: createdAt, updated_at: updatedAt };
+}
+
+/** The keys a record of the shared field groups writes, in their order, for the key-order tests. */
+export const editorKeys = ['locked_by', 'created_by', 'updated_by', 'center_num'] as const;
+export const timestampKeys = ['created_at', 'updated_at'] as const;
+export const auditKeys = [...editorKeys, ...timestampKeys] as const;
 
 let nextId = 1;
 /** A fresh integer id per call, so lists built from factories have distinct ids. */
@@ -61,12 +78,7 @@ export function newsJson(overrides: Overrides = {}): JsonObject {
       view_count: 120,
       main_image: `uploads/news/${id}.jpg`,
       attachment_counter: 0,
-      locked_by: null,
-      created_by: 'admin',
-      updated_by: null,
-      center_num: 1,
-      created_at: '2024-03-05T10:22:00.000000Z',
-      updated_at: '2024-03-05T11:00:00.000000Z',
+      ...auditJson('2024-03-05T10:22:00.000000Z', '2024-03-05T11:00:00.000000Z'),
       category_name: 'الشهادة المتوسطة',
       related_news: [],
       attachments: [],
@@ -144,12 +156,7 @@ export function mainSliderJson(overrides: Overrides = {}): JsonObject {
       external_link: null,
       main_image: `uploads/slider/${id}.jpg`,
       attachment_counter: 0,
-      locked_by: null,
-      created_by: 'admin',
-      updated_by: null,
-      center_num: 1,
-      created_at: '2024-03-01T09:00:00.000000Z',
-      updated_at: '2024-03-01T09:00:00.000000Z',
+      ...auditJson('2024-03-01T09:00:00.000000Z'),
       attachments: [],
     },
     overrides,

@@ -33,6 +33,7 @@ import {
   text,
   textAuditFields,
 } from './schema';
+import { auditKeys } from '../../test/factories';
 
 const absent = Symbol('absent');
 type Case = [name: string, value: unknown, expected: unknown];
@@ -375,14 +376,7 @@ describe('shared field groups', () => {
     ]);
     const written = jsonWriter(auditFields)(read);
     expect(written).toStrictEqual({ ...audit, updated_at: null });
-    expect(Object.keys(written)).toEqual([
-      'locked_by',
-      'created_by',
-      'updated_by',
-      'center_num',
-      'created_at',
-      'updated_at',
-    ]);
+    expect(Object.keys(written)).toEqual([...auditKeys]);
   });
 
   it('take "updated_by" as any value, or as a text only in the text variant', () => {

@@ -2,25 +2,9 @@
 // tests whose answers can be held back one by one. `overrides` replace keys; `undefined` removes one.
 import type { JsonObject } from '../../core/models/schema';
 import { FakeBackend, settle } from '../../test/fake_backend';
-import { freshId, type Overrides } from '../../test/factories';
+import { auditJson, build, freshId, type Overrides } from '../../test/factories';
 
-function build(base: JsonObject, overrides: Overrides): JsonObject {
-  const json: JsonObject = { ...base };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete json[key];
-    else json[key] = value;
-  }
-  return json;
-}
-
-const meta = {
-  locked_by: null,
-  created_by: 'admin',
-  updated_by: null,
-  center_num: 1,
-  created_at: '2024-10-01T08:00:00.000000Z',
-  updated_at: '2024-10-01T08:00:00.000000Z',
-};
+const meta = auditJson('2024-10-01T08:00:00.000000Z');
 
 export function yearJson(year: number, overrides: Overrides = {}): JsonObject {
   return build({ id: freshId(), round: null, ...meta, year }, overrides);

@@ -1,16 +1,7 @@
 // Backend objects of the grades drill-down, as the backend sends them, for the tests of this screen.
 // `overrides` replace keys; an override of `undefined` removes the key (null keeps a null).
 import type { JsonObject } from '../../core/models/schema';
-import { attachmentJson, freshId, type Overrides } from '../../test/factories';
-
-function build(base: JsonObject, overrides: Overrides): JsonObject {
-  const json: JsonObject = { ...base };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete json[key];
-    else json[key] = value;
-  }
-  return json;
-}
+import { attachmentJson, auditJson, build, editorJson, freshId, type Overrides } from '../../test/factories';
 
 export function gradeItemJson(overrides: Overrides = {}): JsonObject {
   const id = freshId();
@@ -22,10 +13,7 @@ export function gradeItemJson(overrides: Overrides = {}): JsonObject {
       display: 1,
       order_number: 1,
       language: 1,
-      locked_by: null,
-      created_by: 'admin',
-      updated_by: null,
-      center_num: 1,
+      ...editorJson,
       main_image: `uploads/grades/${id}.png`,
       created_at: '2024-03-05T10:22:00.000000Z',
       updated_at: '2024-03-06 08:00:00',
@@ -42,12 +30,7 @@ export function courseJson(overrides: Overrides = {}): JsonObject {
       grade_id: 3,
       course_name: 'الرياضيات',
       order_number: '2',
-      locked_by: null,
-      created_by: 'admin',
-      updated_by: null,
-      center_num: 1,
-      created_at: '2024-03-05T10:22:00.000000Z',
-      updated_at: null,
+      ...auditJson('2024-03-05T10:22:00.000000Z', null),
       main_image: `uploads/courses/${id}.png`,
       attachment_counter: 0,
     },
@@ -63,12 +46,7 @@ export function courseYearJson(overrides: Overrides = {}): JsonObject {
       course_id: 7,
       year: 2023,
       round: 1,
-      locked_by: null,
-      created_by: 'admin',
-      updated_by: null,
-      center_num: 1,
-      created_at: '2024-03-05T10:22:00.000000Z',
-      updated_at: null,
+      ...auditJson('2024-03-05T10:22:00.000000Z', null),
       main_image: `uploads/years/${id}.png`,
       attachment_counter: 1,
       attachments: [attachmentJson({ file_path: `uploads/papers/${id}.pdf` })],
@@ -86,12 +64,8 @@ export function requiredDocumentJson(overrides: Overrides = {}): JsonObject {
       document_name: 'بطاقة الترشيح',
       order_number: 1,
       content: 'تُحضر إلى مركز الامتحان',
-      locked_by: null,
-      created_by: 'admin',
+      ...auditJson('2024-03-05T10:22:00.000000Z', null),
       updated_by: 'admin',
-      center_num: 1,
-      created_at: '2024-03-05T10:22:00.000000Z',
-      updated_at: null,
       attachment_counter: 1,
       attachments: [attachmentJson({ file_path: `uploads/documents/${id}.pdf` })],
     },

@@ -1,16 +1,6 @@
 // Backend objects for the tests of the live ticker and the screens that use it, and the shared fake.
 import type { JsonObject } from '../../core/models/schema';
-
-type Overrides = Readonly<Record<string, unknown>>;
-
-function build(base: JsonObject, overrides: Overrides): JsonObject {
-  const json: JsonObject = { ...base };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete json[key];
-    else json[key] = value;
-  }
-  return json;
-}
+import { auditJson, build, type Overrides } from '../../test/factories';
 
 let nextId = 1000;
 
@@ -23,12 +13,7 @@ export function liveNewsJson(overrides: Overrides = {}): JsonObject {
       live_news: `<p>خبر عاجل رقم ${id} حول الامتحانات الرسمية</p>`,
       main_image: null,
       attachment_counter: 0,
-      locked_by: null,
-      created_by: 'admin',
-      updated_by: null,
-      center_num: 1,
-      created_at: '2024-03-05T10:22:00.000000Z',
-      updated_at: '2024-03-05T10:22:00.000000Z',
+      ...auditJson(),
       section: null,
       display: 1,
       external_link: null,

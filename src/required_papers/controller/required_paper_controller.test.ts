@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseUrl } from '../../core/constants';
 import { Get } from '../../core/framework/registry';
 import { FakeBackend, settle } from '../../presentation/live_page/live_test_data';
-import { attachmentJson } from '../../test/factories';
+import { attachmentJson, auditKeys } from '../../test/factories';
 import { memoJson } from '../memos_test_data';
 import { MemoryItem } from '../models/memory_item';
 import { RequiredPaperController } from './required_paper_controller';
@@ -38,12 +38,7 @@ describe('MemoryItem', () => {
       'content',
       'main_image',
       'attachment_counter',
-      'locked_by',
-      'created_by',
-      'updated_by',
-      'center_num',
-      'created_at',
-      'updated_at',
+      ...auditKeys,
       'attachments',
     ]);
   });

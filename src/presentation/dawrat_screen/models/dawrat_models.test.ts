@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordError } from '../../../core/models/schema';
 import { levelJson, majorJson, roundJson, yearJson } from '../dawrat_test_data';
 import { Data, LevelElement, MajorElement, Round } from './dawrat_models';
+import { auditKeys } from '../../../test/factories';
 
 describe('Round', () => {
   it('reads every member and writes the keys back in order', () => {
@@ -15,17 +16,7 @@ describe('Round', () => {
       year: 2024,
     });
     expect(round.createdAt?.toIso()).toBe('2024-10-01T08:00:00.000Z');
-    expect(Object.keys(round.toJson())).toEqual([
-      'id',
-      'round',
-      'locked_by',
-      'created_by',
-      'updated_by',
-      'center_num',
-      'created_at',
-      'updated_at',
-      'year',
-    ]);
+    expect(Object.keys(round.toJson())).toEqual(['id', 'round', ...auditKeys, 'year']);
     expect(round.toJson()).toMatchObject({ id: 201, round: null, locked_by: { by: 'x' }, year: 2024 });
   });
 

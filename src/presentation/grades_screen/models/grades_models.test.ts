@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from '../../../core/constants';
 import { RecordError } from '../../../core/models/schema';
-import { attachmentJson } from '../../../test/factories';
+import { attachmentJson, auditKeys, editorKeys, timestampKeys } from '../../../test/factories';
 import { courseJson, courseYearJson, gradeItemJson, requiredDocumentJson } from '../grades_test_data';
 import { CourseData, CourseYearsModel, GradeItem, RequiredData, sessionName } from './grades_models';
 
@@ -121,12 +121,7 @@ describe('grades records: writing', () => {
       'display',
       'order_number',
       'language',
-      'locked_by',
-      'created_by',
-      'updated_by',
-      'center_num',
-      'created_at',
-      'updated_at',
+      ...auditKeys,
     ]);
     expect(json).toMatchObject({
       id: 3,
@@ -142,12 +137,7 @@ describe('grades records: writing', () => {
       'grade_id',
       'course_name',
       'order_number',
-      'locked_by',
-      'created_by',
-      'updated_by',
-      'center_num',
-      'created_at',
-      'updated_at',
+      ...auditKeys,
       'main_image',
       'attachment_counter',
     ]);
@@ -163,13 +153,9 @@ describe('grades records: writing', () => {
       'course_id',
       'year',
       'round',
-      'locked_by',
-      'created_by',
-      'updated_by',
-      'center_num',
+      ...editorKeys,
       'main_image',
-      'created_at',
-      'updated_at',
+      ...timestampKeys,
       'attachment_counter',
       'attachments',
     ]);

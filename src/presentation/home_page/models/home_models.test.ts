@@ -4,6 +4,7 @@ import { DateTime } from '../../../core/models/date_time';
 import { RecordError } from '../../../core/models/schema';
 import {
   attachmentJson,
+  auditKeys,
   examDateJson,
   mainSliderJson,
   sectionJson,
@@ -68,12 +69,7 @@ describe('MainSlider', () => {
       'external_link',
       'main_image',
       'attachment_counter',
-      'locked_by',
-      'created_by',
-      'updated_by',
-      'center_num',
-      'created_at',
-      'updated_at',
+      ...auditKeys,
       'attachments',
     ]);
     expect(json['main_image']).toBe(`${baseUrl}uploads/s.jpg`);

@@ -5,6 +5,7 @@ import { baseUrl } from '../../../core/constants';
 import { FakeBackend, liveNewsJson, livePage, settle } from '../live_test_data';
 import { LiveNewsModel } from '../models/live_news_model';
 import { dayHeading, LiveController } from './live_controller';
+import { auditKeys } from '../../../test/factories';
 
 const first = 'main/get-live-news?limit=20&offset=0';
 const at = (offset: number) => `main/get-live-news?limit=20&offset=${offset}`;
@@ -54,18 +55,7 @@ describe('LiveNewsModel', () => {
     expect(entry.isBanner).toBe(true);
     expect(entry.text).toBe('<p>نص</p>');
     const json = entry.toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'live_news',
-      'main_image',
-      'attachment_counter',
-      'locked_by',
-      'created_by',
-      'updated_by',
-      'center_num',
-      'created_at',
-      'updated_at',
-    ]);
+    expect(Object.keys(json)).toEqual(['id', 'live_news', 'main_image', 'attachment_counter', ...auditKeys]);
     expect(json['created_at']).toBe('2024-03-05T10:22:00.000Z');
   });
 

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from '../../../core/constants';
 import { RecordError } from '../../../core/models/schema';
-import { attachmentJson, newsCategoryJson, newsJson, newsModelJson } from '../../../test/factories';
+import {
+  attachmentJson,
+  auditKeys,
+  newsCategoryJson,
+  newsJson,
+  newsModelJson,
+} from '../../../test/factories';
 import { Attachment, News, NewsCategories, NewsModel } from './news_model';
 
 const newsKeysWritten = [
@@ -16,12 +22,7 @@ const newsKeysWritten = [
   'view_count',
   'main_image',
   'attachment_counter',
-  'locked_by',
-  'created_by',
-  'updated_by',
-  'center_num',
-  'created_at',
-  'updated_at',
+  ...auditKeys,
   'category_name',
   'related_news',
   'attachments',
