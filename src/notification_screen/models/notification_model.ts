@@ -7,7 +7,6 @@ import {
   recordClass,
   recordSchema,
   text,
-  type RecordData,
 } from '../../core/models/schema';
 import { LiveNewsModelSchema } from '../../presentation/live_page/models/live_news_model';
 import { NewsSchema } from '../../presentation/news_screen/models/news_model';
@@ -21,8 +20,6 @@ const notificationFields = {
   liveNews: field('live_news', optional(LiveNewsModelSchema)),
   news: field('news', optional(NewsSchema)),
 };
-
-export type NotificationData = RecordData<typeof notificationFields>;
 
 /** One notification of the inbox: about an article when `news` is set, else about a live entry. */
 export class NotificationElement extends recordClass(notificationFields) {}

@@ -7,7 +7,6 @@ import {
   recordSchema,
   text,
   textAuditFields,
-  type RecordData,
 } from '../../core/models/schema';
 import { AttachmentSchema } from '../../presentation/news_screen/models/news_model';
 
@@ -19,8 +18,6 @@ const memoryFields = {
   ...textAuditFields,
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
-
-export type MemoryItemData = RecordData<typeof memoryFields>;
 
 /** One memo; its first attachment is the paper the memos page opens. */
 export class MemoryItem extends recordClass(memoryFields) {}

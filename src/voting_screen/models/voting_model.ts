@@ -9,7 +9,6 @@ import {
   requiredInt,
   requiredReal,
   text,
-  type RecordData,
 } from '../../core/models/schema';
 
 const optionFields = {
@@ -19,8 +18,6 @@ const optionFields = {
   percent: field('percent', requiredReal()),
   userVoted: field('user_voted', bool()),
 };
-
-export type OptionData = RecordData<typeof optionFields>;
 
 /** One answer of a poll. `percent` is the backend's share, carried but never shown. */
 export class Option extends recordClass(optionFields) {
@@ -39,8 +36,6 @@ const votingFields = {
   startingAt: field('starting_at', dateTime()),
   date: field('starting_at', dateTime()),
 };
-
-export type VotingModelData = RecordData<typeof votingFields>;
 
 /** One poll: its question, its date (`startingAt`, also kept as `date`) and its options in display order. */
 export class VotingModel extends recordClass(votingFields, { order: ['question', 'options'] }) {

@@ -22,8 +22,6 @@ const roundFields = {
   year: field('year', int()),
 };
 
-export type RoundData = RecordData<typeof roundFields>;
-
 /** One academic year or one exam session; the backend sends both lists in this shape. */
 export class Round extends recordClass(roundFields) {
   /** The name the session list shows for this record. */
@@ -40,8 +38,6 @@ const levelFields = {
   ...auditFields,
 };
 
-export type LevelElementData = RecordData<typeof levelFields>;
-
 /** One level of an academic year. */
 export class LevelElement extends recordClass(levelFields) {}
 
@@ -52,8 +48,6 @@ const majorFields = {
   major: field('major', text()),
   ...auditFields,
 };
-
-export type MajorElementData = RecordData<typeof majorFields>;
 
 /** One major of a year and level; its name also names the downloaded archive file. */
 export class MajorElement extends recordClass(majorFields) {}

@@ -12,7 +12,6 @@ import {
   text,
   textAuditFields,
   timestampFields,
-  type RecordData,
 } from '../../../core/models/schema';
 import { AttachmentSchema } from '../../news_screen/models/news_model';
 
@@ -36,8 +35,6 @@ const gradeItemFields = {
   ...timestampFields,
 };
 
-export type GradeItemData = RecordData<typeof gradeItemFields>;
-
 /** One grade (a class year) of a grades section; its `id` asks for the grade's courses. */
 export class GradeItem extends recordClass(gradeItemFields, {
   // The picture is not written back: only the tile reads it.
@@ -55,8 +52,6 @@ const courseDataFields = {
   ...mediaFields,
 };
 
-export type CourseDataData = RecordData<typeof courseDataFields>;
-
 /** One course of a grade; its `id` asks for the course's exam years. */
 export class CourseData extends recordClass(courseDataFields) {}
 
@@ -71,8 +66,6 @@ const courseYearsFields = {
   ...mediaFields,
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
-
-export type CourseYearsData = RecordData<typeof courseYearsFields>;
 
 /** One exam year and session of a course, with its papers (the first one is the one opened). */
 export class CourseYearsModel extends recordClass(courseYearsFields, {
@@ -119,8 +112,6 @@ const requiredDataFields = {
   attachmentCounter: field('attachment_counter', int()),
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
-
-export type RequiredDataData = RecordData<typeof requiredDataFields>;
 
 /** One required document of a section, with its papers; it has no picture of its own. */
 export class RequiredData extends recordClass(requiredDataFields) {}

@@ -11,7 +11,6 @@ import {
   recordClass,
   recordSchema,
   text,
-  type RecordData,
 } from '../../../core/models/schema';
 import { AttachmentSchema } from '../../news_screen/models/news_model';
 
@@ -25,8 +24,6 @@ const mainSliderFields = {
   attachments: field('attachments', listOf(AttachmentSchema)),
 };
 
-export type MainSliderData = RecordData<typeof mainSliderFields>;
-
 /** One entry of the home carousel; an empty `sliderName` means no caption. */
 export class MainSlider extends recordClass(mainSliderFields) {}
 
@@ -37,8 +34,6 @@ const socialMediaFields = {
   link: field('link', text()),
   mainImage: field('main_image', imageAlways()),
 };
-
-export type SocialMediaData = RecordData<typeof socialMediaFields>;
 
 /** A social-media link; its `id` is a text (a number makes the record unreadable). */
 export class SocialMedia extends recordClass(socialMediaFields) {}
@@ -65,8 +60,6 @@ const sectionElementFields = {
   socialMedia: checkOnly('social_media', listOf(SocialMediaSchema)),
 };
 
-export type SectionElementData = RecordData<typeof sectionElementFields>;
-
 /** One home section tile; its `type` decides which screen a tap opens (see SectionType). */
 export class SectionElement extends recordClass(sectionElementFields) {}
 
@@ -88,8 +81,6 @@ const examDateFields = {
   title: field('title', text()),
   mainOption: field('main_option', mainOption()),
 };
-
-export type ExamDateData = RecordData<typeof examDateFields>;
 
 /** One official-exam countdown, running to `startDate`. */
 export class ExamDate extends recordClass(examDateFields, {

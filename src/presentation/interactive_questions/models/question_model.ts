@@ -8,7 +8,6 @@ import {
   requiredInt,
   requiredReal,
   text,
-  type RecordData,
 } from '../../../core/models/schema';
 
 const optionFields = {
@@ -19,8 +18,6 @@ const optionFields = {
   percent: field('percent', requiredReal()),
   userAnswerd: field('user_answerd', bool()),
 };
-
-export type OptionData = RecordData<typeof optionFields>;
 
 /**
  * One answer option of a quiz question. `correctAnswer` 1 marks the right one; `percent` is the backend's
@@ -44,8 +41,6 @@ const questionFields = {
   id: field('id', text()),
   options: field('options', listOf(OptionSchema)),
 };
-
-export type QuestionModelData = RecordData<typeof questionFields>;
 
 /** One quiz question with its options in display order. */
 export class QuestionModel extends recordClass(questionFields) {

@@ -9,7 +9,6 @@ import {
   recordClass,
   recordSchema,
   text,
-  type RecordData,
 } from '../../../core/models/schema';
 
 const liveNewsFields = {
@@ -22,8 +21,6 @@ const liveNewsFields = {
   externalLink: checkOnly('external_link', text()),
   orderNumber: field('order_number', int()),
 };
-
-export type LiveNewsData = RecordData<typeof liveNewsFields>;
 
 /** One entry of the live ticker. An entry with `orderNumber` is a banner: only its image is shown. */
 export class LiveNewsModel extends recordClass(liveNewsFields, { omit: ['orderNumber'] }) {

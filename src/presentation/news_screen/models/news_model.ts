@@ -25,8 +25,6 @@ const attachmentFields = {
   fileSize: field('file_size', text()),
 };
 
-export type AttachmentData = RecordData<typeof attachmentFields>;
-
 /** A file attached to an article (also to slider, grade and memo records). Viewers go by `filePath`'s end. */
 export class Attachment extends recordClass(attachmentFields) {}
 
@@ -57,8 +55,6 @@ const newsFields = {
   orderNumber: field('order_number', int()),
   externalLink: field('external_link', text()),
 };
-
-export type NewsData = RecordData<typeof newsFields>;
 
 /**
  * One article. `mainImage` always holds an address (the missing-image text when the backend gave none);

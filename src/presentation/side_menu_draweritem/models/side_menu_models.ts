@@ -7,7 +7,6 @@ import {
   textAuditFields,
   textEditorFields,
   timestampFields,
-  type RecordData,
 } from '../../../core/models/schema';
 
 const ownerDataFields = {
@@ -18,8 +17,6 @@ const ownerDataFields = {
   phoneNum: field('phone_num', text()),
   ...timestampFields,
 };
-
-export type OwnerDataData = RecordData<typeof ownerDataFields>;
 
 /** The publisher's own texts and the editors' phone number. */
 export class OwnerDataModel extends recordClass(ownerDataFields) {}
@@ -33,8 +30,6 @@ const linkFields = {
   description: field('description', text()),
   ...textAuditFields,
 };
-
-export type LinkData = RecordData<typeof linkFields>;
 
 /** One useful link of the publisher. */
 export class LinkModel extends recordClass(linkFields) {}
