@@ -14,7 +14,7 @@ import { h, Sizer, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { AppStyle } from '../theme/app_style';
 import { AppDecoration } from '../theme/app_decoration';
-import { BRAND_NAVY, ColorConstant, PrimaryColors, toCss } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, GRAY_250, PrimaryColors, toCss, WHITE } from '../theme/color_constant';
 import { CustomTextStyles, TextThemes } from '../theme/custom_text_style';
 import { AppbarLeadingImage, AppbarTitle, CustomAppBar, Style } from '../widgets/app_bar';
 import { AnimatedTextWidget } from '../widgets/animated_text_widget';
@@ -53,7 +53,8 @@ function LazySelect(): ReactElement {
   useEffect(() => {
     void loadIonSelect().then(() => setReady(true));
   }, []);
-  if (!ready) return Ui.circularIndicator({ color: 0xff246bfd, width: 15, height: 15, strokeWidth: 1 });
+  if (!ready)
+    return Ui.circularIndicator({ color: ColorConstant.mainColor, width: 15, height: 15, strokeWidth: 1 });
   return (
     <ion-select
       placeholder="إختر السنة"
@@ -94,7 +95,7 @@ function Gallery(): ReactElement {
             imagePath={ImageConstant.mainLogoRounded}
             width={getSize(40)}
             height={getSize(40)}
-            gradientColors={[BRAND_NAVY, 0xffd20000]}
+            gradientColors={[BRAND_NAVY, ColorConstant.redA700]}
           />
         }
       />
@@ -130,7 +131,7 @@ function Gallery(): ReactElement {
                   blockSize: 26,
                   borderRadius: 6,
                   background: toCss(c),
-                  border: '1px solid #ddd',
+                  border: `1px solid ${toCss(GRAY_250)}`,
                 }}
               />
             ))}
@@ -165,7 +166,7 @@ function Gallery(): ReactElement {
                   imagePath={icon}
                   width={getSize(24)}
                   height={getSize(24)}
-                  color={0xffffffff}
+                  color={WHITE}
                 />
               ))}
             </div>
