@@ -28,7 +28,6 @@ const PollList = observer(function PollList({ controller }: { controller: Voting
           onVote={(option) => controller.vote(poll, option)}
           dateText={Ui.getDateFormattedWithYear(poll.startingAt)}
           columnWidth={column}
-          style={{ marginBlockEnd: 20 }}
         />
       ))}
     </div>
