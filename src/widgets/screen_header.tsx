@@ -18,6 +18,7 @@ import { BRAND_NAVY, ColorConstant, toCss } from '../theme/color_constant';
 import { AppbarTitle } from './app_bar';
 import { BackArrowIcon, MenuIcon } from './header_icons';
 import { RoundedLogo } from './rouded_icon';
+import './icon_button.css';
 import './screen_header.css';
 
 const NAVY = BRAND_NAVY;
@@ -69,7 +70,7 @@ export function ScreenHeader({
   const leadingButton = (
     <button
       type="button"
-      className="screen-header__leading"
+      className="icon-button screen-header__leading"
       aria-label={leading === 'menu' ? 'القائمة' : 'رجوع'}
       data-testid={leading === 'menu' ? 'menu-button' : 'back-button'}
       onClick={onLeadingTap}

@@ -8,6 +8,7 @@ import { showToast } from '../core/ui';
 import { toCss } from '../theme/color_constant';
 import { appTheme } from '../theme/theme_helper';
 import { ShareIcon } from './header_icons';
+import './icon_button.css';
 
 export const SHARE_LABEL = 'مشاركة';
 export const SHARE_COPIED_TEXT = 'تم نسخ النص والرابط';
@@ -39,7 +40,7 @@ export interface ShareButtonProps {
 
 export function ShareButton({
   content,
-  className = 'screen-header__action',
+  className = 'icon-button screen-header__action',
   color,
   size = 24,
   testId = 'share-button',

@@ -18,6 +18,7 @@ import {
 import { LiquidProgress } from './liquid_progress';
 import { Isolate } from '../../../widgets/isolate';
 import { FILE_BLUE, toCss } from '../../../theme/color_constant';
+import '../../../widgets/icon_button.css';
 
 export const OPEN_TEXT = 'فتح';
 export const DOWNLOAD_TEXT = 'تنزيل';
@@ -113,7 +114,7 @@ export const ZipFileWidget = observer(function ZipFileWidget({
         {download && (
           <button
             type="button"
-            className="zip-file__cancel"
+            className="icon-button zip-file__cancel"
             aria-label={tr(CANCEL_DOWNLOAD_LABEL)}
             data-testid="zip-file-cancel"
             onClick={() => download.cancel()}

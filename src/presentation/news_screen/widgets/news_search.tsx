@@ -13,6 +13,7 @@ import { LoadingMore } from '../../../widgets/loading_more';
 import { NewscardItemWidget } from '../../home_page/widgets/newscard_item_widget';
 import type { NewsScreenController } from '../controller/news_screen_controller';
 import type { News } from '../models/news_model';
+import '../../../widgets/icon_button.css';
 
 export const NO_RESULTS_TEXT = 'لا توجد نتائج';
 export const SEARCH_FAILED_TEXT = 'تعذر البحث';
@@ -27,7 +28,7 @@ export const SearchButton = observer(function SearchButton({
   return (
     <button
       type="button"
-      className="screen-header__action"
+      className="icon-button screen-header__action"
       aria-label={SEARCH_LABEL}
       aria-expanded={controller.isSearchOpen}
       data-testid="news-search-button"
@@ -61,7 +62,7 @@ export const SearchField = observer(function SearchField({
     >
       <button
         type="button"
-        className="news-search__close"
+        className="icon-button news-search__close"
         aria-label={CLOSE_SEARCH_LABEL}
         data-testid="news-search-close"
         onClick={() => controller.closeSearch()}
