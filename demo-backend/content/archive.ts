@@ -4,7 +4,7 @@
 import { fixedDate, isoUtc } from '../lib/dates';
 import { hashText } from '../lib/random';
 import { ADMIN, type ContentContext } from './context';
-import type { LevelJson, MajorJson, RoundJson } from './records';
+import { bookkeeping, type LevelJson, type MajorJson, type RoundJson } from './records';
 
 interface LevelText {
   id: number;
@@ -64,25 +64,13 @@ export function archiveKey(yearId: number, levelId: number, majorId: number, rou
 
 export function buildArchive(ctx: ContentContext): ArchiveContent {
   const created = isoUtc(fixedDate('2024-10-01T08:00:00Z'));
-  const meta = {
-    locked_by: null,
-    created_by: ADMIN,
-    updated_by: null,
-    center_num: 1,
-    created_at: created,
-    updated_at: created,
-  };
+  const meta = bookkeeping(ADMIN, created);
   const years: RoundJson[] = YEARS.map((year, index) => ({ id: 201 + index, round: null, ...meta, year }));
   const rounds: RoundJson[] = ROUNDS.map((r) => ({ id: r.id, round: r.round, ...meta, year: null }));
   const levels: LevelJson[] = LEVELS.map((l) => ({
     id: l.id,
     level: l.name,
-    locked_by: null,
-    created_by: ADMIN,
-    updated_by: null,
-    center_num: 1,
-    created_at: created,
-    updated_at: created,
+    ...bookkeeping(ADMIN, created),
   }));
   const majorsByLevel = new Map<number, MajorJson[]>(
     LEVELS.map((l) => [
@@ -90,12 +78,7 @@ export function buildArchive(ctx: ContentContext): ArchiveContent {
       l.majors.map((m) => ({
         id: m.id,
         major: m.name,
-        locked_by: null,
-        created_by: ADMIN,
-        updated_by: null,
-        center_num: 1,
-        created_at: created,
-        updated_at: created,
+        ...bookkeeping(ADMIN, created),
       })),
     ]),
   );

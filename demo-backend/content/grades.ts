@@ -5,7 +5,13 @@ import { fixedDate, isoUtc } from '../lib/dates';
 import { hashText } from '../lib/random';
 import { ADMIN, pdfAttachment, svgImage, type ContentContext } from './context';
 import { SECTION_IDS } from './home';
-import type { CourseJson, CourseYearJson, GradeJson, RequiredDocumentJson } from './records';
+import {
+  bookkeeping,
+  type CourseJson,
+  type CourseYearJson,
+  type GradeJson,
+  type RequiredDocumentJson,
+} from './records';
 
 interface Subject {
   key: string;
@@ -110,12 +116,7 @@ export interface GradesContent {
 export function buildGrades(ctx: ContentContext): GradesContent {
   const created = fixedDate('2024-10-01T08:00:00Z');
   const meta = {
-    locked_by: null,
-    created_by: ADMIN,
-    updated_by: null,
-    center_num: 1,
-    created_at: isoUtc(created),
-    updated_at: isoUtc(created),
+    ...bookkeeping(ADMIN, isoUtc(created)),
   };
   const gradesBySection = new Map<number, GradeJson[]>();
   const coursesByGrade = new Map<number, CourseJson[]>();

@@ -2,7 +2,13 @@
 
 import { fixedDate, isoUtc } from '../lib/dates';
 import { EDITOR, pdfAttachment, svgImage, type ContentContext } from './context';
-import type { ExamDateJson, MainSliderJson, SectionJson, SocialMediaJson } from './records';
+import {
+  bookkeeping,
+  type ExamDateJson,
+  type MainSliderJson,
+  type SectionJson,
+  type SocialMediaJson,
+} from './records';
 import type { SocialIcon } from '../media/svg';
 
 /** Section kinds, by the type numbers the app routes on. */
@@ -151,12 +157,7 @@ export function buildSlider(ctx: ContentContext): MainSliderJson[] {
         height: 540,
       }),
       attachment_counter: attachments.length,
-      locked_by: null,
-      created_by: EDITOR,
-      updated_by: null,
-      center_num: 1,
-      created_at: isoUtc(created),
-      updated_at: isoUtc(created),
+      ...bookkeeping(EDITOR, isoUtc(created)),
       attachments,
     };
   });

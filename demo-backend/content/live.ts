@@ -3,7 +3,7 @@
 import { isoUtc } from '../lib/dates';
 import { EDITOR, svgImage, type ContentContext } from './context';
 import { LIVE_BANNERS, LIVE_TEXTS } from './live_texts';
-import type { LiveJson } from './records';
+import { bookkeeping, type LiveJson } from './records';
 
 export const TODAY_COUNT = 16;
 export const YESTERDAY_COUNT = 14;
@@ -35,12 +35,7 @@ export function buildLive(ctx: ContentContext): LiveJson[] {
       live_news: '',
       main_image: null,
       attachment_counter: 0,
-      locked_by: null,
-      created_by: EDITOR,
-      updated_by: null,
-      center_num: 1,
-      created_at: isoUtc(at),
-      updated_at: isoUtc(at),
+      ...bookkeeping(EDITOR, isoUtc(at)),
       section: null,
       display: 1,
       external_link: null,

@@ -2,7 +2,7 @@
 
 import { isoUtc } from '../lib/dates';
 import { EDITOR, pdfAttachment, svgImage, type ContentContext } from './context';
-import type { MemoJson } from './records';
+import { bookkeeping, type MemoJson } from './records';
 
 const TOPICS: readonly [string, string, string][] = [
   ['ملخص الدوال الأسية واللوغاريتمية', 'علوم عامة', 'Exponential and logarithmic functions'],
@@ -69,12 +69,7 @@ export function buildMemos(ctx: ContentContext): MemoJson[] {
               height: 240,
             }),
       attachment_counter: attachments.length,
-      locked_by: null,
-      created_by: EDITOR,
-      updated_by: null,
-      center_num: 1,
-      created_at: isoUtc(created),
-      updated_at: isoUtc(created),
+      ...bookkeeping(EDITOR, isoUtc(created)),
       attachments,
     };
   });

@@ -13,7 +13,7 @@ import {
   type ContentContext,
 } from './context';
 import { ARTICLE_TEXTS, BANNER_TEXTS, CATEGORY_TEXTS, type CategoryText } from './news_texts';
-import type { AttachmentJson, CategoryJson, NewsJson } from './records';
+import { type AttachmentJson, bookkeeping, type CategoryJson, type NewsJson } from './records';
 
 export interface NewsContent {
   categories: CategoryJson[];
@@ -241,12 +241,7 @@ function emptyArticle(id: number, created: Date, updated: Date): NewsJson {
     view_count: 0,
     main_image: null,
     attachment_counter: 0,
-    locked_by: null,
-    created_by: EDITOR,
-    updated_by: null,
-    center_num: 1,
-    created_at: isoUtc(created),
-    updated_at: isoUtc(updated),
+    ...bookkeeping(EDITOR, isoUtc(created), isoUtc(updated)),
     category_name: '',
     related_news: [],
     attachments: [],

@@ -2,7 +2,7 @@
 
 import { fixedDate, isoUtc } from '../lib/dates';
 import { ADMIN } from './context';
-import type { LinkJson, OwnerJson } from './records';
+import { bookkeeping, type LinkJson, type OwnerJson } from './records';
 
 export const OWNER_PHONE = '+961 1 000 000';
 
@@ -46,11 +46,6 @@ export function buildLinks(): LinkJson[] {
     link,
     title,
     description,
-    locked_by: null,
-    created_by: ADMIN,
-    updated_by: null,
-    center_num: 1,
-    created_at: created,
-    updated_at: created,
+    ...bookkeeping(ADMIN, created),
   }));
 }

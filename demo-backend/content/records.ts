@@ -3,6 +3,31 @@
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
+/**
+ * Who holds, made and changed a record, and when: each record's builder spreads `bookkeeping(...)` where
+ * these keys stand in its answer.
+ */
+export interface Bookkeeping {
+  locked_by: null;
+  created_by: string;
+  updated_by: string | null;
+  center_num: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The bookkeeping keys of a demo record: held by no one, never changed by another, in centre 1. */
+export function bookkeeping(by: string, createdAt: string, updatedAt: string = createdAt): Bookkeeping {
+  return {
+    locked_by: null,
+    created_by: by,
+    updated_by: null,
+    center_num: 1,
+    created_at: createdAt,
+    updated_at: updatedAt,
+  };
+}
+
 export interface AttachmentJson {
   file_path: string;
   file_name: string;
@@ -11,7 +36,7 @@ export interface AttachmentJson {
   file_size: string;
 }
 
-export interface NewsJson {
+export interface NewsJson extends Bookkeeping {
   id: number;
   title: string;
   content: string;
@@ -23,12 +48,6 @@ export interface NewsJson {
   view_count: number;
   main_image: string | null;
   attachment_counter: number;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
   category_name: string;
   related_news: NewsJson[];
   attachments: AttachmentJson[];
@@ -45,36 +64,24 @@ export interface CategoryJson {
   image: string | null;
 }
 
-export interface LiveJson {
+export interface LiveJson extends Bookkeeping {
   id: number;
   live_news: string;
   main_image: string | null;
   attachment_counter: number;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
   section: string | null;
   display: number;
   external_link: string | null;
   order_number: number | null;
 }
 
-export interface MainSliderJson {
+export interface MainSliderJson extends Bookkeeping {
   id: number;
   slider_name: string;
   order_number: number;
   external_link: string;
   main_image: string;
   attachment_counter: number;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
   attachments: AttachmentJson[];
 }
 
@@ -102,38 +109,20 @@ export interface ExamDateJson {
   main_option: number;
 }
 
-export interface RoundJson {
+export interface RoundJson extends Bookkeeping {
   id: number;
   round: number | null;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
   year: number | null;
 }
 
-export interface LevelJson {
+export interface LevelJson extends Bookkeeping {
   id: number;
   level: string;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
 }
 
-export interface MajorJson {
+export interface MajorJson extends Bookkeeping {
   id: number;
   major: string;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
 }
 
 export interface GradeJson {
@@ -152,65 +141,41 @@ export interface GradeJson {
   updated_at: string;
 }
 
-export interface CourseJson {
+export interface CourseJson extends Bookkeeping {
   id: number;
   grade_id: number;
   course_name: string;
   order_number: number;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
   main_image: string | null;
   attachment_counter: number;
 }
 
-export interface CourseYearJson {
+export interface CourseYearJson extends Bookkeeping {
   id: number;
   course_id: number;
   year: number;
   round: number;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
   main_image: string | null;
   attachment_counter: number;
   attachments: AttachmentJson[];
 }
 
-export interface RequiredDocumentJson {
+export interface RequiredDocumentJson extends Bookkeeping {
   id: number;
   section_id: number;
   document_name: string;
   order_number: number;
   content: string;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
   attachment_counter: number;
   attachments: AttachmentJson[];
 }
 
-export interface MemoJson {
+export interface MemoJson extends Bookkeeping {
   id: string;
   title: string;
   content: string;
   main_image: string | null;
   attachment_counter: number;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
   attachments: AttachmentJson[];
 }
 
@@ -237,17 +202,11 @@ export interface OwnerJson {
   updated_at: string;
 }
 
-export interface LinkJson {
+export interface LinkJson extends Bookkeeping {
   id: number;
   link: string;
   title: string;
   description: string;
-  locked_by: null;
-  created_by: string;
-  updated_by: string | null;
-  center_num: number;
-  created_at: string;
-  updated_at: string;
 }
 
 /** A poll as kept by the backend: its options carry the counts before this run's votes. */
