@@ -4,14 +4,12 @@ import { load } from '../../core/framework/load';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { parseList } from '../../core/models/schema';
 import { Endpoints } from '../../core/network/endpoints';
-import { showToast } from '../../core/ui';
 import { userUuid } from '../../core/utils/pref_utils';
-import { tr } from '../../localization/app_localization';
 import { VotingModelSchema, type VotingModel } from '../models/voting_model';
+import { castVote } from './cast_vote';
 import { argumentEntries, argumentText, sectionKey } from './section_arguments';
-import { BRAND_NAVY, WHITE } from '../../theme/color_constant';
 
-export const VOTE_RECORDED_TOAST = 'Vote successfully recorded';
+export { VOTE_RECORDED_TOAST } from './cast_vote';
 
 /** The poll screen: every poll of the section that was tapped on the home page, and the reader's votes. */
 export class VotingController extends Controller {
@@ -81,18 +79,6 @@ export class VotingController extends Controller {
     const option = poll.options[optionIndex];
     if (at < 0 || !option || poll.hasVote) return;
     this.polls[at] = poll.withVote(optionIndex);
-    void this.sendVote(poll.id, option.optionId);
-  }
-
-  /** Records a vote; a toast confirms it when the backend took it, nothing is said otherwise. */
-  sendVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
-    return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
-      showToast(tr(VOTE_RECORDED_TOAST), {
-        background: WHITE,
-        color: BRAND_NAVY,
-        duration: 'long',
-        fontSize: 16,
-      });
-    });
+    void castVote(poll.id, option.optionId);
   }
 }

@@ -5,9 +5,8 @@ import { PagedList } from '../../../core/framework/paged_list';
 import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { parseList, parseRequiredList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
-import { showToast } from '../../../core/ui';
 import { userUuid } from '../../../core/utils/pref_utils';
-import { tr } from '../../../localization/app_localization';
+import { castVote } from '../../../voting_screen/controller/cast_vote';
 import { VotingModel, VotingModelSchema } from '../../../voting_screen/models/voting_model';
 import { NewsModel, NewsSchema, type News } from '../../news_screen/models/news_model';
 import {
@@ -20,12 +19,11 @@ import {
   type SectionElement,
   type SocialMedia,
 } from '../models/home_models';
-import { BRAND_NAVY, WHITE } from '../../../theme/color_constant';
 
 /** Articles per page of either feed; the offsets advance by this much per non-empty page. */
 export const NEWS_PAGE_SIZE = 10;
 
-export const VOTE_RECORDED_TOAST = 'Vote successfully recorded';
+export { VOTE_RECORDED_TOAST } from '../../../voting_screen/controller/cast_vote';
 
 function shallowList<T>(): IObservableArray<T> {
   return observable.array<T>([], { deep: false });
@@ -179,16 +177,9 @@ export class HomeController extends Controller {
     return model.data;
   }
 
-  /** Records a vote; a toast confirms it when the backend took it, nothing is said otherwise. */
+  /** Records a vote (see castVote); false when the backend did not take it. */
   sendVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
-    return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
-      showToast(tr(VOTE_RECORDED_TOAST), {
-        background: WHITE,
-        color: BRAND_NAVY,
-        duration: 'long',
-        fontSize: 16,
-      });
-    });
+    return castVote(pollId, optionId);
   }
 
   /**
