@@ -90,90 +90,33 @@ describe('StopwatchState', () => {
     expect(state.isTicking).toBe(true);
   });
 
+  // The states a tap is tried from: each reached from a fresh stopwatch.
+  const untouched = async () => {};
+  const runFor2s = async () => {
+    state.togglePlay();
+    await wait(2000);
+  };
+  const pauseAfter2s = async () => {
+    await runFor2s();
+    state.togglePlay();
+    await wait(500);
+  };
+  const stopAfter2s = async () => {
+    await runFor2s();
+    state.stop();
+    await wait(500);
+  };
+
   // state, then the tap: icon, running, elapsed seconds after one more second, ticking
   const table: [string, () => Promise<void>, 'play' | 'stop', number, boolean, number, boolean][] = [
-    ['never started', async () => {}, 'play', 1, true, 1, true],
-    ['never started', async () => {}, 'stop', 0, false, 0, false],
-    [
-      'running',
-      async () => {
-        state.togglePlay();
-        await wait(2000);
-      },
-      'play',
-      0,
-      false,
-      2,
-      true,
-    ],
-    [
-      'running',
-      async () => {
-        state.togglePlay();
-        await wait(2000);
-      },
-      'stop',
-      0,
-      false,
-      0,
-      true,
-    ],
-    [
-      'paused',
-      async () => {
-        state.togglePlay();
-        await wait(2000);
-        state.togglePlay();
-        await wait(500);
-      },
-      'play',
-      1,
-      true,
-      3,
-      true,
-    ],
-    [
-      'paused',
-      async () => {
-        state.togglePlay();
-        await wait(2000);
-        state.togglePlay();
-        await wait(500);
-      },
-      'stop',
-      0,
-      false,
-      0,
-      true,
-    ],
-    [
-      'stopped at zero',
-      async () => {
-        state.togglePlay();
-        await wait(2000);
-        state.stop();
-        await wait(500);
-      },
-      'play',
-      1,
-      true,
-      1,
-      true,
-    ],
-    [
-      'stopped at zero',
-      async () => {
-        state.togglePlay();
-        await wait(2000);
-        state.stop();
-        await wait(500);
-      },
-      'stop',
-      0,
-      false,
-      0,
-      true,
-    ],
+    ['never started', untouched, 'play', 1, true, 1, true],
+    ['never started', untouched, 'stop', 0, false, 0, false],
+    ['running', runFor2s, 'play', 0, false, 2, true],
+    ['running', runFor2s, 'stop', 0, false, 0, true],
+    ['paused', pauseAfter2s, 'play', 1, true, 3, true],
+    ['paused', pauseAfter2s, 'stop', 0, false, 0, true],
+    ['stopped at zero', stopAfter2s, 'play', 1, true, 1, true],
+    ['stopped at zero', stopAfter2s, 'stop', 0, false, 0, true],
   ];
 
   it.each(table)('%s, then %s', async (_, reach, tap, iconAfter, running, seconds, ticking) => {
