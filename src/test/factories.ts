@@ -40,6 +40,9 @@ export const editorKeys = ['locked_by', 'created_by', 'updated_by', 'center_num'
 export const timestampKeys = ['created_at', 'updated_at'] as const;
 export const auditKeys = [...editorKeys, ...timestampKeys] as const;
 
+/** The bookkeeping keys as a record without them writes them back: every one null. */
+export const noAuditJson: JsonObject = Object.fromEntries(auditKeys.map((key) => [key, null]));
+
 let nextId = 1;
 /** A fresh integer id per call, so lists built from factories have distinct ids. */
 export function freshId(): number {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordError } from '../../../core/models/schema';
 import { levelJson, majorJson, roundJson, yearJson } from '../dawrat_test_data';
 import { Data, LevelElement, MajorElement, Round } from './dawrat_models';
-import { auditKeys } from '../../../test/factories';
+import { auditKeys, noAuditJson } from '../../../test/factories';
 
 describe('Round', () => {
   it('reads every member and writes the keys back in order', () => {
@@ -25,12 +25,7 @@ describe('Round', () => {
     expect(round.toJson()).toEqual({
       id: 1,
       round: null,
-      locked_by: null,
-      created_by: null,
-      updated_by: null,
-      center_num: null,
-      created_at: null,
-      updated_at: null,
+      ...noAuditJson,
       year: null,
     });
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from '../../../core/constants';
 import { RecordError } from '../../../core/models/schema';
-import { attachmentJson, auditKeys, editorKeys, timestampKeys } from '../../../test/factories';
+import { attachmentJson, auditKeys, editorKeys, noAuditJson, timestampKeys } from '../../../test/factories';
 import { courseJson, courseYearJson, gradeItemJson, requiredDocumentJson } from '../grades_test_data';
 import { CourseData, CourseYearsModel, GradeItem, RequiredData, sessionName } from './grades_models';
 
@@ -178,12 +178,7 @@ describe('grades records: writing', () => {
       document_name: null,
       order_number: null,
       content: null,
-      locked_by: null,
-      created_by: null,
-      updated_by: null,
-      center_num: null,
-      created_at: null,
-      updated_at: null,
+      ...noAuditJson,
       attachment_counter: null,
       attachments: [],
     });
