@@ -10,6 +10,8 @@ import { LivePage } from '../presentation/live_page/live_page';
 import { NewsScreenBinding } from '../presentation/news_screen/binding/news_screen_binding';
 import { NewsScreen } from '../presentation/news_screen/news_screen';
 import { PlaceholderScreen } from '../presentation/placeholder_screen';
+// Made with the main pages' frame at start, so it is in the start-up script anyway.
+import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { loadHtmlSanitizer } from '../widgets/html_widget';
 import { Routes } from './route_names';
 
@@ -30,10 +32,9 @@ const appNavigation = lazyRoute(async () => {
 });
 
 const contactUs = lazyRoute(async () => {
-  const [{ ContactUsBindings }, { ContactUsScreen }, { SideMenuController }] = await Promise.all([
+  const [{ ContactUsBindings }, { ContactUsScreen }] = await Promise.all([
     import('../contact_us/binding/contact_us_bindings'),
     import('../contact_us/contact_us_screen'),
-    import('../presentation/side_menu_draweritem/controller/side_menu_controller'),
   ]);
   return {
     bind: (entry) => ContactUsBindings.dependencies(entry),
