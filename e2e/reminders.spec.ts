@@ -66,6 +66,8 @@ test('with reminders on, three per future exam date at 07:00, none for a past on
 
   // Kept across a restart, and scheduled again from the dates.
   await page.reload();
+  // The app's script is asked for once the page's own splash frame is on screen: wait for the app's splash.
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.clock.runFor(5100);
   await expect.poll(async () => (await scheduled(page)).length).toBe(3 * exams.length);
 

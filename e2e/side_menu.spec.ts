@@ -149,6 +149,7 @@ test('the notification switch is kept across a restart, and its entry opens the 
   await expect(page.locator('[data-route="/notification"]')).toHaveCount(0);
 
   await page.reload();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.clock.runFor(5100);
   menu = await openMenu(page);
   await expect(menu.getByTestId('notifications-switch')).toHaveJSProperty('checked', false);
