@@ -1,33 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { BACKEND, expect, test } from './fixtures';
+import { scrollListToEnd, showNewsTab } from './news_helpers';
 
 const API = 'v1_0_0-';
-
-/** The news tab's page inside the home container. */
-function newsTab(page: Page): Locator {
-  return page.locator('[data-tab="2"]');
-}
 
 /** The article page on top of the stack. */
 function topArticle(page: Page): Locator {
   return page.locator('[data-route="/news_details"]').last();
-}
-
-async function showNewsTab(page: Page): Promise<Locator> {
-  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'الأخبار' }).click();
-  await page.clock.runFor(1000);
-  const tab = newsTab(page);
-  await expect(tab.getByTestId('news-list-item').first()).toBeVisible();
-  return tab;
-}
-
-/** Scrolls the news list to its end, the way a reader's fling toward the end does. */
-async function scrollListToEnd(tab: Locator): Promise<void> {
-  await tab.getByTestId('news-scroll').evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTo({ top: scroller.scrollHeight });
-    scroller.dispatchEvent(new Event('scroll'));
-  });
 }
 
 test('a chip, its next page, an article and a related one stacked, then back twice to the list', async ({

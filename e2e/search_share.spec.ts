@@ -1,28 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { scrollListToEnd, showNewsTab } from './news_helpers';
 
 const API = 'v1_0_0-';
 const WORD = 'س&ج';
-
-function newsTab(page: Page): Locator {
-  return page.locator('[data-tab="2"]');
-}
-
-async function showNewsTab(page: Page): Promise<Locator> {
-  await page.getByTestId('bottom-bar').getByLabel('الأخبار', { exact: true }).click();
-  await page.clock.runFor(1000);
-  const tab = newsTab(page);
-  await expect(tab.getByTestId('news-list-item').first()).toBeVisible();
-  return tab;
-}
-
-async function scrollListToEnd(tab: Locator): Promise<void> {
-  await tab.getByTestId('news-scroll').evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTo({ top: scroller.scrollHeight });
-    scroller.dispatchEvent(new Event('scroll'));
-  });
-}
 
 const idsOf = (items: Locator): Promise<string[]> =>
   items.evaluateAll((els) => els.map((el) => el.getAttribute('data-article-id') ?? ''));
