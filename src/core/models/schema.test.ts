@@ -9,6 +9,7 @@ import {
   checkOnly,
   dateTime,
   field,
+  fields,
   imageAlways,
   imageWhenPresent,
   int,
@@ -243,6 +244,34 @@ describe('jsonRecord', () => {
       expect(error).toBeInstanceOf(RecordError);
       expect((error as RecordError).path).toBe('1.items.1.id');
     }
+  });
+});
+
+describe('fields', () => {
+  it('reads a bare schema from its member name in snake_case, keeping named keys, groups and order', () => {
+    const table = fields({
+      courseId: int(),
+      cv: field('CV', text()),
+      ...mediaFields,
+      line2Text: text(),
+      display: checkOnly('display', int()),
+    });
+    expect(Object.entries(table).map(([member, f]) => [member, f.key, f.keep])).toEqual([
+      ['courseId', 'course_id', true],
+      ['cv', 'CV', true],
+      ['mainImage', 'main_image', true],
+      ['attachmentCounter', 'attachment_counter', true],
+      ['line2Text', 'line2_text', true],
+      ['display', 'display', false],
+    ]);
+    const read = parseRecord(jsonRecord(table), { course_id: 3, CV: 'c', line2_text: 't', display: 1 });
+    expect(read).toEqual({
+      courseId: 3,
+      cv: 'c',
+      mainImage: undefined,
+      attachmentCounter: undefined,
+      line2Text: 't',
+    });
   });
 });
 

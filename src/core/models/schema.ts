@@ -14,13 +14,14 @@
  *                                      gives `baseUrl` + "null" (the missing-image text views test for).
  *   imageWhenPresent()                 `baseUrl` + the value's text form; absent or null stays undefined.
  *
- * `field(key, schema)` keeps a value under a member name; `checkOnly(key, schema)` verifies a key's type
- * (failing the record like any other field) without keeping it. A record class wraps the result:
+ * A table made with `fields` reads each member from its name in snake_case (`mainImage` from
+ * "main_image"); `field(key, schema)` names any other key, and `checkOnly(key, schema)` verifies a key's
+ * type (failing the record like any other field) without keeping it. A record class wraps the result:
  *
- *   const fields = { id: field('id', int()), mainImage: field('main_image', imageAlways()), ...auditFields };
- *   type Data = RecordData<typeof fields>;          // { readonly id: number | undefined; ... }
- *   class Thing extends recordClass(fields) {}      // members of Data, frozen; fromJson, toJson
- *   export const ThingSchema = recordSchema(fields, Thing);
+ *   const thingFields = fields({ id: int(), mainImage: imageAlways(), ...auditFields });
+ *   type Data = RecordData<typeof thingFields>;     // { readonly id: number | undefined; ... }
+ *   class Thing extends recordClass(thingFields) {} // members of Data, frozen; fromJson, toJson
+ *   export const ThingSchema = recordSchema(thingFields, Thing);
  *
  * (`recordBase<Data>()` is the same base without the two methods, for a record read but never written.)
  *
@@ -230,6 +231,33 @@ export function checkOnly<S extends AnySchema>(key: string, schema: S): Field<S,
 
 export type Fields = Readonly<Record<string, Field>>;
 
+/** An entry of a table given to `fields`: a field schema alone, or a `field`/`checkOnly` naming its key. */
+type TableEntry = AnySchema | Field;
+
+type FieldOf<E extends TableEntry> = E extends Field ? E : E extends AnySchema ? Field<E, true> : never;
+
+/** The wire names are snake_case; a member with no key of its own is read from its name in that case. */
+function snakeCase(member: string): string {
+  return member.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+}
+
+function isField(entry: TableEntry): entry is Field {
+  return !('~run' in entry);
+}
+
+/**
+ * A record's field table: `sliderName: text()` is read from "slider_name"; `field('CV', text())` names a
+ * key the member's name does not give (or a second member for one key). The order is the table's.
+ */
+export function fields<const T extends Readonly<Record<string, TableEntry>>>(
+  table: T,
+): { readonly [M in keyof T]: FieldOf<T[M]> } {
+  const out: Record<string, Field> = {};
+  for (const [member, entry] of Object.entries(table))
+    out[member] = isField(entry) ? entry : field(snakeCase(member), entry);
+  return out as { readonly [M in keyof T]: FieldOf<T[M]> };
+}
+
 /** The members a `jsonRecord` of these fields yields: every kept field, undefined when it has no value. */
 export type RecordData<F extends Fields> = {
   readonly [M in keyof F as F[M]['keep'] extends true ? M : never]: v.InferOutput<F[M]['schema']>;
@@ -421,21 +449,21 @@ export function recordBase<D extends object>(): new (data: D) => Readonly<D> {
 }
 
 /** Who holds, made and last changed a record, and its centre; "updated_by" as any value. */
-export const editorFields = {
-  lockedBy: field('locked_by', anything()),
-  createdBy: field('created_by', text()),
-  updatedBy: field('updated_by', anything()),
-  centerNum: field('center_num', int()),
-};
+export const editorFields = fields({
+  lockedBy: anything(),
+  createdBy: text(),
+  updatedBy: anything(),
+  centerNum: int(),
+});
 
 /** `editorFields` for records whose "updated_by" must be a text (a number fails them). */
-export const textEditorFields = { ...editorFields, updatedBy: field('updated_by', text()) };
+export const textEditorFields = fields({ ...editorFields, updatedBy: text() });
 
 /** When a record was made and last changed. */
-export const timestampFields = {
-  createdAt: field('created_at', dateTime()),
-  updatedAt: field('updated_at', dateTime()),
-};
+export const timestampFields = fields({
+  createdAt: dateTime(),
+  updatedAt: dateTime(),
+});
 
 /** `editorFields` followed by `timestampFields`. */
 export const auditFields = { ...editorFields, ...timestampFields };
@@ -444,10 +472,10 @@ export const auditFields = { ...editorFields, ...timestampFields };
 export const textAuditFields = { ...textEditorFields, ...timestampFields };
 
 /** A picture kept only when given, and the count of attached files. */
-export const mediaFields = {
-  mainImage: field('main_image', imageWhenPresent()),
-  attachmentCounter: field('attachment_counter', int()),
-};
+export const mediaFields = fields({
+  mainImage: imageWhenPresent(),
+  attachmentCounter: int(),
+});
 
 /**
  * The JSON form of a record's member: absent as null, a date-time as its ISO-8601 text, a nested record

@@ -1,6 +1,6 @@
 import {
   dateTime,
-  field,
+  fields,
   int,
   optional,
   parseList,
@@ -11,15 +11,15 @@ import {
 import { LiveNewsModelSchema } from '../../presentation/live_page/models/live_news_model';
 import { NewsSchema } from '../../presentation/news_screen/models/news_model';
 
-const notificationFields = {
-  subject: field('subject', text()),
-  body: field('body', text()),
-  createdAt: field('created_at', dateTime()),
-  tableId: field('table_id', int()),
-  rowId: field('row_id', text()),
-  liveNews: field('live_news', optional(LiveNewsModelSchema)),
-  news: field('news', optional(NewsSchema)),
-};
+const notificationFields = fields({
+  subject: text(),
+  body: text(),
+  createdAt: dateTime(),
+  tableId: int(),
+  rowId: text(),
+  liveNews: optional(LiveNewsModelSchema),
+  news: optional(NewsSchema),
+});
 
 /** One notification of the inbox: about an article when `news` is set, else about a live entry. */
 export class NotificationElement extends recordClass(notificationFields) {}

@@ -1,5 +1,5 @@
 import {
-  field,
+  fields,
   listOf,
   mediaFields,
   parseList,
@@ -10,14 +10,14 @@ import {
 } from '../../core/models/schema';
 import { AttachmentSchema } from '../../presentation/news_screen/models/news_model';
 
-const memoryFields = {
-  id: field('id', text()),
-  title: field('title', text()),
-  content: field('content', text()),
+const memoryFields = fields({
+  id: text(),
+  title: text(),
+  content: text(),
   ...mediaFields,
   ...textAuditFields,
-  attachments: field('attachments', listOf(AttachmentSchema)),
-};
+  attachments: listOf(AttachmentSchema),
+});
 
 /** One memo; its first attachment is the paper the memos page opens. */
 export class MemoryItem extends recordClass(memoryFields) {}

@@ -2,6 +2,7 @@ import {
   bool,
   dateTime,
   field,
+  fields,
   int,
   listOf,
   recordClass,
@@ -11,13 +12,13 @@ import {
   text,
 } from '../../core/models/schema';
 
-const optionFields = {
-  optionId: field('option_id', int()),
-  text: field('text', text()),
-  count: field('count', requiredInt()),
-  percent: field('percent', requiredReal()),
-  userVoted: field('user_voted', bool()),
-};
+const optionFields = fields({
+  optionId: int(),
+  text: text(),
+  count: requiredInt(),
+  percent: requiredReal(),
+  userVoted: bool(),
+});
 
 /** One answer of a poll. `percent` is the backend's share, carried but never shown. */
 export class Option extends recordClass(optionFields) {
@@ -29,13 +30,13 @@ export class Option extends recordClass(optionFields) {
 
 export const OptionSchema = recordSchema(optionFields, Option);
 
-const votingFields = {
-  question: field('question', text()),
-  id: field('id', int()),
-  options: field('options', listOf(OptionSchema)),
-  startingAt: field('starting_at', dateTime()),
+const votingFields = fields({
+  question: text(),
+  id: int(),
+  options: listOf(OptionSchema),
+  startingAt: dateTime(),
   date: field('starting_at', dateTime()),
-};
+});
 
 /** One poll: its question, its date (`startingAt`, also kept as `date`) and its options in display order. */
 export class VotingModel extends recordClass(votingFields, { order: ['question', 'options'] }) {

@@ -2,12 +2,12 @@
 // and the archive file a search finds.
 import {
   auditFields,
-  field,
+  fields,
   int,
   recordClass,
+  type RecordData,
   recordSchema,
   text,
-  type RecordData,
 } from '../../../core/models/schema';
 
 /** The session number of the exceptional session; every other number is the normal one. */
@@ -15,12 +15,12 @@ export const EXCEPTIONAL_ROUND = 5;
 export const EXCEPTIONAL_ROUND_NAME = 'الإستثنائية';
 export const NORMAL_ROUND_NAME = 'العادية';
 
-const roundFields = {
-  id: field('id', int()),
-  round: field('round', int()),
+const roundFields = fields({
+  id: int(),
+  round: int(),
   ...auditFields,
-  year: field('year', int()),
-};
+  year: int(),
+});
 
 /** One academic year or one exam session; the backend sends both lists in this shape. */
 export class Round extends recordClass(roundFields) {
@@ -32,31 +32,31 @@ export class Round extends recordClass(roundFields) {
 
 export const RoundSchema = recordSchema(roundFields, Round);
 
-const levelFields = {
-  id: field('id', int()),
-  level: field('level', text()),
+const levelFields = fields({
+  id: int(),
+  level: text(),
   ...auditFields,
-};
+});
 
 /** One level of an academic year. */
 export class LevelElement extends recordClass(levelFields) {}
 
 export const LevelElementSchema = recordSchema(levelFields, LevelElement);
 
-const majorFields = {
-  id: field('id', int()),
-  major: field('major', text()),
+const majorFields = fields({
+  id: int(),
+  major: text(),
   ...auditFields,
-};
+});
 
 /** One major of a year and level; its name also names the downloaded archive file. */
 export class MajorElement extends recordClass(majorFields) {}
 
 export const MajorElementSchema = recordSchema(majorFields, MajorElement);
 
-const dataFields = {
-  path: field('path', text()),
-};
+const dataFields = fields({
+  path: text(),
+});
 
 export type DataData = RecordData<typeof dataFields>;
 

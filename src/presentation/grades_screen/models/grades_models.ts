@@ -2,7 +2,7 @@ import {
   anything,
   auditFields,
   editorFields,
-  field,
+  fields,
   imageWhenPresent,
   int,
   listOf,
@@ -23,17 +23,17 @@ export function sessionName(round: number | undefined): string {
   return round === 1 ? NORMAL_SESSION : EXCEPTIONAL_SESSION;
 }
 
-const gradeItemFields = {
-  id: field('id', int()),
-  gradeName: field('grade_name', text()),
-  sectionId: field('section_id', int()),
-  display: field('display', int()),
-  orderNumber: field('order_number', int()),
-  language: field('language', int()),
+const gradeItemFields = fields({
+  id: int(),
+  gradeName: text(),
+  sectionId: int(),
+  display: int(),
+  orderNumber: int(),
+  language: int(),
   ...editorFields,
-  mainImage: field('main_image', imageWhenPresent()),
+  mainImage: imageWhenPresent(),
   ...timestampFields,
-};
+});
 
 /** One grade (a class year) of a grades section; its `id` asks for the grade's courses. */
 export class GradeItem extends recordClass(gradeItemFields, {
@@ -43,29 +43,29 @@ export class GradeItem extends recordClass(gradeItemFields, {
 
 export const GradeItemSchema = recordSchema(gradeItemFields, GradeItem);
 
-const courseDataFields = {
-  id: field('id', int()),
-  gradeId: field('grade_id', int()),
-  courseName: field('course_name', text()),
-  orderNumber: field('order_number', anything()),
+const courseDataFields = fields({
+  id: int(),
+  gradeId: int(),
+  courseName: text(),
+  orderNumber: anything(),
   ...auditFields,
   ...mediaFields,
-};
+});
 
 /** One course of a grade; its `id` asks for the course's exam years. */
 export class CourseData extends recordClass(courseDataFields) {}
 
 export const CourseDataSchema = recordSchema(courseDataFields, CourseData);
 
-const courseYearsFields = {
-  id: field('id', int()),
-  courseId: field('course_id', int()),
-  year: field('year', int()),
-  round: field('round', int()),
+const courseYearsFields = fields({
+  id: int(),
+  courseId: int(),
+  year: int(),
+  round: int(),
   ...auditFields,
   ...mediaFields,
-  attachments: field('attachments', listOf(AttachmentSchema)),
-};
+  attachments: listOf(AttachmentSchema),
+});
 
 /** One exam year and session of a course, with its papers (the first one is the one opened). */
 export class CourseYearsModel extends recordClass(courseYearsFields, {
@@ -102,16 +102,16 @@ export class CourseYearsModel extends recordClass(courseYearsFields, {
 
 export const CourseYearsModelSchema = recordSchema(courseYearsFields, CourseYearsModel);
 
-const requiredDataFields = {
-  id: field('id', int()),
-  sectionId: field('section_id', int()),
-  documentName: field('document_name', text()),
-  orderNumber: field('order_number', int()),
-  content: field('content', text()),
+const requiredDataFields = fields({
+  id: int(),
+  sectionId: int(),
+  documentName: text(),
+  orderNumber: int(),
+  content: text(),
   ...textAuditFields,
-  attachmentCounter: field('attachment_counter', int()),
-  attachments: field('attachments', listOf(AttachmentSchema)),
-};
+  attachmentCounter: int(),
+  attachments: listOf(AttachmentSchema),
+});
 
 /** One required document of a section, with its papers; it has no picture of its own. */
 export class RequiredData extends recordClass(requiredDataFields) {}

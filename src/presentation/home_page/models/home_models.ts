@@ -3,7 +3,7 @@ import {
   auditFields,
   checkOnly,
   dateTime,
-  field,
+  fields,
   imageAlways,
   int,
   listOf,
@@ -14,26 +14,26 @@ import {
 } from '../../../core/models/schema';
 import { AttachmentSchema } from '../../news_screen/models/news_model';
 
-const mainSliderFields = {
-  id: field('id', int()),
-  sliderName: field('slider_name', text()),
-  orderNumber: field('order_number', int()),
-  externalLink: field('external_link', text()),
+const mainSliderFields = fields({
+  id: int(),
+  sliderName: text(),
+  orderNumber: int(),
+  externalLink: text(),
   ...mediaFields,
   ...auditFields,
-  attachments: field('attachments', listOf(AttachmentSchema)),
-};
+  attachments: listOf(AttachmentSchema),
+});
 
 /** One entry of the home carousel; an empty `sliderName` means no caption. */
 export class MainSlider extends recordClass(mainSliderFields) {}
 
 export const MainSliderSchema = recordSchema(mainSliderFields, MainSlider);
 
-const socialMediaFields = {
-  id: field('id', text()),
-  link: field('link', text()),
-  mainImage: field('main_image', imageAlways()),
-};
+const socialMediaFields = fields({
+  id: text(),
+  link: text(),
+  mainImage: imageAlways(),
+});
 
 /** A social-media link; its `id` is a text (a number makes the record unreadable). */
 export class SocialMedia extends recordClass(socialMediaFields) {}
@@ -48,17 +48,17 @@ export const SectionType = {
   examSessions: 10996,
 } as const;
 
-const sectionElementFields = {
-  id: field('id', int()),
-  title: field('title', text()),
-  type: field('type', int()),
-  gradeId: field('grade_id', int()),
-  display: field('display', int()),
-  orderNumber: field('order_number', int()),
-  mainImage: field('main_image', imageAlways()),
-  attachmentCounter: field('attachment_counter', int()),
+const sectionElementFields = fields({
+  id: int(),
+  title: text(),
+  type: int(),
+  gradeId: int(),
+  display: int(),
+  orderNumber: int(),
+  mainImage: imageAlways(),
+  attachmentCounter: int(),
   socialMedia: checkOnly('social_media', listOf(SocialMediaSchema)),
-};
+});
 
 /** One home section tile; its `type` decides which screen a tap opens (see SectionType). */
 export class SectionElement extends recordClass(sectionElementFields) {}
@@ -75,12 +75,12 @@ const mainOption = () =>
     v.transform((value): boolean => value !== null && value !== undefined && value !== 0 && value !== false),
   );
 
-const examDateFields = {
-  id: field('id', text()),
-  startDate: field('start_date', dateTime()),
-  title: field('title', text()),
-  mainOption: field('main_option', mainOption()),
-};
+const examDateFields = fields({
+  id: text(),
+  startDate: dateTime(),
+  title: text(),
+  mainOption: mainOption(),
+});
 
 /** One official-exam countdown, running to `startDate`. */
 export class ExamDate extends recordClass(examDateFields, {

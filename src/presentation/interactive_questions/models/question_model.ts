@@ -1,6 +1,6 @@
 import {
   bool,
-  field,
+  fields,
   int,
   listOf,
   recordClass,
@@ -10,14 +10,14 @@ import {
   text,
 } from '../../../core/models/schema';
 
-const optionFields = {
-  optionId: field('option_id', int()),
-  text: field('text', text()),
-  correctAnswer: field('correct_answer', int()),
-  count: field('count', requiredInt()),
-  percent: field('percent', requiredReal()),
-  userAnswerd: field('user_answerd', bool()),
-};
+const optionFields = fields({
+  optionId: int(),
+  text: text(),
+  correctAnswer: int(),
+  count: requiredInt(),
+  percent: requiredReal(),
+  userAnswerd: bool(),
+});
 
 /**
  * One answer option of a quiz question. `correctAnswer` 1 marks the right one; `percent` is the backend's
@@ -36,11 +36,11 @@ export class Option extends recordClass(optionFields) {
 
 export const OptionSchema = recordSchema(optionFields, Option);
 
-const questionFields = {
-  question: field('question', text()),
-  id: field('id', text()),
-  options: field('options', listOf(OptionSchema)),
-};
+const questionFields = fields({
+  question: text(),
+  id: text(),
+  options: listOf(OptionSchema),
+});
 
 /** One quiz question with its options in display order. */
 export class QuestionModel extends recordClass(questionFields) {

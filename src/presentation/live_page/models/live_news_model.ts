@@ -2,7 +2,7 @@ import {
   anything,
   auditFields,
   checkOnly,
-  field,
+  fields,
   int,
   mediaFields,
   parseList,
@@ -11,16 +11,16 @@ import {
   text,
 } from '../../../core/models/schema';
 
-const liveNewsFields = {
-  id: field('id', int()),
-  liveNews: field('live_news', anything()),
+const liveNewsFields = fields({
+  id: int(),
+  liveNews: anything(),
   ...mediaFields,
   ...auditFields,
   section: checkOnly('section', text()),
   display: checkOnly('display', int()),
   externalLink: checkOnly('external_link', text()),
-  orderNumber: field('order_number', int()),
-};
+  orderNumber: int(),
+});
 
 /** One entry of the live ticker. An entry with `orderNumber` is a banner: only its image is shown. */
 export class LiveNewsModel extends recordClass(liveNewsFields, { omit: ['orderNumber'] }) {

@@ -4,7 +4,7 @@ import {
   bool,
   checkOnly,
   dateTime,
-  field,
+  fields,
   imageAlways,
   imageWhenPresent,
   int,
@@ -12,18 +12,18 @@ import {
   parseRecord,
   recordBase,
   recordClass,
+  type RecordData,
   recordSchema,
   text,
-  type RecordData,
 } from '../../../core/models/schema';
 
-const attachmentFields = {
-  filePath: field('file_path', imageWhenPresent()),
-  fileName: field('file_name', text()),
-  fileExtension: field('file_extension', text()),
-  createdAt: field('created_at', dateTime()),
-  fileSize: field('file_size', text()),
-};
+const attachmentFields = fields({
+  filePath: imageWhenPresent(),
+  fileName: text(),
+  fileExtension: text(),
+  createdAt: dateTime(),
+  fileSize: text(),
+});
 
 /** A file attached to an article (also to slider, grade and memo records). Viewers go by `filePath`'s end. */
 export class Attachment extends recordClass(attachmentFields) {}
@@ -33,28 +33,28 @@ export const AttachmentSchema = recordSchema(attachmentFields, Attachment);
 // Annotated so that "related_news" can read News recursively.
 export const NewsSchema: v.GenericSchema<unknown, News> = v.lazy(() => newsSchema);
 
-const newsFields = {
-  id: field('id', int()),
-  title: field('title', text()),
-  content: field('content', text()),
-  author: field('author', text()),
-  publishedDate: field('published_date', dateTime()),
-  category: field('category', int()),
-  summary: field('summary', text()),
-  status: field('status', text()),
-  viewCount: field('view_count', int()),
-  mainImage: field('main_image', imageAlways()),
-  attachmentCounter: field('attachment_counter', int()),
+const newsFields = fields({
+  id: int(),
+  title: text(),
+  content: text(),
+  author: text(),
+  publishedDate: dateTime(),
+  category: int(),
+  summary: text(),
+  status: text(),
+  viewCount: int(),
+  mainImage: imageAlways(),
+  attachmentCounter: int(),
   ...auditFields,
-  categoryName: field('category_name', text()),
-  relatedNews: field('related_news', listOf(NewsSchema)),
-  attachments: field('attachments', listOf(AttachmentSchema)),
+  categoryName: text(),
+  relatedNews: listOf(NewsSchema),
+  attachments: listOf(AttachmentSchema),
   description: checkOnly('description', text()),
   section: checkOnly('section', text()),
   display: checkOnly('display', int()),
-  orderNumber: field('order_number', int()),
-  externalLink: field('external_link', text()),
-};
+  orderNumber: int(),
+  externalLink: text(),
+});
 
 /**
  * One article. `mainImage` always holds an address (the missing-image text when the backend gave none);
@@ -73,10 +73,10 @@ export class News extends recordClass(newsFields, {
 
 const newsSchema = recordSchema(newsFields, News);
 
-const newsModelFields = {
-  success: field('success', bool()),
-  data: field('data', listOf(NewsSchema)),
-};
+const newsModelFields = fields({
+  success: bool(),
+  data: listOf(NewsSchema),
+});
 
 export type NewsModelData = RecordData<typeof newsModelFields>;
 
@@ -89,11 +89,11 @@ export class NewsModel extends recordClass(newsModelFields) {
 
 export const NewsModelSchema = recordSchema(newsModelFields, NewsModel);
 
-const newsCategoriesFields = {
-  id: field('id', int()),
-  name: field('name', text()),
+const newsCategoriesFields = fields({
+  id: int(),
+  name: text(),
   image: checkOnly('image', text()),
-};
+});
 
 export type NewsCategoriesData = RecordData<typeof newsCategoriesFields>;
 

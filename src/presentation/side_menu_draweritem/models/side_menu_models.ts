@@ -1,5 +1,6 @@
 import {
   field,
+  fields,
   int,
   recordClass,
   recordSchema,
@@ -9,27 +10,27 @@ import {
   timestampFields,
 } from '../../../core/models/schema';
 
-const ownerDataFields = {
-  id: field('id', int()),
-  whoAreWe: field('who_are_we', text()),
+const ownerDataFields = fields({
+  id: int(),
+  whoAreWe: text(),
   cv: field('CV', text()),
   ...textEditorFields,
-  phoneNum: field('phone_num', text()),
+  phoneNum: text(),
   ...timestampFields,
-};
+});
 
 /** The publisher's own texts and the editors' phone number. */
 export class OwnerDataModel extends recordClass(ownerDataFields) {}
 
 export const OwnerDataSchema = recordSchema(ownerDataFields, OwnerDataModel);
 
-const linkFields = {
-  id: field('id', int()),
-  link: field('link', text()),
-  title: field('title', text()),
-  description: field('description', text()),
+const linkFields = fields({
+  id: int(),
+  link: text(),
+  title: text(),
+  description: text(),
   ...textAuditFields,
-};
+});
 
 /** One useful link of the publisher. */
 export class LinkModel extends recordClass(linkFields) {}
