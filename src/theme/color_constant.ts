@@ -74,54 +74,22 @@ export class PrimaryColors {
     return fromHex(text);
   }
 
-  get whiteA700(): number {
-    return WHITE;
-  }
-  get black900(): number {
-    return BLACK_900;
-  }
-  get black90001(): number {
-    return BLACK;
-  }
-  get gray100(): number {
-    return 0xfff5f5f5;
-  }
-  get appBackground(): number {
-    return 0xfff5f5f5;
-  }
-  get gray200(): number {
-    return 0xffe9e9e9;
-  }
-  get gray400(): number {
-    return 0xffc4c4c4;
-  }
-  get gray500(): number {
-    return 0xffaaaaaa;
-  }
-  get gray600(): number {
-    return 0xff808080;
-  }
-  get blueGray100(): number {
-    return 0xffd9d9d9;
-  }
-  get blueGray10001(): number {
-    return 0xffd4d4d4;
-  }
-  get blueGray400(): number {
-    return 0xff888888;
-  }
-  get blueGray90019(): number {
-    return 0x19303030;
-  }
-  get indigo900(): number {
-    return BRAND_NAVY;
-  }
-  get red500(): number {
-    return 0xffe94834;
-  }
-  get green500(): number {
-    return 0xff4eaf4e;
-  }
+  readonly whiteA700 = WHITE;
+  readonly black900 = BLACK_900;
+  readonly black90001 = BLACK;
+  readonly gray100 = GRAY_100;
+  readonly appBackground = GRAY_100;
+  readonly gray200 = GRAY_200;
+  readonly gray400 = GRAY_400;
+  readonly gray500 = 0xffaaaaaa;
+  readonly gray600 = GRAY_600;
+  readonly blueGray100 = 0xffd9d9d9;
+  readonly blueGray10001 = 0xffd4d4d4;
+  readonly blueGray400 = BLUE_GRAY_400;
+  readonly blueGray90019 = BAR_SHADOW;
+  readonly indigo900 = BRAND_NAVY;
+  readonly red500 = RED_500;
+  readonly green500 = GREEN_500;
 
   /** The four stops of the gold gradient, in order. */
   get goldGradient(): number[] {
@@ -129,52 +97,15 @@ export class PrimaryColors {
   }
 }
 
-function once<T>(build: () => T): () => T {
-  let value: T | undefined;
-  let built = false;
-  return () => {
-    if (!built) {
-      value = build();
-      built = true;
-    }
-    return value as T;
-  };
-}
-
-const whiteA700 = once(() => fromHex('#ffffff'));
-const black900 = once(() => fromHex('#000000'));
-const gray100 = once(() => fromHex('#f5f5f5'));
-const gray300 = once(() => fromHex('#e4e4e4'));
-const gray500 = once(() => fromHex('#999999'));
-const unitBackground = once(() => fromHex('#DDDDDD'));
-const mainColor = once(() => fromHex('#246BFD'));
-const redA700 = once(() => fromHex('#d20000'));
-
-/** Class-level named colours, each built once at first use. */
+/** Class-level named colours: plain numbers, so building them with the module costs nothing. */
 export class ColorConstant {
-  static get whiteA700(): number {
-    return whiteA700();
-  }
-  static get black900(): number {
-    return black900();
-  }
-  static get gray100(): number {
-    return gray100();
-  }
-  static get gray300(): number {
-    return gray300();
-  }
-  static get gray500(): number {
-    return gray500();
-  }
-  static get unitBackground(): number {
-    return unitBackground();
-  }
-  static get mainColor(): number {
-    return mainColor();
-  }
-  static get redA700(): number {
-    return redA700();
-  }
+  static readonly whiteA700 = WHITE;
+  static readonly black900 = BLACK;
+  static readonly gray100 = GRAY_100;
+  static readonly gray300 = fromHex('#e4e4e4');
+  static readonly gray500 = fromHex('#999999');
+  static readonly unitBackground = fromHex('#DDDDDD');
+  static readonly mainColor = fromHex('#246BFD');
+  static readonly redA700 = fromHex('#d20000');
   static readonly transparentColor = 0x00000000;
 }
