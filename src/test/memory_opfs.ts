@@ -97,25 +97,29 @@ export class MemoryDirectory implements DirectoryHandle {
   constructor(readonly name: string = '') {}
 
   async getDirectoryHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryDirectory> {
-    checkName(name);
-    const found = this.entries.get(name);
-    if (found instanceof MemoryDirectory) return found;
-    if (found) fail('TypeMismatchError', 'The path is a file');
-    if (!options.create) fail('NotFoundError', 'A requested file or directory could not be found');
-    const dir = new MemoryDirectory(name);
-    this.entries.set(name, dir);
-    return dir;
+    return this.entry(name, options, MemoryDirectory, 'The path is a file', () => new MemoryDirectory(name));
   }
 
   async getFileHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryFile> {
+    return this.entry(name, options, MemoryFile, 'The path is a directory', () => new MemoryFile(name, this));
+  }
+
+  /** The entry of that name and kind; made when asked to create it, failing as the browser does otherwise. */
+  private entry<T extends Node>(
+    name: string,
+    options: { create?: boolean },
+    kind: abstract new (...args: never[]) => T,
+    mismatch: string,
+    make: () => T,
+  ): T {
     checkName(name);
     const found = this.entries.get(name);
-    if (found instanceof MemoryFile) return found;
-    if (found) fail('TypeMismatchError', 'The path is a directory');
+    if (found instanceof kind) return found;
+    if (found) fail('TypeMismatchError', mismatch);
     if (!options.create) fail('NotFoundError', 'A requested file or directory could not be found');
-    const file = new MemoryFile(name, this);
-    this.entries.set(name, file);
-    return file;
+    const made = make();
+    this.entries.set(name, made);
+    return made;
   }
 
   async removeEntry(name: string, options: { recursive?: boolean } = {}): Promise<void> {
