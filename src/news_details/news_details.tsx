@@ -24,6 +24,7 @@ import { blurOnTap } from '../widgets/blur_on_tap';
 import { CustomImageView } from '../widgets/custom_image_view';
 import { CustomVideoPlayer } from '../widgets/lazy_video_player';
 import { HtmlWidget } from '../widgets/html_widget';
+import { PageBusy } from '../widgets/page_busy';
 import { SocialMediaScreen } from '../widgets/social_media_screen';
 import { NewsDetailsController } from './controller/news_details_controller';
 import { isVideoAddress } from './models/attachment_kind';
@@ -111,11 +112,7 @@ const RelatedArticles = observer(function RelatedArticles({
 }: {
   controller: NewsDetailsController;
 }) {
-  if (controller.isLoading) {
-    return (
-      <div className="news-details__busy">{Ui.circularIndicator({ color: NAVY, width: 40, height: 40 })}</div>
-    );
-  }
+  if (controller.isLoading) return <PageBusy className="news-details__busy" />;
   if (controller.isHandedOver) return null;
   if (controller.failed) {
     return (

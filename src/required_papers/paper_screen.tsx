@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback, type ReactElement } from 'react';
 import { usePutController } from '../core/framework/hooks';
-import { Ui } from '../core/ui';
 import { getFontSize } from '../core/utils/custom_sizer';
 import { h, SizeUtils, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
@@ -9,6 +8,7 @@ import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
 import { EmptyState } from '../widgets/empty_state';
 import { OfflineBar } from '../widgets/offline_bar';
+import { PageBusy } from '../widgets/page_busy';
 import { PagedListPage } from '../widgets/paged_list_page';
 import { MenuPage, MenuPageHeader } from '../presentation/side_menu_draweritem/menu_page';
 import { RequiredPaperController } from './controller/required_paper_controller';
@@ -68,11 +68,7 @@ export function PaperScreen(): ReactElement {
           </>
         }
         isEmpty={() => controller.memories.length === 0}
-        busy={
-          <div className="papers-busy" data-testid="memos-busy">
-            {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
-          </div>
-        }
+        busy={<PageBusy className="papers-busy" testId="memos-busy" />}
         empty={(onRetry) => <MemosEmptyState onRetry={onRetry} />}
         rows={<MemoList controller={controller} />}
         onRefresh={refresh}

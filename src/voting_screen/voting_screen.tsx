@@ -4,6 +4,7 @@ import { useReadyController } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
 import { Ui } from '../core/ui';
 import { getTopPadding, width as screenWidth } from '../core/utils/custom_sizer';
+import { PageBusy } from '../widgets/page_busy';
 import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
 import { ScreenHeader } from '../widgets/screen_header';
 import { VotingController } from './controller/voting_controller';
@@ -11,7 +12,6 @@ import { EmptyList } from './widgets/empty_list';
 import { PollCard } from './widgets/poll_card';
 import '../widgets/screen_page.css';
 import './voting_screen.css';
-import { BRAND_NAVY } from '../theme/color_constant';
 
 const PollList = observer(function PollList({ controller }: { controller: VotingController }): ReactElement {
   if (controller.polls.length === 0)
@@ -55,9 +55,7 @@ export const VotingScreen = observer(function VotingScreen({
         titleMaxWidth={0.7}
       />
       {controller.isLoading ? (
-        <div className="voting-screen__busy" data-testid="polls-busy">
-          {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
-        </div>
+        <PageBusy className="voting-screen__busy" testId="polls-busy" />
       ) : (
         // No pull to refresh: the screen never reloads, so the gesture is not offered.
         <RefreshableScrollView handle={controller.listScroll} testId="polls-scroll">

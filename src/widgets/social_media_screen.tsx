@@ -2,7 +2,6 @@
 // news list and the article page. Each button opens its address in the network's own application.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
-import { Ui } from '../core/ui';
 import { getSize } from '../core/utils/custom_sizer';
 import { ImageConstant } from '../core/utils/image_constant';
 import { h, v } from '../core/utils/size_utils';
@@ -11,8 +10,8 @@ import type { SocialMedia } from '../presentation/home_page/models/home_models';
 import { CustomImageView } from './custom_image_view';
 import { socialNetworkName } from './accessible_names';
 import { launchLink } from './html_widget';
+import { PageBusy } from './page_busy';
 import './tap_target.css';
-import { BRAND_NAVY } from '../theme/color_constant';
 import './social_media_screen.css';
 
 export interface SocialMediaScreenProps {
@@ -55,13 +54,7 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
   homeController,
   isGrid,
 }: SocialMediaScreenProps): ReactElement {
-  if (homeController.isLoading) {
-    return (
-      <div data-testid="social-media">
-        {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
-      </div>
-    );
-  }
+  if (homeController.isLoading) return <PageBusy testId="social-media" />;
   const records = homeController.socialMedia;
   const hitMargin = Math.max(0, (48 - getSize(35)) / 2);
   if (isGrid) {

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
-import { Ui } from '../../core/ui';
 import { SizeUtils, v } from '../../core/utils/size_utils';
 import { CustomTextStyles } from '../../theme/custom_text_style';
-import { appTheme } from '../../theme/theme_helper';
 import { EmptyState } from '../../widgets/empty_state';
 import { OfflineBar } from '../../widgets/offline_bar';
+import { PageBusy } from '../../widgets/page_busy';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { DrawerHandle } from '../../widgets/side_drawer';
 import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
@@ -27,13 +26,7 @@ const HomeContent = observer(function HomeContent({
   controller: HomeController;
   drawer: DrawerHandle;
 }): ReactElement {
-  if (controller.isLoading) {
-    return (
-      <div className="home-page__busy" data-testid="home-loading">
-        {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
-      </div>
-    );
-  }
+  if (controller.isLoading) return <PageBusy className="home-page__busy" testId="home-loading" />;
   // Nothing at all came, and not because the backend has nothing: the page says so and offers a retry.
   const failed =
     controller.homeFeed.failed &&

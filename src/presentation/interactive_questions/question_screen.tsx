@@ -2,17 +2,16 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useReadyController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
-import { Ui } from '../../core/ui';
 import { getTopPadding } from '../../core/utils/custom_sizer';
 import { SizeUtils } from '../../core/utils/size_utils';
 import { EmptyList } from '../../voting_screen/widgets/empty_list';
+import { PageBusy } from '../../widgets/page_busy';
 import { PagedListPage } from '../../widgets/paged_list_page';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { QuestionController } from './controller/question_controller';
 import { QuestionCard } from './widgets/question_card';
 import '../../widgets/screen_page.css';
 import './question_screen.css';
-import { BRAND_NAVY } from '../../theme/color_constant';
 
 const QuestionList = observer(function QuestionList({
   controller,
@@ -50,13 +49,11 @@ export const QuestionScreen = observer(function QuestionScreen({
         list={controller}
         isEmpty={() => controller.questions.length === 0}
         busy={
-          <div
+          <PageBusy
             className="question-screen__busy"
-            data-testid="questions-busy"
+            testId="questions-busy"
             style={{ blockSize: SizeUtils.height * 0.7 }}
-          >
-            {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
-          </div>
+          />
         }
         empty={(onRetry) => <EmptyList testId="questions-empty" onRetry={onRetry} />}
         rows={<QuestionList controller={controller} />}

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
-import { Ui } from '../../core/ui';
 import { SizeUtils, v } from '../../core/utils/size_utils';
 import { BorderRadiusStyle } from '../../theme/app_decoration';
 import { copyWith, CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
 import { OfflineBar } from '../../widgets/offline_bar';
+import { PageBusy } from '../../widgets/page_busy';
 import { PagedListPage } from '../../widgets/paged_list_page';
 import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
 import { dayHeading, LiveController } from './controller/live_controller';
@@ -54,12 +54,6 @@ const LiveSlot = memo(function LiveSlot({
     </div>
   );
 });
-
-const LiveBusy = (): ReactElement => (
-  <div className="live-busy" data-testid="live-busy" style={{ blockSize: SizeUtils.height * 0.7 }}>
-    {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
-  </div>
-);
 
 const LiveEmpty = ({ onRetry }: { onRetry?: () => unknown }): ReactElement => (
   <EmptyState
@@ -109,7 +103,9 @@ export function LivePage(): ReactElement {
           </>
         }
         isEmpty={() => controller.liveItems.length === 0}
-        busy={<LiveBusy />}
+        busy={
+          <PageBusy className="live-busy" testId="live-busy" style={{ blockSize: SizeUtils.height * 0.7 }} />
+        }
         empty={(onRetry) => <LiveEmpty onRetry={onRetry} />}
         rows={<LiveList controller={controller} />}
         onRefresh={refresh}

@@ -4,17 +4,16 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { Get } from '../../core/framework/registry';
-import { Ui } from '../../core/ui';
 import { height as screenHeight, width as screenWidth } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { openNewsDetails } from '../../news_details/open_news_details';
 import { tr } from '../../localization/app_localization';
 import { CustomTextStyles } from '../../theme/custom_text_style';
-import { appTheme } from '../../theme/theme_helper';
 import { EmptyState } from '../../widgets/empty_state';
 import { launchLink } from '../../widgets/html_widget';
 import { LoadingMore } from '../../widgets/loading_more';
 import { OfflineBar } from '../../widgets/offline_bar';
+import { PageBusy } from '../../widgets/page_busy';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { DrawerHandle } from '../../widgets/side_drawer';
 import { SocialMediaScreen } from '../../widgets/social_media_screen';
@@ -60,14 +59,7 @@ const NewsEmptyState = ({ onRetry }: { onRetry?: () => unknown }): ReactElement 
 );
 
 const ArticleList = observer(function ArticleList({ controller }: { controller: NewsScreenController }) {
-  const navy = appTheme().brandNavy;
-  if (controller.isLoading) {
-    return (
-      <div className="news-list__busy news-list__busy--tall">
-        {Ui.circularIndicator({ color: navy, width: 40, height: 40 })}
-      </div>
-    );
-  }
+  if (controller.isLoading) return <PageBusy className="news-list__busy news-list__busy--tall" />;
   return (
     <div className="news-list" data-testid="news-list">
       {controller.newsList.map((news, index) => (

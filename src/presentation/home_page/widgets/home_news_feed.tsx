@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { Ui } from '../../../core/ui';
 import { v } from '../../../core/utils/size_utils';
 import { tr } from '../../../localization/app_localization';
 import type { TextStyle } from '../../../theme/custom_text_style';
-import { appTheme } from '../../../theme/theme_helper';
 import type { News } from '../../news_screen/models/news_model';
 import { NEWS_PAGE_SIZE, type HomeController } from '../controller/home_controller';
 import { NewscardItemWidget, openNewsItem } from './newscard_item_widget';
 import { bannerName } from '../../../widgets/accessible_names';
 import { LoadingMore } from '../../../widgets/loading_more';
+import { PageBusy } from '../../../widgets/page_busy';
 import { RowGroups } from '../../../widgets/row_groups';
 import '../home_page.css';
 
@@ -83,13 +82,8 @@ const HomeNewsMore = observer(function HomeNewsMore({
 }: {
   controller: HomeController;
 }): ReactElement | null {
-  if (controller.homeLoadingMore) {
-    return (
-      <div data-testid="home-news-more" className="home-news-feed__more">
-        {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
-      </div>
-    );
-  }
+  if (controller.homeLoadingMore)
+    return <PageBusy className="home-news-feed__more" testId="home-news-more" />;
   // After a failed further page: the retry row (the scrolling no longer asks again by itself).
   return <LoadingMore list={controller.homeFeed} testId="home-news-more" />;
 });

@@ -2,7 +2,6 @@
 // that stand in for the chip's list while a search is on.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { Ui } from '../../../core/ui';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { appTheme } from '../../../theme/theme_helper';
@@ -10,6 +9,7 @@ import { toCss } from '../../../theme/color_constant';
 import { EmptyState } from '../../../widgets/empty_state';
 import { CloseIcon, SearchIcon } from '../../../widgets/header_icons';
 import { LoadingMore } from '../../../widgets/loading_more';
+import { PageBusy } from '../../../widgets/page_busy';
 import { NewscardItemWidget } from '../../home_page/widgets/newscard_item_widget';
 import type { NewsScreenController } from '../controller/news_screen_controller';
 import type { News } from '../models/news_model';
@@ -97,11 +97,7 @@ export const SearchResults = observer(function SearchResults({
   onOpen: (news: News) => void;
 }): ReactElement {
   if (controller.isLoading) {
-    return (
-      <div className="news-list__busy news-search__busy" data-testid="news-search-busy">
-        {Ui.circularIndicator({ color: appTheme().brandNavy, width: 40, height: 40 })}
-      </div>
-    );
+    return <PageBusy className="news-list__busy news-search__busy" testId="news-search-busy" />;
   }
   const results = controller.searchResults;
   if (results.length === 0) {
