@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureWindowMetrics, resetWindowMetrics } from '../core/utils/custom_sizer';
+import { resetWindowMetrics } from '../core/utils/custom_sizer';
+import { fakeWindow } from '../test/window';
 import { installFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { CustomButton, WAIT_MESSAGE } from './custom_button';
 
@@ -8,10 +9,7 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  configureWindowMetrics({
-    size: () => ({ width: 390, height: 804 }),
-    insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-  });
+  fakeWindow(390, 804);
 });
 
 afterEach(() => {

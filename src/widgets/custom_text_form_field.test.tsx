@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureWindowMetrics, resetWindowMetrics } from '../core/utils/custom_sizer';
+import { resetWindowMetrics } from '../core/utils/custom_sizer';
+import { fakeWindow } from '../test/window';
 import {
   contentPadding,
   CustomTextFormField,
@@ -13,10 +14,7 @@ import {
 
 beforeEach(() => {
   // A window twice the design frame, so every inset below reads doubled.
-  configureWindowMetrics({
-    size: () => ({ width: 780, height: 1608 }),
-    insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-  });
+  fakeWindow(780, 1608);
 });
 
 afterEach(() => {

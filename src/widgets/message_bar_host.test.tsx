@@ -7,7 +7,8 @@ import {
   messageBars,
   Ui,
 } from '../core/ui';
-import { configureWindowMetrics, resetWindowMetrics } from '../core/utils/custom_sizer';
+import { resetWindowMetrics } from '../core/utils/custom_sizer';
+import { fakeWindow } from '../test/window';
 import { MESSAGE_BAR_SPACE, MessageBarHost } from './message_bar_host';
 
 // jsdom has no PointerEvent; a mouse event carrying a pointer id is all the bar reads.
@@ -24,10 +25,7 @@ if (typeof window.PointerEvent === 'undefined') {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  configureWindowMetrics({
-    size: () => ({ width: 390, height: 844 }),
-    insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-  });
+  fakeWindow(390, 844);
 });
 
 afterEach(() => {
@@ -37,10 +35,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function drag(bar: HTMLElement, dy: number): void {
+/** Drags the bar by `dy` pixels and lets a swipe-out run its course. */
+function swipe(dy: number): void {
+  const bar = screen.getByTestId('message-bar');
   fireEvent.pointerDown(bar, { pointerId: 1, clientY: 500 });
   fireEvent.pointerMove(bar, { pointerId: 1, clientY: 500 + dy });
   fireEvent.pointerUp(bar, { pointerId: 1, clientY: 500 + dy });
+  act(() => vi.advanceTimersByTime(MESSAGE_BAR_SWIPE_OUT_MS));
 }
 
 describe('MessageBarHost', () => {
@@ -66,18 +67,15 @@ describe('MessageBarHost', () => {
     act(() => {
       Ui.errorSnackBar('e', 'up');
     });
-    drag(screen.getByTestId('message-bar'), -200);
-    act(() => vi.advanceTimersByTime(MESSAGE_BAR_SWIPE_OUT_MS));
+    swipe(-200);
     expect(screen.queryByTestId('message-bar')).toBeNull();
 
     act(() => {
       Ui.successSnackBar('s', 'down');
     });
-    drag(screen.getByTestId('message-bar'), -200);
-    act(() => vi.advanceTimersByTime(MESSAGE_BAR_SWIPE_OUT_MS));
+    swipe(-200);
     expect(screen.getByTestId('message-bar').dataset.kind).toBe('success');
-    drag(screen.getByTestId('message-bar'), 200);
-    act(() => vi.advanceTimersByTime(MESSAGE_BAR_SWIPE_OUT_MS));
+    swipe(200);
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
@@ -87,8 +85,7 @@ describe('MessageBarHost', () => {
       Ui.successSnackBar('Success', 'Answer was successfully sent');
     });
     fireEvent.click(screen.getByTestId('message-bar'));
-    drag(screen.getByTestId('message-bar'), 0);
-    act(() => vi.advanceTimersByTime(MESSAGE_BAR_SWIPE_OUT_MS));
+    swipe(0);
     expect(screen.getByRole('status').textContent).toContain('Answer was successfully sent');
   });
 
