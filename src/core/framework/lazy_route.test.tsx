@@ -44,14 +44,20 @@ function heldRoute() {
   return held;
 }
 
+/** Opens the held route with `first` on top of home, before its code has arrived. */
+async function openHeldRoute(): Promise<ReturnType<typeof heldRoute>> {
+  const held = heldRoute();
+  render(<PageStackView />);
+  await act(async () => {
+    void Nav.offAllNamed('/home');
+    void Nav.toNamed('/probe', { arguments: 'first' });
+  });
+  return held;
+}
+
 describe('lazyRoute', () => {
   it('opened before its code arrives: binds in the route when the code is here, before the page is built, and releases with it', async () => {
-    const held = heldRoute();
-    render(<PageStackView />);
-    await act(async () => {
-      void Nav.offAllNamed('/home');
-      void Nav.toNamed('/probe', { arguments: 'first' });
-    });
+    const held = await openHeldRoute();
     expect(Get.isRegistered(Probe)).toBe(false);
     expect(document.querySelector('[data-route="/probe"] [aria-busy="true"]')).not.toBeNull();
 
@@ -66,12 +72,7 @@ describe('lazyRoute', () => {
   });
 
   it('once its code is here, binds as the route is pushed, once per opening', async () => {
-    const held = heldRoute();
-    render(<PageStackView />);
-    await act(async () => {
-      void Nav.offAllNamed('/home');
-      void Nav.toNamed('/probe', { arguments: 'first' });
-    });
+    const held = await openHeldRoute();
     await act(async () => held.release());
     act(() => Nav.back());
 
