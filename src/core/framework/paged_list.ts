@@ -241,6 +241,11 @@ export abstract class PagedListController<T> extends Controller {
     this.listScroll.dispose();
   }
 
+  /** Where the next page starts: the value the next request sends. */
+  get offset(): number {
+    return this.feed.offset;
+  }
+
   get isLoading(): boolean {
     return this.feed.isLoading;
   }

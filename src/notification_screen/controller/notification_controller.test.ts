@@ -93,12 +93,12 @@ describe('NotificationController paging', () => {
     expect(backend.asked).toEqual([at(0)]);
     expect(controller.isLoading).toBe(false);
     expect(controller.notifications).toHaveLength(10);
-    expect(controller.page).toBe(10);
+    expect(controller.offset).toBe(10);
 
     await controller.getNotifications(true, false);
-    expect(controller.page).toBe(20);
+    expect(controller.offset).toBe(20);
     await controller.getNotifications(true, false);
-    expect(controller.page).toBe(20);
+    expect(controller.offset).toBe(20);
     expect(controller.notifications).toHaveLength(14);
     expect(backend.asked).toEqual([at(0), at(10), at(20)]);
   });
@@ -108,7 +108,7 @@ describe('NotificationController paging', () => {
     const controller = await open();
     expect(controller.isLoading).toBe(false);
     expect(controller.notifications).toHaveLength(0);
-    expect(controller.page).toBe(0);
+    expect(controller.offset).toBe(0);
   });
 
   it.each<[string, Parameters<FakeBackend['reply']>[1]]>([
@@ -125,7 +125,7 @@ describe('NotificationController paging', () => {
     controller.isLoadingMore = true;
     await controller.getNotifications(true, false);
     expect(controller.notifications).toHaveLength(10);
-    expect(controller.page).toBe(10);
+    expect(controller.offset).toBe(10);
     expect(controller.isLoadingMore).toBe(false);
   });
 
@@ -134,7 +134,7 @@ describe('NotificationController paging', () => {
     backend.reply(at(10), { body: { success: true, notifications: inboxPage(10) } });
     const controller = await open();
     await controller.getNotifications(true, false);
-    expect(controller.page).toBe(20);
+    expect(controller.offset).toBe(20);
     void controller.refresh();
     await settle();
     expect(backend.asked.at(-1)).toBe(at(0));
@@ -149,7 +149,7 @@ describe('NotificationController paging', () => {
     await first.getNotifications(true, false);
     Get.delete(NotificationController);
     const second = await open();
-    expect(second.page).toBe(10);
+    expect(second.offset).toBe(10);
     expect(second.notifications).toHaveLength(10);
     expect(backend.asked).toEqual([at(0), at(10), at(0)]);
   });

@@ -18,7 +18,10 @@ export const LIVE_TAB_INDEX = 1;
 
 /** The notification inbox: pages of notifications and what opening one does. */
 export class NotificationController extends PagedListController<NotificationElement> {
-  /** A page with an unreadable notification is dropped whole and asked for again next time. */
+  /**
+   * A page with an unreadable notification is dropped whole and asked for again next time. The offset
+   * is sent as "page"; it counts notifications, not pages.
+   */
   readonly feed = new PagedList<NotificationElement>({
     path: Endpoints.notifications,
     pageSize: NOTIFICATION_PAGE_STEP,
@@ -30,11 +33,6 @@ export class NotificationController extends PagedListController<NotificationElem
   override onInit(): void {
     super.onInit();
     void this.getNotifications(false, true);
-  }
-
-  /** Sent as "page"; it counts notifications, not pages. */
-  get page(): number {
-    return this.feed.offset;
   }
 
   /** Loads the next page, appended, when `loadMore`, else the first page; `init` starts paging. */

@@ -26,11 +26,6 @@ export class RequiredPaperController extends PagedListController<MemoryItem> {
     void this.getMemories(false, true);
   }
 
-  /** Sent as "page" in the next request. */
-  get offset(): number {
-    return this.feed.offset;
-  }
-
   /** Loads the memos: the next page appended when `more`, else the first page; `listen` starts paging. */
   getMemories(more: boolean, listen: boolean): Promise<boolean> {
     return this.loadPage(more, listen);

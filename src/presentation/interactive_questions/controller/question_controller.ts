@@ -43,11 +43,6 @@ export class QuestionController extends PagedListController<QuestionModel> {
     super.onInit();
   }
 
-  /** Sent as "offset" with the next page request. */
-  get offset(): number {
-    return this.feed.offset;
-  }
-
   /** The section title: the first value the home page handed over. */
   get title(): string {
     const first = this.arguments.values().next();

@@ -92,12 +92,12 @@ describe('LiveController paging', () => {
     const controller = await start();
     expect(backend.asked).toEqual([first]);
     expect(controller.liveItems).toHaveLength(20);
-    expect(controller.liveOffset).toBe(20);
+    expect(controller.offset).toBe(20);
 
     controller.isLoadingMore = true;
     await controller.getLiveNews(true, false);
     expect(backend.asked.at(-1)).toBe(at(20));
-    expect(controller.liveOffset).toBe(20);
+    expect(controller.offset).toBe(20);
     expect(controller.liveItems).toHaveLength(20);
     expect(controller.isLoadingMore).toBe(false);
   });
@@ -116,12 +116,12 @@ describe('LiveController paging', () => {
     await controller.getLiveNews(true, false);
     expect(controller.liveItems).toHaveLength(60);
     expect(controller.liveItems[59]?.id).toBe(pages[2]?.[19]?.['id']);
-    expect(controller.liveOffset).toBe(60);
+    expect(controller.offset).toBe(60);
 
     await controller.refresh();
     expect(backend.asked.at(-1)).toBe(first);
     expect(controller.liveItems).toHaveLength(3);
-    expect(controller.liveOffset).toBe(20);
+    expect(controller.offset).toBe(20);
   });
 
   it.each<[string, Parameters<FakeBackend['reply']>[1]]>([
@@ -141,7 +141,7 @@ describe('LiveController paging', () => {
     controller.isLoadingMore = true;
     await controller.getLiveNews(true, false);
     expect([...controller.liveItems]).toEqual(before);
-    expect(controller.liveOffset).toBe(20);
+    expect(controller.offset).toBe(20);
     expect(controller.isLoadingMore).toBe(false);
   });
 

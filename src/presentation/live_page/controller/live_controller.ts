@@ -66,10 +66,6 @@ export class LiveController extends PagedListController<LiveNewsModel> {
     this.itemViews.clear();
   }
 
-  get liveOffset(): number {
-    return this.feed.offset;
-  }
-
   /**
    * Loads the next page, appended, when `loadMore`, else the first page. `init` starts paging and has
    * the entries of this answer measured after the frame that draws them.
