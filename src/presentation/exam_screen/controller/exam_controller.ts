@@ -27,11 +27,8 @@ export class ExamController extends Controller {
   attachment: Attachment = emptyAttachment();
   animationController: AnimationDriver | null = null;
 
-  private readonly routeArguments: unknown;
-
-  constructor(routeArguments: unknown = Nav.current?.arguments) {
+  constructor(private readonly routeArguments: unknown = Nav.current?.arguments) {
     super();
-    this.routeArguments = routeArguments;
     makeObservable(this, {
       attachment: observable.ref,
       animationController: observable.ref,
