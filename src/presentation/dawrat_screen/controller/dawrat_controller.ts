@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
-import { load, loadOutcome } from '../../../core/framework/load';
+import { load, loadOutcome, type Answer } from '../../../core/framework/load';
 import { Get } from '../../../core/framework/registry';
 import { isJsonObject, parseList, parseRecord, textForm } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
@@ -35,6 +35,9 @@ import { BRAND_NAVY, WHITE } from '../../../theme/color_constant';
 
 export const NO_FILE_MESSAGE = 'لا يوجد ملف';
 export const FILL_CHOICES_FIRST = 'إملأ الخيارات أولا';
+
+/** The selectors' lists, each loaded on its own with its own busy and failed flags. */
+type ListName = 'years' | 'levels' | 'majors';
 
 function entriesOf(args: unknown): [string, unknown][] {
   if (args instanceof Map)
@@ -102,9 +105,7 @@ export class Dawratontroller extends Controller {
 
   // A newer request for the same list makes the answer to an older one stale, and the older one's end must not
   // lower the busy flag of the newer.
-  private yearsRequest = 0;
-  private levelsRequest = 0;
-  private majorsRequest = 0;
+  private readonly latestRequest: Record<ListName, number> = { years: 0, levels: 0, majors: 0 };
 
   constructor(private readonly routeArguments: unknown = undefined) {
     super();
@@ -197,8 +198,9 @@ export class Dawratontroller extends Controller {
   }
 
   async getDawratYears(): Promise<boolean> {
-    const ticket = ++this.yearsRequest;
-    return load(
+    // The years' answer is taken even when a newer request is on its way.
+    return this.loadList(
+      'years',
       Endpoints.dawratYears(textForm(idOf(this.arguments.get('element')))),
       (answer) => {
         this.selectedYear = '';
@@ -210,61 +212,52 @@ export class Dawratontroller extends Controller {
           this.rounds.replace(parseList(RoundSchema, answer['rounds']));
         });
       },
-      {
-        busy: (busy) => {
-          if (ticket === this.yearsRequest) this.yearsLoading = busy;
-        },
-        failed: (failed) => {
-          if (ticket === this.yearsRequest) this.yearsFailed = failed;
-        },
-      },
     );
   }
 
   async getLevels(): Promise<boolean> {
-    const ticket = ++this.levelsRequest;
     runInAction(() => {
       this.selectedLevel = '';
       this.levels.clear();
     });
-    return load(
-      Endpoints.levels(this.selectedYearId),
-      (answer) => {
-        if (ticket !== this.levelsRequest) return;
-        logFailure(() => this.levels.replace(parseList(LevelElementSchema, answer['data'])));
-      },
-      {
-        busy: (busy) => {
-          if (ticket === this.levelsRequest) this.levelsLoading = busy;
-        },
-        failed: (failed) => {
-          if (ticket === this.levelsRequest) this.levelsFailed = failed;
-        },
-      },
-    );
+    return this.loadList('levels', Endpoints.levels(this.selectedYearId), (answer, latest) => {
+      if (latest) logFailure(() => this.levels.replace(parseList(LevelElementSchema, answer['data'])));
+    });
   }
 
   async getMajor(): Promise<boolean> {
-    const ticket = ++this.majorsRequest;
     runInAction(() => {
       this.selectedMajor = '';
       this.majors.clear();
     });
-    return load(
+    return this.loadList(
+      'majors',
       Endpoints.majors(this.selectedYearId, this.selectedLevelId),
-      (answer) => {
-        if (ticket !== this.majorsRequest) return;
-        logFailure(() => this.majors.replace(parseList(MajorElementSchema, answer['data'])));
-      },
-      {
-        busy: (busy) => {
-          if (ticket === this.majorsRequest) this.majorsLoading = busy;
-        },
-        failed: (failed) => {
-          if (ticket === this.majorsRequest) this.majorsFailed = failed;
-        },
+      (answer, latest) => {
+        if (latest) logFailure(() => this.majors.replace(parseList(MajorElementSchema, answer['data'])));
       },
     );
+  }
+
+  /**
+   * Asks for one of the selectors' lists. `apply` is told whether its answer is still the latest
+   * request's; only the latest request moves the list's busy and failed flags.
+   */
+  private loadList(
+    list: ListName,
+    path: string,
+    apply: (answer: Answer, latest: boolean) => void,
+  ): Promise<boolean> {
+    const ticket = ++this.latestRequest[list];
+    const latest = (): boolean => ticket === this.latestRequest[list];
+    return load(path, (answer) => apply(answer, latest()), {
+      busy: (busy) => {
+        if (latest()) this[`${list}Loading`] = busy;
+      },
+      failed: (failed) => {
+        if (latest()) this[`${list}Failed`] = failed;
+      },
+    });
   }
 
   /**
