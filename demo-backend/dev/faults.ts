@@ -63,49 +63,73 @@ function isWhole(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
+type Setting = Exclude<keyof Fault, 'pattern'>;
+/** The settings whose value is of type `T`. */
+type SettingOf<T> = { [K in Setting]-?: NonNullable<Fault[K]> extends T ? K : never }[Setting];
+
+interface SettingRule<K extends Setting> {
+  key: K;
+  valid: (value: unknown) => value is Fault[K];
+  /** What the value must be, after `"key" must be`. */
+  expected: string;
+}
+
+function whole<K extends SettingOf<number>>(
+  key: K,
+  min: number,
+  max: number,
+  expected: string,
+): SettingRule<K> {
+  return { key, valid: (value): value is Fault[K] => isWhole(value, min, max), expected };
+}
+
+function oneOf<K extends SettingOf<string>>(
+  key: K,
+  choices: readonly NonNullable<Fault[K]>[],
+): SettingRule<K> {
+  const known: readonly unknown[] = choices;
+  return {
+    key,
+    valid: (value): value is Fault[K] => known.includes(value),
+    expected: `one of ${choices.join(', ')}`,
+  };
+}
+
+/** Every setting besides the pattern, in the order they are checked and kept. */
+const SETTINGS: readonly SettingRule<Setting>[] = [
+  whole('latencyMs', 0, 600_000, 'a whole number of milliseconds up to 600000'),
+  whole('status', 100, 599, 'an HTTP status code'),
+  oneOf('body', BODY_FAULTS),
+  { key: 'hang', valid: (value) => typeof value === 'boolean', expected: 'true or false' },
+  oneOf('pages', PAGE_FAULTS),
+  oneOf('file', FILE_FAULTS),
+  whole('rateBytesPerSecond', 1024, 1_000_000_000, 'a whole number from 1024'),
+  whole('times', 1, 1_000_000, 'a positive whole number'),
+];
+
+/** Copies one setting from the request body into the fault; a text says what is wrong with its value. */
+function applySetting<K extends Setting>(
+  fault: Fault,
+  rule: SettingRule<K>,
+  body: Record<string, unknown>,
+): string | undefined {
+  const value = body[rule.key];
+  if (value === undefined) return undefined;
+  if (!rule.valid(value)) return `"${rule.key}" must be ${rule.expected}`;
+  fault[rule.key] = value;
+  return undefined;
+}
+
 /** Reads a fault from a request body; a text describes what is wrong with it. */
 export function parseFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'the body must be a JSON object';
-  const { pattern, latencyMs, status, body: damage, hang, times, file, rateBytesPerSecond, pages } = body;
+  const { pattern } = body;
   if (typeof pattern !== 'string' || pattern === '' || pattern.length > 500)
     return '"pattern" must be a non-empty text';
   const fault: Fault = { pattern };
-  if (latencyMs !== undefined) {
-    if (!isWhole(latencyMs, 0, 600_000))
-      return '"latencyMs" must be a whole number of milliseconds up to 600000';
-    fault.latencyMs = latencyMs;
-  }
-  if (status !== undefined) {
-    if (!isWhole(status, 100, 599)) return '"status" must be an HTTP status code';
-    fault.status = status;
-  }
-  if (damage !== undefined) {
-    if (typeof damage !== 'string' || !BODY_FAULTS.includes(damage as BodyFault))
-      return `"body" must be one of ${BODY_FAULTS.join(', ')}`;
-    fault.body = damage as BodyFault;
-  }
-  if (hang !== undefined) {
-    if (typeof hang !== 'boolean') return '"hang" must be true or false';
-    fault.hang = hang;
-  }
-  if (pages !== undefined) {
-    if (typeof pages !== 'string' || !PAGE_FAULTS.includes(pages as PageFault))
-      return `"pages" must be one of ${PAGE_FAULTS.join(', ')}`;
-    fault.pages = pages as PageFault;
-  }
-  if (file !== undefined) {
-    if (typeof file !== 'string' || !FILE_FAULTS.includes(file as FileFault))
-      return `"file" must be one of ${FILE_FAULTS.join(', ')}`;
-    fault.file = file as FileFault;
-  }
-  if (rateBytesPerSecond !== undefined) {
-    if (!isWhole(rateBytesPerSecond, 1024, 1_000_000_000))
-      return '"rateBytesPerSecond" must be a whole number from 1024';
-    fault.rateBytesPerSecond = rateBytesPerSecond;
-  }
-  if (times !== undefined) {
-    if (!isWhole(times, 1, 1_000_000)) return '"times" must be a positive whole number';
-    fault.times = times;
+  for (const rule of SETTINGS) {
+    const problem = applySetting(fault, rule, body);
+    if (problem !== undefined) return problem;
   }
   return fault;
 }
