@@ -32,6 +32,20 @@ export interface QuestionJson {
 
 const MAX_LOGGED_REQUESTS = 20_000;
 
+interface ChoiceOption {
+  optionId: number;
+  /** Readers who chose it before this run. */
+  baseCount: number;
+}
+
+interface Tally<O> {
+  option: O;
+  count: number;
+  percent: number;
+  /** Whether the given reader chose this option. */
+  chosen: boolean;
+}
+
 /** One choice per reader and item: poll votes, or answers to quiz questions. */
 class Choices<K> {
   private readonly byItem = new Map<K, Map<string, number>>();
@@ -60,6 +74,17 @@ class Choices<K> {
 
   clear(): void {
     this.byItem.clear();
+  }
+
+  /** Each option of an item with its count (base count plus this run's choices), share and the reader's mark. */
+  tally<O extends ChoiceOption>(item: K, options: readonly O[], user: string | undefined): Tally<O>[] {
+    const counts = options.map((o) => o.baseCount + this.count(item, o.optionId));
+    const total = counts.reduce((a, b) => a + b, 0);
+    const chosen = this.chosenBy(item, user);
+    return options.map((option, i) => {
+      const count = counts[i] ?? 0;
+      return { option, count, percent: percentOf(count, total), chosen: chosen === option.optionId };
+    });
   }
 }
 
@@ -96,38 +121,34 @@ export class DemoState {
   }
 
   pollJson(poll: PollFixture, user: string | undefined): PollJson {
-    const counts = poll.options.map((o) => o.baseCount + this.votes.count(poll.id, o.optionId));
-    const total = counts.reduce((a, b) => a + b, 0);
-    const chosen = this.votes.chosenBy(poll.id, user);
     return {
       id: poll.id,
       question: poll.question,
       starting_at: poll.startingAt,
-      options: poll.options.map((o, i) => ({
-        option_id: o.optionId,
-        text: o.text,
-        count: counts[i] ?? 0,
-        percent: percentOf(counts[i] ?? 0, total),
-        user_voted: chosen === o.optionId,
+      options: this.votes.tally(poll.id, poll.options, user).map(({ option, count, percent, chosen }) => ({
+        option_id: option.optionId,
+        text: option.text,
+        count,
+        percent,
+        user_voted: chosen,
       })),
     };
   }
 
   questionJson(question: QuestionFixture, user: string | undefined): QuestionJson {
-    const counts = question.options.map((o) => o.baseCount + this.answers.count(question.id, o.optionId));
-    const total = counts.reduce((a, b) => a + b, 0);
-    const chosen = this.answers.chosenBy(question.id, user);
     return {
       id: question.id,
       question: question.question,
-      options: question.options.map((o, i) => ({
-        option_id: o.optionId,
-        text: o.text,
-        correct_answer: o.correct ? 1 : 0,
-        count: counts[i] ?? 0,
-        percent: percentOf(counts[i] ?? 0, total),
-        user_answerd: chosen === o.optionId,
-      })),
+      options: this.answers
+        .tally(question.id, question.options, user)
+        .map(({ option, count, percent, chosen }) => ({
+          option_id: option.optionId,
+          text: option.text,
+          correct_answer: option.correct ? 1 : 0,
+          count,
+          percent,
+          user_answerd: chosen,
+        })),
     };
   }
 }
