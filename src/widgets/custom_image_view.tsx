@@ -239,19 +239,20 @@ function WebImage({
 }): ReactElement {
   const [stage, setStage] = useState<WebStage>('image');
   const failedSize: Size = { width: size.width, height: size.height === 0 ? h(250) : size.height };
+  const fadeIn = (src: string, box: Size, next: WebStage): ReactElement => (
+    <FadeInImage
+      url={src}
+      placeholder={placeholder}
+      size={box}
+      fit={fit}
+      alt={alt}
+      onFail={() => setStage(next)}
+    />
+  );
   let content: ReactElement;
   switch (stage) {
     case 'image':
-      content = (
-        <FadeInImage
-          url={url}
-          placeholder={placeholder}
-          size={size}
-          fit={fit}
-          alt={alt}
-          onFail={() => setStage('placeholder')}
-        />
-      );
+      content = fadeIn(url, size, 'placeholder');
       break;
     case 'placeholder':
       content = (
@@ -267,14 +268,7 @@ function WebImage({
     case 'thumbnail':
       content = (
         <span style={{ display: 'block', overflow: 'hidden', ...borderRadiusStyle(10) }}>
-          <FadeInImage
-            url={progImages(url, 'thumbnails')}
-            placeholder={placeholder}
-            size={failedSize}
-            fit={fit}
-            alt={alt}
-            onFail={() => setStage('empty')}
-          />
+          {fadeIn(progImages(url, 'thumbnails'), failedSize, 'empty')}
         </span>
       );
       break;
@@ -312,6 +306,20 @@ export function CustomImageView({
   const size: Size = { width, height };
   const placeholderUrl = assetUrl(placeHolder);
   const placeholder = <Placeholder url={placeholderUrl} size={size} fit={fit} />;
+  // Drawn in `color` where one is given, with the placeholder in its place if the file fails.
+  const tintedOr = (whileLoading: ReactElement | null, untinted: ReactElement): ReactElement =>
+    color === undefined ? (
+      untinted
+    ) : (
+      <TintedImage
+        url={source.url}
+        size={size}
+        fit={fit}
+        color={color}
+        whileLoading={whileLoading}
+        fallback={placeholder}
+      />
+    );
 
   let content: ReactElement | null;
   switch (source.kind) {
@@ -323,17 +331,9 @@ export function CustomImageView({
           data-testid="image-svg"
           style={{ ...boxSize(size), ...boxShape, display: 'block', overflow: 'hidden' }}
         >
-          {color !== undefined ? (
-            <TintedImage
-              url={source.url}
-              size={size}
-              fit={fit}
-              color={color}
-              whileLoading={placeholder}
-              fallback={placeholder}
-            />
-          ) : (
-            <SvgImage url={source.url} size={size} fit={fit} placeholder={placeholder} alt={alt} />
+          {tintedOr(
+            placeholder,
+            <SvgImage url={source.url} size={size} fit={fit} placeholder={placeholder} alt={alt} />,
           )}
         </span>
       );
@@ -352,30 +352,15 @@ export function CustomImageView({
       );
       break;
     case 'asset':
+    case 'tintedAsset': {
+      const plain = <PlainImage url={source.url} size={size} fit={fit} fallback={placeholder} alt={alt} />;
       content = (
         <span data-testid="image-asset" className="kit-image__asset">
-          <PlainImage url={source.url} size={size} fit={fit} fallback={placeholder} alt={alt} />
+          {source.kind === 'tintedAsset' ? tintedOr(null, plain) : plain}
         </span>
       );
       break;
-    case 'tintedAsset':
-      content = (
-        <span data-testid="image-asset" className="kit-image__asset">
-          {color !== undefined ? (
-            <TintedImage
-              url={source.url}
-              size={size}
-              fit={fit}
-              color={color}
-              whileLoading={null}
-              fallback={placeholder}
-            />
-          ) : (
-            <PlainImage url={source.url} size={size} fit={fit} fallback={placeholder} alt={alt} />
-          )}
-        </span>
-      );
-      break;
+    }
   }
 
   const clip: CSSProperties =
