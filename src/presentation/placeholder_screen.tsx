@@ -4,14 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useContext, type ReactElement } from 'react';
 import { RouteContext } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
-import { getTopPadding } from '../core/utils/custom_sizer';
 import { ImageConstant } from '../core/utils/image_constant';
 import { adaptFont, h, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { CustomTextStyles, TextThemes } from '../theme/custom_text_style';
 import { AppbarTitle, BackTitleBar } from '../widgets/app_bar';
 import { CustomImageView } from '../widgets/custom_image_view';
-import '../widgets/screen_page.css';
+import { ScreenPage } from '../widgets/screen_page';
 import './placeholder_screen.css';
 import { GRAY_600, toCss } from '../theme/color_constant';
 
@@ -36,11 +35,7 @@ export const PlaceholderScreen = observer(function PlaceholderScreen({
     else Nav.back();
   };
   return (
-    <div
-      className="screen-page placeholder-screen"
-      data-testid="unavailable-page"
-      style={{ paddingBlockStart: getTopPadding() }}
-    >
+    <ScreenPage className="placeholder-screen" testId="unavailable-page">
       <BackTitleBar
         title={<AppbarTitle text={tr(title)} />}
         onBack={canGoBack ? goBack : undefined}
@@ -71,6 +66,6 @@ export const PlaceholderScreen = observer(function PlaceholderScreen({
           </p>
         ) : null}
       </main>
-    </div>
+    </ScreenPage>
   );
 });

@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useReadyController } from '../core/framework/hooks';
-import { Nav } from '../core/framework/navigator';
 import { Ui } from '../core/ui';
-import { getTopPadding, width as screenWidth } from '../core/utils/custom_sizer';
+import { width as screenWidth } from '../core/utils/custom_sizer';
 import { PageBusy } from '../widgets/page_busy';
 import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
-import { ScreenHeader } from '../widgets/screen_header';
+import { BackScreenPage } from '../widgets/screen_page';
 import { VotingController } from './controller/voting_controller';
 import { EmptyList } from './widgets/empty_list';
 import { PollCard } from './widgets/poll_card';
-import '../widgets/screen_page.css';
 import './voting_screen.css';
 
 const PollList = observer(function PollList({ controller }: { controller: VotingController }): ReactElement {
@@ -42,18 +40,13 @@ export const VotingScreen = observer(function VotingScreen({
 }): ReactElement {
   useReadyController(VotingController, controller);
   return (
-    <div
-      className="screen-page voting-screen"
-      data-testid="voting-screen"
-      style={{ paddingBlockStart: getTopPadding() }}
+    <BackScreenPage
+      className="voting-screen"
+      testId="voting-screen"
+      title={controller.title}
+      titleStyle={{ fontWeight: 700 }}
+      titleMaxWidth={0.7}
     >
-      <ScreenHeader
-        title={controller.title}
-        leading="back"
-        onLeadingTap={() => Nav.back()}
-        titleStyle={{ fontWeight: 700 }}
-        titleMaxWidth={0.7}
-      />
       {controller.isLoading ? (
         <PageBusy className="voting-screen__busy" testId="polls-busy" />
       ) : (
@@ -62,6 +55,6 @@ export const VotingScreen = observer(function VotingScreen({
           <PollList controller={controller} />
         </RefreshableScrollView>
       )}
-    </div>
+    </BackScreenPage>
   );
 });

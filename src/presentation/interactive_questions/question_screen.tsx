@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useReadyController } from '../../core/framework/hooks';
-import { Nav } from '../../core/framework/navigator';
-import { getTopPadding } from '../../core/utils/custom_sizer';
 import { SizeUtils } from '../../core/utils/size_utils';
 import { EmptyList } from '../../voting_screen/widgets/empty_list';
 import { PageBusy } from '../../widgets/page_busy';
 import { PagedListPage } from '../../widgets/paged_list_page';
-import { ScreenHeader } from '../../widgets/screen_header';
+import { BackScreenPage } from '../../widgets/screen_page';
 import { QuestionController } from './controller/question_controller';
 import { QuestionCard } from './widgets/question_card';
-import '../../widgets/screen_page.css';
 import './question_screen.css';
 
 const QuestionList = observer(function QuestionList({
@@ -39,12 +36,7 @@ export const QuestionScreen = observer(function QuestionScreen({
 }): ReactElement {
   useReadyController(QuestionController, controller);
   return (
-    <div
-      className="screen-page question-screen"
-      data-testid="question-screen"
-      style={{ paddingBlockStart: getTopPadding() }}
-    >
-      <ScreenHeader title={controller.title} leading="back" onLeadingTap={() => Nav.back()} />
+    <BackScreenPage className="question-screen" testId="question-screen" title={controller.title}>
       <PagedListPage
         list={controller}
         isEmpty={() => controller.questions.length === 0}
@@ -60,6 +52,6 @@ export const QuestionScreen = observer(function QuestionScreen({
         scrollTestId="questions-scroll"
         moreTestId="questions-loading-more"
       />
-    </div>
+    </BackScreenPage>
   );
 });
