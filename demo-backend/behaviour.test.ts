@@ -3,20 +3,12 @@
 // input, and its development endpoints: request log, faults, push and reset.
 
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Checker, loadContract } from './contract/checker';
 import { at, isRecord, list, num, text, TestBackend } from './testing';
 
 const checker = new Checker(loadContract());
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.dev('reset', 'POST');
-});
+const backend = TestBackend.forFile((b) => b.dev('reset', 'POST'));
 
 function option(options: unknown[], id: number): unknown {
   const found = options.find((o) => num(o, 'option_id') === id);

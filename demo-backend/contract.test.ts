@@ -3,18 +3,13 @@
 // list, every level of the drill-downs, and every media file the answers point to.
 
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Checker, loadContract, type CatalogueRow } from './contract/checker';
 import { at, isRecord, list, num, text, TestBackend } from './testing';
 
 const contract = loadContract();
 const checker = new Checker(contract);
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
+const backend = TestBackend.forFile();
 
 const CONTACT = {
   fullName: 'سارة & علي = فريق #1 + 2',

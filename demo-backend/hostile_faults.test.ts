@@ -1,19 +1,13 @@
 // @vitest-environment node
 // The faults that stand for a hostile backend: pages that shift or repeat, an oversized answer and HTML
 // that would cover the screen.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OVERLAY_TRAP } from './dev/faults';
 import { at, TestBackend } from './testing';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.dev('faults', 'DELETE');
-  await backend.dev('requests', 'DELETE');
+const backend = TestBackend.forFile(async (b) => {
+  await b.dev('faults', 'DELETE');
+  await b.dev('requests', 'DELETE');
 });
 
 const liveIds = async (offset: number): Promise<unknown[]> => {

@@ -1,5 +1,6 @@
 // Helpers for the demo backend's own tests: a backend on a free port and typed reads of its answers.
 
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoBackend, type DemoBackend, type DemoBackendOptions } from './server';
 
 export interface Answer {
@@ -8,19 +9,44 @@ export interface Answer {
   body: unknown;
 }
 
-export class TestBackend {
-  private constructor(private readonly backend: DemoBackend) {}
+type StartOptions = Omit<DemoBackendOptions, 'port' | 'host'>;
 
-  static async start(options: Omit<DemoBackendOptions, 'port' | 'host'> = {}): Promise<TestBackend> {
-    return new TestBackend(await startDemoBackend({ ...options, port: 0, host: '127.0.0.1' }));
+function startOnFreePort(options: StartOptions): Promise<DemoBackend> {
+  return startDemoBackend({ ...options, port: 0, host: '127.0.0.1' });
+}
+
+export class TestBackend {
+  private constructor(private backend: DemoBackend | undefined) {}
+
+  static async start(options: StartOptions = {}): Promise<TestBackend> {
+    return new TestBackend(await startOnFreePort(options));
+  }
+
+  /**
+   * The one backend of a test file: started before its first test and closed after its last;
+   * `beforeEachTest` clears, before every test, what the previous one left behind.
+   */
+  static forFile(beforeEachTest?: (backend: TestBackend) => Promise<unknown>): TestBackend {
+    const shared = new TestBackend(undefined);
+    beforeAll(async () => {
+      shared.backend = await startOnFreePort({});
+    });
+    afterAll(() => shared.close());
+    if (beforeEachTest !== undefined) beforeEach(() => beforeEachTest(shared));
+    return shared;
+  }
+
+  private get started(): DemoBackend {
+    if (this.backend === undefined) throw new Error('the test backend has not started');
+    return this.backend;
   }
 
   get url(): string {
-    return this.backend.url;
+    return this.started.url;
   }
 
   close(): Promise<void> {
-    return this.backend.close();
+    return this.backend?.close() ?? Promise.resolve();
   }
 
   /** GET of an API path ("main/get-sections"), the way the app sends it. */
