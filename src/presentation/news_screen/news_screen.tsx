@@ -18,10 +18,10 @@ import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { DrawerHandle } from '../../widgets/side_drawer';
 import { SocialMediaScreen } from '../../widgets/social_media_screen';
 import { HomeController } from '../home_page/controller/home_controller';
-import { NewscardItemWidget } from '../home_page/widgets/newscard_item_widget';
 import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
 import { NewsScreenController } from './controller/news_screen_controller';
 import type { News } from './models/news_model';
+import { ArticleRow } from './widgets/article_row';
 import { CategoryBar } from './widgets/category_bar';
 import { NewsCarousel } from './widgets/news_carousel';
 import { SearchButton, SearchField, SearchResults } from './widgets/news_search';
@@ -63,23 +63,15 @@ const ArticleList = observer(function ArticleList({ controller }: { controller: 
   return (
     <div className="news-list" data-testid="news-list">
       {controller.newsList.map((news, index) => (
-        <div
+        <ArticleRow
           // A category's further pages may repeat articles, so the position keeps the keys apart.
           key={`${index}-${news.id ?? 'x'}`}
-          role="link"
-          tabIndex={0}
-          className="news-list__item"
-          data-testid="news-list-item"
-          aria-label={news.isBanner ? bannerName(news.title) : undefined}
-          data-article-id={news.id ?? ''}
-          data-hero-tag={`news${String(news.createdAt ?? 'null')}`}
-          onClick={() => openListArticle(news)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') openListArticle(news);
-          }}
-        >
-          <NewscardItemWidget news={news} />
-        </div>
+          news={news}
+          testId="news-list-item"
+          onOpen={openListArticle}
+          label={news.isBanner ? bannerName(news.title) : undefined}
+          heroTag={`news${String(news.createdAt ?? 'null')}`}
+        />
       ))}
     </div>
   );

@@ -10,9 +10,9 @@ import { EmptyState } from '../../../widgets/empty_state';
 import { CloseIcon, SearchIcon } from '../../../widgets/header_icons';
 import { LoadingMore } from '../../../widgets/loading_more';
 import { PageBusy } from '../../../widgets/page_busy';
-import { NewscardItemWidget } from '../../home_page/widgets/newscard_item_widget';
 import type { NewsScreenController } from '../controller/news_screen_controller';
 import type { News } from '../models/news_model';
+import { ArticleRow } from './article_row';
 import '../../../widgets/icon_button.css';
 
 export const NO_RESULTS_TEXT = 'لا توجد نتائج';
@@ -118,20 +118,12 @@ export const SearchResults = observer(function SearchResults({
     <div className="news-area">
       <div className="news-list" data-testid="news-search-results" aria-live="polite">
         {results.map((news, index) => (
-          <div
+          <ArticleRow
             key={`${index}-${news.id ?? 'x'}`}
-            role="link"
-            tabIndex={0}
-            className="news-list__item"
-            data-testid="news-search-item"
-            data-article-id={news.id ?? ''}
-            onClick={() => onOpen(news)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') onOpen(news);
-            }}
-          >
-            <NewscardItemWidget news={news} />
-          </div>
+            news={news}
+            testId="news-search-item"
+            onOpen={onOpen}
+          />
         ))}
       </div>
       <LoadingMore list={controller} testId="news-search-loading-more" />
