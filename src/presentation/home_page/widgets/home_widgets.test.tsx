@@ -275,6 +275,14 @@ describe('slider item', () => {
 });
 
 describe('news feed and cards', () => {
+  const renderFeed = (controller: HomeController) =>
+    render(
+      <HomeNewsFeed
+        controller={controller}
+        headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }}
+      />,
+    );
+
   it('opens an article page under its home tag, a banner its external link', async () => {
     const controller = new HomeController();
     const article = news({ id: 12, created_at: '2024-03-05T10:22:00Z' });
@@ -282,12 +290,7 @@ describe('news feed and cards', () => {
     const badBanner = news({ order_number: 2, external_link: 'javascript:alert(1)' });
     controller.homeNews.replace([article, banner, badBanner]);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    render(
-      <HomeNewsFeed
-        controller={controller}
-        headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }}
-      />,
-    );
+    renderFeed(controller);
     expect(screen.getByRole('heading').textContent).toBe('آخِر الأخبار');
     const items = screen.getAllByTestId('home-news-item');
     expect(items[0]?.dataset['heroTag']).toBe(homeHeroTag(article));
@@ -314,12 +317,7 @@ describe('news feed and cards', () => {
       controller.homeNews.replace([news({ id: 7, title: 'الأول' }), news({ id: 7, title: 'الثاني' })]),
     );
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(
-      <HomeNewsFeed
-        controller={controller}
-        headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }}
-      />,
-    );
+    renderFeed(controller);
     expect(screen.getAllByTestId('home-news-item')).toHaveLength(2);
     act(() => {
       runInAction(() => controller.homeNews.splice(0, 1));
@@ -331,12 +329,7 @@ describe('news feed and cards', () => {
 
   it('shows the busy indicator under the list while a further page loads', () => {
     const controller = new HomeController();
-    render(
-      <HomeNewsFeed
-        controller={controller}
-        headingStyle={{ fontFamily: 'x', fontSize: 15, fontWeight: 600, color: '#000' }}
-      />,
-    );
+    renderFeed(controller);
     expect(screen.queryByTestId('home-news-more')).toBeNull();
     act(() => {
       runInAction(() => (controller.homeLoadingMore = true));
