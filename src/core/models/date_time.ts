@@ -238,21 +238,21 @@ export class DateTime {
 
   /** A local value from its fields; fields out of range roll over, as in Date (day 0 is the month's eve). */
   static local(fields: DateTimeFields): DateTime {
-    const f = withDefaults(fields);
-    return new DateTime(
-      localMs(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond),
-      f.microsecond,
-      false,
-    );
+    return DateTime.fromFields(fields, false);
   }
 
   /** A UTC value from its fields; fields out of range roll over. */
   static utc(fields: DateTimeFields): DateTime {
+    return DateTime.fromFields(fields, true);
+  }
+
+  private static fromFields(fields: DateTimeFields, isUtc: boolean): DateTime {
     const f = withDefaults(fields);
+    const toMs = isUtc ? utcMs : localMs;
     return new DateTime(
-      utcMs(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond),
+      toMs(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond),
       f.microsecond,
-      true,
+      isUtc,
     );
   }
 
