@@ -52,6 +52,23 @@ export function pdfSizeText(kind: PdfSpec['kind'], pages: number): string {
   return `${kilobytes.toFixed(1)} KB`;
 }
 
+/** The attachment record of a file: its name is `fileName` with the extension added. */
+function attachment(
+  path: string,
+  fileName: string,
+  extension: string,
+  createdAt: Date,
+  size: string,
+): AttachmentJson {
+  return {
+    file_path: path,
+    file_name: `${fileName}.${extension}`,
+    file_extension: extension,
+    created_at: isoUtc(createdAt),
+    file_size: size,
+  };
+}
+
 export function pdfAttachment(
   ctx: ContentContext,
   key: string,
@@ -60,13 +77,7 @@ export function pdfAttachment(
   createdAt: Date,
 ): AttachmentJson {
   const path = ctx.media.add(`media/pdf/${key}.pdf`, { kind: 'pdf', pdf: { ...pdf, seed: hashText(key) } });
-  return {
-    file_path: path,
-    file_name: `${fileName}.pdf`,
-    file_extension: 'pdf',
-    created_at: isoUtc(createdAt),
-    file_size: pdfSizeText(pdf.kind, pdf.pages),
-  };
+  return attachment(path, fileName, 'pdf', createdAt, pdfSizeText(pdf.kind, pdf.pages));
 }
 
 export function imageAttachment(
@@ -76,23 +87,11 @@ export function imageAttachment(
   paletteIndex: number,
   createdAt: Date,
 ): AttachmentJson {
-  return {
-    file_path: pngImage(ctx, key, paletteIndex),
-    file_name: `${fileName}.png`,
-    file_extension: 'png',
-    created_at: isoUtc(createdAt),
-    file_size: '12 KB',
-  };
+  return attachment(pngImage(ctx, key, paletteIndex), fileName, 'png', createdAt, '12 KB');
 }
 
 export function videoAttachment(fileName: string, createdAt: Date): AttachmentJson {
-  return {
-    file_path: VIDEO_PATH,
-    file_name: `${fileName}.mp4`,
-    file_extension: 'mp4',
-    created_at: isoUtc(createdAt),
-    file_size: '14 KB',
-  };
+  return attachment(VIDEO_PATH, fileName, 'mp4', createdAt, '14 KB');
 }
 
 export function docxAttachment(
@@ -103,11 +102,5 @@ export function docxAttachment(
   createdAt: Date,
 ): AttachmentJson {
   const path = ctx.media.add(`media/files/${key}.docx`, { kind: 'docx', title: fileName, paragraphs });
-  return {
-    file_path: path,
-    file_name: `${fileName}.docx`,
-    file_extension: 'docx',
-    created_at: isoUtc(createdAt),
-    file_size: '1 KB',
-  };
+  return attachment(path, fileName, 'docx', createdAt, '1 KB');
 }
