@@ -2,7 +2,7 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Binding } from '../core/framework/binding';
 import type { RouteEntry, RouteSpec } from '../core/framework/navigator';
 import { lazyRoute, type RouteCode } from '../core/framework/lazy_route';
-import { Get } from '../core/framework/registry';
+import { Get, type ControllerClass } from '../core/framework/registry';
 import { HomePageContainerBinding } from '../presentation/home_page_container_screen/binding/home_page_container_binding';
 import { HomePageContainerScreen } from '../presentation/home_page_container_screen/home_page_container_screen';
 import { LiveBinding } from '../presentation/live_page/binding/live_binding';
@@ -21,6 +21,30 @@ const el = (component: ComponentType | ((props: object) => ReactNode)) => () => 
 const plain = (binding: Binding, screen: ComponentType): RouteCode => ({
   bind: (entry) => binding.dependencies(entry),
   page: el(screen),
+});
+
+/** A screen given, as a prop, the controller its binding registered. */
+const withController = <T>(
+  binding: Binding,
+  controller: ControllerClass<T>,
+  screen: ComponentType<{ controller: T }>,
+): RouteCode => ({
+  bind: (entry) => binding.dependencies(entry),
+  page: () => createElement(screen, { controller: Get.find(controller) }),
+});
+
+/**
+ * A screen stacked once per "tag" parameter: each tag has its own controller, made from the route's
+ * arguments, and the screen finds it by that tag.
+ */
+const tagged = <T>(
+  controller: new (routeArguments: unknown) => T,
+  screen: ComponentType<{ tag: string }>,
+): RouteCode => ({
+  bind: taggedBinding((tag, entry) =>
+    Get.lazyPut(controller, () => new controller(entry.arguments), { tag }),
+  ),
+  page: taggedPage((tag) => createElement(screen, { tag })),
 });
 
 const appNavigation = lazyRoute(async () => {
@@ -71,12 +95,7 @@ const grades = lazyRoute(async () => {
     import('../presentation/grades_screen/controller/grades_controller'),
     import('../presentation/grades_screen/grades_screen'),
   ]);
-  return {
-    bind: taggedBinding((tag, entry) =>
-      Get.lazyPut(GradesController, () => new GradesController(entry.arguments), { tag }),
-    ),
-    page: taggedPage((tag) => createElement(GradesScreen, { tag })),
-  };
+  return tagged(GradesController, GradesScreen);
 });
 
 const materials = lazyRoute(async () => {
@@ -94,12 +113,7 @@ const newsDetails = lazyRoute(async () => {
     // The article body is markup: its sanitiser comes with the page instead of after it.
     loadHtmlSanitizer(),
   ]);
-  return {
-    bind: taggedBinding((tag, entry) =>
-      Get.lazyPut(NewsDetailsController, () => new NewsDetailsController(entry.arguments), { tag }),
-    ),
-    page: taggedPage((tag) => createElement(NewsDetails, { tag })),
-  };
+  return tagged(NewsDetailsController, NewsDetails);
 });
 
 const notification = lazyRoute(async () => {
@@ -116,10 +130,7 @@ const question = lazyRoute(async () => {
     import('../presentation/interactive_questions/controller/question_controller'),
     import('../presentation/interactive_questions/question_screen'),
   ]);
-  return {
-    bind: (entry) => QuestionBindings.dependencies(entry),
-    page: () => createElement(QuestionScreen, { controller: Get.find(QuestionController) }),
-  };
+  return withController(QuestionBindings, QuestionController, QuestionScreen);
 });
 
 const voting = lazyRoute(async () => {
@@ -128,10 +139,7 @@ const voting = lazyRoute(async () => {
     import('../voting_screen/controller/voting_controller'),
     import('../voting_screen/voting_screen'),
   ]);
-  return {
-    bind: (entry) => VotingBindings.dependencies(entry),
-    page: () => createElement(VotingScreen, { controller: Get.find(VotingController) }),
-  };
+  return withController(VotingBindings, VotingController, VotingScreen);
 });
 
 /** The page shown for a route that cannot be shown, with a way back. */
