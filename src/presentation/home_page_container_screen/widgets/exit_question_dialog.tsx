@@ -14,11 +14,32 @@ function close(entry: RouteEntry, leave: boolean): void {
   Nav.removeEntry(entry, leave);
 }
 
+/** An answer to the question: its text in its colour (ARGB), on a pale wash of the same colour. */
+function AnswerButton({
+  label,
+  colour,
+  onTap,
+}: {
+  label: string;
+  colour: number;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className="exit-question__button"
+      style={{ color: toCss(colour), backgroundColor: toCss(withOpacity(colour, 0.2)) }}
+      onClick={onTap}
+    >
+      {tr(label)}
+    </button>
+  );
+}
+
 /** The question before the app is left; its page resolves to true only for "نعم". */
 export function ExitQuestionDialog(): ReactElement {
   const entry = useRouteEntry();
   const primary = appTheme().brandNavy;
-  const red = ColorConstant.redA700;
   return (
     <div className="exit-question" data-testid="exit-question">
       <div className="exit-question__scrim" aria-hidden="true" onClick={() => close(entry, false)} />
@@ -32,22 +53,12 @@ export function ExitQuestionDialog(): ReactElement {
           {tr(EXIT_QUESTION)}
         </p>
         <div className="exit-question__buttons">
-          <button
-            type="button"
-            className="exit-question__button"
-            style={{ color: toCss(red), backgroundColor: toCss(withOpacity(red, 0.2)) }}
-            onClick={() => close(entry, false)}
-          >
-            {tr(EXIT_CANCEL)}
-          </button>
-          <button
-            type="button"
-            className="exit-question__button"
-            style={{ color: toCss(primary), backgroundColor: toCss(withOpacity(primary, 0.2)) }}
-            onClick={() => close(entry, true)}
-          >
-            {tr(EXIT_CONFIRM)}
-          </button>
+          <AnswerButton
+            label={EXIT_CANCEL}
+            colour={ColorConstant.redA700}
+            onTap={() => close(entry, false)}
+          />
+          <AnswerButton label={EXIT_CONFIRM} colour={primary} onTap={() => close(entry, true)} />
         </div>
       </div>
     </div>
