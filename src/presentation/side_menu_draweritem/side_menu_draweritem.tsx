@@ -1,7 +1,7 @@
 // The side menu of the four main pages: brand header, the notification switch, the entries to the
 // inbox, about-us and contact pages, the editors' number and the social-media buttons.
 import { observer } from 'mobx-react-lite';
-import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { createElement, Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { PhoneNumberButton } from '../../contact_us/phone_number_button';
 import { usePutController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
@@ -39,6 +39,25 @@ export function openAboutUs(): void {
 export function openContactUs(): void {
   void Nav.toNamed(Routes.contactUs, { arguments: {} });
 }
+
+/** The entries under the reminders, each after a divider; the last has the editors' number beside it. */
+const PAGE_LINKS: readonly {
+  testId: string;
+  icon: string;
+  label: string;
+  open: () => void;
+  withPhone?: boolean;
+}[] = [
+  { testId: 'menu-about', icon: ImageConstant.imgWhoWeAre, label: 'من نحن', open: openAboutUs },
+  { testId: 'menu-contact', icon: ImageConstant.imgContactUs, label: 'تواصل معنا', open: openContactUs },
+  {
+    testId: 'menu-call',
+    icon: ImageConstant.contactUsSvg,
+    label: 'إتصل بنا',
+    open: openContactUs,
+    withPhone: true,
+  },
+];
 
 function Entry({
   icon,
@@ -153,29 +172,16 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
       </Entry>
       <hr className="side-menu__divider" />
       <ExamRemindersRow />
-      <hr className="side-menu__divider" />
-      <Entry
-        testId="menu-about"
-        icon={ImageConstant.imgWhoWeAre}
-        label="من نحن"
-        onTap={thenClose(openAboutUs)}
-      />
-      <hr className="side-menu__divider" />
-      <Entry
-        testId="menu-contact"
-        icon={ImageConstant.imgContactUs}
-        label="تواصل معنا"
-        onTap={thenClose(openContactUs)}
-      />
-      <hr className="side-menu__divider" />
-      <Entry
-        testId="menu-call"
-        icon={ImageConstant.contactUsSvg}
-        label="إتصل بنا"
-        onTap={thenClose(openContactUs)}
-      >
-        <PhoneNumberButton phone={phone} fontSize={getFontSize(14)} testId="menu-phone" />
-      </Entry>
+      {PAGE_LINKS.map(({ open, withPhone, ...link }) => (
+        <Fragment key={link.testId}>
+          <hr className="side-menu__divider" />
+          <Entry {...link} onTap={thenClose(open)}>
+            {withPhone ? (
+              <PhoneNumberButton phone={phone} fontSize={getFontSize(14)} testId="menu-phone" />
+            ) : undefined}
+          </Entry>
+        </Fragment>
+      ))}
       <div className="side-menu__social">
         {home ? <SocialMediaScreen homeController={home} isGrid /> : null}
       </div>
