@@ -10,7 +10,7 @@ import { RetryButton } from '../../widgets/retry_button';
 import { loadIonSelect } from '../../widgets/ionic';
 import { InnerScreenHeader } from '../../widgets/screen_header';
 import { Dawratontroller } from './controller/dawrat_controller';
-import { ArchiveSelector, type ArchiveSelectorProps, type SelectorEntry } from './widgets/archive_selector';
+import { ArchiveSelector, type SelectorEntry } from './widgets/archive_selector';
 import { ZipFileWidget } from './widgets/zip_file_widget';
 import { textForm } from '../../core/models/schema';
 import '../../widgets/screen_page.css';
@@ -41,6 +41,16 @@ function useSelectReady(): boolean {
   return ready;
 }
 
+type SelectorRow = [
+  testId: string,
+  hint: string,
+  entries: SelectorEntry[],
+  value: string,
+  busy: boolean | null,
+  onPick: (value: string) => void,
+  disabled?: boolean,
+];
+
 const Selectors = observer(function Selectors({
   c,
   ready,
@@ -59,50 +69,30 @@ const Selectors = observer(function Selectors({
     className: 'archive-select__major',
   }));
   const rounds: SelectorEntry[] = c.rounds.map((r) => ({ label: r.sessionName, value: textForm(r.round) }));
-  // One row per selector, from the year down to the session; only the first three have a busy slot, which
-  // turns only while that list's request is on its way (an empty answer or a failure leaves it still).
-  const rows: Omit<ArchiveSelectorProps, 'ready'>[] = [
-    {
-      testId: 'year-select',
-      hint: tr(YEAR_HINT),
-      entries: years,
-      value: c.selectedYear,
-      disabled: years.length === 0,
-      busy: c.yearsLoading,
-      onPick: (value) => c.pickYear(value),
-    },
-    {
-      testId: 'level-select',
-      hint: tr(LEVEL_HINT),
-      entries: levels,
-      value: c.selectedLevel,
-      disabled: levels.length === 0,
-      busy: c.levelsLoading,
-      onPick: (value) => c.pickLevel(value),
-    },
-    {
-      testId: 'major-select',
-      hint: tr(MAJOR_HINT),
-      entries: majors,
-      value: c.selectedMajor,
-      disabled: majors.length === 0,
-      busy: c.majorsLoading,
-      onPick: (value) => c.pickMajor(value),
-    },
-    {
-      testId: 'round-select',
-      hint: tr(ROUND_HINT),
-      entries: rounds,
-      value: c.selectedRound,
-      disabled: c.selectedMajor === '',
-      busy: null,
-      onPick: (value) => c.pickRound(value),
-    },
+  // One row per selector, from the year down to the session. A selector is disabled while its list is
+  // empty, but the session's waits for a major instead. Only the first three have a busy slot, which turns
+  // only while that list's request is on its way (an empty answer or a failure leaves it still).
+  const noMajor = c.selectedMajor === '';
+  const rows: SelectorRow[] = [
+    ['year-select', YEAR_HINT, years, c.selectedYear, c.yearsLoading, (v) => c.pickYear(v)],
+    ['level-select', LEVEL_HINT, levels, c.selectedLevel, c.levelsLoading, (v) => c.pickLevel(v)],
+    ['major-select', MAJOR_HINT, majors, c.selectedMajor, c.majorsLoading, (v) => c.pickMajor(v)],
+    ['round-select', ROUND_HINT, rounds, c.selectedRound, null, (v) => c.pickRound(v), noMajor],
   ];
   return (
     <>
-      {rows.map((row) => (
-        <ArchiveSelector key={row.testId} {...row} ready={ready} />
+      {rows.map(([testId, hint, entries, value, busy, onPick, disabled = entries.length === 0]) => (
+        <ArchiveSelector
+          key={testId}
+          testId={testId}
+          hint={tr(hint)}
+          entries={entries}
+          value={value}
+          disabled={disabled}
+          busy={busy}
+          onPick={onPick}
+          ready={ready}
+        />
       ))}
     </>
   );
