@@ -2,6 +2,7 @@
 import { setPlatform } from '../core/platform/platform';
 import type {
   LocalNotificationContent,
+  PermissionState,
   Platform,
   PushMessage,
   SavedAnswer,
@@ -20,6 +21,8 @@ export interface FakePlatform extends Platform {
     written: Map<string, number>;
     externalDirectory: string | null;
     directories: Set<string>;
+    /** What the storage permission answers, read or asked for. */
+    storagePermission: PermissionState;
   };
   /** Everything handed to the share interface, in order. */
   shared: ShareContent[];
@@ -174,13 +177,14 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       async documentsDirectory() {
         return '/data/user/0/com.norvi.exams/app_flutter';
       },
+      storagePermission: 'granted',
       async storagePermissionStatus() {
         calls.push('permission.status');
-        return 'granted';
+        return fake.files.storagePermission;
       },
       async requestStoragePermission() {
         calls.push('permission.request');
-        return 'granted';
+        return fake.files.storagePermission;
       },
       async exists(path) {
         return written.has(path) || fake.files.directories.has(path);

@@ -91,19 +91,14 @@ beforeEach(() => {
     appId: 'x',
     retryDelayMs: 0,
   });
-  const calls = fake.calls;
+  // The memory directory's files, with the fake's recorded permission, which the reader refused.
+  fake.files.storagePermission = 'denied';
   setPlatform({
     ...fake,
     files: {
       ...files,
-      async storagePermissionStatus() {
-        calls.push('permission.status');
-        return 'denied';
-      },
-      async requestStoragePermission() {
-        calls.push('permission.request');
-        return 'denied';
-      },
+      storagePermissionStatus: fake.files.storagePermissionStatus,
+      requestStoragePermission: fake.files.requestStoragePermission,
     },
     device: { androidSdkLevel: async () => sdk },
   });
@@ -115,6 +110,11 @@ afterEach(() => {
   messageBars.clear();
   vi.restoreAllMocks();
 });
+
+/** Puts this transfer in place of the download of `base`, the files on the memory directory unless given. */
+function useDownload(download: Files['download'], base: Files = files): void {
+  setPlatform({ ...fake, files: { ...base, download } });
+}
 
 async function controller(major = 'علوم عامة'): Promise<Dawratontroller> {
   Get.lazyPut(Dawratontroller, () => new Dawratontroller({}));
@@ -367,13 +367,7 @@ describe('downloadFile', () => {
     ['badCertificate', 'التحميل فشل!'],
   ])('a client error of kind %s shows %s', async (kind, message) => {
     const c = await controller();
-    setPlatform({
-      ...fake,
-      files: {
-        ...files,
-        download: () => ({ done: Promise.reject(new DownloadError(kind, null)), cancel() {} }),
-      },
-    });
+    useDownload(() => ({ done: Promise.reject(new DownloadError(kind, null)), cancel() {} }));
     await c.downloader.downloadFile(ZIP);
     expect(messageBars.current).toMatchObject({ title: 'إنذار', message });
     expect(c.isDownloading).toBe(false);
@@ -381,13 +375,7 @@ describe('downloadFile', () => {
 
   it("a failure that is not the client's resets the state and shows nothing", async () => {
     const c = await controller();
-    setPlatform({
-      ...fake,
-      files: {
-        ...files,
-        download: () => ({ done: Promise.reject(new Error('cannot create file')), cancel() {} }),
-      },
-    });
+    useDownload(() => ({ done: Promise.reject(new Error('cannot create file')), cancel() {} }));
     await c.downloader.downloadFile(ZIP);
     expect(c).toMatchObject({ progress: 0, isDownloading: false });
     expect(messageBars.current).toBeNull();
@@ -405,17 +393,12 @@ describe('downloadFile', () => {
   it('an unknown size shows an indeterminate indicator and ends with the transfer', async () => {
     const c = await controller();
     const unknownWhileRunning: boolean[] = [];
-    setPlatform({
-      ...fake,
-      files: {
-        ...files,
-        download: (url, path, onProgress) =>
-          files.download(url, path, (received, total) => {
-            onProgress(received, total);
-            unknownWhileRunning.push(c.progressUnknown && c.isDownloading);
-          }),
-      },
-    });
+    useDownload((url, path, onProgress) =>
+      files.download(url, path, (received, total) => {
+        onProgress(received, total);
+        unknownWhileRunning.push(c.progressUnknown && c.isDownloading);
+      }),
+    );
     serve = async () => zipBody([300, 300]);
     await c.downloader.downloadFile(ZIP);
     expect(unknownWhileRunning).toEqual([true, true]);
@@ -427,16 +410,10 @@ describe('downloadFile', () => {
   it('a total of 0 counts as unknown, not as a division', async () => {
     const c = await controller();
     const reports: [number, boolean][] = [];
-    setPlatform({
-      ...fake,
-      files: {
-        ...files,
-        download: (_u, _p, onProgress) => {
-          onProgress(10, 0);
-          reports.push([c.progress, c.progressUnknown]);
-          return { done: Promise.resolve({ bytes: 10, total: -1, head: Uint8Array.from(PK) }), cancel() {} };
-        },
-      },
+    useDownload((_u, _p, onProgress) => {
+      onProgress(10, 0);
+      reports.push([c.progress, c.progressUnknown]);
+      return { done: Promise.resolve({ bytes: 10, total: -1, head: Uint8Array.from(PK) }), cancel() {} };
     });
     await c.downloader.downloadFile(ZIP);
     expect(reports).toEqual([[0, true]]);
@@ -500,20 +477,14 @@ describe('an honest end', () => {
 
   it('a transfer that ends short of its announced length is removed and reported', async () => {
     const c = await controller();
-    setPlatform({
-      ...fake,
-      files: {
-        ...fake.files,
-        download: (_u, path, onProgress) => {
-          fake.files.written.set(path, 95_004);
-          onProgress(95_004, 100_004);
-          return {
-            done: Promise.resolve({ bytes: 95_004, total: 100_004, head: Uint8Array.from(PK) }),
-            cancel() {},
-          };
-        },
-      },
-    });
+    useDownload((_u, path, onProgress) => {
+      fake.files.written.set(path, 95_004);
+      onProgress(95_004, 100_004);
+      return {
+        done: Promise.resolve({ bytes: 95_004, total: 100_004, head: Uint8Array.from(PK) }),
+        cancel() {},
+      };
+    }, fake.files);
     await c.downloader.downloadFile(ZIP);
     expect(fake.files.written.has(TARGET)).toBe(false);
     expect(messageBars.current).toMatchObject({ message: 'التحميل فشل!' });
