@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { getSize } from '../core/utils/custom_sizer';
 import { toCss, WHITE } from '../theme/color_constant';
+import { insetEllipse } from './inset_ellipse';
 import './widgets.css';
 
 export interface BusyIndicatorOptions {
@@ -57,10 +58,7 @@ export function BusyIndicator({
         aria-hidden="true"
       >
         <ellipse
-          cx={w / 2}
-          cy={hgt / 2}
-          rx={Math.max(0, (w - strokeWidth) / 2)}
-          ry={Math.max(0, (hgt - strokeWidth) / 2)}
+          {...insetEllipse(w, hgt, strokeWidth)}
           fill="none"
           stroke={paint}
           strokeWidth={strokeWidth}

@@ -2,6 +2,7 @@
 // logo (top left to bottom right) and of the splash logo (left to right).
 import { useId, type ReactElement } from 'react';
 import { BRAND_NAVY, toCss } from '../theme/color_constant';
+import { insetEllipse } from './inset_ellipse';
 import './gradient_ring.css';
 
 export interface GradientRingProps {
@@ -40,10 +41,7 @@ export function GradientRing({
         </linearGradient>
       </defs>
       <ellipse
-        cx={width / 2}
-        cy={height / 2}
-        rx={Math.max(0, (width - strokeWidth) / 2)}
-        ry={Math.max(0, (height - strokeWidth) / 2)}
+        {...insetEllipse(width, height, strokeWidth)}
         fill="none"
         stroke={`url(#${id})`}
         strokeWidth={strokeWidth}

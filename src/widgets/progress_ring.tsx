@@ -22,7 +22,8 @@ export function ProgressRing({
   color = BRAND_NAVY,
   trackColor = GRAY_250,
 }: ProgressRingProps): ReactElement {
-  const r = (size - strokeWidth) / 2;
+  // The track and the bar are the same circle, the bar drawn over the track.
+  const circle = { cx: size / 2, cy: size / 2, r: (size - strokeWidth) / 2, fill: 'none', strokeWidth };
   const fraction = value === null ? null : Math.min(1, Math.max(0, value));
   const style: CSSProperties = { inlineSize: size, blockSize: size };
   return (
@@ -36,22 +37,11 @@ export function ProgressRing({
       aria-valuemax={100}
       aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
     >
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke={toCss(trackColor)}
-        strokeWidth={strokeWidth}
-      />
+      <circle {...circle} stroke={toCss(trackColor)} />
       <circle
         className="viewer-ring__bar"
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
+        {...circle}
         stroke={toCss(color)}
-        strokeWidth={strokeWidth}
         pathLength={100}
         strokeDasharray={fraction === null ? '25 75' : `${fraction * 100} 100`}
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
