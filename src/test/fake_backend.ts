@@ -2,7 +2,7 @@
 // by request path (the part after "v1_0_0-", query included), every path asked for is recorded, and
 // answers can be held back until the test lets them through.
 import { vi } from 'vitest';
-import { Get } from '../core/framework/registry';
+import { Get, type ControllerClass } from '../core/framework/registry';
 import { API } from '../core/network/apis';
 
 export const BACKEND_PREFIX = 'http://backend.test/v1_0_0-';
@@ -158,4 +158,11 @@ export async function settle(): Promise<void> {
 /** A fake answering every path through `answer`, installed behind `API`. */
 export function installFakeBackend(answer: (path: string) => Answer): FakeBackend {
   return new FakeBackend().on('', answer).install();
+}
+
+/** Registers `controller` as its screen would, which starts it, and lets its first answers arrive. */
+export async function putSettled<T>(type: ControllerClass<T>, controller: T): Promise<T> {
+  const registered = Get.put(type, controller);
+  await settle();
+  return registered;
 }

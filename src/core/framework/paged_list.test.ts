@@ -4,6 +4,7 @@ import { API } from '../network/apis';
 import { PagedList, type PagedListOptions } from './paged_list';
 import { Get } from './registry';
 import { ScrollHandle } from './scroll_handle';
+import { scrollBox } from '../../test/scroll_box';
 
 interface Item {
   readonly id: number;
@@ -292,16 +293,9 @@ describe('PagedList refresh', () => {
 describe('PagedList paging', () => {
   /** A scrolling element 3000 high in an 800 high view, on `handle`: the end is at 2200. */
   function scroller(handle: ScrollHandle): (top: number) => void {
-    const el = document.createElement('div');
-    let top = 0;
-    Object.defineProperty(el, 'scrollHeight', { get: () => 3000 });
-    Object.defineProperty(el, 'clientHeight', { get: () => 800 });
-    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (value: number) => (top = value) });
-    handle.attach(el);
-    return (to) => {
-      top = to;
-      el.dispatchEvent(new Event('scroll'));
-    };
+    const box = scrollBox(3000, 800);
+    handle.attach(box);
+    return (to) => box.scrollTo(to);
   }
 
   it('asks for one further page at a time, however often it is asked', async () => {

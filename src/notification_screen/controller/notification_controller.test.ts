@@ -7,6 +7,7 @@ import { FakeBackend, liveNewsJson, settle } from '../../presentation/live_page/
 import { AppRoutes } from '../../routes/app_routes';
 import { Routes } from '../../routes/route_names';
 import { newsJson } from '../../test/factories';
+import { putSettled } from '../../test/fake_backend';
 import { NotificationElement } from '../models/notification_model';
 import { NotificationController } from './notification_controller';
 
@@ -39,11 +40,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(): Promise<NotificationController> {
-  const controller = Get.put(NotificationController, new NotificationController());
-  await settle();
-  return controller;
-}
+const open = (): Promise<NotificationController> =>
+  putSettled(NotificationController, new NotificationController());
 
 describe('NotificationElement', () => {
   it('reads the article and the live entry it refers to and writes them back', () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseUrl } from '../../core/constants';
-import { Get } from '../../core/framework/registry';
-import { FakeBackend, settle } from '../../presentation/live_page/live_test_data';
 import { attachmentJson, auditKeys } from '../../test/factories';
+import { FakeBackend, putSettled } from '../../test/fake_backend';
+import { scrollBox } from '../../test/scroll_box';
 import { memoJson } from '../memos_test_data';
 import { MemoryItem } from '../models/memory_item';
 import { RequiredPaperController } from './required_paper_controller';
@@ -21,11 +21,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function start(): Promise<RequiredPaperController> {
-  const controller = Get.put(RequiredPaperController, new RequiredPaperController());
-  await settle();
-  return controller;
-}
+const start = (): Promise<RequiredPaperController> =>
+  putSettled(RequiredPaperController, new RequiredPaperController());
 
 describe('MemoryItem', () => {
   it('reads a memo with its attachments and writes it back in order', () => {
@@ -100,25 +97,21 @@ describe('RequiredPaperController', () => {
     expect(controller.offset).toBe(0);
   });
 
-  it('drops a page with an unreadable memo but moves past it', async () => {
+  it.each([
+    [
+      'drops a page with an unreadable memo but moves past it',
+      { success: true, data: [...memoPage(3), memoJson({ id: 12 })] },
+      20,
+    ],
+    ['keeps list and offset on an answer without success', { success: false, data: memoPage(10) }, 10],
+  ])('%s', async (_, secondPage, offset) => {
     backend.reply(at(0), { body: { success: true, data: memoPage(10) } });
-    backend.reply(at(10), { body: { success: true, data: [...memoPage(3), memoJson({ id: 12 })] } });
+    backend.reply(at(10), { body: secondPage });
     const controller = await start();
     controller.isLoadingMore = true;
     await controller.getMemories(true, false);
     expect(controller.memories).toHaveLength(10);
-    expect(controller.offset).toBe(20);
-    expect(controller.isLoadingMore).toBe(false);
-  });
-
-  it('keeps list and offset on an answer without success', async () => {
-    backend.reply(at(0), { body: { success: true, data: memoPage(10) } });
-    backend.reply(at(10), { body: { success: false, data: memoPage(10) } });
-    const controller = await start();
-    controller.isLoadingMore = true;
-    await controller.getMemories(true, false);
-    expect(controller.memories).toHaveLength(10);
-    expect(controller.offset).toBe(10);
+    expect(controller.offset).toBe(offset);
     expect(controller.isLoadingMore).toBe(false);
   });
 
@@ -126,29 +119,20 @@ describe('RequiredPaperController', () => {
     vi.useFakeTimers();
     backend.reply(at(0), { body: { success: true, data: memoPage(10) } });
     backend.reply(at(10), 'never');
-    const controller = Get.put(RequiredPaperController, new RequiredPaperController());
-    await settle();
-    const el = document.createElement('div');
-    let top = 0;
-    Object.defineProperty(el, 'scrollHeight', { get: () => 2000 });
-    Object.defineProperty(el, 'clientHeight', { get: () => 800 });
-    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
-    const scrollTo = (y: number) => {
-      top = y;
-      el.dispatchEvent(new Event('scroll'));
-    };
-    controller.listScroll.attach(el);
-    scrollTo(900);
+    const controller = await start();
+    const box = scrollBox(2000, 800);
+    controller.listScroll.attach(box);
+    box.scrollTo(900);
     await vi.advanceTimersByTimeAsync(499);
-    scrollTo(950);
+    box.scrollTo(950);
     expect(backend.asked).toEqual([at(0)]);
     await vi.advanceTimersByTimeAsync(1);
-    scrollTo(900); // near the end, but toward the top
+    box.scrollTo(900); // near the end, but toward the top
     expect(backend.asked).toEqual([at(0)]);
-    scrollTo(1000);
+    box.scrollTo(1000);
     expect(backend.asked).toEqual([at(0), at(10)]);
     expect(controller.isLoadingMore).toBe(true);
-    scrollTo(1100);
+    box.scrollTo(1100);
     expect(backend.asked).toEqual([at(0), at(10)]);
   });
 });

@@ -4,7 +4,8 @@ import { messageBars } from '../../../core/ui';
 import { PrefUtils } from '../../../core/utils/pref_utils';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { questionJson, questionOptionJson, section } from '../../../test/factories';
-import { FakeBackend, settle } from '../../live_page/live_test_data';
+import { FakeBackend, putSettled, settle } from '../../../test/fake_backend';
+import { scrollBox } from '../../../test/scroll_box';
 import { ANSWER_SENT_MESSAGE, ANSWER_SENT_TITLE, QuestionController } from './question_controller';
 
 const UID = 'u-1';
@@ -30,13 +31,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function start(
+const start = (
   args: unknown = { title: 'أسئلة تفاعلية', tag: 'vote', element },
-): Promise<QuestionController> {
-  const controller = Get.put(QuestionController, new QuestionController(args));
-  await settle();
-  return controller;
-}
+): Promise<QuestionController> => putSettled(QuestionController, new QuestionController(args));
 
 async function more(controller: QuestionController): Promise<void> {
   controller.isLoadingMore = true;
@@ -114,45 +111,32 @@ describe('QuestionController paging', () => {
     vi.useFakeTimers();
     backend.reply(at(0), ok(page(10)));
     backend.reply(at(10), 'never');
-    const controller = Get.put(QuestionController, new QuestionController({ title: 't', element }));
-    await settle();
-    const el = document.createElement('div');
-    let top = 0;
-    Object.defineProperty(el, 'scrollHeight', { get: () => 2000 });
-    Object.defineProperty(el, 'clientHeight', { get: () => 800 });
-    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (value: number) => (top = value) });
-    const scrollTo = (y: number) => {
-      top = y;
-      el.dispatchEvent(new Event('scroll'));
-    };
-    controller.listScroll.attach(el);
+    const controller = await start({ title: 't', element });
+    const box = scrollBox(2000, 800);
+    controller.listScroll.attach(box);
     await vi.advanceTimersByTimeAsync(499);
-    scrollTo(900);
+    box.scrollTo(900);
     expect(backend.asked).toEqual([at(0)]);
     await vi.advanceTimersByTimeAsync(1);
-    scrollTo(700); // within 450 of the end, but toward the top
-    scrollTo(740); // toward the end, but 460 from it
+    box.scrollTo(700); // within 450 of the end, but toward the top
+    box.scrollTo(740); // toward the end, but 460 from it
     expect(backend.asked).toEqual([at(0)]);
-    scrollTo(760);
+    box.scrollTo(760);
     expect(backend.asked).toEqual([at(0), at(10)]);
     expect(controller.isLoadingMore).toBe(true);
-    scrollTo(1100); // the page is still on its way
+    box.scrollTo(1100); // the page is still on its way
     expect(backend.asked).toEqual([at(0), at(10)]);
   });
 
   it('stops watching the scroll when it is released', async () => {
     vi.useFakeTimers();
     backend.reply(at(0), ok(page(10)));
-    const controller = Get.put(QuestionController, new QuestionController({ element }));
-    await settle();
-    const el = document.createElement('div');
-    Object.defineProperty(el, 'scrollHeight', { get: () => 2000 });
-    Object.defineProperty(el, 'clientHeight', { get: () => 800 });
-    controller.listScroll.attach(el);
+    const controller = await start({ element });
+    const box = scrollBox(2000, 800);
+    controller.listScroll.attach(box);
     Get.delete(QuestionController);
     await vi.advanceTimersByTimeAsync(600);
-    el.scrollTop = 1200;
-    el.dispatchEvent(new Event('scroll'));
+    box.scrollTo(1200);
     expect(backend.asked).toEqual([at(0)]);
   });
 });

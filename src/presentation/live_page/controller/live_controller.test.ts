@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/framework/registry';
 import { DateTime } from '../../../core/models/date_time';
 import { baseUrl } from '../../../core/constants';
-import { FakeBackend, liveNewsJson, livePage, settle } from '../live_test_data';
+import { FakeBackend, liveNewsJson, livePage } from '../live_test_data';
 import { LiveNewsModel } from '../models/live_news_model';
 import { dayHeading, LiveController } from './live_controller';
 import { auditKeys } from '../../../test/factories';
+import { putSettled } from '../../../test/fake_backend';
+import { scrollBox } from '../../../test/scroll_box';
 
 const first = 'main/get-live-news?limit=20&offset=0';
 const at = (offset: number) => `main/get-live-news?limit=20&offset=${offset}`;
@@ -20,31 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function start(): Promise<LiveController> {
-  const controller = Get.put(LiveController, new LiveController());
-  await settle();
-  return controller;
-}
-
-/** A scroll element of the given content and view heights, as jsdom lays nothing out. */
-function scrollBox(contentHeight: number, viewHeight: number): HTMLElement & { scrollTo(y: number): void } {
-  const el = document.createElement('div');
-  let top = 0;
-  Object.defineProperty(el, 'scrollHeight', { get: () => contentHeight });
-  Object.defineProperty(el, 'clientHeight', { get: () => viewHeight });
-  Object.defineProperty(el, 'scrollTop', {
-    get: () => top,
-    set: (value: number) => {
-      top = value;
-    },
-  });
-  return Object.assign(el, {
-    scrollTo(y: number) {
-      top = y;
-      el.dispatchEvent(new Event('scroll'));
-    },
-  });
-}
+const start = (): Promise<LiveController> => putSettled(LiveController, new LiveController());
 
 describe('LiveNewsModel', () => {
   it('reads an entry and writes it back without its banner number', () => {
@@ -149,8 +127,7 @@ describe('LiveController paging', () => {
     vi.useFakeTimers();
     backend.reply(first, { body: { success: true, data: livePage(20) } });
     backend.reply(at(20), 'never');
-    const controller = Get.put(LiveController, new LiveController());
-    await settle();
+    const controller = await start();
     const box = scrollBox(3000, 800); // max extent 2200
     controller.listScroll.attach(box);
 

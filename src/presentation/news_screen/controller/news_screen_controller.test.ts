@@ -6,6 +6,7 @@ import { PrefUtils } from '../../../core/utils/pref_utils';
 import { installFakeBackend, settle, type FakeBackend } from '../../../test/fake_backend';
 import { newsCategoryJson, newsJson, newsModelJson } from '../../../test/factories';
 import { installFakePlatform } from '../../../test/fake_platform';
+import { scrollBox } from '../../../test/scroll_box';
 import { HomeController } from '../../home_page/controller/home_controller';
 import { NewsCategories } from '../models/news_model';
 import { NewsScreenController, TOP_HEADLINES_ID, TOP_HEADLINES_NAME } from './news_screen_controller';
@@ -29,19 +30,6 @@ function startScreen(): { screen: NewsScreenController; home: HomeController } {
   const home = new HomeController();
   const screen = Get.put(NewsScreenController, new NewsScreenController(home));
   return { screen, home };
-}
-
-/** A scrolling element whose content is `contentHeight` high inside a 800 high view. */
-function scroller(contentHeight: number): HTMLElement & { scrollTo(top: number): void } {
-  const el = document.createElement('div');
-  Object.defineProperty(el, 'scrollHeight', { get: () => contentHeight });
-  Object.defineProperty(el, 'clientHeight', { get: () => 800 });
-  const scrollable = el as HTMLElement & { scrollTo(top: number): void };
-  scrollable.scrollTo = (top: number) => {
-    el.scrollTop = top;
-    el.dispatchEvent(new Event('scroll'));
-  };
-  return scrollable;
 }
 
 beforeEach(async () => {
@@ -237,7 +225,7 @@ describe('NewsScreenController paging', () => {
   it('asks for the next page only after 500 ms, near the end, scrolling down, and one at a time', async () => {
     const { screen } = startScreen();
     await settle();
-    const el = scroller(3000);
+    const el = scrollBox(3000, 800);
     screen.listScroll.attach(el);
     backend.paths.length = 0;
 
@@ -265,7 +253,7 @@ describe('NewsScreenController paging', () => {
   it('stops listening and releases the list handle when it is closed', async () => {
     const { screen } = startScreen();
     await settle();
-    const el = scroller(3000);
+    const el = scrollBox(3000, 800);
     screen.listScroll.attach(el);
     await vi.advanceTimersByTimeAsync(500);
     Get.delete(NewsScreenController);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../core/framework/registry';
 import { PrefUtils } from '../../../core/utils/pref_utils';
-import { installFakeBackend, settle, type FakeBackend } from '../../../test/fake_backend';
+import { installFakeBackend, putSettled, settle, type FakeBackend } from '../../../test/fake_backend';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { OwnerDataModel } from '../models/side_menu_models';
 import { NotificationToasts, SideMenuController } from './side_menu_controller';
@@ -34,9 +34,7 @@ async function start(prefs: Record<string, string> = {}): Promise<SideMenuContro
   fake = installFakePlatform(prefs);
   await PrefUtils.open();
   backend = installFakeBackend((path) => answer(path));
-  const controller = Get.put(SideMenuController, new SideMenuController());
-  await settle();
-  return controller;
+  return putSettled(SideMenuController, new SideMenuController());
 }
 
 beforeEach(() => {
