@@ -49,6 +49,11 @@ export function freshId(): number {
   return nextId++;
 }
 
+/** A `...Json` function whose object `defaults` builds around a fresh id, with `overrides` applied. */
+export function withFreshId(defaults: (id: number) => JsonObject): (overrides?: Overrides) => JsonObject {
+  return (overrides = {}) => build(defaults(freshId()), overrides);
+}
+
 export function attachmentJson(overrides: Overrides = {}): JsonObject {
   return build(
     {
@@ -66,34 +71,28 @@ export function attachment(overrides: Overrides = {}): Attachment {
   return Attachment.fromJson(attachmentJson(overrides));
 }
 
-export function newsJson(overrides: Overrides = {}): JsonObject {
-  const id = freshId();
-  return build(
-    {
-      id,
-      title: 'صدور نتائج الامتحانات الرسمية للشهادة المتوسطة',
-      content: '<p>أعلنت وزارة التربية والتعليم العالي نتائج الامتحانات الرسمية.</p>',
-      author: 'فريق التحرير',
-      published_date: '2024-03-05 10:22:00',
-      category: 3,
-      summary: 'النتائج متاحة على الموقع الرسمي',
-      status: 'published',
-      view_count: 120,
-      main_image: `uploads/news/${id}.jpg`,
-      attachment_counter: 0,
-      ...auditJson('2024-03-05T10:22:00.000000Z', '2024-03-05T11:00:00.000000Z'),
-      category_name: 'الشهادة المتوسطة',
-      related_news: [],
-      attachments: [],
-      description: null,
-      section: null,
-      display: 1,
-      order_number: null,
-      external_link: null,
-    },
-    overrides,
-  );
-}
+export const newsJson = withFreshId((id) => ({
+  id,
+  title: 'صدور نتائج الامتحانات الرسمية للشهادة المتوسطة',
+  content: '<p>أعلنت وزارة التربية والتعليم العالي نتائج الامتحانات الرسمية.</p>',
+  author: 'فريق التحرير',
+  published_date: '2024-03-05 10:22:00',
+  category: 3,
+  summary: 'النتائج متاحة على الموقع الرسمي',
+  status: 'published',
+  view_count: 120,
+  main_image: `uploads/news/${id}.jpg`,
+  attachment_counter: 0,
+  ...auditJson('2024-03-05T10:22:00.000000Z', '2024-03-05T11:00:00.000000Z'),
+  category_name: 'الشهادة المتوسطة',
+  related_news: [],
+  attachments: [],
+  description: null,
+  section: null,
+  display: 1,
+  order_number: null,
+  external_link: null,
+}));
 
 export function news(overrides: Overrides = {}): News {
   return News.fromJson(newsJson(overrides));
@@ -114,106 +113,84 @@ export function newsModel(
   return NewsModel.fromJson(newsModelJson(articles, overrides));
 }
 
-export function newsCategoryJson(overrides: Overrides = {}): JsonObject {
-  return build({ id: freshId(), name: 'البكالوريا', image: null }, overrides);
-}
+export const newsCategoryJson = withFreshId((id) => ({ id, name: 'البكالوريا', image: null }));
 
 export function newsCategory(overrides: Overrides = {}): NewsCategories {
   return NewsCategories.fromJson(newsCategoryJson(overrides));
 }
 
-export function optionJson(overrides: Overrides = {}): JsonObject {
-  return build({ option_id: freshId(), text: 'نعم', count: 5, percent: 50, user_voted: false }, overrides);
-}
+export const optionJson = withFreshId((id) => ({
+  option_id: id,
+  text: 'نعم',
+  count: 5,
+  percent: 50,
+  user_voted: false,
+}));
 
 export function option(overrides: Overrides = {}): Option {
   return Option.fromJson(optionJson(overrides));
 }
 
-export function votingJson(overrides: Overrides = {}): JsonObject {
-  return build(
-    {
-      id: freshId(),
-      question: 'هل تؤيد إجراء الامتحانات الرسمية في موعدها؟',
-      starting_at: '2024-03-05T08:00:00.000000Z',
-      options: [
-        optionJson({ text: 'نعم', count: 3, percent: 60 }),
-        optionJson({ text: 'لا', count: 2, percent: 40 }),
-      ],
-    },
-    overrides,
-  );
-}
+export const votingJson = withFreshId((id) => ({
+  id,
+  question: 'هل تؤيد إجراء الامتحانات الرسمية في موعدها؟',
+  starting_at: '2024-03-05T08:00:00.000000Z',
+  options: [
+    optionJson({ text: 'نعم', count: 3, percent: 60 }),
+    optionJson({ text: 'لا', count: 2, percent: 40 }),
+  ],
+}));
 
 export function voting(overrides: Overrides = {}): VotingModel {
   return VotingModel.fromJson(votingJson(overrides));
 }
 
-export function mainSliderJson(overrides: Overrides = {}): JsonObject {
-  const id = freshId();
-  return build(
-    {
-      id,
-      slider_name: 'مواعيد الامتحانات الرسمية',
-      order_number: 1,
-      external_link: null,
-      main_image: `uploads/slider/${id}.jpg`,
-      attachment_counter: 0,
-      ...auditJson('2024-03-01T09:00:00.000000Z'),
-      attachments: [],
-    },
-    overrides,
-  );
-}
+export const mainSliderJson = withFreshId((id) => ({
+  id,
+  slider_name: 'مواعيد الامتحانات الرسمية',
+  order_number: 1,
+  external_link: null,
+  main_image: `uploads/slider/${id}.jpg`,
+  attachment_counter: 0,
+  ...auditJson('2024-03-01T09:00:00.000000Z'),
+  attachments: [],
+}));
 
 export function mainSlider(overrides: Overrides = {}): MainSlider {
   return MainSlider.fromJson(mainSliderJson(overrides));
 }
 
-export function socialMediaJson(overrides: Overrides = {}): JsonObject {
-  const id = freshId();
-  return build(
-    { id: String(id), link: 'https://example.org/norvi', main_image: `uploads/social/${id}.png` },
-    overrides,
-  );
-}
+export const socialMediaJson = withFreshId((id) => ({
+  id: String(id),
+  link: 'https://example.org/norvi',
+  main_image: `uploads/social/${id}.png`,
+}));
 
 export function socialMedia(overrides: Overrides = {}): SocialMedia {
   return SocialMedia.fromJson(socialMediaJson(overrides));
 }
 
-export function sectionJson(overrides: Overrides = {}): JsonObject {
-  const id = freshId();
-  return build(
-    {
-      id,
-      title: 'العلامات',
-      type: 10985,
-      grade_id: null,
-      display: 1,
-      order_number: 1,
-      main_image: `uploads/sections/${id}.png`,
-      attachment_counter: 0,
-    },
-    overrides,
-  );
-}
+export const sectionJson = withFreshId((id) => ({
+  id,
+  title: 'العلامات',
+  type: 10985,
+  grade_id: null,
+  display: 1,
+  order_number: 1,
+  main_image: `uploads/sections/${id}.png`,
+  attachment_counter: 0,
+}));
 
 export function section(overrides: Overrides = {}): SectionElement {
   return SectionElement.fromJson(sectionJson(overrides));
 }
 
-export function examDateJson(overrides: Overrides = {}): JsonObject {
-  return build(
-    {
-      id: String(freshId()),
-      start_date: '2024-06-15T08:00:00.000000Z',
-      title: 'الشهادة المتوسطة',
-      main_option: 1,
-    },
-    overrides,
-  );
-}
+export const examDateJson = withFreshId((id) => ({
+  id: String(id),
+  start_date: '2024-06-15T08:00:00.000000Z',
+  title: 'الشهادة المتوسطة',
+  main_option: 1,
+}));
 
 export function examDate(overrides: Overrides = {}): ExamDate {
   return ExamDate.fromJson(examDateJson(overrides));
@@ -221,27 +198,24 @@ export function examDate(overrides: Overrides = {}): ExamDate {
 
 // Quiz questions (an answer option of a question is its own record, also named Option).
 
-export function questionOptionJson(overrides: Overrides = {}): JsonObject {
-  return build(
-    { option_id: freshId(), text: 'بيروت', correct_answer: 0, count: 4, percent: 40, user_answerd: false },
-    overrides,
-  );
-}
+export const questionOptionJson = withFreshId((id) => ({
+  option_id: id,
+  text: 'بيروت',
+  correct_answer: 0,
+  count: 4,
+  percent: 40,
+  user_answerd: false,
+}));
 
-export function questionJson(overrides: Overrides = {}): JsonObject {
-  return build(
-    {
-      id: String(freshId()),
-      question: 'ما عاصمة لبنان؟',
-      options: [
-        questionOptionJson({ text: 'بيروت', correct_answer: 1, count: 6, percent: 60 }),
-        questionOptionJson({ text: 'طرابلس', count: 3, percent: 30 }),
-        questionOptionJson({ text: 'صيدا', count: 1, percent: 10 }),
-      ],
-    },
-    overrides,
-  );
-}
+export const questionJson = withFreshId((id) => ({
+  id: String(id),
+  question: 'ما عاصمة لبنان؟',
+  options: [
+    questionOptionJson({ text: 'بيروت', correct_answer: 1, count: 6, percent: 60 }),
+    questionOptionJson({ text: 'طرابلس', count: 3, percent: 30 }),
+    questionOptionJson({ text: 'صيدا', count: 1, percent: 10 }),
+  ],
+}));
 
 export function question(overrides: Overrides = {}): QuestionModel {
   return QuestionModel.fromJson(questionJson(overrides));
