@@ -1,15 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../core/framework/navigator';
-import { PageStackView } from '../core/framework/page_stack_view';
 import { Get } from '../core/framework/registry';
-import { PrefUtils } from '../core/utils/pref_utils';
-import { onTapColumn } from '../presentation/home_page/widgets/sections_grid';
 import { FakeBackend, settle } from '../presentation/live_page/live_test_data';
-import { AppRoutes } from '../routes/app_routes';
 import { Routes } from '../routes/route_names';
-import { installFakePlatform } from '../test/fake_platform';
 import { optionJson, section, votingJson } from '../test/factories';
+import { drawSettled, expectScreen, freshDevice, nthByTestId, openFromHome } from '../test/section_screen';
 import { VotingController } from './controller/voting_controller';
 import { VotingScreen } from './voting_screen';
 import { NO_DATA_TEXT } from './widgets/empty_list';
@@ -21,9 +16,7 @@ const related = `main/get-related-section-data?id=19&type=10987&user_uuid=${UID}
 let backend: FakeBackend;
 
 beforeEach(async () => {
-  installFakePlatform({ uuid: UID });
-  await PrefUtils.open();
-  backend = new FakeBackend().install();
+  backend = await freshDevice(UID);
 });
 
 afterEach(() => {
@@ -53,38 +46,27 @@ async function show(data: unknown[]): Promise<VotingController> {
     VotingController,
     new VotingController({ title: 'استطلاعات الرأي', tag: 'vote', element: pollsSection }),
   );
-  render(<VotingScreen controller={controller} />);
-  await act(settle);
+  await drawSettled(<VotingScreen controller={controller} />);
   return controller;
 }
 
 const texts = (elements: HTMLElement[]) => elements.map((e) => e.textContent);
 
-function card(index: number): HTMLElement {
-  const found = screen.getAllByTestId('poll-card')[index];
-  if (!found) throw new Error(`no card ${index}`);
-  return found;
-}
+const card = (index: number) => nthByTestId('poll-card', index);
 
 describe('VotingScreen', () => {
   it('opens from a poll section of the home page with its title and polls', async () => {
     backend.reply(related, { body: { success: true, data: [pollJson(1, [3, 1]), pollJson(2, [0, 0])] } });
-    Nav.setRoutes(AppRoutes.pages, AppRoutes.unknownRoute);
-    render(<PageStackView />);
-    act(() => onTapColumn(pollsSection));
-    await act(settle);
-    expect(Nav.currentRoute).toBe(Routes.votingScreen);
-    expect(Nav.current?.parameters).toEqual({ tag: 'vote' });
+    await openFromHome(pollsSection);
+    expectScreen(Routes.votingScreen, { tag: 'vote' }, 'استطلاعات الرأي');
     expect(backend.asked).toContain(related);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('استطلاعات الرأي');
     expect(screen.getAllByTestId('poll-card')).toHaveLength(2);
   });
 
   it('shows the busy indicator until the answer arrives, then the cards', async () => {
     backend.reply(related, 'never');
     const controller = Get.put(VotingController, new VotingController({ element: pollsSection }));
-    render(<VotingScreen controller={controller} />);
-    await act(settle);
+    await drawSettled(<VotingScreen controller={controller} />);
     expect(screen.getByTestId('polls-busy')).toBeTruthy();
     expect(screen.queryByTestId('poll-card')).toBeNull();
   });

@@ -1,15 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '../../core/framework/navigator';
-import { PageStackView } from '../../core/framework/page_stack_view';
 import { Get } from '../../core/framework/registry';
 import { messageBars } from '../../core/ui';
-import { PrefUtils } from '../../core/utils/pref_utils';
-import { AppRoutes } from '../../routes/app_routes';
 import { Routes } from '../../routes/route_names';
-import { installFakePlatform } from '../../test/fake_platform';
 import { questionJson, questionOptionJson, section } from '../../test/factories';
-import { onTapColumn } from '../home_page/widgets/sections_grid';
+import { drawSettled, expectScreen, freshDevice, nthByTestId, openFromHome } from '../../test/section_screen';
 import { FakeBackend, settle } from '../live_page/live_test_data';
 import { QuestionController } from './controller/question_controller';
 import { Option } from './models/question_model';
@@ -29,9 +24,7 @@ const WHITE = 0xffffffff;
 let backend: FakeBackend;
 
 beforeEach(async () => {
-  installFakePlatform({ uuid: UID });
-  await PrefUtils.open();
-  backend = new FakeBackend().install();
+  backend = await freshDevice(UID);
 });
 
 afterEach(() => {
@@ -62,15 +55,10 @@ async function show(data: unknown[]): Promise<void> {
     QuestionController,
     new QuestionController({ title: 'الأسئلة', tag: 'vote', element: quizSection }),
   );
-  render(<QuestionScreen controller={controller} />);
-  await act(settle);
+  await drawSettled(<QuestionScreen controller={controller} />);
 }
 
-function card(index = 0) {
-  const found = screen.getAllByTestId('question-card')[index];
-  if (!found) throw new Error(`no card ${index}`);
-  return within(found);
-}
+const card = (index = 0) => within(nthByTestId('question-card', index));
 
 /** The colours a tile is drawn with, read back from its style. */
 function drawn(tile: HTMLElement): string {
@@ -104,14 +92,9 @@ describe('tile colours', () => {
 describe('QuestionScreen', () => {
   it('opens from a question section of the home page, titled with the first argument', async () => {
     backend.reply(first, { body: { success: true, data: [capitals('1')] } });
-    Nav.setRoutes(AppRoutes.pages, AppRoutes.unknownRoute);
-    render(<PageStackView />);
-    act(() => onTapColumn(quizSection));
-    await act(settle);
-    expect(Nav.currentRoute).toBe(Routes.questionScreen);
-    expect(Nav.current?.parameters).toEqual({ tag: 'question' });
+    await openFromHome(quizSection);
+    expectScreen(Routes.questionScreen, { tag: 'question' }, 'أسئلة تفاعلية: الشهادة المتوسطة');
     expect(backend.asked).toContain(first);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('أسئلة تفاعلية: الشهادة المتوسطة');
     expect(screen.getAllByTestId('question-card')).toHaveLength(1);
   });
 
@@ -202,8 +185,7 @@ describe('QuestionScreen', () => {
   it('shows the busy indicator while the first page is on its way', async () => {
     backend.reply(first, 'never');
     const controller = Get.put(QuestionController, new QuestionController({ element: quizSection }));
-    render(<QuestionScreen controller={controller} />);
-    await act(settle);
+    await drawSettled(<QuestionScreen controller={controller} />);
     expect(screen.getByTestId('questions-busy')).toBeTruthy();
     expect(screen.queryByTestId('question-card')).toBeNull();
   });
