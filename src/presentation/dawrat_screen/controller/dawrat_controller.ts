@@ -39,6 +39,9 @@ export const FILL_CHOICES_FIRST = 'إملأ الخيارات أولا';
 /** The selectors' lists, each loaded on its own with its own busy and failed flags. */
 type ListName = 'years' | 'levels' | 'majors';
 
+/** The four selectors, by the name their `selected…` and `selected…Id` fields share. */
+type Choice = 'Year' | 'Level' | 'Major' | 'Round';
+
 function entriesOf(args: unknown): [string, unknown][] {
   if (args instanceof Map)
     return [...(args as Map<unknown, unknown>)].map(([k, value]) => [String(k), value]);
@@ -309,33 +312,36 @@ export class Dawratontroller extends Controller {
   }
 
   pickYear(value: string): void {
-    const record = this.years.find((r) => textForm(r.year) === value);
-    if (!record) return;
-    this.selectedYear = value;
-    this.selectedYearId = textForm(record.id);
-    void this.getLevels();
+    if (this.choose('Year', this.years, (r) => r.year, value)) void this.getLevels();
   }
 
   pickLevel(value: string): void {
-    const record = this.levels.find((l) => textForm(l.level) === value);
-    if (!record) return;
-    this.selectedLevel = value;
-    this.selectedLevelId = textForm(record.id);
-    void this.getMajor();
+    if (this.choose('Level', this.levels, (l) => l.level, value)) void this.getMajor();
   }
 
   pickMajor(value: string): void {
-    const record = this.majors.find((m) => textForm(m.major) === value);
-    if (!record) return;
-    this.selectedMajor = value;
-    this.selectedMajorId = textForm(record.id);
+    this.choose('Major', this.majors, (m) => m.major, value);
   }
 
   pickRound(value: string): void {
-    const record = this.rounds.find((r) => textForm(r.round) === value);
-    if (!record) return;
-    this.selectedRound = value;
-    this.selectedRoundId = textForm(record.id);
+    this.choose('Round', this.rounds, (r) => r.round, value);
+  }
+
+  /**
+   * A pick of `value` in one of the selectors: the first of `records` shown as `value` gives the choice
+   * its name and id. False, changing nothing, when none is.
+   */
+  private choose<R extends { id?: unknown }>(
+    choice: Choice,
+    records: readonly R[],
+    shownAs: (record: R) => unknown,
+    value: string,
+  ): boolean {
+    const record = records.find((r) => textForm(shownAs(r)) === value);
+    if (!record) return false;
+    this[`selected${choice}`] = value;
+    this[`selected${choice}Id`] = textForm(record.id);
+    return true;
   }
 
   /** The search button: the archive file for the four choices, and where it is or will be stored. */
