@@ -153,22 +153,6 @@ const RelatedArticles = observer(function RelatedArticles({
   );
 });
 
-const ArticleShareButton = observer(function ArticleShareButton({
-  controller,
-}: {
-  controller: NewsDetailsController;
-}): ReactElement {
-  return (
-    <ShareButton
-      className="news-details__share"
-      testId="article-share"
-      color={toCss(ColorConstant.whiteA700)}
-      size={20}
-      content={() => articleShareContent(controller.article, controller.articleBody)}
-    />
-  );
-});
-
 function BackButton(): ReactElement {
   return (
     <button
@@ -238,7 +222,14 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
         </article>
       </div>
       <BackButton />
-      <ArticleShareButton controller={controller} />
+      <ShareButton
+        className="news-details__share"
+        testId="article-share"
+        color={toCss(ColorConstant.whiteA700)}
+        size={20}
+        // Built at the tap, from the article shown then.
+        content={() => articleShareContent(controller.article, controller.articleBody)}
+      />
     </div>
   );
 });
