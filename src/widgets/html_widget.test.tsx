@@ -47,6 +47,13 @@ const forbiddenElements = [
   'frameset',
 ];
 
+/** An address as a browser reads its scheme: it ignores whitespace and control characters there. */
+function withoutBlanks(address: string): string {
+  return Array.from(address)
+    .filter((c) => c.charCodeAt(0) > 0x20)
+    .join('');
+}
+
 /** Fails when anything in the tree could run code or leave the widget. */
 function expectInert(root: HTMLElement): void {
   for (const tag of forbiddenElements) expect(root.querySelector(tag), tag).toBeNull();
@@ -54,11 +61,7 @@ function expectInert(root: HTMLElement): void {
     for (const attr of Array.from(el.attributes)) {
       expect(attr.name.toLowerCase().startsWith('on'), `${el.tagName} ${attr.name}`).toBe(false);
       if (urlAttributes.includes(attr.name.toLowerCase())) {
-        // Browsers ignore whitespace and control characters inside a scheme, so compare without them.
-        const value = Array.from(attr.value)
-          .filter((c) => c.charCodeAt(0) > 0x20)
-          .join('')
-          .toLowerCase();
+        const value = withoutBlanks(attr.value).toLowerCase();
         expect(value, `${el.tagName} ${attr.name}`).not.toMatch(/^(javascript|vbscript|data:text\/html)/);
       }
     }
@@ -590,9 +593,7 @@ describe('HtmlWidget on generated markup', () => {
             expect(attrName.startsWith('on'), `${name} ${attrName}`).toBe(false);
             if (attrName === 'srcset') throw new Error(`srcset kept on ${name}`);
             if (['href', 'xlink:href', 'src', 'poster', 'background', 'action', 'cite'].includes(attrName)) {
-              const value = Array.from(attr.value)
-                .filter((c) => c.charCodeAt(0) > 0x20)
-                .join('');
+              const value = withoutBlanks(attr.value);
               const ok =
                 value === '' ||
                 /^(https?|tel|mailto):/i.test(value) ||
