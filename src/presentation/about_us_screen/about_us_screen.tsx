@@ -4,14 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
-import { Ui } from '../../core/ui';
-import { EmptyState } from '../../widgets/empty_state';
 import { HtmlWidget } from '../../widgets/html_widget';
+import { PageBusy } from '../../widgets/page_busy';
+import { PageFailed } from '../../widgets/page_failed';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SideMenuController } from '../side_menu_draweritem/controller/side_menu_controller';
 import '../../widgets/screen_page.css';
 import './info_page.css';
-import { BRAND_NAVY } from '../../theme/color_constant';
 
 export const ABOUT_US_FAILED_TEXT = 'تعذر تحميل المحتوى';
 
@@ -35,15 +34,11 @@ export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
       <div className="info-page__scroll">
         <div className="info-page__content">
           {controller.isLoading ? (
-            <div className="about-us__busy">
-              {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
-            </div>
+            <PageBusy className="about-us__busy" />
           ) : !owner && controller.ownerDataFailed ? (
-            <EmptyState
+            <PageFailed
               testId="about-us-empty"
               text={ABOUT_US_FAILED_TEXT}
-              textPlace="below"
-              fill
               onRetry={() => controller.getOwnerData()}
             />
           ) : (

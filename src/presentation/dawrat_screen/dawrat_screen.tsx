@@ -5,12 +5,12 @@ import { Nav } from '../../core/framework/navigator';
 import { getHorizontalSize } from '../../core/utils/custom_sizer';
 import { tr } from '../../localization/app_localization';
 import { CustomButton } from '../../widgets/custom_button';
-import { EmptyState } from '../../widgets/empty_state';
+import { PageFailed } from '../../widgets/page_failed';
 import { RetryButton } from '../../widgets/retry_button';
 import { loadIonSelect } from '../../widgets/ionic';
 import { InnerScreenHeader } from '../../widgets/screen_header';
 import { Dawratontroller } from './controller/dawrat_controller';
-import { ArchiveSelector, type SelectorEntry } from './widgets/archive_selector';
+import { ArchiveSelector, type ArchiveSelectorProps, type SelectorEntry } from './widgets/archive_selector';
 import { ZipFileWidget } from './widgets/zip_file_widget';
 import { textForm } from '../../core/models/schema';
 import '../../widgets/screen_page.css';
@@ -51,6 +51,19 @@ type SelectorRow = [
   disabled?: boolean,
 ];
 
+/** A selector is disabled while its list is empty, unless its row says otherwise. */
+function selectorProps([
+  testId,
+  hint,
+  entries,
+  value,
+  busy,
+  onPick,
+  disabled = entries.length === 0,
+]: SelectorRow): Omit<ArchiveSelectorProps, 'ready'> {
+  return { testId, hint: tr(hint), entries, value, disabled, busy, onPick };
+}
+
 const Selectors = observer(function Selectors({
   c,
   ready,
@@ -69,9 +82,9 @@ const Selectors = observer(function Selectors({
     className: 'archive-select__major',
   }));
   const rounds: SelectorEntry[] = c.rounds.map((r) => ({ label: r.sessionName, value: textForm(r.round) }));
-  // One row per selector, from the year down to the session. A selector is disabled while its list is
-  // empty, but the session's waits for a major instead. Only the first three have a busy slot, which turns
-  // only while that list's request is on its way (an empty answer or a failure leaves it still).
+  // One row per selector, from the year down to the session; the session's waits for a major rather than
+  // for its list. Only the first three have a busy slot, which turns only while that list's request is on
+  // its way (an empty answer or a failure leaves it still).
   const noMajor = c.selectedMajor === '';
   const rows: SelectorRow[] = [
     ['year-select', YEAR_HINT, years, c.selectedYear, c.yearsLoading, (v) => c.pickYear(v)],
@@ -81,18 +94,8 @@ const Selectors = observer(function Selectors({
   ];
   return (
     <>
-      {rows.map(([testId, hint, entries, value, busy, onPick, disabled = entries.length === 0]) => (
-        <ArchiveSelector
-          key={testId}
-          testId={testId}
-          hint={tr(hint)}
-          entries={entries}
-          value={value}
-          disabled={disabled}
-          busy={busy}
-          onPick={onPick}
-          ready={ready}
-        />
+      {rows.map(selectorProps).map((props) => (
+        <ArchiveSelector key={props.testId} {...props} ready={ready} />
       ))}
     </>
   );
@@ -130,13 +133,7 @@ const ArchiveBody = observer(function ArchiveBody({
 }): ReactElement {
   if (c.yearsFailed && c.years.length === 0 && !c.yearsLoading) {
     return (
-      <EmptyState
-        testId="archive-failed"
-        text={ARCHIVE_FAILED_TEXT}
-        textPlace="below"
-        fill
-        onRetry={() => c.getDawratYears()}
-      />
+      <PageFailed testId="archive-failed" text={ARCHIVE_FAILED_TEXT} onRetry={() => c.getDawratYears()} />
     );
   }
   const retry = c.levelsFailed ? () => c.getLevels() : c.majorsFailed ? () => c.getMajor() : null;
