@@ -220,3 +220,8 @@ export const questionJson = withFreshId((id) => ({
 export function question(overrides: Overrides = {}): QuestionModel {
   return QuestionModel.fromJson(questionJson(overrides));
 }
+
+/** The answer of "main/get-news-categories" holding `categories` (JSON objects), in order. */
+export function newsCategoriesJson(categories: readonly JsonObject[]): JsonObject {
+  return { success: true, categories: [...categories] };
+}

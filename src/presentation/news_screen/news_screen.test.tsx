@@ -9,7 +9,7 @@ import { installFakeBackend, settle } from '../../test/fake_backend';
 import { AppRoutes } from '../../routes/app_routes';
 import { Routes } from '../../routes/route_names';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
-import { newsCategoryJson, newsJson, newsModelJson } from '../../test/factories';
+import { newsCategoriesJson, newsCategoryJson, newsJson, newsModelJson } from '../../test/factories';
 import { HomeController } from '../home_page/controller/home_controller';
 import { NewsScreenController, TOP_HEADLINES_NAME } from './controller/news_screen_controller';
 import { EMPTY_NEWS_TEXT, NewsScreen } from './news_screen';
@@ -24,13 +24,10 @@ beforeEach(async () => {
   articles = [];
   installFakeBackend((path) => {
     if (path === 'main/get-news-categories') {
-      return {
-        success: true,
-        categories: [
-          newsCategoryJson({ id: 5, name: 'البكالوريا' }),
-          newsCategoryJson({ id: 7, name: 'المتوسطة' }),
-        ],
-      };
+      return newsCategoriesJson([
+        newsCategoryJson({ id: 5, name: 'البكالوريا' }),
+        newsCategoryJson({ id: 7, name: 'المتوسطة' }),
+      ]);
     }
     if (path.startsWith('main/get-news?limit=10&offset=0') || path.includes('category_id'))
       return newsModelJson(articles);

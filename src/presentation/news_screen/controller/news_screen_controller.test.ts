@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../core/models/schema';
 import { API } from '../../../core/network/apis';
 import { PrefUtils } from '../../../core/utils/pref_utils';
 import { installFakeBackend, settle, type FakeBackend } from '../../../test/fake_backend';
-import { newsCategoryJson, newsJson, newsModelJson } from '../../../test/factories';
+import { newsCategoriesJson, newsCategoryJson, newsJson, newsModelJson } from '../../../test/factories';
 import { installFakePlatform } from '../../../test/fake_platform';
 import { scrollBox } from '../../../test/scroll_box';
 import { HomeController } from '../../home_page/controller/home_controller';
@@ -38,13 +38,10 @@ beforeEach(async () => {
   await PrefUtils.open();
   answer = (path) => {
     if (path === 'main/get-news-categories') {
-      return {
-        success: true,
-        categories: [
-          newsCategoryJson({ id: 5, name: 'البكالوريا' }),
-          newsCategoryJson({ id: 7, name: 'الشهادة المتوسطة' }),
-        ],
-      };
+      return newsCategoriesJson([
+        newsCategoryJson({ id: 5, name: 'البكالوريا' }),
+        newsCategoryJson({ id: 7, name: 'الشهادة المتوسطة' }),
+      ]);
     }
     if (path.startsWith('main/get-news')) return newsModelJson(page(10));
     return undefined;
@@ -131,8 +128,7 @@ describe('NewsScreenController feeds', () => {
   it('keeps the two offsets apart, and neither feed lists an article twice', async () => {
     const repeated = page(3);
     answer = (path) => {
-      if (path === 'main/get-news-categories')
-        return { success: true, categories: [newsCategoryJson({ id: 5 })] };
+      if (path === 'main/get-news-categories') return newsCategoriesJson([newsCategoryJson({ id: 5 })]);
       return newsModelJson(repeated);
     };
     const { screen, home } = startScreen();
@@ -270,7 +266,7 @@ describe('NewsScreenController search', () => {
   function answerBySearch(): void {
     answer = (path) => {
       if (path === 'main/get-news-categories') {
-        return { success: true, categories: [newsCategoryJson({ id: 5 }), newsCategoryJson({ id: 7 })] };
+        return newsCategoriesJson([newsCategoryJson({ id: 5 }), newsCategoryJson({ id: 7 })]);
       }
       const query = new URLSearchParams(path.split('?')[1] ?? '');
       const search = query.get('search') ?? '';
