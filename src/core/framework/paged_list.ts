@@ -222,11 +222,43 @@ export class PagedList<T> {
 }
 
 /**
+ * A controller whose screen shows paged lists: an empty list is a first page's failure, with a retry, and
+ * the list ends in a retry row after a further page's. The list whose first page is shown and the one
+ * whose next page comes are one, or two sharing their items (the news tab's chips).
+ */
+export abstract class ListScreenController<T> extends Controller {
+  /** The list whose first page is on screen. */
+  protected abstract get firstPageFeed(): PagedList<T>;
+  /** The list whose next page comes when the reader scrolls on. */
+  protected abstract get nextPageFeed(): PagedList<T>;
+
+  /** The first page got no usable answer: an empty list is a failure's, with a retry. */
+  get failed(): boolean {
+    return this.firstPageFeed.failed;
+  }
+
+  /** The last further page failed; the list ends in a retry row. */
+  get nextFailed(): boolean {
+    return this.nextPageFeed.nextFailed;
+  }
+
+  /** The retry of a failure's empty state: the first page again, with the busy indicator. */
+  async retry(): Promise<void> {
+    await this.firstPageFeed.loadFirst();
+  }
+
+  /** The retry row at the end of the list. */
+  async retryNext(): Promise<void> {
+    await this.nextPageFeed.retryNext();
+  }
+}
+
+/**
  * A controller whose screen is one paged list: the screen reads `isLoading` and `isLoadingMore`, scrolls
  * `listScroll` and pulls to `refresh`. The subclass builds `feed` and names its records and its offset
  * as its screen and the other controllers know them.
  */
-export abstract class PagedListController<T> extends Controller {
+export abstract class PagedListController<T> extends ListScreenController<T> {
   abstract readonly feed: PagedList<T>;
   /** The list's scroll; observable because the home container's second tap reads its current value. */
   listScroll = new ScrollHandle();
@@ -234,6 +266,14 @@ export abstract class PagedListController<T> extends Controller {
   constructor() {
     super();
     makeObservable(this, { listScroll: observable.ref });
+  }
+
+  protected override get firstPageFeed(): PagedList<T> {
+    return this.feed;
+  }
+
+  protected override get nextPageFeed(): PagedList<T> {
+    return this.feed;
   }
 
   override onClose(): void {
@@ -258,28 +298,9 @@ export abstract class PagedListController<T> extends Controller {
     this.feed.isLoadingMore = busy;
   }
 
-  /** The first page got no usable answer: an empty list is a failure's, with a retry. */
-  get failed(): boolean {
-    return this.feed.failed;
-  }
-
-  get nextFailed(): boolean {
-    return this.feed.nextFailed;
-  }
-
   /** Pull to refresh: the first page again, replacing the list, which stays on screen meanwhile. */
   async refresh(): Promise<void> {
     await this.feed.refresh();
-  }
-
-  /** The retry of a failure's empty state: the first page again, with the busy indicator. */
-  async retry(): Promise<void> {
-    await this.feed.loadFirst();
-  }
-
-  /** The retry row at the end of the list. */
-  async retryNext(): Promise<void> {
-    await this.feed.retryNext();
   }
 
   /** The next page, appended, when `more`, else the first page; `listen` then starts paging. */

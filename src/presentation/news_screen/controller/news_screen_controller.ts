@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../core/framework/controller';
 import { load } from '../../../core/framework/load';
-import { PagedList } from '../../../core/framework/paged_list';
+import { ListScreenController, PagedList } from '../../../core/framework/paged_list';
 import { attachPagingLater } from '../../../core/framework/paging';
 import { Get } from '../../../core/framework/registry';
 import { ScrollHandle } from '../../../core/framework/scroll_handle';
@@ -33,7 +32,7 @@ export function topHeadlinesCategory(): NewsCategories {
  * further pages and for a refresh; this controller's category feed fills it for every chip tap and a
  * category's further pages. The two feeds keep their own offsets.
  */
-export class NewsScreenController extends Controller {
+export class NewsScreenController extends ListScreenController<News> {
   newsCat: NewsCategories[] = [];
   selectedCategoryId = TOP_HEADLINES_ID;
   selectedCategoryIndex = 0;
@@ -154,28 +153,10 @@ export class NewsScreenController extends Controller {
     this.nextPageFeed.isLoadingMore = busy;
   }
 
-  private get firstPageFeed(): PagedList<News> {
+  /** The search's list, else whichever of the chip's and the general feed filled the list last. */
+  protected override get firstPageFeed(): PagedList<News> {
     if (this.searchFeed) return this.searchFeed;
     return this.listedBy === 'category' ? this.category : this.home.generalFeed;
-  }
-
-  /** The shown list's first page got no usable answer; its empty state offers a retry. */
-  get failed(): boolean {
-    return this.firstPageFeed.failed;
-  }
-
-  /** The shown list's last further page failed; the list ends in a retry row. */
-  get nextFailed(): boolean {
-    return this.nextPageFeed.nextFailed;
-  }
-
-  /** The retry of a failure's empty state: the shown list's first page again. */
-  async retry(): Promise<void> {
-    await this.firstPageFeed.loadFirst();
-  }
-
-  async retryNext(): Promise<void> {
-    await this.nextPageFeed.retryNext();
   }
 
   /** Offset of the next page of the chosen category. */
@@ -329,7 +310,7 @@ export class NewsScreenController extends Controller {
    * Whose next page the chips show: the top headlines' further pages are the general feed's, though
    * their first page after a chip tap is the category feed's.
    */
-  private get nextPageFeed(): PagedList<News> {
+  protected override get nextPageFeed(): PagedList<News> {
     if (this.searchFeed) return this.searchFeed;
     return this.selectedCategoryId === TOP_HEADLINES_ID ? this.home.generalFeed : this.category;
   }
