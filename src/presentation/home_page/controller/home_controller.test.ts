@@ -96,7 +96,7 @@ describe('HomeController first load', () => {
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(controller.mainSlider).toHaveLength(1);
     expect(controller.activeVoting).toHaveLength(0);
-    expect(controller.homeOffset).toBe(10);
+    expect(controller.homeFeed.offset).toBe(10);
     expect(controller.newsModel.data).toHaveLength(3);
   });
 
@@ -110,7 +110,7 @@ describe('HomeController first load', () => {
       controller.examDates.length,
       controller.homeNews.length,
     ]).toEqual([0, 0, 0, 0, 0]);
-    expect(controller.homeOffset).toBe(0);
+    expect(controller.homeFeed.offset).toBe(0);
   });
 
   it.each([
@@ -184,14 +184,14 @@ describe('HomeController home feed paging', () => {
     controller.homeLoadingMore = true;
     expect(await controller.getHomeNews(true)).toBe(true);
     expect(ids(controller.homeNews).slice(8)).toEqual([9, 10, 11, 12, 13]);
-    expect(controller.homeOffset).toBe(20);
+    expect(controller.homeFeed.offset).toBe(20);
     expect(controller.homeLoadingMore).toBe(false);
 
     // Empty page: nothing added, offset kept, so the next scroll asks for the same page again.
     backend.on('main/get-news?limit=10&offset=20', newsModelJson([]));
     controller.homeLoadingMore = true;
     expect(await controller.getHomeNews(true)).toBe(true);
-    expect(controller.homeOffset).toBe(20);
+    expect(controller.homeFeed.offset).toBe(20);
     expect(controller.homeLoadingMore).toBe(false);
 
     // Failing page and unreadable page: list and offset unchanged, flag cleared.
@@ -204,7 +204,7 @@ describe('HomeController home feed paging', () => {
       controller.homeLoadingMore = true;
       expect(await controller.getHomeNews(true)).toBe(false);
       expect(controller.homeNews).toHaveLength(13);
-      expect(controller.homeOffset).toBe(20);
+      expect(controller.homeFeed.offset).toBe(20);
       expect(controller.homeLoadingMore).toBe(false);
     }
     expect(backend.askedFor('main/get-news').slice(1)).toEqual([
@@ -255,7 +255,7 @@ describe('HomeController home feed paging', () => {
     const controller = await started();
     backend.on('main/get-news?limit=10&offset=10', newsModelJson(page(11, 10)));
     await controller.getHomeNews(true);
-    expect(controller.homeOffset).toBe(20);
+    expect(controller.homeFeed.offset).toBe(20);
 
     backend.on('main/get-news', newsModelJson(page(100, 10)));
     backend.on('main/get-main-slider', ok({ main_slider: [mainSliderJson()] }));
@@ -269,14 +269,14 @@ describe('HomeController home feed paging', () => {
       'main/get-news?limit=10&offset=0',
     ]);
     expect(ids(controller.homeNews)).toEqual(page(100, 10).map((n) => n['id']));
-    expect(controller.homeOffset).toBe(10);
+    expect(controller.homeFeed.offset).toBe(10);
     expect(controller.mainSlider).toHaveLength(1);
 
     // A failed refresh keeps what was shown.
     backend.on('main/get-news', 'fail');
     await controller.initialMethods(false);
     expect(controller.homeNews).toHaveLength(10);
-    expect(controller.homeOffset).toBe(10);
+    expect(controller.homeFeed.offset).toBe(10);
   });
 });
 
@@ -289,7 +289,7 @@ describe('HomeController news tab feed', () => {
     // The news tab asks for its first page when it is built.
     const screen = Get.put(NewsScreenController, new NewsScreenController());
     await vi.waitFor(() => expect(ids(controller.newsList)).toEqual([50, 51]));
-    expect(controller.newsOffset).toBe(10);
+    expect(controller.generalFeed.offset).toBe(10);
     expect(controller.newsModel.data).toHaveLength(2);
 
     screen.isLoadingMore = true;
@@ -299,21 +299,21 @@ describe('HomeController news tab feed', () => {
     );
     expect(await controller.getNews(true)).toBe(true);
     expect(ids(controller.newsList)).toEqual([50, 51, 52]);
-    expect(controller.newsOffset).toBe(20);
+    expect(controller.generalFeed.offset).toBe(20);
     expect(screen.isLoadingMore).toBe(false);
 
     screen.isLoadingMore = true;
     backend.on('main/get-news?limit=10&offset=20', 'fail');
     expect(await controller.getNews(true)).toBe(false);
     expect(screen.isLoadingMore).toBe(false);
-    expect(controller.newsOffset).toBe(20);
+    expect(controller.generalFeed.offset).toBe(20);
 
     // The news tab resets the offset before its refresh; an unreadable first page keeps the list.
-    controller.newsOffset = 0;
+    controller.generalFeed.offset = 0;
     backend.on('main/get-news?limit=10&offset=0', newsModelJson([newsJson({ created_at: 7 })]));
     expect(await controller.getNews(false)).toBe(false);
     expect(ids(controller.newsList)).toEqual([50, 51, 52]);
-    expect(controller.newsOffset).toBe(0);
+    expect(controller.generalFeed.offset).toBe(0);
   });
 });
 

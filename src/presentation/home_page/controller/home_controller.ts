@@ -80,20 +80,6 @@ export class HomeController extends Controller {
     super.onClose();
   }
 
-  /** Offset of the next page of `newsList`. */
-  get newsOffset(): number {
-    return this.generalFeed.offset;
-  }
-
-  set newsOffset(offset: number) {
-    this.generalFeed.offset = offset;
-  }
-
-  /** Offset of the next page of `homeNews`. */
-  get homeOffset(): number {
-    return this.homeFeed.offset;
-  }
-
   /** A further page of `homeNews` is being loaded. */
   get homeLoadingMore(): boolean {
     return this.homeFeed.isLoadingMore;

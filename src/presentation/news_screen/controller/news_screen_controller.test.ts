@@ -133,7 +133,7 @@ describe('NewsScreenController feeds', () => {
     };
     const { screen, home } = startScreen();
     await settle();
-    expect(home.newsOffset).toBe(10);
+    expect(home.generalFeed.offset).toBe(10);
 
     // Top headlines: the general feed's further page drops the articles already listed.
     screen.loadNextPage();
@@ -150,7 +150,7 @@ describe('NewsScreenController feeds', () => {
     await settle();
     expect(screen.newsList.map((news) => news.id)).toEqual(repeated.map((news) => news.id));
     expect(screen.categoryOffset).toBe(20);
-    expect(home.newsOffset).toBe(20);
+    expect(home.generalFeed.offset).toBe(20);
     expect(backend.paths.at(-1)).toBe('main/get-news?search=&category_id=5&limit=10&offset=10');
   });
 
@@ -211,7 +211,7 @@ describe('NewsScreenController feeds', () => {
     expect(screen.selectedCategoryId).toBe(TOP_HEADLINES_ID);
     expect(screen.selectedCategoryIndex).toBe(0);
     expect(backend.paths).toEqual(['main/get-news?limit=10&offset=0']);
-    expect(home.newsOffset).toBe(10);
+    expect(home.generalFeed.offset).toBe(10);
     expect(screen.categoryOffset).toBe(20);
     expect(screen.newsList).toHaveLength(10);
   });
