@@ -15,16 +15,7 @@ export interface RoundedLogoProps {
 export function RoundedLogo({ imagePath, width, height, gradientColors }: RoundedLogoProps): ReactElement {
   const raster = imagePath.toLowerCase().endsWith('png');
   return (
-    <span
-      className="kit-rounded-logo"
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        inlineSize: width,
-        blockSize: height,
-        flexShrink: 0,
-      }}
-    >
+    <span className="kit-rounded-logo" style={{ inlineSize: width, blockSize: height }}>
       <span className="rounded-icon__picture">
         <CustomImageView
           imagePath={imagePath}

@@ -79,18 +79,7 @@ export function buildSectionItem(section: SectionElement): ReactElement {
       className="home-section-tile"
       data-testid="section-tile"
       onClick={() => onTapColumn(section)}
-      style={{
-        position: 'relative',
-        inlineSize: tileWidth,
-        blockSize: height,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        borderRadius: 15,
-        overflow: 'hidden',
-        cursor: 'pointer',
-        flexShrink: 0,
-      }}
+      style={{ inlineSize: tileWidth, blockSize: height }}
     >
       <span className="home-section-tile__picture">
         <CustomImageView
