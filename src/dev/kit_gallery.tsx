@@ -68,15 +68,26 @@ function LazySelect(): ReactElement {
   );
 }
 
-function Gallery(): ReactElement {
-  const [busy, setBusy] = useState(false);
-  const params = new URLSearchParams(location.search);
+/** The sample icons, all tinted in one colour. */
+function TintedIcons({ color }: { color: number }): ReactElement {
   const icons = [
     ImageConstant.imgHomeIconFillIndigo900,
     ImageConstant.imgHomeIconFill,
     ImageConstant.imgNewsIcon,
     ImageConstant.imgTickIconStroke,
   ];
+  return (
+    <>
+      {icons.map((icon) => (
+        <CustomImageView key={icon} imagePath={icon} width={getSize(24)} height={getSize(24)} color={color} />
+      ))}
+    </>
+  );
+}
+
+function Gallery(): ReactElement {
+  const [busy, setBusy] = useState(false);
+  const params = new URLSearchParams(location.search);
   return (
     <div className="kit-gallery__page">
       <CustomAppBar
@@ -160,27 +171,11 @@ function Gallery(): ReactElement {
                 gap: 8,
               }}
             >
-              {icons.map((icon) => (
-                <CustomImageView
-                  key={icon}
-                  imagePath={icon}
-                  width={getSize(24)}
-                  height={getSize(24)}
-                  color={WHITE}
-                />
-              ))}
+              <TintedIcons color={WHITE} />
             </div>
           </div>
           <div className="kit-gallery__controls">
-            {icons.map((icon) => (
-              <CustomImageView
-                key={icon}
-                imagePath={icon}
-                width={getSize(24)}
-                height={getSize(24)}
-                color={colors.brandNavy}
-              />
-            ))}
+            <TintedIcons color={colors.brandNavy} />
             <CustomImageView
               imagePath={ImageConstant.newsIllustration}
               width={h(70)}
