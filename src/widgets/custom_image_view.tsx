@@ -90,6 +90,12 @@ function boxSize({ width, height }: Size): CSSProperties {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
+/** Where an element's file is (loading, loaded or failed), and the handlers that tell it. */
+function useLoadStatus(): [Status, { onLoad: () => void; onError: () => void }] {
+  const [status, setStatus] = useState<Status>('loading');
+  return [status, { onLoad: () => setStatus('loaded'), onError: () => setStatus('failed') }];
+}
+
 /** A plain raster or SVG file; an element that failed is replaced by `fallback`. */
 function PlainImage({
   url,
@@ -104,15 +110,14 @@ function PlainImage({
   fallback: ReactElement | null;
   alt: string;
 }): ReactElement | null {
-  const [status, setStatus] = useState<Status>('loading');
+  const [status, loadEvents] = useLoadStatus();
   if (status === 'failed') return fallback;
   return (
     <img
       src={url}
       alt={alt}
       draggable={false}
-      onError={() => setStatus('failed')}
-      onLoad={() => setStatus('loaded')}
+      {...loadEvents}
       style={{ ...boxSize(size), objectFit: objectFit[fit], display: 'block' }}
     />
   );
@@ -140,20 +145,13 @@ function TintedImage({
   whileLoading: ReactElement | null;
   fallback: ReactElement | null;
 }): ReactElement | null {
-  const [status, setStatus] = useState<Status>('loading');
+  const [status, loadEvents] = useLoadStatus();
   if (status === 'failed') return fallback;
   const mask = `url("${url}")`;
   return (
     <span style={{ ...boxSize(size), display: 'block', position: 'relative' }}>
       {/* The hidden probe tells whether the file loads; the mask itself reports nothing. */}
-      <img
-        src={url}
-        alt=""
-        aria-hidden="true"
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-        className="kit-image__probe"
-      />
+      <img src={url} alt="" aria-hidden="true" {...loadEvents} className="kit-image__probe" />
       {status === 'loaded' ? (
         <span
           data-testid="image-tinted"
@@ -396,7 +394,7 @@ function SvgImage({
   placeholder: ReactElement;
   alt: string;
 }): ReactElement {
-  const [status, setStatus] = useState<Status>('loading');
+  const [status, loadEvents] = useLoadStatus();
   if (status === 'failed') return placeholder;
   return (
     <span style={{ ...boxSize(size), display: 'block', position: 'relative' }}>
@@ -405,8 +403,7 @@ function SvgImage({
         src={url}
         alt={alt}
         draggable={false}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
+        {...loadEvents}
         style={{
           ...boxSize(size),
           objectFit: objectFit[fit],
