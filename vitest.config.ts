@@ -5,6 +5,8 @@ const include = ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts
 const zoned = ['src/core/utils/date_time_utils.test.ts'];
 
 export default defineConfig({
+  // Tests run in Node, where the PDF library asks for its build made for Node (and says so on every load).
+  resolve: { alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }] },
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
