@@ -1,15 +1,5 @@
 // What the home page hands to the poll and question screens: a map with "title", "tag" and "element"
 // (the tapped section). The screens copy it into an observable map and read the section's id and type.
-import { isJsonObject } from '../../core/models/schema';
-
-/** The entries of route arguments given as a plain object or a Map; anything else gives none. */
-export function argumentEntries(args: unknown): [string, unknown][] {
-  if (args instanceof Map)
-    return [...(args as Map<unknown, unknown>)].map(([key, value]) => [String(key), value]);
-  if (isJsonObject(args)) return Object.entries(args);
-  return [];
-}
-
 export type PathValue = string | number | undefined;
 
 /** The section's `id` and `type` as they go into a path; a missing or odd value is sent as "null". */

@@ -1,13 +1,14 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../core/framework/controller';
 import { load } from '../../core/framework/load';
+import { argumentEntries } from '../../core/framework/route_arguments';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { parseList } from '../../core/models/schema';
 import { Endpoints } from '../../core/network/endpoints';
 import { userUuid } from '../../core/utils/pref_utils';
 import { VotingModelSchema, type VotingModel } from '../models/voting_model';
 import { castVote } from './cast_vote';
-import { argumentEntries, argumentText, sectionKey } from './section_arguments';
+import { argumentText, sectionKey } from './section_arguments';
 
 export { VOTE_RECORDED_TOAST } from './cast_vote';
 

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
 import { load, loadOutcome, type Answer } from '../../../core/framework/load';
+import { argumentEntries } from '../../../core/framework/route_arguments';
 import { Get } from '../../../core/framework/registry';
 import { isJsonObject, parseList, parseRecord, textForm } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
@@ -41,13 +42,6 @@ type ListName = 'years' | 'levels' | 'majors';
 
 /** The four selectors, by the name their `selected…` and `selected…Id` fields share. */
 type Choice = 'Year' | 'Level' | 'Major' | 'Round';
-
-function entriesOf(args: unknown): [string, unknown][] {
-  if (args instanceof Map)
-    return [...(args as Map<unknown, unknown>)].map(([k, value]) => [String(k), value]);
-  if (isJsonObject(args)) return Object.entries(args);
-  return [];
-}
 
 /** The "id" member of the section handed over as "element", whatever shape it came in. */
 function idOf(element: unknown): unknown {
@@ -147,7 +141,7 @@ export class Dawratontroller extends Controller {
   }
 
   override onInit(): void {
-    this.arguments.replace(entriesOf(this.routeArguments));
+    this.arguments.replace(argumentEntries(this.routeArguments));
     void this.getDawratYears();
     super.onInit();
   }

@@ -2,6 +2,7 @@ import { makeObservable, observable, type IObservableArray } from 'mobx';
 import type * as v from 'valibot';
 import { Controller } from '../../../core/framework/controller';
 import { load, type Answer } from '../../../core/framework/load';
+import { argumentEntries } from '../../../core/framework/route_arguments';
 import { parseList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { userUuid } from '../../../core/utils/pref_utils';
@@ -45,13 +46,6 @@ export interface GradesArguments {
   target?: string | null;
 }
 
-function entriesOf(args: unknown): [string, unknown][] {
-  if (args instanceof Map)
-    return [...(args as Map<unknown, unknown>)].map(([k, value]) => [String(k), value]);
-  if (typeof args === 'object' && args !== null && !Array.isArray(args)) return Object.entries(args);
-  return [];
-}
-
 /** A member of the element as it goes into a path: numbers and texts as they are, anything else absent. */
 function memberOf(element: unknown, key: 'id' | 'type'): string | number | undefined {
   if (typeof element !== 'object' || element === null) return undefined;
@@ -85,7 +79,7 @@ export class GradesController extends Controller {
   }
 
   override onInit(): void {
-    this.arguments.replace(entriesOf(this.routeArguments));
+    this.arguments.replace(argumentEntries(this.routeArguments));
     void this.loadLevel();
     super.onInit();
   }

@@ -1,16 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { load } from '../../../core/framework/load';
+import { argumentEntries } from '../../../core/framework/route_arguments';
 import { PagedList, PagedListController } from '../../../core/framework/paged_list';
 import { parseList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { Ui } from '../../../core/ui';
 import { userUuid } from '../../../core/utils/pref_utils';
 import { tr } from '../../../localization/app_localization';
-import {
-  argumentEntries,
-  argumentText,
-  sectionKey,
-} from '../../../voting_screen/controller/section_arguments';
+import { argumentText, sectionKey } from '../../../voting_screen/controller/section_arguments';
 import { QuestionModelSchema, type QuestionModel } from '../models/question_model';
 
 /** How far "offset" moves after a non-empty page. */
