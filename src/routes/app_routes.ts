@@ -19,7 +19,7 @@ const el = (component: ComponentType | ((props: object) => ReactNode)) => () => 
 
 /** A screen without props and its binding. */
 const plain = (binding: Binding, screen: ComponentType): RouteCode => ({
-  bind: (entry) => binding.dependencies(entry),
+  bind: bind(binding),
   page: el(screen),
 });
 
@@ -29,7 +29,7 @@ const withController = <T>(
   controller: ControllerClass<T>,
   screen: ComponentType<{ controller: T }>,
 ): RouteCode => ({
-  bind: (entry) => binding.dependencies(entry),
+  bind: bind(binding),
   page: () => createElement(screen, { controller: Get.find(controller) }),
 });
 
@@ -61,7 +61,7 @@ const contactUs = lazyRoute(async () => {
     import('../contact_us/contact_us_screen'),
   ]);
   return {
-    bind: (entry) => ContactUsBindings.dependencies(entry),
+    bind: bind(ContactUsBindings),
     page: () => createElement(ContactUsScreen, { sideMenu: Get.tryFind(SideMenuController) ?? undefined }),
   };
 });
