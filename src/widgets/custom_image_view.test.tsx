@@ -2,6 +2,11 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SizeUtils } from '../core/utils/size_utils';
 import { chooseImageSource, CustomImageView, type ImageSource } from './custom_image_view';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Read from disk: the test runner hands CSS imports over empty.
+const widgetsCss = readFileSync(resolve(process.cwd(), 'src/widgets/widgets.css'), 'utf8');
 
 type Sources = { image?: string | null; imagePath?: string | null };
 
@@ -105,12 +110,27 @@ describe('CustomImageView', () => {
   });
 
   it('ignores touches and clips to the given radius inside the margin', () => {
-    const { container } = render(
-      <CustomImageView image="images/a.png" radius={10} margin={{ left: 0, top: 5, right: 0, bottom: 5 }} />,
-    );
-    const root = container.firstElementChild as HTMLElement;
-    expect(root.style.pointerEvents).toBe('none');
-    expect(root.style.overflow).toBe('hidden');
-    expect(root.style.marginBlockStart).toBe('5px');
+    const sheet = document.createElement('style');
+    sheet.textContent = widgetsCss;
+    document.head.append(sheet);
+    try {
+      const { container } = render(
+        <CustomImageView
+          image="images/a.png"
+          radius={10}
+          margin={{ left: 0, top: 5, right: 0, bottom: 5 }}
+        />,
+      );
+      const root = container.firstElementChild as HTMLElement;
+      expect(getComputedStyle(root).pointerEvents).toBe('none');
+      expect(getComputedStyle(root).overflow).toBe('hidden');
+      expect(root.style.marginBlockStart).toBe('5px');
+      cleanup();
+      // Without a radius nothing is clipped.
+      const unclipped = render(<CustomImageView image="images/a.png" />).container.firstElementChild;
+      expect(getComputedStyle(unclipped as HTMLElement).overflow).not.toBe('hidden');
+    } finally {
+      sheet.remove();
+    }
   });
 });

@@ -118,14 +118,15 @@ function PlainImage({
       alt={alt}
       draggable={false}
       {...loadEvents}
-      style={{ ...boxSize(size), objectFit: objectFit[fit], display: 'block' }}
+      className="kit-image__box"
+      style={{ ...boxSize(size), objectFit: objectFit[fit] }}
     />
   );
 }
 
 /** The placeholder asset; if it cannot be loaded either, an empty box of the same size. */
 function Placeholder({ url, size, fit }: { url: string; size: Size; fit: BoxFit }): ReactElement {
-  const empty = <span data-testid="image-empty" style={{ ...boxSize(size), display: 'block' }} />;
+  const empty = <span data-testid="image-empty" className="kit-image__box" style={boxSize(size)} />;
   return <PlainImage url={url} size={size} fit={fit} fallback={empty} alt="" />;
 }
 
@@ -149,22 +150,17 @@ function TintedImage({
   if (status === 'failed') return fallback;
   const mask = `url("${url}")`;
   return (
-    <span style={{ ...boxSize(size), display: 'block', position: 'relative' }}>
+    <span className="kit-image__box kit-image__frame" style={boxSize(size)}>
       {/* The hidden probe tells whether the file loads; the mask itself reports nothing. */}
       <img src={url} alt="" aria-hidden="true" {...loadEvents} className="kit-image__probe" />
       {status === 'loaded' ? (
         <span
           data-testid="image-tinted"
+          className="kit-image__layer kit-image__tint"
           style={{
-            position: 'absolute',
-            inset: 0,
             backgroundColor: toCss(color),
             maskImage: mask,
             WebkitMaskImage: mask,
-            maskRepeat: 'no-repeat',
-            WebkitMaskRepeat: 'no-repeat',
-            maskPosition: 'center',
-            WebkitMaskPosition: 'center',
             maskSize: maskSize[fit],
             WebkitMaskSize: maskSize[fit],
           }}
@@ -194,7 +190,7 @@ function FadeInImage({
 }): ReactElement {
   const [loaded, setLoaded] = useState(false);
   return (
-    <span style={{ ...boxSize(size), display: 'block', position: 'relative', overflow: 'hidden' }}>
+    <span className="kit-image__box kit-image__frame kit-image__clip" style={boxSize(size)}>
       {loaded ? null : (
         <span className="kit-image__layer">
           <Placeholder url={placeholder} size={size} fit={fit} />
@@ -204,11 +200,11 @@ function FadeInImage({
         src={url}
         alt={alt}
         draggable={false}
-        className="kit-fade"
+        className="kit-fade kit-image__box kit-image__frame"
         data-loaded={loaded ? '' : undefined}
         onLoad={() => setLoaded(true)}
         onError={onFail}
-        style={{ ...boxSize(size), objectFit: objectFit[fit], display: 'block', position: 'relative' }}
+        style={{ ...boxSize(size), objectFit: objectFit[fit] }}
       />
     </span>
   );
@@ -259,26 +255,28 @@ function WebImage({
           alt=""
           draggable={false}
           onError={() => setStage('thumbnail')}
-          style={{ ...boxSize(failedSize), objectFit: objectFit[fit], display: 'block' }}
+          className="kit-image__box"
+          style={{ ...boxSize(failedSize), objectFit: objectFit[fit] }}
         />
       );
       break;
     case 'thumbnail':
       content = (
-        <span style={{ display: 'block', overflow: 'hidden', ...borderRadiusStyle(10) }}>
+        <span className="kit-image__box kit-image__clip" style={borderRadiusStyle(10)}>
           {fadeIn(progImages(url, 'thumbnails'), failedSize, 'empty')}
         </span>
       );
       break;
     case 'empty':
-      content = <span data-testid="image-empty" style={{ ...boxSize(failedSize), display: 'block' }} />;
+      content = <span data-testid="image-empty" className="kit-image__box" style={boxSize(failedSize)} />;
       break;
   }
   return (
     <span
       data-testid="image-web"
       data-stage={stage}
-      style={{ display: 'block', overflow: 'hidden', ...borderRadiusStyle(rounding) }}
+      className="kit-image__box kit-image__clip"
+      style={borderRadiusStyle(rounding)}
     >
       {content}
     </span>
@@ -327,7 +325,8 @@ export function CustomImageView({
       content = (
         <span
           data-testid="image-svg"
-          style={{ ...boxSize(size), ...boxShape, display: 'block', overflow: 'hidden' }}
+          className="kit-image__box kit-image__clip"
+          style={{ ...boxSize(size), ...boxShape }}
         >
           {tintedOr(
             placeholder,
@@ -353,7 +352,7 @@ export function CustomImageView({
     case 'tintedAsset': {
       const plain = <PlainImage url={source.url} size={size} fit={fit} fallback={placeholder} alt={alt} />;
       content = (
-        <span data-testid="image-asset" className="kit-image__asset">
+        <span data-testid="image-asset" className="kit-image__box">
           {source.kind === 'tintedAsset' ? tintedOr(null, plain) : plain}
         </span>
       );
@@ -361,18 +360,13 @@ export function CustomImageView({
     }
   }
 
-  const clip: CSSProperties =
-    radius !== undefined ? { overflow: 'hidden', ...borderRadiusStyle(radius) } : {};
+  const clipped = radius !== undefined;
   return (
     <span
-      className="kit-image"
+      className={clipped ? 'kit-image kit-image__clip' : 'kit-image'}
       style={{
-        display: 'block',
-        pointerEvents: 'none',
-        flexShrink: 0,
         ...(margin ? marginStyle(margin) : {}),
-        ...clip,
-        ...(radius !== undefined ? boxSize(size) : {}),
+        ...(clipped ? { ...borderRadiusStyle(radius), ...boxSize(size) } : {}),
       }}
     >
       {content}
@@ -397,18 +391,17 @@ function SvgImage({
   const [status, loadEvents] = useLoadStatus();
   if (status === 'failed') return placeholder;
   return (
-    <span style={{ ...boxSize(size), display: 'block', position: 'relative' }}>
+    <span className="kit-image__box kit-image__frame" style={boxSize(size)}>
       {status === 'loading' ? <span className="kit-image__layer">{placeholder}</span> : null}
       <img
         src={url}
         alt={alt}
         draggable={false}
         {...loadEvents}
+        className="kit-image__box kit-image__frame"
         style={{
           ...boxSize(size),
           objectFit: objectFit[fit],
-          display: 'block',
-          position: 'relative',
           opacity: status === 'loaded' ? 1 : 0,
         }}
       />
