@@ -14,6 +14,7 @@ import { CustomImageView } from '../../../widgets/custom_image_view';
 import type { GradesArguments } from '../controller/grades_controller';
 import type { Attachment } from '../../news_screen/models/news_model';
 import type { CourseData, CourseYearsModel, GradeItem, RequiredData } from '../models/grades_models';
+import '../../../widgets/line_clamp.css';
 import '../grades_screen.css';
 import { BLACK, BRAND_NAVY, ColorConstant, toCss, WHITE, withOpacity } from '../../../theme/color_constant';
 
@@ -80,19 +81,8 @@ export function tilePicture({ grade, year, course }: GradesTile): string {
   return ImageConstant.imgFrame137;
 }
 
-function clampLines(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    whiteSpace: 'pre-line',
-    overflowWrap: 'anywhere',
-  };
-}
-
 function largeTitle(): CSSProperties {
-  return { ...copyWith(TextThemes.textTheme.titleLarge, { fontSize: getFontSize(15) }), lineHeight: 1.3 };
+  return copyWith(TextThemes.textTheme.titleLarge, { fontSize: getFontSize(15), lineHeight: 1.3 });
 }
 
 const DARK = toCss(withOpacity(BLACK, 0.5));
@@ -122,10 +112,9 @@ function CourseTile({ course }: { course: CourseData }): ReactElement {
           backgroundImage: `linear-gradient(${DARK}, ${DARK}), linear-gradient(to bottom right, ${toCss(BRAND_NAVY)}, ${toCss(ColorConstant.redA700)})`,
         }}
       >
-        <span
-          dir="auto"
-          style={{ ...largeTitle(), ...clampLines(2), textAlign: 'center' }}
-        >{`${tr(course.courseName ?? '')}\n`}</span>
+        <span dir="auto" className="line-clamp grades-tile__lines grades-tile__centred" style={largeTitle()}>
+          {`${tr(course.courseName ?? '')}\n`}
+        </span>
       </div>
     </>
   );
@@ -136,15 +125,23 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
   const corner = BorderRadiusStyle.roundedBorder10;
   let label: ReactElement | null = null;
   if (grade) {
-    label = <span style={{ ...largeTitle(), ...clampLines(2) }}>{`${tr(grade.gradeName ?? '')}\n`}</span>;
+    label = (
+      <span className="line-clamp grades-tile__lines" style={largeTitle()}>
+        {`${tr(grade.gradeName ?? '')}\n`}
+      </span>
+    );
   } else if (document) {
-    label = <span style={{ ...largeTitle(), ...clampLines(2) }}>{document.documentName ?? ''}</span>;
+    label = (
+      <span className="line-clamp grades-tile__lines" style={largeTitle()}>
+        {document.documentName ?? ''}
+      </span>
+    );
   } else if (year) {
     const small = copyWith(TextThemes.textTheme.titleSmall, { fontSize: getFontSize(11), color: WHITE });
     label = (
-      <span style={{ ...clampLines(6), textAlign: 'center' }}>
+      <span className="line-clamp grades-tile__lines grades-tile__lines--6 grades-tile__centred">
         <span style={largeTitle()}>{`${year.yearText}\n`}</span>
-        <span style={{ ...small, lineHeight: 1.3 }}>{`\n${year.sessionName}`}</span>
+        <span className="grades-tile__session" style={small}>{`\n${year.sessionName}`}</span>
       </span>
     );
   }
