@@ -98,7 +98,9 @@ export const HomeNewsFeed = observer(function HomeNewsFeed({
 }): ReactElement {
   return (
     <section className="home-news-feed" data-testid="home-news">
-      <h2 style={{ ...headingStyle, margin: 0, paddingBlock: 8, paddingInline: '3%' }}>{tr('lbl8')}</h2>
+      <h2 className="home-news-feed__heading" style={headingStyle}>
+        {tr('lbl8')}
+      </h2>
       <HomeNewsRows controller={controller} />
       <HomeNewsMore controller={controller} />
     </section>

@@ -10,6 +10,7 @@ import { AppDecoration } from '../../../theme/app_decoration';
 import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { SectionType, type SectionElement } from '../models/home_models';
+import '../../../widgets/line_clamp.css';
 import '../home_page.css';
 import { toCss, WHITE } from '../../../theme/color_constant';
 
@@ -92,30 +93,11 @@ export function buildSectionItem(section: SectionElement): ReactElement {
           placeHolder={ImageConstant.imgFrame17380x130}
         />
       </span>
-      <span
-        style={{
-          ...AppDecoration.gradientIndigoToIndigo900,
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 10,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 8,
-        }}
-      >
+      <span className="home-section-tile__shade" style={AppDecoration.gradientIndigoToIndigo900}>
         <span
           dir="auto"
-          style={{
-            ...CustomTextStyles.titleLarge18,
-            lineHeight: 1.36,
-            color: toCss(WHITE),
-            textAlign: 'center',
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-          }}
+          className="line-clamp home-section-tile__title"
+          style={{ ...CustomTextStyles.titleLarge18, color: toCss(WHITE) }}
         >
           {section.title ?? ''}
         </span>
@@ -132,7 +114,7 @@ export const SectionsGrid = observer(function SectionsGrid({
 }): ReactElement {
   const margin = screenWidth() * 0.03;
   return (
-    <section data-testid="sections-grid" style={{ marginInline: margin, paddingBlockStart: 8 }}>
+    <section data-testid="sections-grid" className="home-sections-grid" style={{ marginInline: margin }}>
       {sectionRows(sections).map((row, i) => (
         <div key={i} data-testid="section-row" className="home-section-row">
           {row.map((section, j) => (
