@@ -88,7 +88,9 @@ export const ExamsYearsScreen = observer(function ExamsYearsScreen(): ReactEleme
             <Calendar controller={controller} />
           ) : state === 'failed' ? (
             <div className="exams-years-screen__failure" role="alert" data-testid="exams-years-failure">
-              <p style={{ ...TextThemes.textTheme.bodyLarge, margin: 0 }}>{tr(CALENDAR_FAILED_TEXT)}</p>
+              <p className="exams-years-screen__failure-text" style={TextThemes.textTheme.bodyLarge}>
+                {tr(CALENDAR_FAILED_TEXT)}
+              </p>
               <CustomButton text={tr(RETRY_TEXT)} width={h(180)} onTap={retry} />
             </div>
           ) : (
