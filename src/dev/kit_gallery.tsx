@@ -14,7 +14,7 @@ import { h, Sizer, v } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { AppStyle } from '../theme/app_style';
 import { AppDecoration } from '../theme/app_decoration';
-import { BRAND_NAVY, ColorConstant, GRAY_250, PrimaryColors, toCss, WHITE } from '../theme/color_constant';
+import { BRAND_NAVY, ColorConstant, PrimaryColors, toCss, WHITE } from '../theme/color_constant';
 import { CustomTextStyles, TextThemes } from '../theme/custom_text_style';
 import { AppbarLeadingImage, AppbarTitle, CustomAppBar, Style } from '../widgets/app_bar';
 import { AnimatedTextWidget } from '../widgets/animated_text_widget';
@@ -41,8 +41,10 @@ const twoOrMore = (message: string) => (text: string) => (Array.from(text).lengt
 
 function Section({ title, children }: { title: string; children: React.ReactNode }): ReactElement {
   return (
-    <section style={{ ...AppDecoration.fillWhiteA, borderRadius: h(10), padding: 12, marginBlockEnd: 10 }}>
-      <h2 style={{ ...CustomTextStyles.titleSmallIndigo900, margin: '0 0 8px' }}>{title}</h2>
+    <section className="kit-gallery__section" style={{ ...AppDecoration.fillWhiteA, borderRadius: h(10) }}>
+      <h2 className="kit-gallery__heading" style={CustomTextStyles.titleSmallIndigo900}>
+        {title}
+      </h2>
       {children}
     </section>
   );
@@ -110,17 +112,21 @@ function Gallery(): ReactElement {
           />
         }
       />
-      <div style={{ flex: 1, overflowY: 'auto', padding: 10, background: toCss(colors.gray100) }}>
+      <div className="kit-gallery__scroll">
         <Section title={tr('lbl8')}>
-          <p style={{ ...TextThemes.textTheme.bodyLarge, margin: 0 }}>
+          <p className="kit-gallery__text" style={TextThemes.textTheme.bodyLarge}>
             صدور نتائج الإمتحانات الرسمية للشهادة المتوسطة ٢٠٢٤ — Brevet 2024
           </p>
-          <p style={{ ...TextThemes.textTheme.bodySmall, margin: '4px 0' }}>
+          <p className="kit-gallery__note" style={TextThemes.textTheme.bodySmall}>
             Montserrat-Arabic (Cairo) ٩ نقاط
           </p>
-          <p style={{ ...AppStyle.txtLatoSemiBold1671, margin: 0 }}>Lato: الإمتحانات الرسمية Lebanon</p>
-          <p style={{ ...AppStyle.txtPoppinsSemiBold16Black900, margin: 0 }}>Poppins: +961 1 234 567</p>
-          <p className="kit-gallery__title">Roboto: App Navigation</p>
+          <p className="kit-gallery__text" style={AppStyle.txtLatoSemiBold1671}>
+            Lato: الإمتحانات الرسمية Lebanon
+          </p>
+          <p className="kit-gallery__text" style={AppStyle.txtPoppinsSemiBold16Black900}>
+            Poppins: +961 1 234 567
+          </p>
+          <p className="kit-gallery__text kit-gallery__title">Roboto: App Navigation</p>
           <div className="kit-gallery__chips">
             {[
               colors.brandNavy,
@@ -137,13 +143,8 @@ function Gallery(): ReactElement {
               <span
                 key={c}
                 title={toCss(c)}
-                style={{
-                  inlineSize: 26,
-                  blockSize: 26,
-                  borderRadius: 6,
-                  background: toCss(c),
-                  border: `1px solid ${toCss(GRAY_250)}`,
-                }}
+                className="kit-gallery__swatch"
+                style={{ background: toCss(c) }}
               />
             ))}
           </div>
@@ -162,15 +163,7 @@ function Gallery(): ReactElement {
               height={v(70)}
               radius={h(15)}
             />
-            <div
-              style={{
-                ...AppDecoration.gradientIndigoToIndigo900,
-                borderRadius: 10,
-                padding: 8,
-                display: 'flex',
-                gap: 8,
-              }}
-            >
+            <div className="kit-gallery__tinted" style={AppDecoration.gradientIndigoToIndigo900}>
               <TintedIcons color={WHITE} />
             </div>
           </div>
@@ -201,9 +194,7 @@ function Gallery(): ReactElement {
           <div className="kit-gallery__images">
             {Ui.circularIndicator({ color: colors.brandNavy, width: 40, height: 40 })}
             {Ui.circularIndicator({ color: ColorConstant.mainColor, width: 15, height: 15, strokeWidth: 1 })}
-            <span style={{ background: toCss(colors.brandNavy), padding: 6, borderRadius: 8 }}>
-              {Ui.circularIndicator()}
-            </span>
+            <span className="kit-gallery__busy">{Ui.circularIndicator()}</span>
             <ion-spinner name="crescent" color="primary" />
             <ion-chip color="primary">SE (AR)</ion-chip>
             <ion-toggle checked onionChange={(e) => console.log('toggle', e.detail.checked)} />
@@ -257,7 +248,7 @@ function Gallery(): ReactElement {
         </Section>
 
         <Section title="الشعار المتحرك">
-          <div style={{ background: toCss(colors.brandNavy), borderRadius: 10, paddingBlockStart: 10 }}>
+          <div className="kit-gallery__banner">
             <AnimatedTextWidget />
           </div>
         </Section>
