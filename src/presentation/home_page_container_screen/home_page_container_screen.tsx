@@ -42,11 +42,18 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
   useEffect(() => {
     if (shown.current === selected) return;
     shown.current = selected;
-    if (prefersReducedMotion()) return;
-    stack.current?.animate?.([{ transform: 'scale(0.9)' }, { transform: 'scale(1)' }], {
+    const element = stack.current;
+    if (!element?.animate || prefersReducedMotion()) return;
+    // Chromium may end the animation on a style it computed while a page covered the tabs (hidden then),
+    // leaving the shown tab unpainted; the class taken off at the end makes it compute the style afresh.
+    element.classList.add('is-switching');
+    const animation = element.animate([{ transform: 'scale(0.9)' }, { transform: 'scale(1)' }], {
       duration: TAB_SWITCH_MS,
       easing: 'ease-in-out',
     });
+    const settle = (): void => element.classList.remove('is-switching');
+    animation.addEventListener('finish', settle);
+    animation.addEventListener('cancel', settle);
   }, [selected]);
 
   return (
