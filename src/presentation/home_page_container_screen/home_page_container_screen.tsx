@@ -38,6 +38,8 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
   // The tabs the reader has seen; the others wait to draw what needs code of its own.
   const seen = useRef(new Set<number>());
   seen.current.add(selected);
+  // The scale animation of the latest tab switch.
+  const switching = useRef<Animation | null>(null);
 
   useEffect(() => {
     if (shown.current === selected) return;
@@ -51,7 +53,11 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
       duration: TAB_SWITCH_MS,
       easing: 'ease-in-out',
     });
-    const settle = (): void => element.classList.remove('is-switching');
+    switching.current = animation;
+    // Only the latest switch's end takes the class off: an earlier one ending meanwhile would leave none to.
+    const settle = (): void => {
+      if (switching.current === animation) element.classList.remove('is-switching');
+    };
     animation.addEventListener('finish', settle);
     animation.addEventListener('cancel', settle);
   }, [selected]);
