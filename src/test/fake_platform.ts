@@ -47,6 +47,8 @@ export interface FakePlatform extends Platform {
    */
   saved: Map<string, SavedAnswer>;
   keepsAnswers: boolean;
+  /** What `connectivity.reportsOffline()` answers. */
+  offline: boolean;
   goOnline(): void;
   resume(awayMs: number): void;
 }
@@ -266,7 +268,9 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
         saved.clear();
       },
     },
+    offline: false,
     connectivity: {
+      reportsOffline: () => fake.offline,
       onOnline(listener) {
         online.add(listener);
         return () => online.delete(listener);
@@ -277,6 +281,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       },
     },
     goOnline() {
+      fake.offline = false;
       for (const l of [...online]) l();
     },
     resume(awayMs) {

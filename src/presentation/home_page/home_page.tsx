@@ -4,6 +4,7 @@ import { usePutController } from '../../core/framework/hooks';
 import { SizeUtils, v } from '../../core/utils/size_utils';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
+import { TAB_CONTENTS } from '../../core/network/tab_contents';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { PageBusy } from '../../widgets/page_busy';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
@@ -36,7 +37,7 @@ const HomeContent = observer(function HomeContent({
   return (
     <>
       <MenuPageHeader title="Norvi" drawer={drawer} />
-      <OfflineBar />
+      <OfflineBar contents={TAB_CONTENTS.home} />
       <RefreshableScrollView
         handle={controller.listScroll}
         onRefresh={() => controller.initialMethods(false)}

@@ -12,6 +12,7 @@ import { CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
 import { launchLink } from '../../widgets/html_widget';
 import { LoadingMore } from '../../widgets/loading_more';
+import { TAB_CONTENTS } from '../../core/network/tab_contents';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { PageBusy } from '../../widgets/page_busy';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
@@ -112,7 +113,7 @@ export function NewsScreen(): ReactElement {
         actions={<SearchButton controller={controller} />}
         actionCount={1}
       />
-      <OfflineBar />
+      <OfflineBar contents={TAB_CONTENTS.news} />
       <SearchField controller={controller} />
       <RefreshableScrollView
         handle={controller.listScroll}
