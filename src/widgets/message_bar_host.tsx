@@ -34,7 +34,8 @@ const Bar = observer(function Bar({ bar, store }: { bar: MessageBar; store: Mess
   const allows = (dy: number): boolean => dy > 0 || bar.dismissDirection === 'vertical';
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
-    if (leaving) return;
+    // A press on the bar's button is a tap on it, not the start of a swipe.
+    if (leaving || (e.target instanceof Element && e.target.closest('button'))) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setDrag({ pointer: e.pointerId, startY: e.clientY, startTime: e.timeStamp, dy: 0 });
   };
@@ -95,6 +96,19 @@ const Bar = observer(function Bar({ bar, store }: { bar: MessageBar; store: Mess
       >
         <div style={{ ...bar.titleStyle, color: text, lineHeight: 1.4 }}>{bar.title}</div>
         <div style={{ ...bar.messageStyle, color: text, lineHeight: 1.45 }}>{bar.message}</div>
+        {bar.action ? (
+          <button
+            type="button"
+            className="kit-bar__action tap-target"
+            data-testid="message-bar-action"
+            onClick={() => {
+              store.close(bar.id);
+              bar.action?.run();
+            }}
+          >
+            {bar.action.label}
+          </button>
+        ) : null}
       </div>
     </div>
   );

@@ -2,25 +2,13 @@
 // answer failed (no connection, or the server), how old the content is, and a retry.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { offlineState, type FailureKind, type OfflineState } from '../core/framework/offline_state';
+import { failureText, stillFailingText } from '../core/failure_texts';
+import { offlineState, type OfflineState } from '../core/framework/offline_state';
 import { DateTime } from '../core/models/date_time';
 import { formatPattern, formatTime } from '../core/utils/date_time_utils';
 import { RetryButton } from './retry_button';
 import './offline_bar.css';
 
-export const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالإنترنت';
-export const SERVER_FAILED_TEXT = 'تعذر الوصول إلى الخادم';
-export const STILL_OFFLINE_TEXT = 'لا يزال الاتصال غير متوفر';
-export const STILL_SERVER_FAILED_TEXT = 'لا يزال الخادم لا يستجيب';
-
-/** What the bar and the failure states say a failure was. */
-export function failureText(kind: FailureKind): string {
-  return kind === 'offline' ? NO_CONNECTION_TEXT : SERVER_FAILED_TEXT;
-}
-
-function stillFailingText(kind: FailureKind): string {
-  return kind === 'offline' ? STILL_OFFLINE_TEXT : STILL_SERVER_FAILED_TEXT;
-}
 export const LAST_UPDATE_TEXT = 'آخر تحديث';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,23 +1,36 @@
-import { load } from '../../core/framework/load';
+import type { IObservableArray } from 'mobx';
+import { failureText } from '../../core/failure_texts';
+import { Choices } from '../../core/framework/choice';
 import { Endpoints } from '../../core/network/endpoints';
-import { showToast } from '../../core/ui';
+import { showToast, Ui } from '../../core/ui';
 import { userUuid } from '../../core/utils/pref_utils';
 import { tr } from '../../localization/app_localization';
 import { BRAND_NAVY, WHITE } from '../../theme/color_constant';
+import { RETRY_TEXT } from '../../widgets/retry_button';
+import { VOTE_CHOICE, type Option, type VotingModel } from '../models/voting_model';
 
 export const VOTE_RECORDED_TOAST = 'Vote successfully recorded';
+export const VOTE_NOT_RECORDED_TITLE = 'لم يتم تسجيل تصويتك';
 
 /**
- * Records the reader's vote, wherever the poll card stands (the home feed or the polls page); a toast
- * confirms it when the backend took it, nothing is said otherwise.
+ * The reader's votes on a list of polls, wherever the poll cards stand (the home feed or the polls
+ * page). A tap marks the card at once; a toast confirms the vote when the backend took it; any other
+ * outcome puts the card back as it was before the tap and offers to send the same vote again.
  */
-export function castVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
-  return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
-    showToast(tr(VOTE_RECORDED_TOAST), {
-      background: WHITE,
-      color: BRAND_NAVY,
-      duration: 'long',
-      fontSize: 16,
-    });
+export function voteChoices(polls: IObservableArray<VotingModel>): Choices<VotingModel, Option> {
+  return new Choices(polls, {
+    ...VOTE_CHOICE,
+    path: (poll, option) => Endpoints.castVote(poll.id, option.optionId, userUuid()),
+    key: (poll) => poll.id,
+    onFailure: 'undo',
+    sent: () =>
+      showToast(tr(VOTE_RECORDED_TOAST), {
+        background: WHITE,
+        color: BRAND_NAVY,
+        duration: 'long',
+        fontSize: 16,
+      }),
+    failed: (kind, retry) =>
+      void Ui.errorSnackBar(VOTE_NOT_RECORDED_TITLE, failureText(kind), { label: RETRY_TEXT, run: retry }),
   });
 }

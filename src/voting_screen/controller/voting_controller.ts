@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../core/framework/controller';
 import { load } from '../../core/framework/load';
 import { argumentEntries } from '../../core/framework/route_arguments';
@@ -7,7 +7,7 @@ import { parseList } from '../../core/models/schema';
 import { Endpoints } from '../../core/network/endpoints';
 import { userUuid } from '../../core/utils/pref_utils';
 import { VotingModelSchema, type VotingModel } from '../models/voting_model';
-import { castVote } from './cast_vote';
+import { voteChoices } from './cast_vote';
 import { argumentText, sectionKey } from './section_arguments';
 
 export { VOTE_RECORDED_TOAST } from './cast_vote';
@@ -16,6 +16,7 @@ export { VOTE_RECORDED_TOAST } from './cast_vote';
 export class VotingController extends Controller {
   readonly arguments = observable.map<string, unknown>(undefined, { deep: false });
   readonly polls: IObservableArray<VotingModel> = observable.array([], { deep: false });
+  readonly votes = voteChoices(this.polls);
   isLoading = true;
   /** The polls got no usable answer; the empty list offers a retry. */
   failed = false;
@@ -24,7 +25,7 @@ export class VotingController extends Controller {
 
   constructor(private readonly routeArguments: unknown = undefined) {
     super();
-    makeObservable(this, { isLoading: observable, failed: observable, vote: action });
+    makeObservable(this, { isLoading: observable, failed: observable });
   }
 
   override onInit(): void {
@@ -70,16 +71,8 @@ export class VotingController extends Controller {
     return this.getVotingData();
   }
 
-  /**
-   * The reader chose an option of a poll that had no vote: the record is replaced by its voted form at
-   * once (so a redrawn card keeps the vote, whatever the backend answers) and the vote is sent without
-   * waiting. A tap that reaches a record already replaced (a second quick tap) does nothing.
-   */
-  vote(poll: VotingModel, optionIndex: number): void {
-    const at = this.polls.indexOf(poll);
-    const option = poll.options[optionIndex];
-    if (at < 0 || !option || poll.hasVote) return;
-    this.polls[at] = poll.withVote(optionIndex);
-    void castVote(poll.id, option.optionId);
+  /** The reader chose an option of a poll that had no vote (see `voteChoices`). */
+  vote(poll: VotingModel, optionIndex: number): Promise<void> {
+    return this.votes.choose(poll, optionIndex);
   }
 }

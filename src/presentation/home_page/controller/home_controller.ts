@@ -6,7 +6,7 @@ import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { parseList, parseRequiredList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { userUuid } from '../../../core/utils/pref_utils';
-import { castVote } from '../../../voting_screen/controller/cast_vote';
+import { voteChoices } from '../../../voting_screen/controller/cast_vote';
 import { VotingModel, VotingModelSchema } from '../../../voting_screen/models/voting_model';
 import { NewsModel, NewsSchema, type News } from '../../news_screen/models/news_model';
 import {
@@ -53,6 +53,7 @@ export class HomeController extends Controller {
   readonly mainSlider = shallowList<MainSlider>();
   readonly examDates = shallowList<ExamDate>();
   readonly activeVoting = shallowList<VotingModel>();
+  readonly votes = voteChoices(this.activeVoting);
   sliderIndex = 0;
   isLoading = true;
   /** The home page's scroll view; the bottom bar scrolls it back to the top. */
@@ -65,7 +66,6 @@ export class HomeController extends Controller {
       sliderIndex: observable,
       isLoading: observable,
       setSliderIndex: action,
-      vote: action,
     });
   }
 
@@ -163,21 +163,9 @@ export class HomeController extends Controller {
     return model.data;
   }
 
-  /** Records a vote (see castVote); false when the backend did not take it. */
-  sendVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
-    return castVote(pollId, optionId);
-  }
-
-  /**
-   * The reader chose an option of a poll card: the poll is replaced by its voted form at once (so a redrawn
-   * card keeps the vote whatever the backend answers) and the vote is sent without waiting.
-   */
-  vote(poll: VotingModel, optionIndex: number): void {
-    const option = poll.options[optionIndex];
-    if (!option || poll.hasVote) return;
-    const index = this.activeVoting.indexOf(poll);
-    if (index >= 0) this.activeVoting[index] = poll.withVote(optionIndex);
-    void this.sendVote(poll.id, option.optionId);
+  /** The reader chose an option of a poll card (see `voteChoices`). */
+  vote(poll: VotingModel, optionIndex: number): Promise<void> {
+    return this.votes.choose(poll, optionIndex);
   }
 
   setSliderIndex(index: number): void {
