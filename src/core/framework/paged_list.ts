@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction, type IObservableArray } from '
 import { isJsonObject } from '../models/schema';
 import { Controller } from './controller';
 import { loadOutcome, type Answer } from './load';
+import { contentKey, offlineState } from './offline_state';
 import { attachPagingLater } from './paging';
 import { ScrollHandle } from './scroll_handle';
 
@@ -112,6 +113,11 @@ export class PagedList<T> {
       failed: observable,
       nextFailed: observable,
     });
+  }
+
+  /** The request of the list's first page. */
+  firstPagePath(): string {
+    return this.options.path(0);
   }
 
   /** The list starts over: the first page, from offset 0, with the busy indicator up meanwhile. */
@@ -262,10 +268,26 @@ export abstract class PagedListController<T> extends ListScreenController<T> {
   abstract readonly feed: PagedList<T>;
   /** The list's scroll; observable because the home container's second tap reads its current value. */
   listScroll = new ScrollHandle();
+  /**
+   * An opened page (not a tab, which the home container reloads): while it shows its list from saved
+   * answers, the connection coming back loads its first page again.
+   */
+  protected readonly reloadsWhenBack: boolean = false;
+  private stopReload: (() => void) | null = null;
 
   constructor() {
     super();
     makeObservable(this, { listScroll: observable.ref });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (!this.reloadsWhenBack) return;
+    this.stopReload = offlineState.onReload({
+      reload: () => this.refresh(),
+      shown: () => false,
+      showsSaved: () => offlineState.savedAtOf([contentKey(this.feed.firstPagePath())]) !== null,
+    });
   }
 
   protected override get firstPageFeed(): PagedList<T> {
@@ -277,6 +299,7 @@ export abstract class PagedListController<T> extends ListScreenController<T> {
   }
 
   override onClose(): void {
+    this.stopReload?.();
     this.feed.dispose();
     this.listScroll.dispose();
   }

@@ -28,6 +28,7 @@ export class NotificationController extends PagedListController<NotificationElem
     listKey: 'notifications',
     read: parseNotificationPage,
   });
+  protected override readonly reloadsWhenBack = true;
   readonly notifications = this.feed.items;
 
   override onInit(): void {

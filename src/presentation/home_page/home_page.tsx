@@ -48,6 +48,7 @@ const HomeContent = observer(function HomeContent({
           <EmptyState
             testId="home-empty"
             text={HOME_FAILED_TEXT}
+            failedText={HOME_FAILED_TEXT}
             textPlace="below"
             textStyle={CustomTextStyles.titleLargeIndigo900}
             blockSize={SizeUtils.height * 0.7}

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../core/framework/controller';
 import { load } from '../../core/framework/load';
+import { contentKey, offlineState } from '../../core/framework/offline_state';
 import { argumentEntries } from '../../core/framework/route_arguments';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { parseList } from '../../core/models/schema';
@@ -28,14 +29,28 @@ export class VotingController extends Controller {
     makeObservable(this, { isLoading: observable, failed: observable });
   }
 
+  private stopReload: (() => void) | null = null;
+
   override onInit(): void {
     this.arguments.replace(argumentEntries(this.routeArguments));
     super.onInit();
     void this.getVotingData();
+    // Shown from a saved answer, the polls load again when the connection comes back.
+    this.stopReload = offlineState.onReload({
+      reload: () => this.getVotingData(),
+      shown: () => false,
+      showsSaved: () => offlineState.savedAtOf([contentKey(this.votingPath())]) !== null,
+    });
   }
 
   override onClose(): void {
+    this.stopReload?.();
     this.listScroll.dispose();
+  }
+
+  private votingPath(): string {
+    const { id, type } = sectionKey(this.arguments.get('element'));
+    return Endpoints.votingData(id, type, userUuid());
   }
 
   get title(): string {
@@ -44,9 +59,8 @@ export class VotingController extends Controller {
 
   /** Loads the section's polls; a poll that cannot be read leaves the list empty. */
   getVotingData(): Promise<boolean> {
-    const { id, type } = sectionKey(this.arguments.get('element'));
     return load(
-      Endpoints.votingData(id, type, userUuid()),
+      this.votingPath(),
       (answer) => {
         let polls: VotingModel[];
         try {

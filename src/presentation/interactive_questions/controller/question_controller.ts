@@ -33,6 +33,7 @@ export class QuestionController extends PagedListController<QuestionModel> {
     read: (elements) => parseList(QuestionModelSchema, elements),
   });
   readonly questions = this.feed.items;
+  protected override readonly reloadsWhenBack = true;
   /**
    * The reader's answers. One that did not go through keeps its reveal (the reader still learns the
    * right answer) and is listed in `answers.unsent`, whose card offers to send it again.

@@ -106,7 +106,8 @@ export const SearchResults = observer(function SearchResults({
     return (
       <EmptyState
         testId="news-search-empty"
-        text={failed ? SEARCH_FAILED_TEXT : NO_RESULTS_TEXT}
+        text={NO_RESULTS_TEXT}
+        failedText={SEARCH_FAILED_TEXT}
         onRetry={failed ? () => controller.retry() : undefined}
         illustration={ImageConstant.newsIllustration}
         textStyle={CustomTextStyles.titleLargeIndigo900}
