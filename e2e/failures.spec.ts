@@ -3,6 +3,7 @@
 // loaded, and the connection coming back reloads every tab that shows saved content.
 import type { Locator, Page } from '@playwright/test';
 import { BACKEND, expect, test, type Backend } from './fixtures';
+import { restart, startBackend, stopBackend } from './outage_helpers';
 import { tab } from './push_helpers';
 
 const POLLS_TITLE = 'استطلاعات الرأي';
@@ -12,24 +13,15 @@ const NO_CONNECTION = 'لا يوجد اتصال بالإنترنت';
 const SERVER_FAILED = 'تعذر الوصول إلى الخادم';
 const RETRY = 'إعادة المحاولة';
 
-/** Every backend request of this page is refused, as when the backend is stopped; images included. */
-async function stopBackend(page: Page, pattern = '**'): Promise<void> {
-  await page.route(`${BACKEND}${pattern}`, (route) => route.abort('connectionrefused'));
-}
-
-async function startBackend(page: Page, pattern = '**'): Promise<void> {
-  await page.unroute(`${BACKEND}${pattern}`);
-}
-
-/** Starts the app again from its first page, keeping the test clock. */
-async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await page.clock.runFor(5100);
-  await expect(page.locator('[data-route="/home_page_container_screen"]')).toBeVisible();
-}
-
 const home = (page: Page): Locator => page.locator('[data-tab="0"]');
+
+/** Opens the app and waits until its home page is there and saved. */
+async function openAndSave(page: Page, openApp: () => Promise<void>): Promise<void> {
+  await openApp();
+  await expect(home(page).getByTestId('section-tile').first()).toBeVisible();
+  // The home blocks are saved as they arrive.
+  await page.clock.runFor(1000);
+}
 const live = (page: Page): Locator => page.locator('[data-tab="1"]');
 
 async function openPolls(page: Page): Promise<Locator> {
@@ -156,10 +148,7 @@ test.describe('which failure it was', () => {
     openApp,
     backend,
   }) => {
-    await openApp();
-    await expect(home(page).getByTestId('section-tile').first()).toBeVisible();
-    // The home blocks are saved as they arrive.
-    await page.clock.runFor(1000);
+    await openAndSave(page, openApp);
     await backend.fault({ pattern: 'main/get-sections', status: 500 });
     await restart(page);
     const bar = home(page).getByTestId('offline-bar');
@@ -234,9 +223,7 @@ test.describe('offline and back', () => {
     context,
     openApp,
   }) => {
-    await openApp();
-    await expect(home(page).getByTestId('section-tile').first()).toBeVisible();
-    await page.clock.runFor(1000);
+    await openAndSave(page, openApp);
     await stopBackend(page);
     await restart(page);
     const bar = home(page).getByTestId('offline-bar');
