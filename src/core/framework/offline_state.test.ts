@@ -153,3 +153,37 @@ describe('coming back', () => {
     expect(removed).toEqual(['networkStatusChange']);
   });
 });
+
+describe('whether the device says it has no network', () => {
+  it("a device: the plugin's first status, then every change", async () => {
+    const listeners: ((status: { connected: boolean }) => void)[] = [];
+    let first: (status: { connected: boolean }) => void = () => {};
+    const plugin = {
+      addListener: (_event: string, listener: (status: { connected: boolean }) => void) => {
+        listeners.push(listener);
+        return Promise.resolve({ remove: async () => {} });
+      },
+      getStatus: () => new Promise<{ connected: boolean }>((resolve) => (first = resolve)),
+    };
+    const connectivity = createNativeConnectivity(
+      plugin as unknown as Parameters<typeof createNativeConnectivity>[0],
+      plugin as unknown as Parameters<typeof createNativeConnectivity>[1],
+    );
+    expect(connectivity.reportsOffline()).toBe(false); // not known yet
+    first({ connected: false });
+    await Promise.resolve();
+    expect(connectivity.reportsOffline()).toBe(true);
+    listeners.forEach((l) => l({ connected: true }));
+    expect(connectivity.reportsOffline()).toBe(false);
+  });
+
+  it('the browser: navigator.onLine', () => {
+    const connectivity = createBrowserConnectivity();
+    const online = vi.spyOn(navigator, 'onLine', 'get');
+    online.mockReturnValue(false);
+    expect(connectivity.reportsOffline()).toBe(true);
+    online.mockReturnValue(true);
+    expect(connectivity.reportsOffline()).toBe(false);
+    online.mockRestore();
+  });
+});
