@@ -56,5 +56,8 @@ export const savedAnswersMaxBytes: number =
 export const savedAnswersTimeLimitMs: number =
   Number(text(env.VITE_SAVED_ANSWERS_TIME_LIMIT_MS, '500')) || 500;
 
+/** The most records one list holds (1,000); past them it asks for no further page. */
+export const listMaxRecords: number = Number(text(env.VITE_LIST_MAX_RECORDS, '1000')) || 1000;
+
 /** Largest answer body the backend client reads, in bytes (5 MiB); a longer one counts as a failure. */
 export const maxAnswerBytes: number = Number(text(env.VITE_MAX_ANSWER_BYTES, '5242880')) || 5 * 1024 * 1024;

@@ -110,7 +110,7 @@ export class NewsScreenController extends ListScreenController<News> {
     void this.home.getNews(false);
     this.disposePaging = attachPagingLater(
       this.listScroll,
-      () => this.isLoadingMore || this.nextFailed,
+      () => this.isLoadingMore || this.nextFailed || this.atEnd,
       () => this.loadNextPage(),
     );
   }
