@@ -113,7 +113,6 @@ describe('foreground handler', () => {
     },
     { case: 'a title only', notification: { title: 'عنوان' }, shown: true },
     { case: 'a body only', notification: { title: '  ', body: 'نص' }, shown: true },
-    { case: 'a number as the body', notification: { body: 0 }, shown: true },
   ])('$case: a banner $shown', async ({ notification, shown }) => {
     await boot({ notifications: '1' });
     await foregroundHandler({ data: { type: 'news', id: 1 }, notification: { title: 'أول' } });

@@ -8,7 +8,7 @@ import { SideMenuController } from '../presentation/side_menu_draweritem/control
 import { AppRoutes } from '../routes/app_routes';
 import { installFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { attachmentJson, news, newsJson, newsModelJson } from '../test/factories';
-import { openNewsDetails } from './open_news_details';
+import { openNewsDetails } from '../routes/open_news_details';
 import { installFakeBackend, settle } from '../test/fake_backend';
 
 let fake: FakePlatform;

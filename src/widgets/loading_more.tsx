@@ -2,10 +2,10 @@
 // failed, a quiet row once the list holds as many records as it may, nothing otherwise.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { Ui } from '../core/ui';
 import { RetryButton } from './retry_button';
 import './loading_more.css';
 import { BRAND_NAVY } from '../theme/color_constant';
+import { BusyIndicator } from './busy_indicator';
 
 export const NEXT_PAGE_FAILED_TEXT = 'تعذر تحميل المزيد';
 export const LIST_END_TEXT = 'وصلت إلى نهاية القائمة';
@@ -29,7 +29,7 @@ export const LoadingMore = observer(function LoadingMore({
   if (list.isLoadingMore) {
     return (
       <div className="loading-more" data-testid={testId}>
-        {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
+        <BusyIndicator color={BRAND_NAVY} width={40} height={40} />
       </div>
     );
   }

@@ -8,7 +8,7 @@ import { newsCategoriesJson, newsCategoryJson, newsJson, newsModelJson } from '.
 import { installFakePlatform } from '../../../test/fake_platform';
 import { scrollBox } from '../../../test/scroll_box';
 import { HomeController } from '../../home_page/controller/home_controller';
-import { NewsCategories } from '../models/news_model';
+import { NewsCategories } from '../../../core/models/news_model';
 import { NewsScreenController, TOP_HEADLINES_ID, TOP_HEADLINES_NAME } from './news_screen_controller';
 
 type Handler = (path: string) => unknown;

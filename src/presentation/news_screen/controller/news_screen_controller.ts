@@ -7,7 +7,7 @@ import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { parseList, parseRequiredList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { HomeController } from '../../home_page/controller/home_controller';
-import { NewsCategories, NewsCategoriesSchema, NewsSchema, type News } from '../models/news_model';
+import { NewsCategories, NewsCategoriesSchema, NewsSchema, type News } from '../../../core/models/news_model';
 
 /** The chip that stands for "no category filter"; built here, never received. */
 export const TOP_HEADLINES_ID = -1;

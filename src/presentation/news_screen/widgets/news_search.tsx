@@ -11,7 +11,7 @@ import { CloseIcon, SearchIcon } from '../../../widgets/header_icons';
 import { LoadingMore } from '../../../widgets/loading_more';
 import { PageBusy } from '../../../widgets/page_busy';
 import { SEARCH_MAX_CHARS, type NewsScreenController } from '../controller/news_screen_controller';
-import type { News } from '../models/news_model';
+import type { News } from '../../../core/models/news_model';
 import { ArticleRow } from './article_row';
 import '../../../widgets/icon_button.css';
 

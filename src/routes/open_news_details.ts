@@ -1,6 +1,6 @@
 import { Nav } from '../core/framework/navigator';
-import type { News } from '../presentation/news_screen/models/news_model';
-import { Routes } from '../routes/route_names';
+import type { News } from '../core/models/news_model';
+import { Routes } from './route_names';
 
 /** Who opened an article page; with the article id it names the page's shared-element transition. */
 export type NewsOpener = 'home' | 'news' | 'news_hor' | 'notification_screen';

@@ -15,7 +15,7 @@ import {
   type RecordData,
   recordSchema,
   text,
-} from '../../../core/models/schema';
+} from './schema';
 
 const attachmentFields = fields({
   filePath: imageWhenPresent(),

@@ -1,11 +1,11 @@
 // Reminders of the exam dates that the home page counts down to: local notifications 7 days before,
 // the day before and on the day, each at 07:00 on this device's clock, while the reader has them on.
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Controller } from '../../../core/framework/controller';
-import { platform } from '../../../core/platform/platform';
-import type { ScheduledNotification } from '../../../core/platform/types';
-import { PrefKeys, PrefUtils } from '../../../core/utils/pref_utils';
-import type { ExamDate } from '../models/home_models';
+import { Controller } from './framework/controller';
+import { platform } from './platform/platform';
+import type { ScheduledNotification } from './platform/types';
+import { PrefKeys, PrefUtils } from './utils/pref_utils';
+import type { ExamDate } from './models/home_models';
 
 /** Days before an exam's day on which it is recalled, in this order; 0 is the day itself. */
 export const REMINDER_DAYS_BEFORE = [7, 1, 0] as const;

@@ -3,17 +3,17 @@
 // many options it shows, how wide the rows are and how the date reads.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { getFontSize } from '../../core/utils/custom_sizer';
-import { ImageConstant } from '../../core/utils/image_constant';
-import { adaptSize, v } from '../../core/utils/size_utils';
-import { tr } from '../../localization/app_localization';
-import { ColorConstant, toCss, WHITE, withOpacity } from '../../theme/color_constant';
-import { appTheme } from '../../theme/theme_helper';
-import { CustomImageView } from '../../widgets/custom_image_view';
-import type { VotingModel } from '../models/voting_model';
-import { resultFigures, totalCount } from '../result_figures';
+import { getFontSize } from '../core/utils/custom_sizer';
+import { ImageConstant } from '../core/utils/image_constant';
+import { adaptSize, v } from '../core/utils/size_utils';
+import { tr } from '../localization/app_localization';
+import { ColorConstant, toCss, WHITE, withOpacity } from '../theme/color_constant';
+import { appTheme } from '../theme/theme_helper';
+import { CustomImageView } from './custom_image_view';
+import type { VotingModel } from '../core/models/voting_model';
+import { resultFigures, totalCount } from '../core/utils/result_figures';
 import './poll_card.css';
-import { Isolate } from '../../widgets/isolate';
+import { Isolate } from './isolate';
 
 export const RESULT_BAR_MS = 3000;
 export const SELECTOR_FADE_MS = 600;

@@ -1,11 +1,11 @@
 // What the poll and question screens show when their list came back empty (or could not be read).
 import type { ReactElement } from 'react';
-import { getFontSize } from '../../core/utils/custom_sizer';
-import { SizeUtils } from '../../core/utils/size_utils';
-import { tr } from '../../localization/app_localization';
-import { FontFamily } from '../../theme/custom_text_style';
-import { EmptyState } from '../../widgets/empty_state';
-import { BRAND_NAVY, toCss } from '../../theme/color_constant';
+import { getFontSize } from '../core/utils/custom_sizer';
+import { SizeUtils } from '../core/utils/size_utils';
+import { tr } from '../localization/app_localization';
+import { FontFamily } from '../theme/custom_text_style';
+import { EmptyState } from './empty_state';
+import { BRAND_NAVY, toCss } from '../theme/color_constant';
 
 export const NO_DATA_TEXT = 'لا يوجد معلومات';
 

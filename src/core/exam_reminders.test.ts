@@ -2,11 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PrefUtils } from '../../../core/utils/pref_utils';
-import { settle } from '../../../test/fake_backend';
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
-import { ExamDate } from '../models/home_models';
 import fc from 'fast-check';
+import { PrefUtils } from './utils/pref_utils';
+import { settle } from '../test/fake_backend';
+import { installFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { ExamDate } from './models/home_models';
 import {
   ExamReminders,
   MAX_PENDING_REMINDERS,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordError } from '../../core/models/schema';
+import { RecordError } from './schema';
 import { optionJson, votingJson } from '../../test/factories';
 import { Option, VotingModel } from './voting_model';
 

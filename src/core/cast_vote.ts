@@ -1,9 +1,9 @@
-import { load } from '../../core/framework/load';
-import { Endpoints } from '../../core/network/endpoints';
-import { showToast } from '../../core/ui';
-import { userUuid } from '../../core/utils/pref_utils';
-import { tr } from '../../localization/app_localization';
-import { BRAND_NAVY, WHITE } from '../../theme/color_constant';
+import { load } from './framework/load';
+import { Endpoints } from './network/endpoints';
+import { showToast } from './ui';
+import { userUuid } from './utils/pref_utils';
+import { tr } from '../localization/app_localization';
+import { BRAND_NAVY, WHITE } from '../theme/color_constant';
 
 export const VOTE_RECORDED_TOAST = 'Vote successfully recorded';
 

@@ -3,10 +3,10 @@
 import type { ReactElement } from 'react';
 import { ColorConstant, toCss } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
-import { makeDialerContact } from './make_dialer_contact';
+import { makeDialerContact } from '../core/utils/make_dialer_contact';
 import './phone_number_button.css';
-import { Isolate } from '../widgets/isolate';
-import '../widgets/tap_target.css';
+import { Isolate } from './isolate';
+import './tap_target.css';
 
 export interface PhoneNumberButtonProps {
   phone: string;

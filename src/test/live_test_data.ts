@@ -1,6 +1,6 @@
 // Backend objects for the tests of the live ticker and the screens that use it, and the shared fake.
-import type { JsonObject } from '../../core/models/schema';
-import { auditJson, build, type Overrides } from '../../test/factories';
+import type { JsonObject } from '../core/models/schema';
+import { auditJson, build, type Overrides } from './factories';
 
 let nextId = 1000;
 
@@ -28,4 +28,4 @@ export function livePage(count: number, overrides: Overrides = {}): JsonObject[]
   return Array.from({ length: count }, () => liveNewsJson(overrides));
 }
 
-export { FakeBackend, settle, type Reply } from '../../test/fake_backend';
+export { FakeBackend, settle, type Reply } from './fake_backend';

@@ -9,7 +9,7 @@ import {
   recordClass,
   recordSchema,
   text,
-} from '../../../core/models/schema';
+} from './schema';
 
 const liveNewsFields = fields({
   id: int(),

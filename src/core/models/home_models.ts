@@ -11,8 +11,8 @@ import {
   recordClass,
   recordSchema,
   text,
-} from '../../../core/models/schema';
-import { AttachmentSchema } from '../../news_screen/models/news_model';
+} from './schema';
+import { AttachmentSchema } from './news_model';
 
 const mainSliderFields = fields({
   id: int(),

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { baseUrl } from '../../../core/constants';
-import { RecordError } from '../../../core/models/schema';
-import {
-  attachmentJson,
-  auditKeys,
-  newsCategoryJson,
-  newsJson,
-  newsModelJson,
-} from '../../../test/factories';
+import { baseUrl } from '../constants';
+import { RecordError } from './schema';
+import { attachmentJson, auditKeys, newsCategoryJson, newsJson, newsModelJson } from '../../test/factories';
 import { Attachment, News, NewsCategories, NewsModel } from './news_model';
 
 const newsKeysWritten = [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { messageBars } from '../core/ui';
-import { installFakePlatform } from '../test/fake_platform';
+import { messageBars } from '../ui';
+import { installFakePlatform } from '../../test/fake_platform';
 import { makeDialerContact } from './make_dialer_contact';
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../core/framework/navigator';
 import { Get } from '../core/framework/registry';
-import { AppRoutes } from '../routes/app_routes';
-import { Routes } from '../routes/route_names';
+import { AppRoutes } from './app_routes';
+import { Routes } from './route_names';
 import { installFakePlatform } from '../test/fake_platform';
 import { news, newsJson, newsModelJson } from '../test/factories';
-import { NewsDetailsController } from './controller/news_details_controller';
+import { NewsDetailsController } from '../news_details/controller/news_details_controller';
 import { openNewsDetails } from './open_news_details';
 import { installFakeBackend, settle } from '../test/fake_backend';
 

@@ -1,18 +1,18 @@
 // The news card of every article list (home feed, news tab, related articles). It does not react to taps
 // itself: the list around it decides what a tap opens (see `openNewsItem`).
 import type { ReactElement } from 'react';
-import { Nav } from '../../../core/framework/navigator';
-import { isMissingImage } from '../../../core/models/schema';
-import { Ui } from '../../../core/ui';
-import { width as screenWidth } from '../../../core/utils/custom_sizer';
-import { ImageConstant } from '../../../core/utils/image_constant';
-import { h, v } from '../../../core/utils/size_utils';
-import { Routes } from '../../../routes/route_names';
-import { CustomImageView } from '../../../widgets/custom_image_view';
-import { HtmlWidget, launchLink } from '../../../widgets/html_widget';
-import type { News } from '../../news_screen/models/news_model';
+import { Nav } from '../core/framework/navigator';
+import { isMissingImage } from '../core/models/schema';
+import { Ui } from '../core/ui';
+import { width as screenWidth } from '../core/utils/custom_sizer';
+import { ImageConstant } from '../core/utils/image_constant';
+import { h, v } from '../core/utils/size_utils';
+import { Routes } from '../routes/route_names';
+import { CustomImageView } from './custom_image_view';
+import { HtmlWidget, launchLink } from './html_widget';
+import type { News } from '../core/models/news_model';
 import './newscard_item_widget.css';
-import { Isolate } from '../../../widgets/isolate';
+import { Isolate } from './isolate';
 
 /** The date a card shows: the publication date, or the creation date without one. */
 export function cardDate(news: News): News['createdAt'] {

@@ -1,15 +1,15 @@
 // The carousel card of the home carousel (given a MainSlider) and of the news tab (given a News). It does
 // not react to taps itself.
 import type { CSSProperties, ReactElement } from 'react';
-import { defaultVideoThumbnail } from '../../../config';
-import { ImageConstant } from '../../../core/utils/image_constant';
-import { h, v } from '../../../core/utils/size_utils';
-import { CustomImageView } from '../../../widgets/custom_image_view';
-import { CustomVideoPlayer } from '../../../widgets/lazy_video_player';
-import type { News } from '../../news_screen/models/news_model';
-import type { MainSlider } from '../models/home_models';
+import { defaultVideoThumbnail } from '../config';
+import { ImageConstant } from '../core/utils/image_constant';
+import { h, v } from '../core/utils/size_utils';
+import { CustomImageView } from './custom_image_view';
+import { CustomVideoPlayer } from './lazy_video_player';
+import type { News } from '../core/models/news_model';
+import type { MainSlider } from '../core/models/home_models';
 import './slider_item.css';
-import { WHITE } from '../../../theme/color_constant';
+import { WHITE } from '../theme/color_constant';
 
 /** Caption texts up to this length fit the box's base height; longer ones grow it proportionally. */
 export const CAPTION_LINE_CHARS = 60;

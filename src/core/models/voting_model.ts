@@ -10,7 +10,7 @@ import {
   requiredInt,
   requiredReal,
   text,
-} from '../../core/models/schema';
+} from './schema';
 
 const optionFields = fields({
   optionId: int(),

@@ -1,13 +1,13 @@
 // The home container's bottom bar: four buttons, spaced around, the selected one showing its label.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { getBottomPadding } from '../core/utils/custom_sizer';
-import { ImageConstant } from '../core/utils/image_constant';
-import { tr } from '../localization/app_localization';
-import type { HomePageContainerController } from '../presentation/home_page_container_screen/controller/home_page_container_controller';
-import { appTheme } from '../theme/theme_helper';
+import { getBottomPadding } from '../../../core/utils/custom_sizer';
+import { ImageConstant } from '../../../core/utils/image_constant';
+import { tr } from '../../../localization/app_localization';
+import type { HomePageContainerController } from '../controller/home_page_container_controller';
+import { appTheme } from '../../../theme/theme_helper';
 import './custom_bottom_bar.css';
-import { NavButton } from './nav_button';
+import { NavButton } from '../../../widgets/nav_button';
 
 export interface BottomBarItem {
   label: string;

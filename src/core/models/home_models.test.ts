@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { baseUrl } from '../../../core/constants';
-import { DateTime } from '../../../core/models/date_time';
-import { RecordError } from '../../../core/models/schema';
+import { baseUrl } from '../constants';
+import { DateTime } from './date_time';
+import { RecordError } from './schema';
 import {
   attachmentJson,
   auditKeys,
@@ -9,8 +9,8 @@ import {
   mainSliderJson,
   sectionJson,
   socialMediaJson,
-} from '../../../test/factories';
-import { Attachment } from '../../news_screen/models/news_model';
+} from '../../test/factories';
+import { Attachment } from './news_model';
 import { ExamDate, MainSlider, SectionElement, SectionType, SocialMedia } from './home_models';
 
 describe('MainSlider', () => {

@@ -1,6 +1,6 @@
-import { Ui } from '../core/ui';
-import { platform } from '../core/platform/platform';
-import { tr } from '../localization/app_localization';
+import { Ui } from '../ui';
+import { platform } from '../platform/platform';
+import { tr } from '../../localization/app_localization';
 
 /**
  * Asks the phone application to dial `phone`. A launcher that declines shows nothing; one that fails
