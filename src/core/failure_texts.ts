@@ -2,6 +2,8 @@
 // vote or an answer that did not go through.
 import type { FailureKind } from './framework/offline_state';
 
+/** The one way every failure in the app is tried again. */
+export const RETRY_TEXT = 'إعادة المحاولة';
 export const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالإنترنت';
 export const SERVER_FAILED_TEXT = 'تعذر الوصول إلى الخادم';
 export const STILL_OFFLINE_TEXT = 'لا يزال الاتصال غير متوفر';

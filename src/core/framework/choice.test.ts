@@ -15,8 +15,8 @@ import {
   type Option as QuizOption,
   type QuestionModel,
 } from '../../presentation/interactive_questions/models/question_model';
-import { VOTE_NOT_RECORDED_TITLE, voteChoices } from '../../voting_screen/controller/cast_vote';
-import { VOTE_CHOICE, type VotingModel } from '../../voting_screen/models/voting_model';
+import { VOTE_NOT_RECORDED_TITLE, voteChoices } from '../cast_vote';
+import { VOTE_CHOICE, type VotingModel } from '../models/voting_model';
 import { PrefUtils } from '../utils/pref_utils';
 import { messageBars } from '../ui';
 import { Choices, hasChoice, withChoice, type ChoiceRules } from './choice';
