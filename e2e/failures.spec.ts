@@ -279,6 +279,22 @@ test.describe('offline and back', () => {
   });
 });
 
+test('going back online reloads an opened page that shows saved polls', async ({ page, openApp, backend }) => {
+  await openApp();
+  await openPolls(page);
+  await page.clock.runFor(1000);
+  await stopBackend(page);
+  await restart(page);
+  const screen = await openPolls(page);
+  await expect(screen.getByTestId('poll-card').first()).toBeVisible();
+
+  await startBackend(page);
+  await backend.clearRequests();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await backend.waitForRequest('main/get-related-section-data');
+  await expect(screen.getByTestId('poll-card').first()).toBeVisible();
+});
+
 test('pasting 2,500 characters into the contact message keeps 2,000 and says so under the field', async ({
   page,
   openApp,

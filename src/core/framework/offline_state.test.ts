@@ -32,13 +32,13 @@ describe('coming back', () => {
     expect(reload).toHaveBeenCalledTimes(2);
   });
 
-  it('the connection returning reloads the shown page first, then every other page on saved content, one after another', async () => {
+  it('the connection returning reloads the page on top, then the shown tab, then every other page on saved content, one after another', async () => {
     const state = new OfflineState();
     const fake = createFakePlatform();
     state.watch(fake.connectivity);
     const order: string[] = [];
     const pending: (() => void)[] = [];
-    const page = (name: string, shown: boolean, showsSaved: boolean): void =>
+    const page = (name: string, shown: boolean, showsSaved: boolean, onTop = false): void =>
       void state.onReload({
         reload: () =>
           new Promise<void>((resolve) => {
@@ -47,23 +47,26 @@ describe('coming back', () => {
           }),
         shown: () => shown,
         showsSaved: () => showsSaved,
+        onTop: () => onTop,
       });
     page('home', false, true);
     page('news', false, false);
     page('live', true, true);
     page('memos', false, true);
+    page('quiz', false, true, true);
+    page('inbox', false, false);
     fake.goOnline();
     await settle();
     // One at a time: the next waits for the answer of the one before.
-    expect(order).toEqual(['live']);
+    expect(order).toEqual(['quiz']);
     pending.shift()?.();
     await settle();
-    expect(order).toEqual(['live', 'home']);
-    pending.shift()?.();
-    await settle();
-    pending.shift()?.();
-    await settle();
-    expect(order).toEqual(['live', 'home', 'memos']);
+    expect(order).toEqual(['quiz', 'live']);
+    for (let i = 0; i < 3; i++) {
+      pending.shift()?.();
+      await settle();
+    }
+    expect(order).toEqual(['quiz', 'live', 'home', 'memos']);
   });
 
   it('a retry while the device reports no network sends nothing and says so at once, the age unchanged', async () => {

@@ -24,8 +24,10 @@ export function contentKey(path: string): string {
 export interface ReloadTarget {
   /** Loads its first page again; resolves when that load has ended. */
   reload: () => unknown;
-  /** Whether it is the page the reader sees now. */
+  /** Whether it is the page the reader sees now (a tab: the selected one, even under an opened page). */
   shown?: () => boolean;
+  /** Whether it is an opened page on top of the others; it comes before the shown tab. */
+  onTop?: () => boolean;
   /** Whether what it shows came from saved answers; it is reloaded when the connection returns. */
   showsSaved?: () => boolean;
 }
@@ -136,9 +138,10 @@ export class OfflineState {
    */
   reconnected(): Promise<void> {
     const all = [...this.targets];
-    const shown = all.filter((t) => t.shown?.() ?? true);
-    const others = all.filter((t) => !shown.includes(t) && (t.showsSaved?.() ?? false));
-    return this.run([...shown, ...others], false);
+    const top = all.filter((t) => t.onTop?.() ?? false);
+    const shown = all.filter((t) => !top.includes(t) && (t.shown?.() ?? true));
+    const others = all.filter((t) => !top.includes(t) && !shown.includes(t) && (t.showsSaved?.() ?? false));
+    return this.run([...top, ...shown, ...others], false);
   }
 
   private run(targets: readonly ReloadTarget[], retrying: boolean): Promise<void> {

@@ -3,6 +3,7 @@ import { listMaxRecords } from '../../config';
 import { isJsonObject } from '../models/schema';
 import { Controller } from './controller';
 import { loadOutcome, type Answer } from './load';
+import { Nav } from './navigator';
 import { contentKey, offlineState } from './offline_state';
 import { attachPagingLater } from './paging';
 import { ScrollHandle } from './scroll_handle';
@@ -298,10 +299,11 @@ export abstract class PagedListController<T> extends ListScreenController<T> {
   /** The list's scroll; observable because the home container's second tap reads its current value. */
   listScroll = new ScrollHandle();
   /**
-   * An opened page (not a tab, which the home container reloads): while it shows its list from saved
-   * answers, the connection coming back loads its first page again.
+   * The route of an opened page (not a tab, which the home container reloads): while it shows its list
+   * from saved answers, the connection coming back loads its first page again, first of all when it is
+   * the page on top.
    */
-  protected readonly reloadsWhenBack: boolean = false;
+  protected readonly pageRoute: string | null = null;
   private stopReload: (() => void) | null = null;
 
   constructor() {
@@ -311,10 +313,12 @@ export abstract class PagedListController<T> extends ListScreenController<T> {
 
   override onInit(): void {
     super.onInit();
-    if (!this.reloadsWhenBack) return;
+    const route = this.pageRoute;
+    if (route === null) return;
     this.stopReload = offlineState.onReload({
       reload: () => this.refresh(),
       shown: () => false,
+      onTop: () => Nav.currentRoute === route,
       showsSaved: () => offlineState.savedAtOf([contentKey(this.feed.firstPagePath())]) !== null,
     });
   }

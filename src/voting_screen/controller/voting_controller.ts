@@ -5,6 +5,8 @@ import { contentKey, offlineState } from '../../core/framework/offline_state';
 import { argumentEntries } from '../../core/framework/route_arguments';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { parseList } from '../../core/models/schema';
+import { Nav } from '../../core/framework/navigator';
+import { Routes } from '../../routes/route_names';
 import { Endpoints } from '../../core/network/endpoints';
 import { userUuid } from '../../core/utils/pref_utils';
 import { VotingModelSchema, type VotingModel } from '../../core/models/voting_model';
@@ -39,6 +41,7 @@ export class VotingController extends Controller {
     this.stopReload = offlineState.onReload({
       reload: () => this.getVotingData(),
       shown: () => false,
+      onTop: () => Nav.currentRoute === Routes.votingScreen,
       showsSaved: () => offlineState.savedAtOf([contentKey(this.votingPath())]) !== null,
     });
   }

@@ -3,6 +3,7 @@ import { Choices } from '../../../core/framework/choice';
 import { argumentEntries } from '../../../core/framework/route_arguments';
 import { PagedList, PagedListController } from '../../../core/framework/paged_list';
 import { parseList } from '../../../core/models/schema';
+import { Routes } from '../../../routes/route_names';
 import { Endpoints } from '../../../core/network/endpoints';
 import { Ui } from '../../../core/ui';
 import { userUuid } from '../../../core/utils/pref_utils';
@@ -33,7 +34,7 @@ export class QuestionController extends PagedListController<QuestionModel> {
     read: (elements) => parseList(QuestionModelSchema, elements),
   });
   readonly questions = this.feed.items;
-  protected override readonly reloadsWhenBack = true;
+  protected override readonly pageRoute = Routes.questionScreen;
   /**
    * The reader's answers. One that did not go through keeps its reveal (the reader still learns the
    * right answer) and is listed in `answers.unsent`, whose card offers to send it again.
