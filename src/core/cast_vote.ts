@@ -1,5 +1,5 @@
 import type { IObservableArray } from 'mobx';
-import { failureText, RETRY_TEXT } from './failure_texts';
+import { failureText, RETRY_TEXT, VOTE_NOT_RECORDED_TITLE } from './failure_texts';
 import { Choices } from './framework/choice';
 import { VOTE_CHOICE, type Option, type VotingModel } from './models/voting_model';
 import { Endpoints } from './network/endpoints';
@@ -9,7 +9,6 @@ import { tr } from '../localization/app_localization';
 import { BRAND_NAVY, WHITE } from '../theme/color_constant';
 
 export const VOTE_RECORDED_TOAST = 'Vote successfully recorded';
-export const VOTE_NOT_RECORDED_TITLE = 'لم يتم تسجيل تصويتك';
 
 /**
  * The reader's votes on a list of polls, wherever the poll cards stand (the home feed or the polls

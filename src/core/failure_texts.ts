@@ -8,6 +8,7 @@ export const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالإنترنت';
 export const SERVER_FAILED_TEXT = 'تعذر الوصول إلى الخادم';
 export const STILL_OFFLINE_TEXT = 'لا يزال الاتصال غير متوفر';
 export const STILL_SERVER_FAILED_TEXT = 'لا يزال الخادم لا يستجيب';
+export const VOTE_NOT_RECORDED_TITLE = 'لم يتم تسجيل تصويتك';
 /** The backend answered, and said no ("success" false). */
 export const REFUSED_TEXT = 'رفض الخادم الطلب';
 

@@ -15,11 +15,13 @@ import {
   type Option as QuizOption,
   type QuestionModel,
 } from '../../presentation/interactive_questions/models/question_model';
-import { VOTE_NOT_RECORDED_TITLE, voteChoices } from '../cast_vote';
+import { voteChoices } from '../cast_vote';
+import { VOTE_NOT_RECORDED_TITLE } from '../failure_texts';
 import { VOTE_CHOICE, type VotingModel } from '../models/voting_model';
 import { PrefUtils } from '../utils/pref_utils';
 import { messageBars } from '../ui';
-import { Choices, hasChoice, withChoice, type ChoiceRules } from './choice';
+import { Choices } from './choice';
+import { hasChoice, withChoice, type ChoiceRules } from './choice_rules';
 import { resetFramework } from './testing';
 
 const UID = 'u-1';

@@ -2,42 +2,11 @@
 // choice sent, and what a failure does to the card. The home feed's poll, the polls screen and the quiz
 // screen all go through it.
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { hasChoice, withChoice, type ChoiceRules } from './choice_rules';
 import { loadReport, type FailureKind } from './load';
 
 /** What a choice can come to besides being taken: a failure of either kind, or the backend refusing it. */
 export type ChoiceFailure = FailureKind | 'refused';
-
-/** How one kind of record holds its options and the reader's mark on one of them. */
-export interface ChoiceRules<R extends { readonly options: readonly O[] }, O> {
-  /** Whether the reader's mark is on this option. */
-  isChosen(option: O): boolean;
-  /** The option marked as the reader's and counted once more. */
-  mark(option: O): O;
-  /** The record with these options and nothing else changed. */
-  withOptions(record: R, options: readonly O[]): R;
-}
-
-/** Whether the reader has chosen one of the record's options. */
-export function hasChoice<R extends { readonly options: readonly O[] }, O>(
-  record: R,
-  rules: ChoiceRules<R, O>,
-): boolean {
-  return record.options.some((o) => rules.isChosen(o));
-}
-
-/**
- * The record after the reader chose the option at `index`: that option marked and counted once more,
- * nothing else changed (the same record when there is no such option).
- */
-export function withChoice<R extends { readonly options: readonly O[] }, O>(
-  record: R,
-  index: number,
-  rules: ChoiceRules<R, O>,
-): R {
-  if (!record.options[index]) return record;
-  const options = Object.freeze(record.options.map((o, i) => (i === index ? rules.mark(o) : o)));
-  return rules.withOptions(record, options);
-}
 
 export interface ChoiceSending<R extends { readonly options: readonly O[] }, O> extends ChoiceRules<R, O> {
   /** The request that records the choice of `option`. */

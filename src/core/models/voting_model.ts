@@ -11,7 +11,7 @@ import {
   requiredReal,
   text,
 } from './schema';
-import { hasChoice, type ChoiceRules } from '../framework/choice';
+import { hasChoice, type ChoiceRules } from '../framework/choice_rules';
 
 const optionFields = fields({
   optionId: int(),

@@ -5,7 +5,7 @@ import { SizeUtils, v } from '../../core/utils/size_utils';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
 import { TAB_CONTENTS } from '../../core/network/tab_contents';
-import { OfflineBar } from '../../widgets/offline_bar';
+import { OfflineBarSlot } from '../../widgets/offline_bar_slot';
 import { PageBusy } from '../../widgets/page_busy';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { DrawerHandle } from '../../widgets/side_drawer';
@@ -37,7 +37,7 @@ const HomeContent = observer(function HomeContent({
   return (
     <>
       <MenuPageHeader title="Norvi" drawer={drawer} />
-      <OfflineBar contents={TAB_CONTENTS.home} />
+      <OfflineBarSlot contents={TAB_CONTENTS.home} />
       <RefreshableScrollView
         handle={controller.listScroll}
         onRefresh={() => controller.initialMethods(false)}

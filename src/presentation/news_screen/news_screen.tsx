@@ -13,7 +13,8 @@ import { EmptyState } from '../../widgets/empty_state';
 import { launchLink } from '../../widgets/html_widget';
 import { LoadingMore } from '../../widgets/loading_more';
 import { TAB_CONTENTS } from '../../core/network/tab_contents';
-import { OfflineBar } from '../../widgets/offline_bar';
+import { lazyComponent } from '../../core/framework/lazy';
+import { OfflineBarSlot } from '../../widgets/offline_bar_slot';
 import { PageBusy } from '../../widgets/page_busy';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { DrawerHandle } from '../../widgets/side_drawer';
@@ -25,7 +26,11 @@ import type { News } from '../../core/models/news_model';
 import { ArticleRow } from './widgets/article_row';
 import { CategoryBar } from './widgets/category_bar';
 import { NewsCarousel } from './widgets/news_carousel';
-import { SearchButton, SearchField, SearchResults } from './widgets/news_search';
+import { SearchButton } from './widgets/news_search_button';
+
+// The search's field and results load when the magnifier is first tapped.
+const SearchField = lazyComponent(() => import('./widgets/news_search').then((m) => m.SearchField));
+const SearchResults = lazyComponent(() => import('./widgets/news_search').then((m) => m.SearchResults));
 import './news_screen.css';
 import { bannerName } from '../../widgets/accessible_names';
 
@@ -113,8 +118,8 @@ export function NewsScreen(): ReactElement {
         actions={<SearchButton controller={controller} />}
         actionCount={1}
       />
-      <OfflineBar contents={TAB_CONTENTS.news} />
-      <SearchField controller={controller} />
+      <OfflineBarSlot contents={TAB_CONTENTS.news} />
+      {controller.isSearchOpen ? <SearchField controller={controller} /> : null}
       <RefreshableScrollView
         handle={controller.listScroll}
         onRefresh={() => controller.refresh()}

@@ -16,7 +16,8 @@ import {
 } from '../../../test/factories';
 import { NewsScreenController } from '../../news_screen/controller/news_screen_controller';
 import { FakeBackend } from '../../../test/fake_backend';
-import { HomeController, VOTE_RECORDED_TOAST } from './home_controller';
+import { VOTE_RECORDED_TOAST } from '../../../core/cast_vote';
+import { HomeController } from './home_controller';
 
 function deferred(): { promise: Promise<unknown>; resolve: (value: unknown) => void } {
   let resolve: (value: unknown) => void = () => {};

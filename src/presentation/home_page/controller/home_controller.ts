@@ -6,8 +6,10 @@ import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { parseList, parseRequiredList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { userUuid } from '../../../core/utils/pref_utils';
-import { voteChoices } from '../../../core/cast_vote';
-import { VotingModel, VotingModelSchema } from '../../../core/models/voting_model';
+import { failureText, VOTE_NOT_RECORDED_TITLE } from '../../../core/failure_texts';
+import type { Choices } from '../../../core/framework/choice';
+import { Ui } from '../../../core/ui';
+import { VotingModel, VotingModelSchema, type Option } from '../../../core/models/voting_model';
 import { NewsModel, NewsSchema, type News } from '../../../core/models/news_model';
 import {
   ExamDateSchema,
@@ -23,7 +25,8 @@ import {
 /** Articles per page of either feed; the offsets advance by this much per non-empty page. */
 export const NEWS_PAGE_SIZE = 10;
 
-export { VOTE_RECORDED_TOAST } from '../../../core/cast_vote';
+/** After the first answers, how long the vote code waits before it is fetched: the feed is drawn first. */
+export const VOTE_CODE_AFTER_MS = 3000;
 
 function shallowList<T>(): IObservableArray<T> {
   return observable.array<T>([], { deep: false });
@@ -53,7 +56,8 @@ export class HomeController extends Controller {
   readonly mainSlider = shallowList<MainSlider>();
   readonly examDates = shallowList<ExamDate>();
   readonly activeVoting = shallowList<VotingModel>();
-  readonly votes = voteChoices(this.activeVoting);
+  /** The votes on the home poll, once their code has loaded (see `loadVotes`). */
+  private votes: Choices<VotingModel, Option> | null = null;
   sliderIndex = 0;
   isLoading = true;
   /** The home page's scroll view; the bottom bar scrolls it back to the top. */
@@ -105,7 +109,11 @@ export class HomeController extends Controller {
       this.isLoading = true;
       this.isLoading = false;
     });
-    if (attachScroll) this.homeFeed.attach(this.listScroll);
+    if (attachScroll) {
+      this.homeFeed.attach(this.listScroll);
+      // After the feed is drawn, so that a tap on the poll finds the vote code there.
+      setTimeout(() => void this.loadVotes().catch(() => {}), VOTE_CODE_AFTER_MS);
+    }
     return this.isLoading;
   }
 
@@ -163,9 +171,28 @@ export class HomeController extends Controller {
     return model.data;
   }
 
-  /** The reader chose an option of a poll card (see `voteChoices`). */
-  vote(poll: VotingModel, optionIndex: number): Promise<void> {
-    return this.votes.choose(poll, optionIndex);
+  /**
+   * The reader chose an option of a poll card (see `voteChoices`). Its code is fetched after the first
+   * answers, so a tap finds it loaded; a tap before that waits for it, and one that cannot have it marks
+   * nothing and says the vote was not recorded.
+   */
+  async vote(poll: VotingModel, optionIndex: number): Promise<void> {
+    let votes: Choices<VotingModel, Option>;
+    try {
+      votes = await this.loadVotes();
+    } catch {
+      Ui.errorSnackBar(VOTE_NOT_RECORDED_TITLE, failureText('offline'));
+      return;
+    }
+    return votes.choose(poll, optionIndex);
+  }
+
+  /** The vote helper, loaded on demand: start-up does not need it. */
+  loadVotes(): Promise<Choices<VotingModel, Option>> {
+    if (this.votes) return Promise.resolve(this.votes);
+    return import('../../../core/cast_vote').then(
+      ({ voteChoices }) => (this.votes ??= voteChoices(this.activeVoting)),
+    );
   }
 
   setSliderIndex(index: number): void {

@@ -9,7 +9,7 @@ import {
   requiredReal,
   text,
 } from '../../../core/models/schema';
-import { hasChoice, type ChoiceRules } from '../../../core/framework/choice';
+import { hasChoice, type ChoiceRules } from '../../../core/framework/choice_rules';
 
 const optionFields = fields({
   optionId: int(),

@@ -1,5 +1,5 @@
-// The news tab's search: the header's magnifier, the field it opens under the header, and the results
-// that stand in for the chip's list while a search is on.
+// The news tab's search: the field the header's magnifier opens under the header, and the results that
+// stand in for the chip's list while a search is on. It loads when the magnifier is first tapped.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ImageConstant } from '../../../core/utils/image_constant';
@@ -7,37 +7,18 @@ import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { appTheme } from '../../../theme/theme_helper';
 import { toCss } from '../../../theme/color_constant';
 import { EmptyState } from '../../../widgets/empty_state';
-import { CloseIcon, SearchIcon } from '../../../widgets/header_icons';
+import { CloseIcon } from '../../../widgets/header_icons';
 import { LoadingMore } from '../../../widgets/loading_more';
 import { PageBusy } from '../../../widgets/page_busy';
 import { SEARCH_MAX_CHARS, type NewsScreenController } from '../controller/news_screen_controller';
 import type { News } from '../../../core/models/news_model';
 import { ArticleRow } from './article_row';
+import { SEARCH_LABEL } from './news_search_button';
 import '../../../widgets/icon_button.css';
 
 export const NO_RESULTS_TEXT = 'لا توجد نتائج';
 export const SEARCH_FAILED_TEXT = 'تعذر البحث';
-export const SEARCH_LABEL = 'بحث في الأخبار';
 export const CLOSE_SEARCH_LABEL = 'إغلاق البحث';
-
-export const SearchButton = observer(function SearchButton({
-  controller,
-}: {
-  controller: NewsScreenController;
-}): ReactElement {
-  return (
-    <button
-      type="button"
-      className="icon-button screen-header__action"
-      aria-label={SEARCH_LABEL}
-      aria-expanded={controller.isSearchOpen}
-      data-testid="news-search-button"
-      onClick={() => controller.openSearch()}
-    >
-      <SearchIcon size={26} color={toCss(appTheme().brandNavy)} />
-    </button>
-  );
-});
 
 export const SearchField = observer(function SearchField({
   controller,
