@@ -279,7 +279,11 @@ test.describe('offline and back', () => {
   });
 });
 
-test('going back online reloads an opened page that shows saved polls', async ({ page, openApp, backend }) => {
+test('going back online reloads an opened page that shows saved polls', async ({
+  page,
+  openApp,
+  backend,
+}) => {
   await openApp();
   await openPolls(page);
   await page.clock.runFor(1000);

@@ -27,12 +27,12 @@ import { ArticleRow } from './widgets/article_row';
 import { CategoryBar } from './widgets/category_bar';
 import { NewsCarousel } from './widgets/news_carousel';
 import { SearchButton } from './widgets/news_search_button';
+import './news_screen.css';
+import { bannerName } from '../../widgets/accessible_names';
 
 // The search's field and results load when the magnifier is first tapped.
 const SearchField = lazyComponent(() => import('./widgets/news_search').then((m) => m.SearchField));
 const SearchResults = lazyComponent(() => import('./widgets/news_search').then((m) => m.SearchResults));
-import './news_screen.css';
-import { bannerName } from '../../widgets/accessible_names';
 
 export const EMPTY_NEWS_TEXT = 'لا يوجد أخبار';
 
@@ -104,6 +104,15 @@ const ArticleArea = observer(function ArticleArea({ controller }: { controller: 
   );
 });
 
+/** The search field once the magnifier opened it (its code loads then). */
+const SearchSlot = observer(function SearchSlot({
+  controller,
+}: {
+  controller: NewsScreenController;
+}): ReactElement | null {
+  return controller.isSearchOpen ? <SearchField controller={controller} /> : null;
+});
+
 export function NewsScreen(): ReactElement {
   const controller = usePutController(
     NewsScreenController,
@@ -119,7 +128,7 @@ export function NewsScreen(): ReactElement {
         actionCount={1}
       />
       <OfflineBarSlot contents={TAB_CONTENTS.news} />
-      {controller.isSearchOpen ? <SearchField controller={controller} /> : null}
+      <SearchSlot controller={controller} />
       <RefreshableScrollView
         handle={controller.listScroll}
         onRefresh={() => controller.refresh()}

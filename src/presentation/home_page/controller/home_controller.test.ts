@@ -337,6 +337,8 @@ describe('HomeController vote', () => {
     const poll = controller.activeVoting[0];
     if (!poll) throw new Error('no poll');
 
+    // The vote code is fetched after the feed; a tap after that marks at once.
+    await controller.loadVotes();
     void controller.vote(poll, 0);
     const voted = controller.activeVoting[0];
     expect(voted?.hasVote).toBe(true);

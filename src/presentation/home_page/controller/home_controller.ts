@@ -176,15 +176,12 @@ export class HomeController extends Controller {
    * answers, so a tap finds it loaded; a tap before that waits for it, and one that cannot have it marks
    * nothing and says the vote was not recorded.
    */
-  async vote(poll: VotingModel, optionIndex: number): Promise<void> {
-    let votes: Choices<VotingModel, Option>;
-    try {
-      votes = await this.loadVotes();
-    } catch {
-      Ui.errorSnackBar(VOTE_NOT_RECORDED_TITLE, failureText('offline'));
-      return;
-    }
-    return votes.choose(poll, optionIndex);
+  vote(poll: VotingModel, optionIndex: number): Promise<void> {
+    if (this.votes) return this.votes.choose(poll, optionIndex);
+    return this.loadVotes().then(
+      (votes) => votes.choose(poll, optionIndex),
+      () => void Ui.errorSnackBar(VOTE_NOT_RECORDED_TITLE, failureText('offline')),
+    );
   }
 
   /** The vote helper, loaded on demand: start-up does not need it. */
