@@ -146,7 +146,7 @@ describe('the zip directory', () => {
       file.outputStream.on('data', (part: Buffer) => parts.push(part));
       file.outputStream.on('end', () => resolve(new Uint8Array(Buffer.concat(parts))));
       file.addBuffer(Buffer.from(bytes(200_000, 3)), 'big.pdf', { compress: false });
-      file.end({ comment: 'past papers' });
+      file.end({ comment: 'past papers', forceZip64Format: false });
     });
     const blob = blobOf(zip);
     const read: number[] = [];

@@ -504,6 +504,19 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
       await directoryAt(await root(), pathPieces(path), true);
     },
     remove,
+    async remoteSize(url) {
+      try {
+        const response = await fetcher(url, { method: 'HEAD', cache: 'no-store' });
+        const total = response.ok ? bodyTotal(response.headers) : -1;
+        return total > 0 ? total : null;
+      } catch {
+        return null;
+      }
+    },
+    async readable(path) {
+      const handle = await fileAt(await root(), path);
+      return handle ? handle.getFile() : null;
+    },
     download,
   };
 }

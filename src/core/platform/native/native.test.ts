@@ -294,22 +294,24 @@ describe('native files', () => {
   const PK = Uint8Array.of(0x50, 0x4b, 0x03, 0x04);
   const TARGET_FILE = '/storage/emulated/0/Download/Norvi/a.zip';
 
-  it('hands back the size written, the announced length and the first bytes', async () => {
+  it('hands back the size written and the announced length, and reads the written file through the WebView', async () => {
     const fs = { ...fakeFs(), stat: async () => ({ size: 10 }) as never };
     const transfer = transferOf([
       async (url, progress) => progress({ url, bytes: 10, contentLength: 10, lengthComputable: true }),
     ]);
-    const heads: string[] = [];
-    const files = createNativeFiles(fs as never, transfer as never, async (path, size) => {
-      heads.push(`${path}:${size}`);
-      return PK;
+    const read: string[] = [];
+    const files = createNativeFiles(fs as never, transfer as never, async (path) => {
+      read.push(path);
+      return new Blob([PK]);
     });
     expect(await files.download('https://x/a.zip', TARGET_FILE, () => {}).done).toEqual({
       bytes: 10,
       total: 10,
-      head: PK,
+      head: null,
     });
-    expect(heads).toEqual([`${TARGET_FILE}:10`]);
+    const blob = await files.readable(TARGET_FILE);
+    expect(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(PK);
+    expect(read).toEqual([TARGET_FILE]);
   });
 
   it('starts a transfer broken off after some bytes over again, but not one that gave nothing', async () => {
