@@ -3,7 +3,7 @@
 const BASE64 =
   'UEsDBBQAAAgAAABAIVnJOMMgDgAAAA4AAAASAAAA2LHZitin2LbZitin2KoucGRmJVBERi0xLjQgcGFwZXJQSwMEFAAACAAAAEAhWaW+61sEAAAABAAAABEAAABzY2Fucy9wYWdlLTAxLnBuZ4lQTkdQSwECPwMUAAAIAAAAQCFZyTjDIA4AAAAOAAAAEgAJAAAAAAAAAAAAtIEAAAAA2LHZitin2LbZitin2KoucGRmVVQFAAMAH9RmUEsBAj8DFAAACAAAAEAhWaW+61sEAAAABAAAABEACQAAAAAAAAAAALSBPgAAAHNjYW5zL3BhZ2UtMDEucG5nVVQFAAMAH9RmUEsFBgAAAAACAAIAkQAAAHEAAAAAAA==';
 
-export function tinyZip(): Uint8Array {
+export function tinyZip(): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(BASE64), (c) => c.charCodeAt(0));
 }
 
@@ -14,7 +14,7 @@ const STORED_OVERHEAD = 100;
  * A whole zip archive of exactly `length` bytes (100 at least): one stored entry whose data is filler that
  * differs with `seed`, so that a body of any announced length can be a real archive.
  */
-export function storedZip(length: number, seed = 0): Uint8Array {
+export function storedZip(length: number, seed = 0): Uint8Array<ArrayBuffer> {
   const size = length - STORED_OVERHEAD;
   if (size < 0) throw new RangeError(`a zip archive has at least ${STORED_OVERHEAD} bytes`);
   const out = new Uint8Array(length);
