@@ -24,10 +24,10 @@ if (typeof Blob !== 'undefined' && typeof Blob.prototype.arrayBuffer !== 'functi
 }
 if (typeof Blob !== 'undefined' && typeof Blob.prototype.stream !== 'function') {
   Blob.prototype.stream = function stream(this: Blob): ReadableStream<Uint8Array<ArrayBuffer>> {
-    const blob = this;
+    const read = this.arrayBuffer();
     return new ReadableStream<Uint8Array<ArrayBuffer>>({
       async start(controller) {
-        controller.enqueue(new Uint8Array(await blob.arrayBuffer()));
+        controller.enqueue(new Uint8Array(await read));
         controller.close();
       },
     });
