@@ -16,6 +16,7 @@ import {
 } from '../e2e/stack';
 import { benchBundle, buildForDevice } from './bundle';
 import { benchDownload } from './download';
+import { benchZipOpen } from './zip_open';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
 import { benchLighthouse } from './lighthouse';
@@ -44,6 +45,7 @@ async function main(): Promise<number> {
     'record-parsing',
     'lighthouse',
     'download',
+    'zip-open',
     'offline-start',
   ];
   const unknown = only.filter((name) => !known.includes(name));
@@ -88,6 +90,7 @@ async function main(): Promise<number> {
       await run('record-parsing', () => benchRecordParsing(control));
       await run('lighthouse', () => benchLighthouse(deviceApp.url));
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
+      await run('zip-open', () => benchZipOpen(browser, deviceApp.url, backend.url));
       await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
     } finally {
       await browser.close();
