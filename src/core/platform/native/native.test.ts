@@ -314,6 +314,23 @@ describe('native files', () => {
     expect(read).toEqual([TARGET_FILE]);
   });
 
+  it.each<[Record<string, string> | null, number | null]>([
+    [{ 'Content-Length': '42000000' }, 42_000_000],
+    [{ 'content-length': '12' }, 12],
+    [{ 'content-length': 'many' }, null],
+    [{ 'content-length': '0' }, null],
+    [{}, null],
+    [null, null],
+  ])('reads the size of a HEAD answer with headers %j as %j', async (headers, size) => {
+    const asked: string[] = [];
+    const files = createNativeFiles(fakeFs() as never, transferOf([]) as never, undefined, async (url) => {
+      asked.push(url);
+      return headers;
+    });
+    expect(await files.remoteSize('https://x/a.zip')).toBe(size);
+    expect(asked).toEqual(['https://x/a.zip']);
+  });
+
   it('starts a transfer broken off after some bytes over again, but not one that gave nothing', async () => {
     const lost = { code: 'X', message: 'The network connection was lost' };
     const fs = { ...fakeFs(), stat: async () => ({ size: 10 }) as never };
