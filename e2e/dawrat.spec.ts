@@ -536,11 +536,11 @@ for (const [kind, what, file, asked] of [
     await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
     await expect(item.getByRole('button', { name: 'فتح' })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('status').filter({ hasText: SAVED })).toBeAttached();
-    const range = `bytes=${Math.floor(served.size / 2)}-`;
-    expect(ranges).toEqual([null, ...asked.map((a) => (a === 'range' ? range : a))]);
     const path = `${NORVI}/${SG_2024_EXCEPTIONAL}`;
     expect(await storedFiles(page)).toEqual([[path, served.size]]);
     expect(await storedDigest(page, path)).toBe(expected);
+    const range = `bytes=${Math.floor(served.size / 2)}-`;
+    expect(ranges).toEqual([null, ...asked.map((a) => (a === 'range' ? range : a))]);
   });
 }
 
