@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { sizeText } from '../src/presentation/dawrat_screen/size_text';
+import { sizeText } from '../src/core/utils/size_text';
 import { BACKEND, expect, test } from './fixtures';
 
 const SECTION = 'أرشيف الدورات الرسمية';

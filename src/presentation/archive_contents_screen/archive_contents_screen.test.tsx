@@ -5,7 +5,7 @@ import { Get } from '../../core/framework/registry';
 import { Routes } from '../../routes/route_names';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { storedZip } from '../../test/tiny_zip';
-import { Attachment } from '../news_screen/models/news_model';
+import { Attachment } from '../../core/models/news_model';
 import { ArchiveContentsScreen } from './archive_contents_screen';
 import { ArchiveContentsController, archiveNameOf } from './controller/archive_contents_controller';
 

@@ -12,7 +12,7 @@ import { Isolate } from '../../widgets/isolate';
 import { PageBusy } from '../../widgets/page_busy';
 import { PageFailed } from '../../widgets/page_failed';
 import { InnerScreenHeader } from '../../widgets/screen_header';
-import { sizeText } from '../dawrat_screen/size_text';
+import { sizeText } from '../../core/utils/size_text';
 import { ArchiveContentsController } from './controller/archive_contents_controller';
 import '../../widgets/screen_page.css';
 import './archive_contents_screen.css';

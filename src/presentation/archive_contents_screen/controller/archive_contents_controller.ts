@@ -6,8 +6,8 @@ import { platform } from '../../../core/platform/platform';
 import { papersAndPictures, readZipDirectory, type ZipFileEntry } from '../../../core/utils/zip_directory';
 import { Routes } from '../../../routes/route_names';
 import { openImage } from '../../../widgets/viewers';
-import { Attachment } from '../../news_screen/models/news_model';
-import { archivePath, downloadDirectoryOf, ZIP_MIME_TYPE } from '../../dawrat_screen/file_downloader';
+import { Attachment } from '../../../core/models/news_model';
+import { archivePath, downloadDirectoryOf, ZIP_MIME_TYPE } from '../../../core/utils/archive_paths';
 
 /** What the screen shows: the listing on its way, the papers and pictures, or why there are none. */
 export type ContentsState = 'loading' | 'ready' | 'missing' | 'damaged';

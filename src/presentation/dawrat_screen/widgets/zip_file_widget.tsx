@@ -12,7 +12,7 @@ import { getSize } from '../../../core/utils/custom_sizer';
 import { tr } from '../../../localization/app_localization';
 import { Dawratontroller } from '../controller/dawrat_controller';
 import { ALERT_TITLE, isDownloadAddress, NO_DOWNLOAD_ADDRESS, type FileDownloader } from '../file_downloader';
-import { progressSizeText, sizeText } from '../size_text';
+import { progressSizeText, sizeText } from '../../../core/utils/size_text';
 import { LiquidProgress } from './liquid_progress';
 import { Isolate } from '../../../widgets/isolate';
 import { FILE_BLUE, toCss } from '../../../theme/color_constant';
