@@ -20,6 +20,7 @@ import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
 import { benchLighthouse } from './lighthouse';
 import { benchOfflineStart } from './offline_start';
+import { benchPdfZoom } from './pdf_zoom';
 import { backendControl, fmt, launchBrowser, withinBudget, type Result } from './lib';
 import { benchRecordParsing } from './record_parsing';
 import { benchStackLeaks } from './stack_leaks';
@@ -45,6 +46,7 @@ async function main(): Promise<number> {
     'lighthouse',
     'download',
     'offline-start',
+    'pdf-zoom',
   ];
   const unknown = only.filter((name) => !known.includes(name));
   // A misspelt name would otherwise run nothing and report every benchmark within budget.
@@ -89,6 +91,7 @@ async function main(): Promise<number> {
       await run('lighthouse', () => benchLighthouse(deviceApp.url));
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
       await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
+      await run('pdf-zoom', () => benchPdfZoom(browser, deviceApp.url));
     } finally {
       await browser.close();
     }

@@ -37,7 +37,7 @@ test('a pinned paper opens without the backend, its tile is marked, and the save
   await expect(tile.getByTestId('kept-mark')).toHaveCount(0);
   await tile.click();
   const exam = page.locator('[data-route="/exam_screen"]');
-  await expect(exam.locator('.pdf-page[data-page="1"] canvas')).toHaveCount(1);
+  await expect(exam.locator('.pdf-page[data-page="1"] canvas.pdf-page__canvas')).toHaveCount(1);
   const pin = exam.getByRole('switch', { name: 'حفظ للقراءة دون اتصال' });
   await expect(pin).not.toBeChecked();
   await pin.click();
@@ -59,7 +59,7 @@ test('a pinned paper opens without the backend, its tile is marked, and the save
   await expect(offlineTile.getByTestId('kept-mark')).toBeVisible();
   await offlineTile.click();
   const offlineExam = offline.locator('[data-route="/exam_screen"]');
-  await expect(offlineExam.locator('.pdf-page[data-page="1"] canvas')).toHaveCount(1);
+  await expect(offlineExam.locator('.pdf-page[data-page="1"] canvas.pdf-page__canvas')).toHaveCount(1);
   await expect(offlineExam.getByRole('switch', { name: 'حفظ للقراءة دون اتصال' })).toBeChecked();
   await offline.close();
 

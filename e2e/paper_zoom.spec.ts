@@ -19,12 +19,21 @@ async function openPastPaper(page: Page): Promise<Locator> {
   return exam;
 }
 
-/** Device pixels of the first page's canvas across the page's width as laid out now. */
-async function pagePixelsPerCssPixel(document: Locator): Promise<number> {
+/**
+ * How finely the first page is drawn where it is seen: the device pixels per CSS pixel of its sharpest
+ * canvas (the whole page, or the part in view drawn again when zoomed), and the width in device pixels the
+ * whole page would have at that density.
+ */
+async function sharpness(document: Locator): Promise<{ perCssPixel: number; pageBacking: number }> {
   return document.evaluate((el) => {
-    const canvas = el.querySelector<HTMLCanvasElement>('.pdf-page[data-page="1"] canvas');
-    if (!canvas) return 0;
-    return canvas.width / canvas.getBoundingClientRect().width;
+    const page = el.querySelector<HTMLElement>('.pdf-page[data-page="1"]');
+    if (!page) return { perCssPixel: 0, pageBacking: 0 };
+    let best = 0;
+    for (const canvas of page.querySelectorAll('canvas')) {
+      const shown = canvas.getBoundingClientRect().width;
+      if (shown > 0) best = Math.max(best, canvas.width / shown);
+    }
+    return { perCssPixel: best, pageBacking: best * page.getBoundingClientRect().width };
   });
 }
 
@@ -47,10 +56,10 @@ test('a pinch, a double tap and the buttons zoom the paper, sharpen it and let i
   await page.clock.resume();
   const exam = await openPastPaper(page);
   const document = exam.locator('.pdf-document');
-  await expect(document.locator('.pdf-page[data-page="1"] canvas')).toHaveCount(1);
+  await expect(document.locator('.pdf-page[data-page="1"] canvas.pdf-page__canvas')).toHaveCount(1);
   await expect(document).toHaveAttribute('data-zoom', '1.00');
-  const ratioAt1 = await pagePixelsPerCssPixel(document);
-  expect(ratioAt1).toBeGreaterThan(0.9);
+  const atOne = await sharpness(document);
+  expect(atOne.perCssPixel).toBeGreaterThan(0.9);
   const stopwatch = await exam.getByTestId('stopwatch').boundingBox();
   const box = await document.boundingBox();
   if (!box || !stopwatch) throw new Error('no document on screen');
@@ -71,14 +80,13 @@ test('a pinch, a double tap and the buttons zoom the paper, sharpen it and let i
   }
   await touch(cdp, 'touchEnd', []);
   await expect(document).toHaveAttribute('data-zoom', '2.50');
-  // Sharper: the page's canvas is drawn again with more device pixels per pixel shown.
-  await expect.poll(() => pagePixelsPerCssPixel(document)).toBeGreaterThan(ratioAt1 * 0.95);
-  const wide = await document.evaluate((el) => el.scrollWidth);
-  expect(wide).toBeGreaterThan(box.width * 2.3);
-  const backing = await document.evaluate(
-    (el) => el.querySelector<HTMLCanvasElement>('.pdf-page[data-page="1"] canvas')?.width ?? 0,
-  );
-  expect(backing).toBeGreaterThan(box.width * ratioAt1 * 2.3);
+  // Sharper: the part in view is drawn again with as many device pixels per pixel shown as before, so
+  // the page's backing grows with the zoom.
+  await expect
+    .poll(() => sharpness(document).then((s) => s.perCssPixel))
+    .toBeGreaterThan(atOne.perCssPixel * 0.95);
+  expect((await sharpness(document)).pageBacking).toBeGreaterThan(atOne.pageBacking * 2.3);
+  expect(await document.evaluate((el) => el.scrollWidth)).toBeGreaterThan(box.width * 2.3);
   // Only the paper zoomed: the stopwatch is where it was, the page's own zoom untouched.
   expect(await exam.getByTestId('stopwatch').boundingBox()).toEqual(stopwatch);
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
@@ -113,7 +121,9 @@ test('a pinch, a double tap and the buttons zoom the paper, sharpen it and let i
   const kept = await document.evaluate((el) => ({ x: el.scrollLeft, y: el.scrollTop }));
   expect(Math.abs((kept.x + 60) / 2.5 - (unzoomed.x + 60))).toBeLessThan(3);
   expect(Math.abs((kept.y + 150) / 2.5 - (unzoomed.y + 150))).toBeLessThan(4);
-  await expect.poll(() => pagePixelsPerCssPixel(document)).toBeGreaterThan(ratioAt1 * 0.95);
+  await expect
+    .poll(() => sharpness(document).then((s) => s.perCssPixel))
+    .toBeGreaterThan(atOne.perCssPixel * 0.95);
 
   // The buttons, by their Arabic names: out to 1x in steps, in again.
   const zoomOut = exam.getByRole('button', { name: 'تصغير' });
@@ -139,7 +149,7 @@ test('with reduced motion the double tap zooms at once', async ({ page, openApp 
   await page.clock.resume();
   const exam = await openPastPaper(page);
   const document = exam.locator('.pdf-document');
-  await expect(document.locator('.pdf-page[data-page="1"] canvas')).toHaveCount(1);
+  await expect(document.locator('.pdf-page[data-page="1"] canvas.pdf-page__canvas')).toHaveCount(1);
   const seen: string[] = await document.evaluate((el) => {
     const zooms: string[] = [];
     new MutationObserver(() => zooms.push(el.getAttribute('data-zoom') ?? '')).observe(el, {

@@ -327,6 +327,9 @@ function PdfPages({
   const anchor = useRef<Anchor | null>(null);
   const animation = useRef<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [viewTick, setViewTick] = useState(0);
+  // Where the zoom last put the scroll position: a scroll event there is the zoom's, not a pan.
+  const placed = useRef<Point | null>(null);
 
   useLayoutEffect(() => {
     const el = root.current;
@@ -351,6 +354,7 @@ function PdfPages({
     });
     el.scrollLeft = to.x;
     el.scrollTop = to.y;
+    placed.current = { x: el.scrollLeft, y: el.scrollTop };
   }, []);
 
   // After the pages are laid out at a new zoom, the anchored point goes back under the finger.
@@ -513,6 +517,24 @@ function PdfPages({
     };
   }, [zoomable, applyZoom, drawSoon, stopAnimation, zoomTo]);
 
+  // A zoomed paper at rest after a pan has its part in view drawn sharp again.
+  useEffect(() => {
+    const el = root.current;
+    if (!el || !zoomable) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const onScroll = (): void => {
+      const at = placed.current;
+      if (zoomNow.current <= MIN_ZOOM || (at && at.x === el.scrollLeft && at.y === el.scrollTop)) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => setViewTick((n) => n + 1), PINCH_SETTLE_MS);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [zoomable]);
+
   const stepZoom = (direction: 1 | -1): void => {
     const el = root.current;
     if (!el) return;
@@ -529,6 +551,7 @@ function PdfPages({
         width={width}
         zoom={zoom}
         drawZoom={drawZoom}
+        viewTick={viewTick}
         aspect={aspect}
         pageCount={count}
         scroller={scroller}
@@ -595,8 +618,10 @@ interface PdfPageProps {
   width: number;
   /** The zoom the page is laid out at… */
   zoom: number;
-  /** …and the one its pixels are drawn for while it is in view. */
+  /** …and the one its part in view is drawn sharp for, once the layout has reached it. */
   drawZoom: number;
+  /** Changes when the view rests after scrolling, so the part in view is drawn again. */
+  viewTick: number;
   /** Height over width, until the page's own is known. */
   aspect: number;
   scroller: HTMLElement | null;
@@ -604,10 +629,32 @@ interface PdfPageProps {
 }
 
 /** Gives a canvas's pixels back at once rather than when it is collected. */
-function releaseCanvas(canvas: HTMLCanvasElement): void {
+function releaseCanvas(canvas: HTMLCanvasElement | null): void {
+  if (!canvas) return;
   canvas.width = 0;
   canvas.height = 0;
   canvas.remove();
+}
+
+/** A canvas for page `n` of `count`, named for assistive technology. */
+function pageCanvas(className: string, n: number, count: number): HTMLCanvasElement {
+  const canvas = window.document.createElement('canvas');
+  canvas.className = className;
+  // Canvas text takes the element's direction; pdf.js places every glyph for left-to-right.
+  canvas.dir = 'ltr';
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', `صفحة ${n} من ${count}`);
+  return canvas;
+}
+
+/** Puts `fresh` where `old` was (or at the end of `box`), giving the old one's pixels back. */
+function swapCanvas(box: HTMLElement, old: HTMLCanvasElement | null, fresh: HTMLCanvasElement): void {
+  if (old) {
+    old.replaceWith(fresh);
+    releaseCanvas(old);
+  } else {
+    box.append(fresh);
+  }
 }
 
 function PdfPage({
@@ -617,6 +664,7 @@ function PdfPage({
   width,
   zoom,
   drawZoom,
+  viewTick,
   aspect,
   scroller,
   onFailure,
@@ -625,7 +673,7 @@ function PdfPage({
   const [near, setNear] = useState(pageNumber <= 2);
   const [visible, setVisible] = useState(pageNumber <= 1);
   const [ownAspect, setOwnAspect] = useState<number | null>(null);
-  const drawnAt = useRef<{ zoom: number; width: number } | null>(null);
+  const drawnWidth = useRef<number | null>(null);
   const failure = useRef(onFailure);
   useLayoutEffect(() => {
     failure.current = onFailure;
@@ -654,22 +702,18 @@ function PdfPage({
     };
   }, [scroller]);
 
-  // Pages out of view are drawn unzoomed: a zoomed paper keeps only what is seen at its full resolution.
-  const wanted = visible ? drawZoom : MIN_ZOOM;
-
+  // The whole page, fitted to the width: drawn once, stretched while zoomed.
   useEffect(() => {
     const box = holder.current;
     if (!box) return;
-    const shown = (): HTMLCanvasElement | null => box.querySelector('canvas');
+    const shown = (): HTMLCanvasElement | null => box.querySelector('canvas.pdf-page__canvas');
     if (!near || width <= 0) {
       // Give the pixels back; the holder keeps its height so the scroll position stays put.
-      const old = shown();
-      if (old) releaseCanvas(old);
-      drawnAt.current = null;
+      releaseCanvas(shown());
+      drawnWidth.current = null;
       return;
     }
-    const drawn = drawnAt.current;
-    if (drawn && drawn.zoom === wanted && drawn.width === width && shown()) return;
+    if (drawnWidth.current === width && shown()) return;
     let live = true;
     let task: RenderTask | null = null;
     let fresh: HTMLCanvasElement | null = null;
@@ -677,18 +721,10 @@ function PdfPage({
       const page = await doc.getPage(pageNumber);
       if (!live) return;
       const base = page.getViewport({ scale: 1 });
-      const pageAspect = base.width > 0 ? base.height / base.width : aspect;
-      if (base.width > 0) setOwnAspect(pageAspect);
-      const cssWidth = width * wanted;
-      const ratio = boundedRatio(cssWidth, cssWidth * pageAspect, drawingRatio(wanted));
-      const viewport = page.getViewport({ scale: (cssWidth * ratio) / (base.width || 1) });
-      const canvas = window.document.createElement('canvas');
+      if (base.width > 0) setOwnAspect(base.height / base.width);
+      const viewport = page.getViewport({ scale: (width * drawingRatio(MIN_ZOOM)) / (base.width || 1) });
+      const canvas = pageCanvas('pdf-page__canvas', pageNumber, pageCount);
       fresh = canvas;
-      canvas.className = 'pdf-page__canvas';
-      // Canvas text takes the element's direction; pdf.js places every glyph for left-to-right.
-      canvas.dir = 'ltr';
-      canvas.setAttribute('role', 'img');
-      canvas.setAttribute('aria-label', `صفحة ${pageNumber} من ${pageCount}`);
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
       const context = canvas.getContext('2d');
@@ -696,17 +732,12 @@ function PdfPage({
       task = page.render({ canvasContext: context, viewport });
       await task.promise;
       if (!live) return;
-      canvas.dataset['zoom'] = String(wanted);
+      // The whole page goes under any sharper part drawn over it.
       const old = shown();
-      if (old) {
-        old.replaceWith(canvas);
-        old.width = 0;
-        old.height = 0;
-      } else {
-        box.append(canvas);
-      }
+      if (old) swapCanvas(box, old, canvas);
+      else box.prepend(canvas);
       fresh = null;
-      drawnAt.current = { zoom: wanted, width };
+      drawnWidth.current = width;
     })().catch((error: unknown) => {
       if (!live || error instanceof RenderingCancelledException) return;
       failure.current(error);
@@ -714,12 +745,73 @@ function PdfPage({
     return () => {
       live = false;
       task?.cancel();
-      if (fresh) {
-        fresh.width = 0;
-        fresh.height = 0;
-      }
+      if (fresh) releaseCanvas(fresh);
     };
-  }, [doc, pageNumber, pageCount, width, near, wanted, aspect]);
+  }, [doc, pageNumber, pageCount, width, near]);
+
+  // Zoomed and at rest: the part of the page in view drawn again at the zoom times the device's pixel
+  // ratio, over the stretched whole. Only what is seen gets those pixels, so 4x costs a screenful.
+  const settled = Math.abs(zoom - drawZoom) < 1e-6;
+  useEffect(() => {
+    const box = holder.current;
+    if (!box) return;
+    const shown = (): HTMLCanvasElement | null => box.querySelector('canvas.pdf-page__detail');
+    const view = scroller?.getBoundingClientRect();
+    if (!visible || !settled || drawZoom <= MIN_ZOOM || width <= 0 || !view) {
+      releaseCanvas(shown());
+      return;
+    }
+    const page = box.getBoundingClientRect();
+    const left = Math.max(view.left, page.left) - page.left;
+    const top = Math.max(view.top, page.top) - page.top;
+    const right = Math.min(view.right, page.right) - page.left;
+    const bottom = Math.min(view.bottom, page.bottom) - page.top;
+    if (right - left < 1 || bottom - top < 1) {
+      releaseCanvas(shown());
+      return;
+    }
+    let live = true;
+    let task: RenderTask | null = null;
+    let fresh: HTMLCanvasElement | null = null;
+    (async () => {
+      const pdfPage = await doc.getPage(pageNumber);
+      if (!live) return;
+      const base = pdfPage.getViewport({ scale: 1 });
+      const regionWidth = right - left;
+      const regionHeight = bottom - top;
+      const ratio = boundedRatio(regionWidth, regionHeight, drawingRatio(drawZoom));
+      const viewport = pdfPage.getViewport({ scale: (page.width * ratio) / (base.width || 1) });
+      const canvas = pageCanvas('pdf-page__detail', pageNumber, pageCount);
+      fresh = canvas;
+      canvas.width = Math.max(1, Math.floor(regionWidth * ratio));
+      canvas.height = Math.max(1, Math.floor(regionHeight * ratio));
+      // Placed in the page's own pixels (the document is laid out left to right).
+      canvas.style.setProperty('--detail-x', `${left}px`);
+      canvas.style.setProperty('--detail-y', `${top}px`);
+      canvas.style.setProperty('--detail-width', `${regionWidth}px`);
+      canvas.style.setProperty('--detail-height', `${regionHeight}px`);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('Canvas unavailable');
+      task = pdfPage.render({
+        canvasContext: context,
+        viewport,
+        transform: [1, 0, 0, 1, -left * ratio, -top * ratio],
+      });
+      await task.promise;
+      if (!live) return;
+      canvas.dataset['zoom'] = String(drawZoom);
+      swapCanvas(box, shown(), canvas);
+      fresh = null;
+    })().catch((error: unknown) => {
+      if (!live || error instanceof RenderingCancelledException) return;
+      failure.current(error);
+    });
+    return () => {
+      live = false;
+      task?.cancel();
+      if (fresh) releaseCanvas(fresh);
+    };
+  }, [doc, pageNumber, pageCount, width, visible, settled, drawZoom, viewTick, scroller]);
 
   const ratio = ownAspect ?? aspect;
   return (
