@@ -1,8 +1,8 @@
 // The small mark of a paper kept on the device ("متوفر دون اتصال"), on the tiles that open papers. It
-// follows the paper cache: a paper kept, pinned or deleted elsewhere changes the mark at once.
+// follows the paper cache's index: a paper kept, pinned or deleted elsewhere changes the mark at once.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { pdfSource } from './pdf_source';
+import { keptIndex } from './kept_index';
 import './kept_mark.css';
 
 export const KEPT_MARK_TEXT = 'متوفر دون اتصال';
@@ -12,7 +12,7 @@ export const KeptMark = observer(function KeptMark({
 }: {
   url: string | null | undefined;
 }): ReactElement | null {
-  if (!url || !pdfSource.isKept(url)) return null;
+  if (!url || !keptIndex.has(url)) return null;
   return (
     <span className="kept-mark" data-testid="kept-mark">
       <svg className="kept-mark__icon" viewBox="0 0 16 16" aria-hidden="true">

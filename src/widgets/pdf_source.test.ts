@@ -7,6 +7,7 @@ import {
   type KeptPaper,
   type PdfProgress,
 } from './pdf_source';
+import { KeptIndex } from './kept_index';
 
 /** Cache Storage kept in memory. */
 function memoryCaches(): CacheStorage & { store: Map<string, Map<string, Response>> } {
@@ -350,5 +351,25 @@ describe('kept papers', () => {
     expect(shelf.kept.size).toBe(0);
     await shelf.refresh();
     expect(shelf.kept.size).toBe(0);
+  });
+});
+
+describe('the index of kept papers', () => {
+  it('follows what the cache keeps, evicts and deletes', async () => {
+    const index = new KeptIndex();
+    const source = new PdfSource({
+      fetch: fakeServer({ 'http://x/1.pdf': bytesOf(10), 'http://x/2.pdf': bytesOf(10) }).fetch,
+      caches: memoryCaches(),
+      maxCachedDocuments: 1,
+      index,
+    });
+    await source.load('http://x/1.pdf').bytes;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(index.has('http://x/1.pdf')).toBe(true);
+    await source.load('http://x/2.pdf').bytes;
+    await new Promise((r) => setTimeout(r, 0));
+    expect([index.has('http://x/1.pdf'), index.has('http://x/2.pdf')]).toEqual([false, true]);
+    await source.remove('http://x/2.pdf');
+    expect(index.has('http://x/2.pdf')).toBe(false);
   });
 });

@@ -9,6 +9,7 @@
 // of its own, is never evicted and does not count against the bound.
 import { action, makeObservable, observable } from 'mobx';
 import { paperCacheMaxBytes, paperCacheMaxCount } from '../config';
+import { keptIndex, PAPER_CACHE, type KeptIndex } from './kept_index';
 
 export interface PdfProgress {
   received: number;
@@ -42,6 +43,8 @@ export interface PdfSourceOptions {
   maxCachedBytes?: number;
   /** The clock of the kept times (tests). */
   now?: () => number;
+  /** Told what is kept, for the tiles' marks. */
+  index?: KeptIndex;
   /** Documents kept in memory. */
   maxMemoryDocuments?: number;
 }
@@ -189,6 +192,7 @@ export class PdfSource {
   /** Most recently used last. */
   private readonly memory = new Map<string, Uint8Array>();
   private readonly maxMemory: number;
+  private readonly marks: KeptIndex | null;
   /** What is kept on disk, by address; read from the caches on first use. */
   readonly kept = observable.map<string, KeptPaper>({}, { deep: false });
   private indexed: Promise<void> | null = null;
@@ -198,7 +202,7 @@ export class PdfSource {
   constructor(options: PdfSourceOptions = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.cacheStorage = options.caches === undefined ? defaultCaches() : options.caches;
-    this.cacheName = options.cacheName ?? 'pdf-documents-v1';
+    this.cacheName = options.cacheName ?? PAPER_CACHE;
     this.pinnedCacheName = options.pinnedCacheName ?? `${this.cacheName}-pinned`;
     this.bounds = {
       maxCount: options.maxCachedDocuments ?? paperCacheMaxCount,
@@ -206,6 +210,7 @@ export class PdfSource {
     };
     this.now = options.now ?? (() => Date.now());
     this.maxMemory = options.maxMemoryDocuments ?? 4;
+    this.marks = options.index ?? null;
     makeObservable<this, 'replaceIndex' | 'setKept' | 'forget'>(this, {
       replaceIndex: action,
       setKept: action,
@@ -485,14 +490,19 @@ export class PdfSource {
 
   private replaceIndex(papers: readonly KeptPaper[]): void {
     this.kept.replace(papers.map((paper) => [paper.url, paper]));
+    this.marks?.replace(this.kept.keys());
   }
 
   private setKept(paper: KeptPaper): void {
     this.kept.set(paper.url, paper);
+    this.marks?.add(paper.url);
   }
 
   private forget(urls: readonly string[]): void {
-    for (const url of urls) this.kept.delete(url);
+    for (const url of urls) {
+      this.kept.delete(url);
+      this.marks?.delete(url);
+    }
   }
 
   /** Forgets what is kept in memory (tests). */
@@ -502,4 +512,4 @@ export class PdfSource {
 }
 
 /** The one source every PDF viewer of the app shares. */
-export const pdfSource = new PdfSource();
+export const pdfSource = new PdfSource({ index: keptIndex });
