@@ -9,12 +9,15 @@ export const KEPT_MARK_TEXT = 'متوفر دون اتصال';
 
 export const KeptMark = observer(function KeptMark({
   url,
+  centred = false,
 }: {
   url: string | null | undefined;
+  /** In the middle of the tile (over its picture) rather than at its top corner, where its text is. */
+  centred?: boolean;
 }): ReactElement | null {
   if (!url || !keptIndex.has(url)) return null;
   return (
-    <span className="kept-mark" data-testid="kept-mark">
+    <span className={centred ? 'kept-mark is-centred' : 'kept-mark'} data-testid="kept-mark">
       <svg className="kept-mark__icon" viewBox="0 0 16 16" aria-hidden="true">
         <path
           d="M3.5 8.5 6.5 11.5 12.5 4.5"

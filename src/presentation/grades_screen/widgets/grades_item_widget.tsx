@@ -190,7 +190,7 @@ export function GradesItemWidget({ onTap, height, ...tile }: GradesItemWidgetPro
       onClick={() => (onTap ? onTap() : onTapGradesTile(tile))}
     >
       {tile.course ? <CourseTile course={tile.course} /> : <PictureTile tile={tile} box={box} />}
-      <KeptMark url={(tile.year ?? tile.document)?.attachments[0]?.filePath} />
+      <KeptMark url={(tile.year ?? tile.document)?.attachments[0]?.filePath} centred={kind === 'year'} />
     </button>
   );
 }
