@@ -2,7 +2,7 @@
 // its measured ratio beside its budget; the run exits non-zero when any is over. Not part of `npm test`.
 //
 // It starts what it needs on free ports and stops it at the end: a demo backend, a production build as a
-// device gets it (bundle, home latency, feed growth) and a build with the test hook (stack leaks).
+// device gets it (bundle, home latency, feed growth, long list) and a build with the test hook (stack leaks).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import { benchBundle, buildForDevice } from './bundle';
 import { benchDownload } from './download';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
+import { benchLongList } from './long_list';
 import { benchLighthouse } from './lighthouse';
 import { benchOfflineStart } from './offline_start';
 import { benchPdfZoom } from './pdf_zoom';
@@ -46,6 +47,7 @@ async function main(): Promise<number> {
     'lighthouse',
     'download',
     'offline-start',
+    'long-list',
     'pdf-zoom',
   ];
   const unknown = only.filter((name) => !known.includes(name));
@@ -91,6 +93,7 @@ async function main(): Promise<number> {
       await run('lighthouse', () => benchLighthouse(deviceApp.url));
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
       await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
+      await run('long-list', () => benchLongList(browser, deviceApp.url, control));
       await run('pdf-zoom', () => benchPdfZoom(browser, deviceApp.url));
     } finally {
       await browser.close();
