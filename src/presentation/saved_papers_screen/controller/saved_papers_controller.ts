@@ -5,7 +5,7 @@ import { Controller } from '../../../core/framework/controller';
 import { platform } from '../../../core/platform/platform';
 import type { FileEntry } from '../../../core/platform/types';
 import { pdfSource, type KeptPaper, type PdfSource } from '../../../widgets/pdf_source';
-import { DOWNLOAD_FOLDER, downloadDirectoryOf } from '../../dawrat_screen/file_downloader';
+import { DOWNLOAD_FOLDER, downloadDirectoryOf } from '../../../core/utils/download_folder';
 
 /** What the screen needs of the platform's files. */
 export interface ArchiveFolder {
