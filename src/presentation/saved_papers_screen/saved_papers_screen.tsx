@@ -180,43 +180,46 @@ export const SavedPapersScreen = observer(function SavedPapersScreen(): ReactEle
 
   return (
     <div className="screen-page saved-papers" data-testid="saved-papers-screen">
-      <InnerScreenHeader title={SavedTexts.title} onBack={() => Nav.back()} />
-      <div className="saved-papers__summary">
-        <p className="saved-papers__total" data-testid="saved-total">
-          <span>{SavedTexts.total}</span> <span dir="auto">{byteSizeText(controller.totalBytes)}</span>
-        </p>
-        <button
-          type="button"
-          className="saved-papers__delete-all"
-          disabled={controller.isEmpty}
-          onClick={() => setAsking({ text: SavedTexts.confirmAll, run: () => controller.removeAll() })}
-        >
-          {SavedTexts.deleteAll}
-        </button>
-      </div>
-      <div className="saved-papers__body">
-        {controller.loading && controller.isEmpty ? (
-          <div className="saved-papers__busy">
-            <BusyIndicator width={40} height={40} color={BRAND_NAVY} />
-          </div>
-        ) : controller.isEmpty ? (
-          <div className="saved-papers__empty" role="status" data-testid="saved-empty">
-            <p className="saved-papers__empty-title">{SavedTexts.empty}</p>
-            <p className="saved-papers__empty-detail">{SavedTexts.emptyDetail}</p>
-          </div>
-        ) : (
-          <>
-            <Section title={SavedTexts.pinned} count={controller.pinned.length}>
-              {controller.pinned.map(paperRow)}
-            </Section>
-            <Section title={SavedTexts.recent} count={controller.recent.length}>
-              {controller.recent.map(paperRow)}
-            </Section>
-            <Section title={SavedTexts.archives} count={archiveRows.length}>
-              {archiveRows}
-            </Section>
-          </>
-        )}
+      {/* While a confirmation is asked, the screen under it can be neither tapped nor reached. */}
+      <div className="saved-papers__content" inert={asking !== null}>
+        <InnerScreenHeader title={SavedTexts.title} onBack={() => Nav.back()} />
+        <div className="saved-papers__summary">
+          <p className="saved-papers__total" data-testid="saved-total">
+            <span>{SavedTexts.total}</span> <span dir="auto">{byteSizeText(controller.totalBytes)}</span>
+          </p>
+          <button
+            type="button"
+            className="saved-papers__delete-all"
+            disabled={controller.isEmpty}
+            onClick={() => setAsking({ text: SavedTexts.confirmAll, run: () => controller.removeAll() })}
+          >
+            {SavedTexts.deleteAll}
+          </button>
+        </div>
+        <div className="saved-papers__body">
+          {controller.loading && controller.isEmpty ? (
+            <div className="saved-papers__busy">
+              <BusyIndicator width={40} height={40} color={BRAND_NAVY} />
+            </div>
+          ) : controller.isEmpty ? (
+            <div className="saved-papers__empty" role="status" data-testid="saved-empty">
+              <p className="saved-papers__empty-title">{SavedTexts.empty}</p>
+              <p className="saved-papers__empty-detail">{SavedTexts.emptyDetail}</p>
+            </div>
+          ) : (
+            <>
+              <Section title={SavedTexts.pinned} count={controller.pinned.length}>
+                {controller.pinned.map(paperRow)}
+              </Section>
+              <Section title={SavedTexts.recent} count={controller.recent.length}>
+                {controller.recent.map(paperRow)}
+              </Section>
+              <Section title={SavedTexts.archives} count={archiveRows.length}>
+                {archiveRows}
+              </Section>
+            </>
+          )}
+        </div>
       </div>
       {asking && (
         <Confirm
