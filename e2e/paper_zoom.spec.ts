@@ -143,7 +143,10 @@ test('a pinch, a double tap and the buttons zoom the paper, sharpen it and let i
   }
 });
 
-test('with reduced motion the double tap zooms at once', async ({ page, openApp }) => {
+test('with reduced motion the double tap zooms at once, and a trackpad pinch zooms the paper', async ({
+  page,
+  openApp,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp();
   await page.clock.resume();
@@ -163,4 +166,12 @@ test('with reduced motion the double tap zooms at once', async ({ page, openApp 
   await document.dblclick({ position: { x: 100, y: 100 } });
   await expect(document).toHaveAttribute('data-zoom', '2.50');
   expect(await page.evaluate(() => (window as unknown as { __zooms: string[] }).__zooms)).toEqual(['2.50']);
+
+  // A trackpad's pinch (a wheel with the control key) zooms the paper, not the page.
+  await document.hover({ position: { x: 150, y: 150 } });
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -100);
+  await page.keyboard.up('Control');
+  await expect.poll(async () => Number(await document.getAttribute('data-zoom'))).toBeGreaterThan(3);
+  expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
 });

@@ -507,13 +507,26 @@ function PdfPages({
     el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd, { passive: false });
     el.addEventListener('touchcancel', onEnd, { passive: false });
+    // A trackpad's pinch reaches a browser as a wheel with the control key: the paper's zoom, not the page's.
+    const onWheel = (e: WheelEvent): void => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      stopAnimation();
+      const from = zoomNow.current;
+      const next = clampZoom(from * Math.exp(-e.deltaY / 200));
+      const focus = local(e.clientX, e.clientY);
+      applyZoom(next, contentAt(scrollOf(el), focus, from), focus);
+      drawSoon(next);
+    };
     el.addEventListener('dblclick', onDoubleClick);
+    el.addEventListener('wheel', onWheel, { passive: false });
     return () => {
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('dblclick', onDoubleClick);
+      el.removeEventListener('wheel', onWheel);
     };
   }, [zoomable, applyZoom, drawSoon, stopAnimation, zoomTo]);
 
