@@ -1,7 +1,7 @@
 // Which papers are kept on the device, by address: all that the tiles need for their mark, apart from the
-// paper cache itself (pdf_source.ts), so that the tiles of the first screens leave the cache's code out of
-// the start-up script. The paper cache keeps this index up to date; until it has read the disk itself,
-// the first question here reads the addresses from Cache Storage.
+// paper cache itself (pdf_source.ts), so that a screen of tiles does not bring the cache's code with it.
+// The paper cache keeps this index up to date; until it has read the disk itself, the first question here
+// reads the addresses from Cache Storage.
 import { observable, runInAction } from 'mobx';
 
 export const PAPER_CACHE = 'pdf-documents-v1';

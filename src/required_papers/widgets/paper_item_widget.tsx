@@ -4,7 +4,6 @@ import { ImageConstant } from '../../core/utils/image_constant';
 import { v } from '../../core/utils/size_utils';
 import { Routes } from '../../routes/route_names';
 import { CustomImageView } from '../../widgets/custom_image_view';
-import { KeptMark } from '../../widgets/kept_mark';
 import type { MemoryItem } from '../models/memory_item';
 import './paper_item_widget.css';
 
@@ -41,7 +40,6 @@ export function PaperItemWidget({ memo }: { memo: MemoryItem }): ReactElement {
           {memo.title ?? ''}
         </span>
       </span>
-      <KeptMark url={memo.attachments[0]?.filePath} />
     </button>
   );
 }
