@@ -210,6 +210,13 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
         if (!written.has(path)) return null;
         return new Blob([(fake.files.contents.get(path) ?? tinyZip()).slice()]);
       },
+      async list(folder) {
+        const prefix = folder.endsWith('/') ? folder : `${folder}/`;
+        return [...written]
+          .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+          .map(([path, size]) => ({ name: path.slice(prefix.length), size }))
+          .sort((a, b) => (a.name < b.name ? -1 : 1));
+      },
       download(_url, path, onProgress) {
         const done = (async () => {
           onProgress(50, 100);

@@ -4,18 +4,18 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '../../core/platform/platform';
 import { DownloadError, type DownloadHandle, type DownloadResult } from '../../core/platform/types';
 import { showToast, Ui } from '../../core/ui';
+import { archivePath, downloadDirectoryOf } from '../../core/utils/download_folder';
 import { safeFileName } from '../../core/utils/safe_file_name';
 import { tr } from '../../localization/app_localization';
 import { BRAND_NAVY, WHITE } from '../../theme/color_constant';
 import { isWholeZip } from '../../core/utils/zip_directory';
-import { archivePath, downloadDirectoryOf } from '../../core/utils/archive_paths';
 
 export {
   archivePath,
   DOWNLOAD_FOLDER,
   downloadDirectoryOf,
   ZIP_MIME_TYPE,
-} from '../../core/utils/archive_paths';
+} from '../../core/utils/download_folder';
 
 export const ARCHIVE_EXTENSION = '.zip';
 export const ALERT_TITLE = 'إنذار';

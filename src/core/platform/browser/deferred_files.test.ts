@@ -18,6 +18,10 @@ function recordingFiles(handle: DownloadHandle): { files: Files; calls: string[]
     remove: async (path) => void calls.push(`rm ${path}`),
     readable: async () => null,
     remoteSize: async () => null,
+    list: async (path) => {
+      calls.push(`ls ${path}`);
+      return [];
+    },
     download: (url, path) => {
       calls.push(`download ${url} ${path}`);
       return handle;

@@ -13,7 +13,7 @@ import {
 
 type FsPlugin = Pick<
   FilesystemPlugin,
-  'getUri' | 'stat' | 'mkdir' | 'deleteFile' | 'checkPermissions' | 'requestPermissions'
+  'getUri' | 'stat' | 'mkdir' | 'deleteFile' | 'readdir' | 'checkPermissions' | 'requestPermissions'
 >;
 type TransferPlugin = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
 
@@ -142,6 +142,18 @@ export function createNativeFiles(
     async remoteSize(url) {
       const headers = await head(url);
       return headers ? lengthOf(headers) : null;
+    },
+    async list(path) {
+      try {
+        const { files } = await fs.readdir({ path: fileUri(path) });
+        return files
+          .filter((file) => file.type === 'file')
+          .map((file) => ({ name: file.name, size: file.size }))
+          .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      } catch {
+        // No such folder yet: nothing was saved in it.
+        return [];
+      }
     },
     download(url, path, onProgress) {
       let cancelled = false;

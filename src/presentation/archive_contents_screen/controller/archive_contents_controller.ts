@@ -7,7 +7,7 @@ import { papersAndPictures, readZipDirectory, type ZipFileEntry } from '../../..
 import { Routes } from '../../../routes/route_names';
 import { openImage } from '../../../widgets/viewers';
 import { Attachment } from '../../../core/models/news_model';
-import { archivePath, downloadDirectoryOf, ZIP_MIME_TYPE } from '../../../core/utils/archive_paths';
+import { archivePath, downloadDirectoryOf, ZIP_MIME_TYPE } from '../../../core/utils/download_folder';
 
 /** What the screen shows: the listing on its way, the papers and pictures, or why there are none. */
 export type ContentsState = 'loading' | 'ready' | 'missing' | 'damaged';

@@ -1,5 +1,6 @@
-// Where the sessions archive keeps its files: the shared Download folder, under "Norvi/". The archive screen
-// writes there and the screens that show saved archives read from there.
+// Where the sessions archive saves its files: the shared Download folder, under "Norvi/". Shared by the
+// archive (which saves there), the saved-papers screen (which lists and deletes what was saved) and the
+// archive contents screen (which reads a saved file).
 
 export const DOWNLOAD_FOLDER = 'Norvi';
 export const ZIP_MIME_TYPE = 'application/zip';
