@@ -16,11 +16,13 @@ import {
 } from '../e2e/stack';
 import { benchBundle, buildForDevice } from './bundle';
 import { benchDownload } from './download';
+import { benchZipOpen } from './zip_open';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
 import { benchLongList } from './long_list';
 import { benchLighthouse } from './lighthouse';
 import { benchOfflineStart } from './offline_start';
+import { benchPdfZoom } from './pdf_zoom';
 import { backendControl, fmt, launchBrowser, withinBudget, type Result } from './lib';
 import { benchRecordParsing } from './record_parsing';
 import { benchStackLeaks } from './stack_leaks';
@@ -45,8 +47,10 @@ async function main(): Promise<number> {
     'record-parsing',
     'lighthouse',
     'download',
+    'zip-open',
     'offline-start',
     'long-list',
+    'pdf-zoom',
   ];
   const unknown = only.filter((name) => !known.includes(name));
   // A misspelt name would otherwise run nothing and report every benchmark within budget.
@@ -90,8 +94,10 @@ async function main(): Promise<number> {
       await run('record-parsing', () => benchRecordParsing(control));
       await run('lighthouse', () => benchLighthouse(deviceApp.url));
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
+      await run('zip-open', () => benchZipOpen(browser, deviceApp.url, backend.url));
       await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
       await run('long-list', () => benchLongList(browser, deviceApp.url, control));
+      await run('pdf-zoom', () => benchPdfZoom(browser, deviceApp.url));
     } finally {
       await browser.close();
     }
