@@ -35,7 +35,7 @@ import { articleShareContent } from './article_share';
 import '../widgets/screen_page.css';
 import './news_details.css';
 import { RetryButton } from '../widgets/retry_button';
-import { Isolate } from '../widgets/isolate';
+import { BackendText, BackendValue, Isolate } from '../widgets/isolate';
 import '../widgets/tap_target.css';
 import { hex, legibleGrey } from '../theme/contrast';
 
@@ -86,9 +86,7 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
           onClick={dialPublisher}
         >
           <span style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(BLACK_900) }}>{'الناشر: '}</span>
-          <span dir="auto" style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(NAVY) }}>
-            {author}
-          </span>
+          <BackendValue text={author} style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(NAVY) }} />
         </button>
       )}
       {date ? (
@@ -206,7 +204,7 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
         <article className="news-details__card" style={{ marginBlockStart: cardTop }}>
           {home ? <SocialMediaScreen homeController={home} isGrid={false} /> : null}
           <h1 dir="auto" className="news-details__title" style={titleStyle} data-testid="article-title">
-            {article.title ?? ''}
+            <BackendText text={article.title} />
           </h1>
           <div className="news-details__body" data-testid="article-body">
             <HtmlWidget html={controller.articleBody} />

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { marginStyle, type EdgeInsets } from '../../core/utils/custom_sizer';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { BRAND_NAVY, toCss } from '../../theme/color_constant';
+import { BackendText } from '../isolate';
 
 export interface AppbarTitleProps {
   text: string;
@@ -29,7 +30,7 @@ export function AppbarTitle({ text, margin, style }: AppbarTitleProps): ReactEle
         ...style,
       }}
     >
-      {text}
+      <BackendText text={text} />
     </h1>
   );
 }

@@ -17,6 +17,7 @@ import type { CourseData, CourseYearsModel, GradeItem, RequiredData } from '../m
 import '../../../widgets/line_clamp.css';
 import '../grades_screen.css';
 import { BLACK, BRAND_NAVY, ColorConstant, toCss, WHITE, withOpacity } from '../../../theme/color_constant';
+import { BackendText } from '../../../widgets/isolate';
 
 export const NO_FILE_TITLE = 'تنبيه';
 export const NO_FILE_MESSAGE = 'لا يوجد ملف في هذا النموذج';
@@ -113,7 +114,8 @@ function CourseTile({ course }: { course: CourseData }): ReactElement {
         }}
       >
         <span dir="auto" className="line-clamp grades-tile__lines grades-tile__centred" style={largeTitle()}>
-          {`${tr(course.courseName ?? '')}\n`}
+          <BackendText text={tr(course.courseName ?? '')} />
+          {'\n'}
         </span>
       </div>
     </>
@@ -127,21 +129,28 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
   if (grade) {
     label = (
       <span className="line-clamp grades-tile__lines" style={largeTitle()}>
-        {`${tr(grade.gradeName ?? '')}\n`}
+        <BackendText text={tr(grade.gradeName ?? '')} />
+        {'\n'}
       </span>
     );
   } else if (document) {
     label = (
       <span className="line-clamp grades-tile__lines" style={largeTitle()}>
-        {document.documentName ?? ''}
+        <BackendText text={document.documentName} />
       </span>
     );
   } else if (year) {
     const small = copyWith(TextThemes.textTheme.titleSmall, { fontSize: getFontSize(11), color: WHITE });
     label = (
       <span className="line-clamp grades-tile__lines grades-tile__lines--6 grades-tile__centred">
-        <span style={largeTitle()}>{`${year.yearText}\n`}</span>
-        <span className="grades-tile__session" style={small}>{`\n${year.sessionName}`}</span>
+        <span style={largeTitle()}>
+          <BackendText text={year.yearText} />
+          {'\n'}
+        </span>
+        <span className="grades-tile__session" style={small}>
+          {'\n'}
+          <BackendText text={year.sessionName} />
+        </span>
       </span>
     );
   }

@@ -13,6 +13,7 @@ import { SectionType, type SectionElement } from '../models/home_models';
 import '../../../widgets/line_clamp.css';
 import '../home_page.css';
 import { toCss, WHITE } from '../../../theme/color_constant';
+import { BackendText } from '../../../widgets/isolate';
 
 export interface SectionRoute {
   route: string;
@@ -99,7 +100,7 @@ export function buildSectionItem(section: SectionElement): ReactElement {
           className="line-clamp home-section-tile__title"
           style={{ ...CustomTextStyles.titleLarge18, color: toCss(WHITE) }}
         >
-          {section.title ?? ''}
+          <BackendText text={section.title} />
         </span>
       </span>
     </button>
