@@ -115,6 +115,34 @@ const LIVE_TEXT = '<p>انطلقت امتحانات Bac II، والسؤال ال
 const INBOX_SUBJECT = 'نتائج Brevet متاحة الآن';
 const INBOX_BODY = 'راجعوا مشتقة الدالة f(x) = ln x قبل الامتحان.';
 
+/**
+ * How much ink one Arabic sample takes in the font of an element's paragraph and in the element's own
+ * font (weight, size and face as computed), drawn with the faces the page has loaded.
+ */
+async function inkOf(element: Locator): Promise<[number, number]> {
+  return element.evaluate(async (el) => {
+    const sample = 'الامتحانات الرسمية في لبنان';
+    const ink = async (of: Element): Promise<number> => {
+      const style = getComputedStyle(of);
+      const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      await document.fonts.load(font, sample);
+      const canvas = document.createElement('canvas');
+      canvas.width = 800;
+      canvas.height = 120;
+      const context = canvas.getContext('2d');
+      if (!context) return 0;
+      context.font = font;
+      context.fillText(sample, 10, 80);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let sum = 0;
+      for (let i = 3; i < data.length; i += 4) sum += data[i] ?? 0;
+      return sum / 255;
+    };
+    const paragraph = el.parentElement?.closest('p, div') ?? el;
+    return [await ink(paragraph), await ink(el)];
+  });
+}
+
 type Json = Record<string, unknown>;
 
 /** Answers the route with the backend's own answer, changed by `edit`. */
@@ -216,6 +244,10 @@ test.describe('mixed-direction backend text reads as written', () => {
       'the body',
     ).toEqual([]);
     expect(await misread(body.locator('p').last(), ['2024', '2025'], true), 'the year range').toEqual([]);
+    const [paragraphInk, boldInk] = await inkOf(body.locator('strong').first());
+    expect(boldInk, 'bold in the body is drawn heavier than its paragraph').toBeGreaterThan(
+      paragraphInk * 1.3,
+    );
     await page.evaluate(() => history.back());
     await page.clock.runFor(1000);
 
