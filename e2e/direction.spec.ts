@@ -245,9 +245,7 @@ test.describe('mixed-direction backend text reads as written', () => {
     ).toEqual([]);
     expect(await misread(body.locator('p').last(), ['2024', '2025'], true), 'the year range').toEqual([]);
     const [paragraphInk, boldInk] = await inkOf(body.locator('strong').first());
-    expect(boldInk, 'bold in the body is drawn heavier than its paragraph').toBeGreaterThan(
-      paragraphInk * 1.3,
-    );
+    expect(boldInk, 'bold in the body is drawn heavier than its paragraph').toBeGreaterThan(paragraphInk * 2);
     await page.evaluate(() => history.back());
     await page.clock.runFor(1000);
 
