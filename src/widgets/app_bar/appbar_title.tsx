@@ -23,9 +23,9 @@ export function AppbarTitle({ text, margin, style }: AppbarTitleProps): ReactEle
         color: toCss(BRAND_NAVY),
         margin: 0,
         ...(margin ? marginStyle(margin) : {}),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        // A long title, or one at a large text size, wraps onto more lines: the header grows with it.
+        overflowWrap: 'anywhere',
+        textAlign: 'center',
         lineHeight: 1.3,
         ...style,
       }}

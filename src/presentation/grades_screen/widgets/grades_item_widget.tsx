@@ -107,13 +107,13 @@ function CourseTile({ course }: { course: CourseData }): ReactElement {
       <div
         className="grades-tile__bar"
         style={{
-          blockSize: getVerticalSize(40),
+          minBlockSize: getVerticalSize(40),
           borderEndStartRadius: corner,
           borderEndEndRadius: corner,
           backgroundImage: `linear-gradient(${DARK}, ${DARK}), linear-gradient(to bottom right, ${toCss(BRAND_NAVY)}, ${toCss(ColorConstant.redA700)})`,
         }}
       >
-        <span dir="auto" className="line-clamp grades-tile__lines grades-tile__centred" style={largeTitle()}>
+        <span dir="auto" className="grades-tile__lines grades-tile__centred" style={largeTitle()}>
           <BackendText text={tr(course.courseName ?? '')} />
           {'\n'}
         </span>
@@ -128,21 +128,21 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
   let label: ReactElement | null = null;
   if (grade) {
     label = (
-      <span className="line-clamp grades-tile__lines" style={largeTitle()}>
+      <span className="grades-tile__lines" style={largeTitle()}>
         <BackendText text={tr(grade.gradeName ?? '')} />
         {'\n'}
       </span>
     );
   } else if (document) {
     label = (
-      <span className="line-clamp grades-tile__lines" style={largeTitle()}>
+      <span className="grades-tile__lines" style={largeTitle()}>
         <BackendText text={document.documentName} />
       </span>
     );
   } else if (year) {
     const small = copyWith(TextThemes.textTheme.titleSmall, { fontSize: getFontSize(11), color: WHITE });
     label = (
-      <span className="line-clamp grades-tile__lines grades-tile__lines--6 grades-tile__centred">
+      <span className="grades-tile__lines grades-tile__centred">
         <span style={largeTitle()}>
           <BackendText text={year.yearText} />
           {'\n'}
@@ -155,10 +155,7 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
     );
   }
   return (
-    <div
-      className="grades-tile__picture"
-      style={{ maxBlockSize: getVerticalSize(100), borderRadius: corner }}
-    >
+    <div className="grades-tile__picture" style={{ borderRadius: corner }}>
       <CustomImageView
         image={tilePicture(tile)}
         height={box.height === undefined ? getVerticalSize(100) : Math.min(getVerticalSize(100), box.height)}
@@ -173,7 +170,12 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
           backgroundImage: `linear-gradient(${toCss(withOpacity(BLACK, 0.3))}, ${DARK})`,
         }}
       >
-        <div dir="auto" className="grades-tile__label" style={{ inlineSize: getHorizontalSize(150) }}>
+        <div
+          dir="auto"
+          className="grades-tile__label"
+          // A document's label stands beside the picture's icon (see grades_screen.css).
+          style={document ? undefined : { inlineSize: getHorizontalSize(150) }}
+        >
           {label}
         </div>
       </div>

@@ -81,7 +81,7 @@ export function buildSectionItem(section: SectionElement): ReactElement {
       className="home-section-tile"
       data-testid="section-tile"
       onClick={() => onTapColumn(section)}
-      style={{ inlineSize: tileWidth, blockSize: height }}
+      style={{ inlineSize: tileWidth, minBlockSize: height }}
     >
       <span className="home-section-tile__picture">
         <CustomImageView
@@ -97,7 +97,7 @@ export function buildSectionItem(section: SectionElement): ReactElement {
       <span className="home-section-tile__shade" style={AppDecoration.gradientIndigoToIndigo900}>
         <span
           dir="auto"
-          className="line-clamp home-section-tile__title"
+          className="home-section-tile__title"
           style={{ ...CustomTextStyles.titleLarge18, color: toCss(WHITE) }}
         >
           <BackendText text={section.title} />
