@@ -1,6 +1,6 @@
 import type { Binding } from '../../../core/framework/binding';
 import { Get } from '../../../core/framework/registry';
-import { ExamReminders } from '../../home_page/controller/exam_reminders';
+import { ExamReminders } from '../../../core/exam_reminders';
 import { HomeController } from '../../home_page/controller/home_controller';
 import { HomePageContainerController } from '../controller/home_page_container_controller';
 
