@@ -10,7 +10,7 @@ import { breakLongRuns } from '../core/utils/bounded_text';
 import { isolateRunsIn } from '../core/utils/direction';
 
 /** Elements removed beyond DOMPurify's own list. */
-export const FORBIDDEN_TAGS = [
+const FORBIDDEN_TAGS = [
   'style',
   'form',
   'input',
@@ -37,7 +37,7 @@ const sanitizeConfig: Config = {
 };
 
 /** Attributes whose value the browser loads or follows. */
-export const ADDRESS_ATTRIBUTES: ReadonlySet<string> = new Set([
+const ADDRESS_ATTRIBUTES: ReadonlySet<string> = new Set([
   'href',
   'xlink:href',
   'src',
@@ -114,7 +114,7 @@ export const BOUNDED_STYLE: ReadonlySet<string> = new Set([
 ]);
 
 /** Elements whose width and height an editor may set. */
-export const SIZED_ELEMENTS: ReadonlySet<string> = new Set(['img', 'video', 'td', 'th']);
+const SIZED_ELEMENTS: ReadonlySet<string> = new Set(['img', 'video', 'td', 'th']);
 
 /** Values that reach outside the declaration: another resource, a custom property, the page's state. */
 const unsafeValue = /url\(|image-set\(|image\(|var\(|env\(|attr\(|expression|@import|\\/i;
