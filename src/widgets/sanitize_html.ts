@@ -7,7 +7,7 @@
 // Only http, https, tel and mailto addresses survive.
 import DOMPurify, { type Config } from 'dompurify';
 import { breakLongRuns } from '../core/utils/bounded_text';
-import { isolateRunsIn } from '../core/utils/direction';
+import { isolateRunsIn } from '../core/utils/direction_html';
 
 /** Elements removed beyond DOMPurify's own list. */
 const FORBIDDEN_TAGS = [

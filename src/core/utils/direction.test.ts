@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { directionRuns, isolateRunsIn, ltrRanges } from './direction';
+import { directionRuns, ltrRanges } from './direction';
+import { isolateRunsIn } from './direction_html';
 
 /** The runs a text is isolated into, as the strings of its left-to-right runs. */
 const ltrOf = (text: string): string[] => ltrRanges(text).map(([from, to]) => text.slice(from, to));
