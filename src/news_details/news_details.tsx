@@ -35,7 +35,7 @@ import { articleShareContent } from './article_share';
 import '../widgets/screen_page.css';
 import './news_details.css';
 import { RetryButton } from '../widgets/retry_button';
-import { BackendText, BackendValue, Isolate } from '../widgets/isolate';
+import { BackendText, Isolate } from '../widgets/isolate';
 import '../widgets/tap_target.css';
 import { hex, legibleGrey } from '../theme/contrast';
 
@@ -86,7 +86,9 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
           onClick={dialPublisher}
         >
           <span style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(BLACK_900) }}>{'الناشر: '}</span>
-          <BackendValue text={author} style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(NAVY) }} />
+          <Isolate dir="auto" style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(NAVY) }}>
+            <BackendText text={author} />
+          </Isolate>
         </button>
       )}
       {date ? (

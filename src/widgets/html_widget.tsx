@@ -24,7 +24,7 @@ import {
 import { lazyModule } from '../core/framework/lazy';
 import { platform } from '../core/platform/platform';
 import { breakLongRuns, cutText } from '../core/utils/bounded_text';
-import { directionRuns } from '../core/utils/direction';
+import { splitRuns } from '../core/utils/direction';
 import { plainText } from '../core/utils/plain_excerpt';
 import { ShownContext } from './shown_context';
 import './html_widget.css';
@@ -68,8 +68,8 @@ export function loadHtmlSanitizer(): Promise<void> {
 function prepareWith(html: string, sanitize: ((decoded: string) => string) | null): string | null {
   const decoded = decodeReferences(cutText(html ?? ''));
   if (!decoded.includes('<'))
-    return directionRuns(breakLongRuns(decoded))
-      .map((run) => (run.ltr ? `<bdi dir="ltr">${run.text}</bdi>` : run.text))
+    return splitRuns(breakLongRuns(decoded))
+      .map((part, index) => (index % 2 ? `<bdi dir="ltr">${part}</bdi>` : part))
       .join('');
   return sanitize ? sanitize(decoded) : null;
 }

@@ -3,7 +3,7 @@
 // 2", "+961 1 000 000" with its groups swapped); isolated, each run reads as written wherever it stands and
 // does not disturb the Arabic text around it.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { directionRuns } from '../core/utils/direction';
+import { splitRuns } from '../core/utils/direction';
 
 export interface IsolateProps {
   children: ReactNode;
@@ -30,38 +30,13 @@ export function Isolate({ children, dir = 'ltr', className, style, testId }: Iso
  * isolated as left-to-right runs, so each reads as written inside Arabic text (see core/utils/direction).
  */
 export function BackendText({ text }: { text: string | null | undefined }): ReactNode {
-  const runs = directionRuns(text ?? '');
-  if (runs.length === 1 && !runs[0]?.ltr) return text ?? '';
-  return runs.map((run, index) =>
-    run.ltr ? (
+  return splitRuns(text ?? '').map((part, index) =>
+    index % 2 ? (
       <bdi dir="ltr" key={index}>
-        {run.text}
+        {part}
       </bdi>
     ) : (
-      run.text
+      part
     ),
-  );
-}
-
-/**
- * A backend value inside a line the app composes ("الإجابة الصحيحة: " + the answer, "الناشر: " + the
- * author): isolated from the fixed text, taking the direction of its own Arabic when it has some, with its
- * runs isolated inside it.
- */
-export function BackendValue({
-  text,
-  className,
-  style,
-  testId,
-}: {
-  text: string | null | undefined;
-  className?: string;
-  style?: CSSProperties;
-  testId?: string;
-}): ReactElement {
-  return (
-    <Isolate dir="auto" className={className} style={style} testId={testId}>
-      <BackendText text={text} />
-    </Isolate>
   );
 }

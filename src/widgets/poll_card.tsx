@@ -158,7 +158,7 @@ export const PollCard = observer(function PollCard({
               className="poll-card__option"
               data-testid="poll-option"
               data-chosen={chosen}
-              style={{ '--poll-option-min-block-size': `${v(75)}px`, inlineSize: rowWidth }}
+              style={{ minBlockSize: v(75), inlineSize: rowWidth }}
             >
               <Selector
                 state={voted ? (chosen ? 'chosen' : 'none') : 'open'}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { directionRuns, ltrRanges } from './direction';
+import { ltrRanges, splitRuns } from './direction';
 import { isolateRunsIn } from './direction_html';
 
 /** The runs a text is isolated into, as the strings of its left-to-right runs. */
@@ -33,11 +33,9 @@ describe('left-to-right runs in backend text', () => {
   ])('%s', (_case, text, runs) => {
     expect(ltrOf(text)).toEqual(runs);
     // The runs and the rest are the whole text, in order.
-    expect(
-      directionRuns(text)
-        .map((r) => r.text)
-        .join(''),
-    ).toBe(text);
+    const parts = splitRuns(text);
+    expect(parts.join('')).toBe(text);
+    expect(parts.filter((_p, i) => i % 2 === 1)).toEqual(runs);
   });
 });
 

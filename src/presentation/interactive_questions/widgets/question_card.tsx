@@ -22,7 +22,7 @@ import { FontFamily } from '../../../theme/custom_text_style';
 import { resultFigures, totalCount } from '../../../core/utils/result_figures';
 import type { Option, QuestionModel } from '../models/question_model';
 import './question_card.css';
-import { BackendText, BackendValue } from '../../../widgets/isolate';
+import { BackendText, Isolate } from '../../../widgets/isolate';
 
 export const CORRECT_ANSWER_PREFIX = 'الإجابة الصحيحة: ';
 
@@ -119,11 +119,10 @@ export const QuestionCard = observer(function QuestionCard({
         >
           <span style={{ color: toCss(BLACK_900), whiteSpace: 'pre-wrap' }}>{CORRECT_ANSWER_PREFIX}</span>
           {/* A question the backend marked no option of as correct keeps the line without a label. */}
-          <BackendValue
-            text={question.correctOption?.text}
-            style={{ color: toCss(NAVY) }}
-            testId="question-correct"
-          />
+          {/* The answer is isolated from the fixed text, with the direction of its own Arabic if any. */}
+          <Isolate dir="auto" style={{ color: toCss(NAVY) }} testId="question-correct">
+            <BackendText text={question.correctOption?.text} />
+          </Isolate>
         </p>
       ) : (
         <div style={{ blockSize: getSize(50) }} />
