@@ -16,6 +16,8 @@ export const Routes = {
   newsScreen: '/newsScreen',
   livePage: '/live_page',
   materialScreen: '/materialScreen',
+  savedPapersScreen: '/saved_papers_screen',
+  archiveContentsScreen: '/archive_contents_screen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
