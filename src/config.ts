@@ -51,3 +51,7 @@ export const savedAnswersMaxBytes: number =
 
 /** Largest answer body the backend client reads, in bytes (5 MiB); a longer one counts as a failure. */
 export const maxAnswerBytes: number = Number(text(env.VITE_MAX_ANSWER_BYTES, '5242880')) || 5 * 1024 * 1024;
+
+/** Bound of the pictures kept once shown, in bytes (20 MiB); the least recently used go first. */
+export const pictureCacheMaxBytes: number =
+  Number(text(env.VITE_PICTURE_CACHE_MAX_BYTES, String(20 * 1024 * 1024))) || 20 * 1024 * 1024;

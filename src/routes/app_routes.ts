@@ -13,6 +13,9 @@ import { PlaceholderScreen } from '../presentation/placeholder_screen';
 // Made with the main pages' frame at start, so it is in the start-up script anyway.
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { loadHtmlSanitizer } from '../widgets/html_widget';
+import { API } from '../core/network/apis';
+import { Endpoints } from '../core/network/endpoints';
+import { News } from '../presentation/news_screen/models/news_model';
 import { Routes } from './route_names';
 
 const el = (component: ComponentType | ((props: object) => ReactNode)) => () => createElement(component);
@@ -106,15 +109,30 @@ const materials = lazyRoute(async () => {
   return plain(MaterialsBinding, MaterialsScreen);
 });
 
-const newsDetails = lazyRoute(async () => {
-  const [{ NewsDetailsController }, { NewsDetails }] = await Promise.all([
-    import('../news_details/controller/news_details_controller'),
-    import('../news_details/news_details'),
-    // The article body is markup: its sanitiser comes with the page instead of after it.
-    loadHtmlSanitizer(),
-  ]);
-  return tagged(NewsDetailsController, NewsDetails);
-});
+/** The article handed over by the opener (a card of a list), when it is one. */
+const openedArticle = (entry: RouteEntry): News | null =>
+  entry.arguments instanceof News ? entry.arguments : null;
+
+const newsDetails = lazyRoute(
+  async () => {
+    const [{ NewsDetailsController }, { NewsDetails }] = await Promise.all([
+      import('../news_details/controller/news_details_controller'),
+      import('../news_details/news_details'),
+      // The article body is markup: its sanitiser comes with the page instead of after it.
+      loadHtmlSanitizer(),
+    ]);
+    return tagged(NewsDetailsController, NewsDetails);
+  },
+  {
+    title: (entry) => openedArticle(entry)?.title ?? '',
+    // The page's controller asks for the full article as it starts; this is that request, at the tap.
+    prefetch: (entry) => {
+      const article = openedArticle(entry);
+      if (article && article.id !== 0 && entry.parameters['tag'] !== undefined)
+        API.instance().prefetch(Endpoints.newsById(article.id));
+    },
+  },
+);
 
 const notification = lazyRoute(async () => {
   const [{ NotificationsBinding }, { NotificationScreen }] = await Promise.all([
@@ -194,8 +212,21 @@ const pages: readonly RouteSpec[] = [
   { name: Routes.materialScreen, ...materials },
 ];
 
+/** Lets `work` run when the browser is idle, or after `timeoutMs` at the latest. */
+function whenIdle(work: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
+  else setTimeout(work, 0);
+}
+
 export const AppRoutes = {
   pages,
+  /**
+   * Fetches, once the home is drawn and the browser idle, the code of the screen a reader opens most:
+   * the article page, which then opens without waiting for the network.
+   */
+  preloadLikelyScreens(afterMs = 1000): void {
+    setTimeout(() => whenIdle(() => void newsDetails.preload().catch(() => {}), 5000), afterMs);
+  },
   /** What a route name outside the table opens. */
   unknownRoute(name: string): RouteSpec {
     return { name, page: () => unavailablePage() };

@@ -38,28 +38,18 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
   // The tabs the reader has seen; the others wait to draw what needs code of its own.
   const seen = useRef(new Set<number>());
   seen.current.add(selected);
-  // The scale animation of the latest tab switch.
-  const switching = useRef<Animation | null>(null);
 
   useEffect(() => {
     if (shown.current === selected) return;
     shown.current = selected;
-    const element = stack.current;
-    if (!element?.animate || prefersReducedMotion()) return;
-    // Chromium may end the animation on a style it computed while a page covered the tabs (hidden then),
-    // leaving the shown tab unpainted; the class taken off at the end makes it compute the style afresh.
-    element.classList.add('is-switching');
-    const animation = element.animate([{ transform: 'scale(0.9)' }, { transform: 'scale(1)' }], {
+    // Only the incoming tab moves: it is the one layer the compositor scales, and the others, skipped
+    // while hidden, are neither repainted nor laid out for it.
+    const incoming = stack.current?.querySelector<HTMLElement>(`[data-tab="${selected}"]`);
+    if (!incoming?.animate || prefersReducedMotion()) return;
+    incoming.animate([{ transform: 'scale(0.9)' }, { transform: 'scale(1)' }], {
       duration: TAB_SWITCH_MS,
       easing: 'ease-in-out',
     });
-    switching.current = animation;
-    // Only the latest switch's end takes the class off: an earlier one ending meanwhile would leave none to.
-    const settle = (): void => {
-      if (switching.current === animation) element.classList.remove('is-switching');
-    };
-    animation.addEventListener('finish', settle);
-    animation.addEventListener('cancel', settle);
   }, [selected]);
 
   return (

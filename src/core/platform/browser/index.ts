@@ -1,4 +1,4 @@
-import { devPushStream, savedAnswersMaxBytes } from '../../../config';
+import { devPushStream, pictureCacheMaxBytes, savedAnswersMaxBytes } from '../../../config';
 import type { Platform } from '../types';
 import { createBrowserConnectivity } from './connectivity';
 import { deferredFileOpener, deferredFiles } from './deferred_files';
@@ -8,6 +8,7 @@ import { createBrowserPush } from './push';
 import { createBrowserReminders } from './reminders';
 import { createBrowserShare } from './share';
 import { createSavedAnswerStore } from './saved_answers';
+import { createPictureCache, fetchPictureOnTheWeb } from './picture_cache';
 import {
   createBrowserDevice,
   createBrowserLauncher,
@@ -36,6 +37,7 @@ export function createBrowserPlatform(): Platform {
     reminders: createBrowserReminders(),
     textSize: createBrowserTextSize(),
     savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
+    pictures: createPictureCache({ maxBytes: pictureCacheMaxBytes, fetchPicture: fetchPictureOnTheWeb }),
     connectivity: createBrowserConnectivity(),
   };
 }

@@ -17,11 +17,12 @@ import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { Toast } from '@capacitor/toast';
 import { Network } from '@capacitor/network';
-import { requestTimeoutMs, savedAnswersMaxBytes } from '../../../config';
+import { pictureCacheMaxBytes, requestTimeoutMs, savedAnswersMaxBytes } from '../../../config';
 import { createSavedAnswerStore } from '../browser/saved_answers';
+import { createPictureCache } from '../browser/picture_cache';
 import type { Platform } from '../types';
 import { createNativeConnectivity } from './connectivity';
-import { createNativeFetch } from './http';
+import { createNativeFetch, nativePictureFetch } from './http';
 import { createNativeFileOpener, createNativeFiles, webViewHeadReader } from './files';
 import { createNativeLocalNotifications } from './local_notifications';
 import { createNativePush } from './push';
@@ -60,6 +61,10 @@ export function createNativePlatform(): Platform {
     textSize: createNativeTextSize(TextZoom),
     // IndexedDB works in the Android WebView as in a browser.
     savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
+    pictures: createPictureCache({
+      maxBytes: pictureCacheMaxBytes,
+      fetchPicture: nativePictureFetch(CapacitorHttp, requestTimeoutMs),
+    }),
     connectivity: createNativeConnectivity(Network, App),
   };
 }
