@@ -15,6 +15,7 @@ import {
   type BackendProcess,
 } from '../e2e/stack';
 import { benchBundle, buildForDevice } from './bundle';
+import { benchScrollJank, benchSplashToContent, benchStartupBytes, benchTabSwitch } from './cheap_phone';
 import { benchDownload } from './download';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
@@ -27,7 +28,7 @@ import { benchStackLeaks } from './stack_leaks';
 function report(result: Result, details = true): void {
   const ok = withinBudget(result);
   console.log(
-    `${result.name.padEnd(15)} ${fmt(result.measured).padStart(8)} ${result.unit.padEnd(14)} budget ${String(result.budget).padStart(4)}   ${ok ? 'ok' : 'OVER BUDGET'}`,
+    `${result.name.padEnd(18)} ${fmt(result.measured).padStart(8)} ${result.unit.padEnd(14)} budget ${String(result.budget).padStart(4)}   ${ok ? 'ok' : 'OVER BUDGET'}`,
   );
   for (const check of result.checks)
     if (details || !check.ok) console.log(`    ${check.ok ? 'ok  ' : 'FAIL'} ${check.what}`);
@@ -45,6 +46,10 @@ async function main(): Promise<number> {
     'lighthouse',
     'download',
     'offline-start',
+    'splash-to-content',
+    'scroll-jank',
+    'startup-bytes',
+    'tab-switch',
   ];
   const unknown = only.filter((name) => !known.includes(name));
   // A misspelt name would otherwise run nothing and report every benchmark within budget.
@@ -89,6 +94,10 @@ async function main(): Promise<number> {
       await run('lighthouse', () => benchLighthouse(deviceApp.url));
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
       await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
+      await run('splash-to-content', () => benchSplashToContent(browser, deviceApp.url, control));
+      await run('scroll-jank', () => benchScrollJank(browser, deviceApp.url, control));
+      await run('startup-bytes', () => benchStartupBytes(browser, deviceApp.url, backend.url));
+      await run('tab-switch', () => benchTabSwitch(browser, deviceApp.url));
     } finally {
       await browser.close();
     }

@@ -12,6 +12,7 @@ import {
 import { assetUrl, ImageConstant } from '../core/utils/image_constant';
 import { h } from '../core/utils/size_utils';
 import { toCss } from '../theme/color_constant';
+import { useNearScreen } from './near_screen';
 import './widgets.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -184,36 +185,27 @@ const NEAR_SCREEN = '100px';
 function useNearScreenPicture(url: string): [(element: Element | null) => void, string | null] {
   const pictures = hasPlatform() ? platform().pictures : null;
   const direct = !pictures?.available() || typeof IntersectionObserver === 'undefined';
-  const [box, setBox] = useState<Element | null>(null);
+  const [box, near] = useNearScreen(NEAR_SCREEN);
   const [shown, setShown] = useState<{ url: string; src: string } | null>(null);
   useEffect(() => {
-    if (direct || !box || !pictures) return;
+    if (direct || !near || !pictures) return;
     let local: string | null = null;
     let gone = false;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        observer.disconnect();
-        void pictures.load(url).then((address) => {
-          if (gone) {
-            if (address) pictures.release(address);
-            return;
-          }
-          local = address;
-          setShown({ url, src: address ?? url });
-        });
-      },
-      { rootMargin: NEAR_SCREEN },
-    );
-    observer.observe(box);
+    void pictures.load(url).then((address) => {
+      if (gone) {
+        if (address) pictures.release(address);
+        return;
+      }
+      local = address;
+      setShown({ url, src: address ?? url });
+    });
     return () => {
       gone = true;
-      observer.disconnect();
       if (local) pictures.release(local);
     };
-  }, [url, box, direct, pictures]);
-  if (direct) return [setBox, url];
-  return [setBox, shown?.url === url ? shown.src : null];
+  }, [url, near, direct, pictures]);
+  if (direct) return [box, url];
+  return [box, shown?.url === url ? shown.src : null];
 }
 
 /** A web image that fades in over its placeholder. */
@@ -244,6 +236,7 @@ function FadeInImage({
       {src === null ? null : (
         <img
           src={src}
+          data-picture={url}
           alt={alt}
           loading="lazy"
           decoding="async"
@@ -457,6 +450,7 @@ function SvgImage({
       {src === null ? null : (
         <img
           src={src}
+          data-picture={url}
           alt={alt}
           loading="lazy"
           decoding="async"

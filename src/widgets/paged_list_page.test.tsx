@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollHandle } from '../core/framework/scroll_handle';
 import { PagedListPage, type PagedListView } from './paged_list_page';
-import { RowGroups } from './row_groups';
+import { ROWS_PER_FRAME, RowGroups } from './row_groups';
 
 afterEach(() => cleanup());
 
@@ -117,5 +117,18 @@ describe('row groups', () => {
     );
     expect(drawn).toEqual([6, 7]);
     expect(container.querySelectorAll('p')).toHaveLength(8);
+  });
+
+  it('draws the first page whole and an arriving page a few rows per frame', async () => {
+    const row = (item: number) => <p key={item}>{item}</p>;
+    const page = (from: number) => Array.from({ length: 10 }, (_, i) => from + i);
+    const { container, rerender } = render(
+      <RowGroups items={page(0)} groupSize={10} rowEstimate={50} renderRow={row} />,
+    );
+    expect(container.querySelectorAll('p')).toHaveLength(10);
+    rerender(<RowGroups items={[...page(0), ...page(10)]} groupSize={10} rowEstimate={50} renderRow={row} />);
+    const rows = () => [...container.querySelectorAll('.row-group')].map((g) => g.children.length);
+    expect(rows()).toEqual([10, ROWS_PER_FRAME]);
+    await waitFor(() => expect(rows()).toEqual([10, 10]));
   });
 });

@@ -16,21 +16,21 @@ interface YieldingScheduler {
 }
 
 /**
- * Lets the browser draw a frame and answer input before going on: reading an answer, parsing it and
- * applying it (which draws its rows) are separate tasks, so a page arriving never makes one long one.
+ * Lets the browser draw a frame and answer input before going on, where it offers a way to (the
+ * scheduler's `yield`, in Chromium and the Android WebView): reading an answer, parsing it and applying it
+ * (which draws its rows) are then separate tasks, so a page arriving never makes one long one. Elsewhere
+ * it goes on at once.
  */
 export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
 }
+
+/**
+ * How soon after a read-only request the same one joins it instead of being sent: requests of the same
+ * moment share, while a later one (a refresh, a new screen after a request that hangs) asks afresh.
+ */
+export const SHARED_WITHIN_MS = 2000;
 
 /** How long an answer fetched ahead (`prefetch`) waits for the screen that asked for it. */
 export const PREFETCH_KEPT_MS = 15_000;
@@ -92,7 +92,7 @@ export class API {
     private readonly maxBytes: number = maxAnswerBytes,
   ) {}
 
-  private readonly inFlight = new Map<string, Promise<Reply>>();
+  private readonly inFlight = new Map<string, { reply: Promise<Reply>; at: number }>();
   private readonly fetchedAhead = new Map<
     string,
     { reply: Promise<Reply>; timer: ReturnType<typeof setTimeout> }
@@ -122,9 +122,13 @@ export class API {
     }
     if (!options.share) return this.send(path);
     const running = this.inFlight.get(path);
-    if (running) return running;
-    const sent = this.send(path).finally(() => this.inFlight.delete(path));
-    this.inFlight.set(path, sent);
+    if (running && performance.now() - running.at < SHARED_WITHIN_MS) return running.reply;
+    const sent = this.send(path);
+    const entry = { reply: sent, at: performance.now() };
+    this.inFlight.set(path, entry);
+    void sent.finally(() => {
+      if (this.inFlight.get(path) === entry) this.inFlight.delete(path);
+    });
     return sent;
   }
 
