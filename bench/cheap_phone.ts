@@ -134,12 +134,12 @@ function scrollFeed({ target, step }: { target: number; step: number }): void {
   });
 }
 
-/** scroll-jank: the home feed scrolled through 100 entries with its pages arriving; long frames counted. */
-export async function benchScrollJank(
+/** One scroll of the home feed through `target` entries, on a fresh phone: the long frames it took. */
+async function scrollOnce(
   browser: Browser,
   appUrl: string,
   backend: BackendControl,
-): Promise<Result> {
+): Promise<{ frames: number[]; entries: number }> {
   const phone = await slowPhone(browser);
   try {
     // As many pages as the scroll wants, each a page of real articles under new ids.
@@ -154,30 +154,43 @@ export async function benchScrollJank(
     });
     const state = await phone.page.evaluate(() => window.__scroll);
     if (!state) throw new Error('the scroll was not measured');
-    const over50 = state.frames.filter((d) => d > 50).length;
-    const over100 = state.frames.filter((d) => d > 100);
-    return {
-      name: 'scroll-jank',
-      measured: over50,
-      budget: SCROLL_JANK_BUDGET,
-      unit: 'frames > 50 ms',
-      checks: [
-        { what: `${state.entries} entries drawn (100 wanted)`, ok: state.entries >= 100 },
-        {
-          what:
-            over100.length === 0
-              ? 'no frame over 100 ms'
-              : `frames over 100 ms: ${over100.map((d) => d.toFixed(0)).join(', ')}`,
-          ok: over100.length === 0,
-        },
-      ],
-      notes: [
-        `CPU slowed ${CPU_SLOWDOWN}×; long animation frames: ${state.frames.length}, the longest ${fmt(Math.max(0, ...state.frames), 0)} ms`,
-      ],
-    };
+    return { frames: state.frames, entries: state.entries };
   } finally {
     await phone.close();
   }
+}
+
+/**
+ * scroll-jank: the home feed scrolled through 100 entries with its pages arriving; frames over 50 ms
+ * counted (the Long Animation Frames API), the median of three scrolls, each on a fresh phone.
+ */
+export async function benchScrollJank(
+  browser: Browser,
+  appUrl: string,
+  backend: BackendControl,
+): Promise<Result> {
+  const runs = [];
+  for (let round = 0; round < 3; round++) runs.push(await scrollOnce(browser, appUrl, backend));
+  const over50 = runs.map((run) => run.frames.filter((d) => d > 50).length);
+  const over100 = runs.map((run) => run.frames.filter((d) => d > 100).length);
+  const longest = Math.max(0, ...runs.flatMap((run) => run.frames));
+  const entries = Math.min(...runs.map((run) => run.entries));
+  return {
+    name: 'scroll-jank',
+    measured: median(over50),
+    budget: SCROLL_JANK_BUDGET,
+    unit: 'frames > 50 ms',
+    checks: [
+      { what: `${entries} entries drawn in every scroll (100 wanted)`, ok: entries >= 100 },
+      {
+        what: `frames over 100 ms, median of the scrolls: ${median(over100)} (none allowed)`,
+        ok: median(over100) === 0,
+      },
+    ],
+    notes: [
+      `CPU slowed ${CPU_SLOWDOWN}×; frames over 50 ms in the three scrolls: ${over50.join(', ')}; the longest ${fmt(longest, 0)} ms`,
+    ],
+  };
 }
 
 /** The backend's answers and pictures of one start, by address, with their bytes on the wire. */

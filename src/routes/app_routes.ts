@@ -4,7 +4,10 @@ import type { RouteEntry, RouteSpec } from '../core/framework/navigator';
 import { lazyRoute, type RouteCode } from '../core/framework/lazy_route';
 import { Get, type ControllerClass } from '../core/framework/registry';
 import { HomePageContainerBinding } from '../presentation/home_page_container_screen/binding/home_page_container_binding';
-import { HomePageContainerScreen } from '../presentation/home_page_container_screen/home_page_container_screen';
+import {
+  exitQuestion,
+  HomePageContainerScreen,
+} from '../presentation/home_page_container_screen/home_page_container_screen';
 import { LiveBinding } from '../presentation/live_page/binding/live_binding';
 import { LivePage } from '../presentation/live_page/live_page';
 import { NewsScreenBinding } from '../presentation/news_screen/binding/news_screen_binding';
@@ -221,11 +224,18 @@ function whenIdle(work: () => void, timeoutMs: number): void {
 export const AppRoutes = {
   pages,
   /**
-   * Fetches, once the home is drawn and the browser idle, the code of the screen a reader opens most:
-   * the article page, which then opens without waiting for the network.
+   * Fetches, once the home is drawn and the browser idle, the code of the screen a reader opens most
+   * (the article page, which then opens without waiting for the network) and of the exit question.
    */
   preloadLikelyScreens(afterMs = 1000): void {
-    setTimeout(() => whenIdle(() => void newsDetails.preload().catch(() => {}), 5000), afterMs);
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          void newsDetails.preload().catch(() => {});
+          void exitQuestion.load().catch(() => {});
+        }, 5000),
+      afterMs,
+    );
   },
   /** What a route name outside the table opens. */
   unknownRoute(name: string): RouteSpec {

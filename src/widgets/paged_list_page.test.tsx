@@ -96,7 +96,7 @@ describe('the paged-list page', () => {
 });
 
 describe('row groups', () => {
-  it('draws a page of rows per group and, on an append, only the rows of the new group', () => {
+  it('draws a page of rows per group and, on an append, only the rows of the new group', async () => {
     const drawn: number[] = [];
     const row = (item: string, index: number) => {
       drawn.push(index);
@@ -115,8 +115,9 @@ describe('row groups', () => {
     rerender(
       <RowGroups items={[...first, ...page(6).slice(0, 2)]} groupSize={3} rowEstimate={50} renderRow={row} />,
     );
-    expect(drawn).toEqual([6, 7]);
-    expect(container.querySelectorAll('p')).toHaveLength(8);
+    await waitFor(() => expect(container.querySelectorAll('p')).toHaveLength(8));
+    // An arriving group draws its rows over a few frames, asking again for those it has drawn.
+    expect([...new Set(drawn)]).toEqual([6, 7]);
   });
 
   it('draws the first page whole and an arriving page a few rows per frame', async () => {

@@ -20,8 +20,8 @@ export interface RowGroupsProps<T> {
   className?: string;
 }
 
-/** Rows of a newly arrived page drawn per frame: a page never costs one long frame. */
-export const ROWS_PER_FRAME = 2;
+/** Rows of a newly arrived page drawn per frame: a page never costs one long frame on a slow phone. */
+export const ROWS_PER_FRAME = 1;
 
 interface GroupProps<T> {
   items: readonly T[];

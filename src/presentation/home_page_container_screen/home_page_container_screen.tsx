@@ -7,12 +7,15 @@ import { closeOpenDrawer } from '../../widgets/side_drawer';
 import { Get } from '../../core/framework/registry';
 import { NewsScreenController } from '../news_screen/controller/news_screen_controller';
 import { HomePageContainerController, TabIndex } from './controller/home_page_container_controller';
-import { showExitQuestion } from './widgets/exit_question_dialog';
+import { lazyModule } from '../../core/framework/lazy';
 import '../../widgets/screen_page.css';
 import './home_page_container_screen.css';
 import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 
 export const TAB_SWITCH_MS = 250;
+
+/** The exit question's code: not needed before the first back action, fetched at idle after the start. */
+export const exitQuestion = lazyModule(() => import('./widgets/exit_question_dialog'));
 
 /**
  * The container's answer to the system back action: an open side menu closes, then an open news search;
@@ -24,9 +27,14 @@ export function answerBack(controller: HomePageContainerController): boolean {
   if (controller.selectedIndex === TabIndex.news && Get.tryFind(NewsScreenController)?.closeSearch()) {
     return true;
   }
-  void showExitQuestion().then((leave) => {
-    if (leave) controller.exitApp();
-  });
+  const ask = ({ showExitQuestion }: { showExitQuestion: () => Promise<boolean> }): void => {
+    void showExitQuestion().then((leave) => {
+      if (leave) controller.exitApp();
+    });
+  };
+  const loaded = exitQuestion.loaded();
+  if (loaded) ask(loaded);
+  else void exitQuestion.load().then(ask, () => {});
   return true;
 }
 
