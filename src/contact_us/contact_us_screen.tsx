@@ -23,9 +23,9 @@ import {
   ContactUsController,
   type ContactField,
 } from './controller/contact_us_controller';
-import { PhoneNumberButton } from './phone_number_button';
+import { PhoneNumberButton } from '../widgets/phone_number_button';
 import '../widgets/screen_page.css';
-import '../presentation/about_us_screen/info_page.css';
+import '../widgets/info_page.css';
 import './contact_us_screen.css';
 
 interface FieldSpec {

@@ -1,10 +1,8 @@
-// User feedback shared by every screen: the error and success message bars, the busy indicator, and the
+// User feedback shared by every screen: the error and success message bars, and the
 // address of an image's server-side variants. Message bars are plain calls (controllers use them too);
 // their state is observable and `MessageBarHost`, mounted once above the page stack, draws it.
 import { action, makeObservable, observable } from 'mobx';
-import { createElement, type ReactElement } from 'react';
 import { BRAND_NAVY, ColorConstant, WHITE } from '../theme/color_constant';
-import { BusyIndicator, type BusyIndicatorOptions } from '../widgets/busy_indicator';
 import type { ToastStyle } from './platform/types';
 import { hasPlatform, platform } from './platform/platform';
 import { getBottomPadding, type EdgeInsets } from './utils/custom_sizer';
@@ -242,11 +240,6 @@ export class Ui {
       radius: 15,
       dismissDirection: 'down',
     });
-  }
-
-  /** A centred busy indicator; sizes are design units scaled with `getSize`. */
-  static circularIndicator(options: BusyIndicatorOptions = {}): ReactElement {
-    return createElement(BusyIndicator, options);
   }
 
   static progImages(address: string, kind: string): string {

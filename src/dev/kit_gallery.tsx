@@ -30,6 +30,7 @@ import {
 import { MessageBarHost } from '../widgets/message_bar_host';
 import { RoundedLogo } from '../widgets/rouded_icon';
 import './kit_gallery.css';
+import { BusyIndicator } from '../widgets/busy_indicator';
 
 setupIonic();
 setPlatform({ ...createFakePlatform(), toasts: createBrowserToasts() });
@@ -55,8 +56,7 @@ function LazySelect(): ReactElement {
   useEffect(() => {
     void loadIonSelect().then(() => setReady(true));
   }, []);
-  if (!ready)
-    return Ui.circularIndicator({ color: ColorConstant.mainColor, width: 15, height: 15, strokeWidth: 1 });
+  if (!ready) return <BusyIndicator color={ColorConstant.mainColor} width={15} height={15} strokeWidth={1} />;
   return (
     <ion-select
       placeholder="إختر السنة"
@@ -192,9 +192,11 @@ function Gallery(): ReactElement {
 
         <Section title="مؤشر الإنتظار والأزرار">
           <div className="kit-gallery__images">
-            {Ui.circularIndicator({ color: colors.brandNavy, width: 40, height: 40 })}
-            {Ui.circularIndicator({ color: ColorConstant.mainColor, width: 15, height: 15, strokeWidth: 1 })}
-            <span className="kit-gallery__busy">{Ui.circularIndicator()}</span>
+            <BusyIndicator color={colors.brandNavy} width={40} height={40} />
+            <BusyIndicator color={ColorConstant.mainColor} width={15} height={15} strokeWidth={1} />
+            <span className="kit-gallery__busy">
+              <BusyIndicator />
+            </span>
             <ion-spinner name="crescent" color="primary" />
             <ion-chip color="primary">SE (AR)</ion-chip>
             <ion-toggle checked onionChange={(e) => console.log('toggle', e.detail.checked)} />

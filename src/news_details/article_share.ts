@@ -3,7 +3,7 @@
 import { isMissingImage } from '../core/models/schema';
 import type { ShareContent } from '../core/platform/types';
 import { plainExcerpt } from '../core/utils/plain_excerpt';
-import type { News } from '../presentation/news_screen/models/news_model';
+import type { News } from '../core/models/news_model';
 import { attachmentKind, isVideoAddress } from './models/attachment_kind';
 
 /**

@@ -2,7 +2,7 @@
 // publisher and date, the attachments, and the related articles, which open article pages of their own.
 import { observer } from 'mobx-react-lite';
 import { useContext, type CSSProperties, type ReactElement } from 'react';
-import { makeDialerContact } from '../contact_us/make_dialer_contact';
+import { makeDialerContact } from '../core/utils/make_dialer_contact';
 import { defaultVideoThumbnail } from '../config';
 import { RouteContext, useController } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
@@ -13,8 +13,8 @@ import { height as screenHeight, textPx } from '../core/utils/custom_sizer';
 import { h } from '../core/utils/size_utils';
 import { tr } from '../localization/app_localization';
 import { HomeController } from '../presentation/home_page/controller/home_controller';
-import { NewscardItemWidget } from '../presentation/home_page/widgets/newscard_item_widget';
-import type { News } from '../presentation/news_screen/models/news_model';
+import { NewscardItemWidget } from '../widgets/newscard_item_widget';
+import type { News } from '../core/models/news_model';
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { AppStyle } from '../theme/app_style';
 import { BLACK_900, BRAND_NAVY, ColorConstant, toCss, WHITE } from '../theme/color_constant';
@@ -28,7 +28,7 @@ import { PageBusy } from '../widgets/page_busy';
 import { SocialMediaScreen } from '../widgets/social_media_screen';
 import { NewsDetailsController } from './controller/news_details_controller';
 import { isVideoAddress } from './models/attachment_kind';
-import { openNewsDetails } from './open_news_details';
+import { openNewsDetails } from '../routes/open_news_details';
 import { AttachmentsGrid } from './widgets/attachments_grid';
 import { ShareButton } from '../widgets/share_button';
 import { articleShareContent } from './article_share';

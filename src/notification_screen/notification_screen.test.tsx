@@ -5,7 +5,7 @@ import { PageStackView } from '../core/framework/page_stack_view';
 import { Get } from '../core/framework/registry';
 import { foregroundHandler, pendingPushMessage, _handleActionReceived } from '../core/push_handling';
 import { PrefUtils } from '../core/utils/pref_utils';
-import { FakeBackend, liveNewsJson, settle } from '../presentation/live_page/live_test_data';
+import { FakeBackend, liveNewsJson, settle } from '../test/live_test_data';
 import { AppRoutes } from '../routes/app_routes';
 import { Routes } from '../routes/route_names';
 import { installFakePlatform } from '../test/fake_platform';

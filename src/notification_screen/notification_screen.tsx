@@ -3,7 +3,6 @@ import { useCallback, useEffect, type ReactElement } from 'react';
 import { useController } from '../core/framework/hooks';
 import { Nav } from '../core/framework/navigator';
 import { clearPendingPushMessage } from '../core/push_handling';
-import { Ui } from '../core/ui';
 import { getFontSize, getTopPadding } from '../core/utils/custom_sizer';
 import { assetUrl, ImageConstant } from '../core/utils/image_constant';
 import { SizeUtils } from '../core/utils/size_utils';
@@ -18,6 +17,7 @@ import type { NotificationElement } from './models/notification_model';
 import '../widgets/screen_page.css';
 import './notification_screen.css';
 import { BRAND_NAVY } from '../theme/color_constant';
+import { BusyIndicator } from '../widgets/busy_indicator';
 
 export const INBOX_TITLE = 'الإشعارات';
 
@@ -87,7 +87,7 @@ function Body({ controller }: { controller: NotificationController }): ReactElem
       isEmpty={() => controller.notifications.length === 0}
       busy={
         <div className="inbox-band" data-testid="inbox-busy" style={band}>
-          {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
+          <BusyIndicator color={BRAND_NAVY} width={40} height={40} />
         </div>
       }
       empty={(onRetry) => (

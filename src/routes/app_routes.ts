@@ -1,7 +1,8 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Binding } from '../core/framework/binding';
 import type { RouteEntry, RouteSpec } from '../core/framework/navigator';
-import { lazyRoute, type RouteCode } from '../core/framework/lazy_route';
+import { lazyRoute, type LazyRoute, type RouteCode } from '../core/framework/lazy_route';
+import { LazyFrame } from '../widgets/lazy_frame';
 import { Get, type ControllerClass } from '../core/framework/registry';
 import { HomePageContainerBinding } from '../presentation/home_page_container_screen/binding/home_page_container_binding';
 import {
@@ -18,7 +19,7 @@ import { SideMenuController } from '../presentation/side_menu_draweritem/control
 import { loadHtmlSanitizer } from '../widgets/html_widget';
 import { API } from '../core/network/apis';
 import { Endpoints } from '../core/network/endpoints';
-import { News } from '../presentation/news_screen/models/news_model';
+import { News } from '../core/models/news_model';
 import { Routes } from './route_names';
 
 const el = (component: ComponentType | ((props: object) => ReactNode)) => () => createElement(component);
@@ -53,7 +54,21 @@ const tagged = <T>(
   page: taggedPage((tag) => createElement(screen, { tag })),
 });
 
-const appNavigation = lazyRoute(async () => {
+/**
+ * A screen one tap or more away, fetched on its first opening: meanwhile its frame shows, with the title
+ * the opener handed over (`title`), and its first request may go out at the tap (`prefetch`).
+ */
+function lazyScreen(
+  load: () => Promise<RouteCode>,
+  options: { title?: (entry: RouteEntry) => string; prefetch?: (entry: RouteEntry) => void } = {},
+): LazyRoute {
+  return lazyRoute(load, {
+    frame: (entry) => createElement(LazyFrame, { title: options.title?.(entry) ?? '' }),
+    prefetch: options.prefetch,
+  });
+}
+
+const appNavigation = lazyScreen(async () => {
   const [{ AppNavigationBinding }, { AppNavigationScreen }] = await Promise.all([
     import('../presentation/app_navigation_screen/binding/app_navigation_binding'),
     import('../presentation/app_navigation_screen/app_navigation_screen'),
@@ -61,7 +76,7 @@ const appNavigation = lazyRoute(async () => {
   return plain(AppNavigationBinding, AppNavigationScreen);
 });
 
-const contactUs = lazyRoute(async () => {
+const contactUs = lazyScreen(async () => {
   const [{ ContactUsBindings }, { ContactUsScreen }] = await Promise.all([
     import('../contact_us/binding/contact_us_bindings'),
     import('../contact_us/contact_us_screen'),
@@ -72,7 +87,7 @@ const contactUs = lazyRoute(async () => {
   };
 });
 
-const dawrat = lazyRoute(async () => {
+const dawrat = lazyScreen(async () => {
   const [{ DawratBinding }, { DawratScreen }] = await Promise.all([
     import('../presentation/dawrat_screen/binding/dawrat_binding'),
     import('../presentation/dawrat_screen/dawrat_screen'),
@@ -80,7 +95,7 @@ const dawrat = lazyRoute(async () => {
   return plain(DawratBinding, DawratScreen);
 });
 
-const exam = lazyRoute(async () => {
+const exam = lazyScreen(async () => {
   const [{ ExamBinding }, { ExamScreen }] = await Promise.all([
     import('../presentation/exam_screen/binding/exam_binding'),
     import('../presentation/exam_screen/exam_screen'),
@@ -88,7 +103,7 @@ const exam = lazyRoute(async () => {
   return plain(ExamBinding, ExamScreen);
 });
 
-const examsYears = lazyRoute(async () => {
+const examsYears = lazyScreen(async () => {
   const [{ ExamsYearsBinding }, { ExamsYearsScreen }] = await Promise.all([
     import('../presentation/exams_years_screen/binding/exams_years_binding'),
     import('../presentation/exams_years_screen/exams_years_screen'),
@@ -96,7 +111,7 @@ const examsYears = lazyRoute(async () => {
   return plain(ExamsYearsBinding, ExamsYearsScreen);
 });
 
-const grades = lazyRoute(async () => {
+const grades = lazyScreen(async () => {
   const [{ GradesController }, { GradesScreen }] = await Promise.all([
     import('../presentation/grades_screen/controller/grades_controller'),
     import('../presentation/grades_screen/grades_screen'),
@@ -104,7 +119,7 @@ const grades = lazyRoute(async () => {
   return tagged(GradesController, GradesScreen);
 });
 
-const materials = lazyRoute(async () => {
+const materials = lazyScreen(async () => {
   const [{ MaterialsBinding }, { MaterialsScreen }] = await Promise.all([
     import('../presentation/materials_screen/binding/materials_binding'),
     import('../presentation/materials_screen/materials_screen'),
@@ -116,7 +131,7 @@ const materials = lazyRoute(async () => {
 const openedArticle = (entry: RouteEntry): News | null =>
   entry.arguments instanceof News ? entry.arguments : null;
 
-const newsDetails = lazyRoute(
+const newsDetails = lazyScreen(
   async () => {
     const [{ NewsDetailsController }, { NewsDetails }] = await Promise.all([
       import('../news_details/controller/news_details_controller'),
@@ -137,7 +152,7 @@ const newsDetails = lazyRoute(
   },
 );
 
-const notification = lazyRoute(async () => {
+const notification = lazyScreen(async () => {
   const [{ NotificationsBinding }, { NotificationScreen }] = await Promise.all([
     import('../notification_screen/binding/notifications_binding'),
     import('../notification_screen/notification_screen'),
@@ -145,7 +160,7 @@ const notification = lazyRoute(async () => {
   return plain(NotificationsBinding, NotificationScreen);
 });
 
-const question = lazyRoute(async () => {
+const question = lazyScreen(async () => {
   const [{ QuestionBindings }, { QuestionController }, { QuestionScreen }] = await Promise.all([
     import('../presentation/interactive_questions/binding/question_bindings'),
     import('../presentation/interactive_questions/controller/question_controller'),
@@ -154,7 +169,7 @@ const question = lazyRoute(async () => {
   return withController(QuestionBindings, QuestionController, QuestionScreen);
 });
 
-const voting = lazyRoute(async () => {
+const voting = lazyScreen(async () => {
   const [{ VotingBindings }, { VotingController }, { VotingScreen }] = await Promise.all([
     import('../voting_screen/binding/voting_bindings'),
     import('../voting_screen/controller/voting_controller'),

@@ -2,14 +2,9 @@
 // backend sends it; `overrides` replace keys, and an override of `undefined` removes the key (to test an
 // absent key; use null to test a null one). The record functions read that object with `fromJson`.
 import type { JsonObject } from '../core/models/schema';
-import {
-  ExamDate,
-  MainSlider,
-  SectionElement,
-  SocialMedia,
-} from '../presentation/home_page/models/home_models';
-import { Attachment, News, NewsCategories, NewsModel } from '../presentation/news_screen/models/news_model';
-import { Option, VotingModel } from '../voting_screen/models/voting_model';
+import { ExamDate, MainSlider, SectionElement, SocialMedia } from '../core/models/home_models';
+import { Attachment, News, NewsCategories, NewsModel } from '../core/models/news_model';
+import { Option, VotingModel } from '../core/models/voting_model';
 import { QuestionModel } from '../presentation/interactive_questions/models/question_model';
 
 export type Overrides = Readonly<Record<string, unknown>>;

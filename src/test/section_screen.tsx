@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { Nav } from '../core/framework/navigator';
 import { PageStackView } from '../core/framework/page_stack_view';
 import { PrefUtils } from '../core/utils/pref_utils';
-import type { SectionElement } from '../presentation/home_page/models/home_models';
+import type { SectionElement } from '../core/models/home_models';
 import { onTapColumn } from '../presentation/home_page/widgets/sections_grid';
 import { AppRoutes } from '../routes/app_routes';
 import { FakeBackend, settle } from './fake_backend';

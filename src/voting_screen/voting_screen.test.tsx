@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../core/framework/registry';
-import { FakeBackend, settle } from '../presentation/live_page/live_test_data';
+import { FakeBackend, settle } from '../test/live_test_data';
 import { Routes } from '../routes/route_names';
 import { optionJson, section, votingJson } from '../test/factories';
 import { drawSettled, expectScreen, freshDevice, nthByTestId, openFromHome } from '../test/section_screen';
 import { VotingController } from './controller/voting_controller';
 import { VotingScreen } from './voting_screen';
-import { NO_DATA_TEXT } from './widgets/empty_list';
+import { NO_DATA_TEXT } from '../widgets/empty_list';
 
 const UID = 'u-1';
 const pollsSection = section({ id: 19, type: 10987, title: 'استطلاعات الرأي' });

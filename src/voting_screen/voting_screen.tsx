@@ -7,8 +7,8 @@ import { PageBusy } from '../widgets/page_busy';
 import { RefreshableScrollView } from '../widgets/refreshable_scroll_view';
 import { BackScreenPage } from '../widgets/screen_page';
 import { VotingController } from './controller/voting_controller';
-import { EmptyList } from './widgets/empty_list';
-import { PollCard } from './widgets/poll_card';
+import { EmptyList } from '../widgets/empty_list';
+import { PollCard } from '../widgets/poll_card';
 import './voting_screen.css';
 
 const PollList = observer(function PollList({ controller }: { controller: VotingController }): ReactElement {

@@ -1,7 +1,7 @@
 // The pill-shaped button. While busy it shrinks to a circle holding the busy indicator, and a press
 // only reminds the reader to wait.
 import type { CSSProperties, ReactElement } from 'react';
-import { showToast, Ui } from '../core/ui';
+import { showToast } from '../core/ui';
 import {
   type EdgeInsets,
   getFontSize,
@@ -14,6 +14,7 @@ import { tr } from '../localization/app_localization';
 import { BRAND_NAVY, ColorConstant, toCss, WHITE } from '../theme/color_constant';
 import { FontFamily } from '../theme/custom_text_style';
 import './widgets.css';
+import { BusyIndicator } from './busy_indicator';
 
 export const WAIT_MESSAGE = 'Please wait while processing your request';
 
@@ -66,7 +67,7 @@ export function CustomButton({
     <div style={{ display: 'flex', justifyContent: 'center', ...(margin ? marginStyle(margin) : {}) }}>
       <button type="button" className="kit-button" style={style} onClick={press} aria-busy={isLoading}>
         {isLoading ? (
-          Ui.circularIndicator({ color: WHITE })
+          <BusyIndicator color={WHITE} />
         ) : (
           <span
             style={{

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../core/framework/navigator';
 import { PageStackView } from '../core/framework/page_stack_view';
-import { Attachment } from '../presentation/news_screen/models/news_model';
+import { Attachment } from '../core/models/news_model';
 import { installFakePlatform } from '../test/fake_platform';
 import { pdfSource } from './pdf_source';
 import { PDFScreen, PdfDocumentView, PdfPreviewTile, isPdfAddress, openPdf } from './pdf_video_viewer_screen';

@@ -26,7 +26,7 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Nav } from '../core/framework/navigator';
 import { tr } from '../localization/app_localization';
-import { Attachment } from '../presentation/news_screen/models/news_model';
+import { Attachment } from '../core/models/news_model';
 import { BRAND_NAVY, ColorConstant, toCss, withOpacity } from '../theme/color_constant';
 import { CustomVideoPlayer } from './lazy_video_player';
 import { lazyComponent } from '../core/framework/lazy';

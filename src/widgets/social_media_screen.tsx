@@ -5,8 +5,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { getSize } from '../core/utils/custom_sizer';
 import { ImageConstant } from '../core/utils/image_constant';
 import { h, v } from '../core/utils/size_utils';
-import type { HomeController } from '../presentation/home_page/controller/home_controller';
-import type { SocialMedia } from '../presentation/home_page/models/home_models';
+import type { SocialMedia } from '../core/models/home_models';
 import { CustomImageView } from './custom_image_view';
 import { socialNetworkName } from './accessible_names';
 import { launchLink } from './html_widget';
@@ -14,8 +13,14 @@ import { PageBusy } from './page_busy';
 import './tap_target.css';
 import './social_media_screen.css';
 
+/** Where the buttons come from: the home controller, which loads the social addresses at start. */
+export interface SocialMediaSource {
+  readonly isLoading: boolean;
+  readonly socialMedia: readonly SocialMedia[];
+}
+
 export interface SocialMediaScreenProps {
-  homeController: HomeController;
+  homeController: SocialMediaSource;
   /** The grid of the side menu; otherwise the row of the news list and the article page. */
   isGrid: boolean;
 }

@@ -2,8 +2,8 @@
 // registers come in one fetch, on the first opening, so that none of it weighs on start-up.
 import { createElement, type ReactNode } from 'react';
 import { lazyComponent } from './lazy';
-import { LazyFrame } from './lazy_frame';
 import type { RouteEntry, RouteSpec } from './navigator';
+import { PageLoading } from './page_stack_view';
 import { Get } from './registry';
 
 /** What a route one tap or more away brings when it is first opened: its binding and its page. */
@@ -13,8 +13,8 @@ export interface RouteCode {
 }
 
 export interface LazyRouteOptions {
-  /** The title the frame shows while the code arrives, from what the opener handed over. */
-  title?: (entry: RouteEntry) => string;
+  /** What the page shows while its code arrives (its frame, with what the opener handed over). */
+  frame?: (entry: RouteEntry) => ReactNode;
   /**
    * Sends the screen's first request at the tap, while its code is still on the way; the controller,
    * once here, is handed that request's answer (see `API.prefetch`).
@@ -50,7 +50,7 @@ export function lazyRoute(load: () => Promise<RouteCode>, options: LazyRouteOpti
           return loaded.page(entry);
         };
       }),
-    { fallback: ({ entry }) => createElement(LazyFrame, { title: options.title?.(entry) ?? '' }) },
+    { fallback: ({ entry }) => (options.frame ? options.frame(entry) : createElement(PageLoading)) },
   );
   return {
     binding: (entry) => {

@@ -5,7 +5,7 @@ import { Nav } from '../../core/framework/navigator';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { GlobalController } from '../../core/global_controller';
 import { Endpoints } from '../../core/network/endpoints';
-import { News, NewsModel } from '../../presentation/news_screen/models/news_model';
+import { News, NewsModel } from '../../core/models/news_model';
 
 function emptyArticle(): News {
   return News.fromJson({});
@@ -97,5 +97,3 @@ export class NewsDetailsController extends Controller {
     );
   }
 }
-
-export { openNewsDetails, freshNewsTag, type NewsOpener } from '../open_news_details';

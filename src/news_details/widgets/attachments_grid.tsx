@@ -6,7 +6,7 @@ import { getSize, width as screenWidth } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { h } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
-import type { Attachment } from '../../presentation/news_screen/models/news_model';
+import type { Attachment } from '../../core/models/news_model';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { PdfPreviewTile } from '../../widgets/pdf_video_viewer_screen';
 import { openImage, openPdf } from '../../widgets/viewers';

@@ -3,7 +3,7 @@ import { Nav } from '../../core/framework/navigator';
 import { Get } from '../../core/framework/registry';
 import { HomePageContainerController } from '../../presentation/home_page_container_screen/controller/home_page_container_controller';
 import { LiveController } from '../../presentation/live_page/controller/live_controller';
-import { FakeBackend, liveNewsJson, settle } from '../../presentation/live_page/live_test_data';
+import { FakeBackend, liveNewsJson, settle } from '../../test/live_test_data';
 import { AppRoutes } from '../../routes/app_routes';
 import { Routes } from '../../routes/route_names';
 import { newsJson } from '../../test/factories';

@@ -2,7 +2,7 @@ import { Nav } from '../../core/framework/navigator';
 import { PagedList, PagedListController } from '../../core/framework/paged_list';
 import { Get } from '../../core/framework/registry';
 import { Endpoints } from '../../core/network/endpoints';
-import { openNewsDetails } from '../../news_details/controller/news_details_controller';
+import { openNewsDetails } from '../../routes/open_news_details';
 import { HomePageContainerController } from '../../presentation/home_page_container_screen/controller/home_page_container_controller';
 import { LiveController } from '../../presentation/live_page/controller/live_controller';
 import { parseNotificationPage, type NotificationElement } from '../models/notification_model';

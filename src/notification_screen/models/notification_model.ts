@@ -8,8 +8,8 @@ import {
   recordSchema,
   text,
 } from '../../core/models/schema';
-import { LiveNewsModelSchema } from '../../presentation/live_page/models/live_news_model';
-import { NewsSchema } from '../../presentation/news_screen/models/news_model';
+import { LiveNewsModelSchema } from '../../core/models/live_news_model';
+import { NewsSchema } from '../../core/models/news_model';
 
 const notificationFields = fields({
   subject: text(),

@@ -10,7 +10,7 @@ import { PageFailed } from '../../widgets/page_failed';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SideMenuController } from '../side_menu_draweritem/controller/side_menu_controller';
 import '../../widgets/screen_page.css';
-import './info_page.css';
+import '../../widgets/info_page.css';
 
 export const ABOUT_US_FAILED_TEXT = 'تعذر تحميل المحتوى';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/framework/registry';
 import { installFakePlatform } from '../../test/fake_platform';
 import { attachment } from '../../test/factories';
-import { Attachment } from '../news_screen/models/news_model';
+import { Attachment } from '../../core/models/news_model';
 import { ExamController } from './controller/exam_controller';
 import { ExamScreen, NO_PAPER_TEXT } from './exam_screen';
 

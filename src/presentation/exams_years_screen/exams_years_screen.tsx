@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement } from 're
 import type { DatetimeChangeEventDetail, IonDatetimeCustomEvent } from '@ionic/core';
 import { useController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
-import { Ui } from '../../core/ui';
 import { getTopPadding } from '../../core/utils/custom_sizer';
 import { h, v } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
@@ -15,6 +14,7 @@ import { ExamsYearsController, toDayText } from './controller/exams_years_contro
 import '../../widgets/screen_page.css';
 import './exams_years_screen.css';
 import { BRAND_NAVY } from '../../theme/color_constant';
+import { BusyIndicator } from '../../widgets/busy_indicator';
 
 export const CALENDAR_FAILED_TEXT = 'تعذر تحميل التقويم.';
 export const RETRY_TEXT = 'إعادة المحاولة';
@@ -94,7 +94,7 @@ export const ExamsYearsScreen = observer(function ExamsYearsScreen(): ReactEleme
               <CustomButton text={tr(RETRY_TEXT)} width={h(180)} onTap={retry} />
             </div>
           ) : (
-            Ui.circularIndicator({ color: BRAND_NAVY, width: 30, height: 30 })
+            <BusyIndicator color={BRAND_NAVY} width={30} height={30} />
           )}
         </div>
       </div>

@@ -12,7 +12,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Routes } from '../../routes/route_names';
 import { attachmentJson, section } from '../../test/factories';
 import { installFakePlatform } from '../../test/fake_platform';
-import { Attachment } from '../news_screen/models/news_model';
+import { Attachment } from '../../core/models/news_model';
 import { GradesController } from './controller/grades_controller';
 import { GradesScreen, NO_DATA_TEXT } from './grades_screen';
 import { courseJson, courseYearJson, gradeItemJson, requiredDocumentJson } from './grades_test_data';

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { useController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
-import { Ui } from '../../core/ui';
 import { getHorizontalSize, getVerticalSize } from '../../core/utils/custom_sizer';
 import { assetUrl, ImageConstant } from '../../core/utils/image_constant';
 import { SizeUtils } from '../../core/utils/size_utils';
@@ -14,6 +13,7 @@ import { CourseData, CourseYearsModel, GradeItem, RequiredData } from './models/
 import { GradesItemWidget, type GradesTile } from './widgets/grades_item_widget';
 import './grades_screen.css';
 import { BRAND_NAVY } from '../../theme/color_constant';
+import { BusyIndicator } from '../../widgets/busy_indicator';
 
 export const NO_DATA_TEXT = 'لا يوجد معلومات';
 
@@ -96,7 +96,7 @@ export const GradesScreen = observer(function GradesScreen({ tag }: { tag: strin
   if (controller.isLoading) {
     body = (
       <div className="grades-screen__busy" data-testid="grades-busy">
-        {Ui.circularIndicator({ color: BRAND_NAVY, width: 40, height: 40 })}
+        <BusyIndicator color={BRAND_NAVY} width={40} height={40} />
       </div>
     );
   } else if (controller.items.length > 0) {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { useBackHandler, useController } from '../../core/framework/hooks';
-import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
+import { CustomBottomBar } from './widgets/custom_bottom_bar';
 import { ShownContext } from '../../widgets/shown_context';
 import { closeOpenDrawer } from '../../widgets/side_drawer';
 import { Get } from '../../core/framework/registry';

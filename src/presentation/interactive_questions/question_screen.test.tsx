@@ -5,7 +5,7 @@ import { messageBars } from '../../core/ui';
 import { Routes } from '../../routes/route_names';
 import { questionJson, questionOptionJson, section } from '../../test/factories';
 import { drawSettled, expectScreen, freshDevice, nthByTestId, openFromHome } from '../../test/section_screen';
-import { FakeBackend, settle } from '../live_page/live_test_data';
+import { FakeBackend, settle } from '../../test/live_test_data';
 import { QuestionController } from './controller/question_controller';
 import { Option } from './models/question_model';
 import { QuestionScreen } from './question_screen';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useReadyController } from '../../core/framework/hooks';
 import { SizeUtils } from '../../core/utils/size_utils';
-import { EmptyList } from '../../voting_screen/widgets/empty_list';
+import { EmptyList } from '../../widgets/empty_list';
 import { PageBusy } from '../../widgets/page_busy';
 import { PagedListPage } from '../../widgets/paged_list_page';
 import { BackScreenPage } from '../../widgets/screen_page';

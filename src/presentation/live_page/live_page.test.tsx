@@ -17,7 +17,7 @@ import { PrefUtils } from '../../core/utils/pref_utils';
 import { formatPattern } from '../../core/utils/date_time_utils';
 import { installFakePlatform } from '../../test/fake_platform';
 import { LiveController } from './controller/live_controller';
-import { FakeBackend, liveNewsJson, settle } from './live_test_data';
+import { FakeBackend, liveNewsJson, settle } from '../../test/live_test_data';
 import { LivePage } from './live_page';
 import { pushedDateText } from './widgets/live_full_item_widget';
 

@@ -10,7 +10,7 @@ import { PageBusy } from '../../widgets/page_busy';
 import { PagedListPage } from '../../widgets/paged_list_page';
 import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
 import { dayHeading, LiveController } from './controller/live_controller';
-import type { LiveNewsModel } from './models/live_news_model';
+import type { LiveNewsModel } from '../../core/models/live_news_model';
 import { LiveItemWidget } from './widgets/live_item_widget';
 import './widgets/live_page.css';
 import { BRAND_NAVY } from '../../theme/color_constant';

@@ -6,7 +6,7 @@ import { usePutController } from '../../core/framework/hooks';
 import { Get } from '../../core/framework/registry';
 import { height as screenHeight, width as screenWidth } from '../../core/utils/custom_sizer';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { openNewsDetails } from '../../news_details/open_news_details';
+import { openNewsDetails } from '../../routes/open_news_details';
 import { tr } from '../../localization/app_localization';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
@@ -20,12 +20,12 @@ import { SocialMediaScreen } from '../../widgets/social_media_screen';
 import { HomeController } from '../home_page/controller/home_controller';
 import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
 import { NewsScreenController } from './controller/news_screen_controller';
+import type { News } from '../../core/models/news_model';
 import { ArticleRow } from './widgets/article_row';
 import { CategoryBar } from './widgets/category_bar';
 import { NewsCarousel } from './widgets/news_carousel';
 import { SearchButton } from './widgets/search_button';
 import { lazyComponent } from '../../core/framework/lazy';
-import type { News } from './models/news_model';
 
 // The search's field and results come with their own code on the first search: nothing of them is drawn
 // before the reader taps the magnifier.

@@ -2,7 +2,7 @@
 // inbox, about-us and contact pages, the editors' number and the social-media buttons.
 import { observer } from 'mobx-react-lite';
 import { createElement, Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { PhoneNumberButton } from '../../contact_us/phone_number_button';
+import { PhoneNumberButton } from '../../widgets/phone_number_button';
 import { usePutController } from '../../core/framework/hooks';
 import { Nav } from '../../core/framework/navigator';
 import { Get } from '../../core/framework/registry';

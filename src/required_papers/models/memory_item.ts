@@ -8,7 +8,7 @@ import {
   text,
   textAuditFields,
 } from '../../core/models/schema';
-import { AttachmentSchema } from '../../presentation/news_screen/models/news_model';
+import { AttachmentSchema } from '../../core/models/news_model';
 
 const memoryFields = fields({
   id: text(),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../core/framework/registry';
 import { PrefUtils } from '../../core/utils/pref_utils';
-import { FakeBackend, settle } from '../../presentation/live_page/live_test_data';
+import { FakeBackend, settle } from '../../test/live_test_data';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { optionJson, section, votingJson } from '../../test/factories';
 import { VOTE_RECORDED_TOAST, VotingController } from './voting_controller';

@@ -6,11 +6,11 @@ import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { parseList } from '../../core/models/schema';
 import { Endpoints } from '../../core/network/endpoints';
 import { userUuid } from '../../core/utils/pref_utils';
-import { VotingModelSchema, type VotingModel } from '../models/voting_model';
-import { castVote } from './cast_vote';
-import { argumentText, sectionKey } from './section_arguments';
+import { VotingModelSchema, type VotingModel } from '../../core/models/voting_model';
+import { castVote } from '../../core/cast_vote';
+import { argumentText, sectionKey } from '../../core/framework/section_arguments';
 
-export { VOTE_RECORDED_TOAST } from './cast_vote';
+export { VOTE_RECORDED_TOAST } from '../../core/cast_vote';
 
 /** The poll screen: every poll of the section that was tapped on the home page, and the reader's votes. */
 export class VotingController extends Controller {

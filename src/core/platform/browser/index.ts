@@ -1,4 +1,10 @@
-import { devPushStream, pictureCacheMaxBytes, savedAnswersMaxBytes } from '../../../config';
+import {
+  devPushStream,
+  pictureCacheMaxBytes,
+  savedAnswersMaxBytes,
+  savedAnswersTimeLimitMs,
+} from '../../../config';
+import { savedAnswerRules } from '../../network/saved_answer_rules';
 import type { Platform } from '../types';
 import { createBrowserConnectivity } from './connectivity';
 import { deferredFileOpener, deferredFiles } from './deferred_files';
@@ -36,7 +42,11 @@ export function createBrowserPlatform(): Platform {
     share: createBrowserShare(),
     reminders: createBrowserReminders(),
     textSize: createBrowserTextSize(),
-    savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
+    savedAnswers: createSavedAnswerStore({
+      maxBytes: savedAnswersMaxBytes,
+      timeLimitMs: savedAnswersTimeLimitMs,
+      ...savedAnswerRules,
+    }),
     pictures: createPictureCache({ maxBytes: pictureCacheMaxBytes, fetchPicture: fetchPictureOnTheWeb }),
     connectivity: createBrowserConnectivity(),
   };

@@ -17,7 +17,13 @@ import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { Toast } from '@capacitor/toast';
 import { Network } from '@capacitor/network';
-import { pictureCacheMaxBytes, requestTimeoutMs, savedAnswersMaxBytes } from '../../../config';
+import {
+  pictureCacheMaxBytes,
+  requestTimeoutMs,
+  savedAnswersMaxBytes,
+  savedAnswersTimeLimitMs,
+} from '../../../config';
+import { savedAnswerRules } from '../../network/saved_answer_rules';
 import { createSavedAnswerStore } from '../browser/saved_answers';
 import { createPictureCache } from '../browser/picture_cache';
 import type { Platform } from '../types';
@@ -60,7 +66,11 @@ export function createNativePlatform(): Platform {
     reminders: createNativeReminders(LocalNotifications),
     textSize: createNativeTextSize(TextZoom),
     // IndexedDB works in the Android WebView as in a browser.
-    savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
+    savedAnswers: createSavedAnswerStore({
+      maxBytes: savedAnswersMaxBytes,
+      timeLimitMs: savedAnswersTimeLimitMs,
+      ...savedAnswerRules,
+    }),
     pictures: createPictureCache({
       maxBytes: pictureCacheMaxBytes,
       fetchPicture: nativePictureFetch(CapacitorHttp, requestTimeoutMs),

@@ -1,8 +1,8 @@
 // One drop-down selector of the archive: a bordered box around Ionic's select, grey and untouchable while
 // disabled, with a slot beside the hint for a small busy indicator.
 import type { ReactElement } from 'react';
-import { Ui } from '../../../core/ui';
 import { ColorConstant, GRAY_250, toCss } from '../../../theme/color_constant';
+import { BusyIndicator } from '../../../widgets/busy_indicator';
 
 export interface SelectorEntry {
   label: string;
@@ -28,9 +28,7 @@ export interface ArchiveSelectorProps {
 function BusySlot({ busy }: { busy: boolean }): ReactElement {
   return (
     <span className="archive-select__slot" data-testid="busy-slot" data-busy={busy}>
-      {busy
-        ? Ui.circularIndicator({ width: 15, height: 15, strokeWidth: 1, color: ColorConstant.mainColor })
-        : null}
+      {busy ? <BusyIndicator width={15} height={15} strokeWidth={1} color={ColorConstant.mainColor} /> : null}
     </span>
   );
 }

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
 import { Nav } from '../../../core/framework/navigator';
-import { Attachment } from '../../news_screen/models/news_model';
+import { Attachment } from '../../../core/models/news_model';
 import { AnimationDriver } from './animation_driver';
 
 /** The play/pause icon's morph, each way. */

@@ -13,7 +13,7 @@ import {
   textAuditFields,
   timestampFields,
 } from '../../../core/models/schema';
-import { AttachmentSchema } from '../../news_screen/models/news_model';
+import { AttachmentSchema } from '../../../core/models/news_model';
 
 /** The session a course year's papers belong to: round 1 is the normal one, anything else the exceptional. */
 export const NORMAL_SESSION = 'العادية';

@@ -12,7 +12,7 @@ import { BorderRadiusStyle } from '../../../theme/app_decoration';
 import { copyWith, TextThemes } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import type { GradesArguments } from '../controller/grades_controller';
-import type { Attachment } from '../../news_screen/models/news_model';
+import type { Attachment } from '../../../core/models/news_model';
 import type { CourseData, CourseYearsModel, GradeItem, RequiredData } from '../models/grades_models';
 import '../../../widgets/line_clamp.css';
 import '../grades_screen.css';

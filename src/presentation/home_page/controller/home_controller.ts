@@ -6,9 +6,9 @@ import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { parseList, parseRequiredList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { userUuid } from '../../../core/utils/pref_utils';
-import { castVote } from '../../../voting_screen/controller/cast_vote';
-import { VotingModel, VotingModelSchema } from '../../../voting_screen/models/voting_model';
-import { NewsModel, NewsSchema, type News } from '../../news_screen/models/news_model';
+import { castVote } from '../../../core/cast_vote';
+import { VotingModel, VotingModelSchema } from '../../../core/models/voting_model';
+import { NewsModel, NewsSchema, type News } from '../../../core/models/news_model';
 import {
   ExamDateSchema,
   MainSliderSchema,
@@ -18,12 +18,12 @@ import {
   type MainSlider,
   type SectionElement,
   type SocialMedia,
-} from '../models/home_models';
+} from '../../../core/models/home_models';
 
 /** Articles per page of either feed; the offsets advance by this much per non-empty page. */
 export const NEWS_PAGE_SIZE = 10;
 
-export { VOTE_RECORDED_TOAST } from '../../../voting_screen/controller/cast_vote';
+export { VOTE_RECORDED_TOAST } from '../../../core/cast_vote';
 
 function shallowList<T>(): IObservableArray<T> {
   return observable.array<T>([], { deep: false });

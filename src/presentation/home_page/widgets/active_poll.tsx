@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Ui } from '../../../core/ui';
 import { width as screenWidth } from '../../../core/utils/custom_sizer';
 import { v } from '../../../core/utils/size_utils';
-import { PollCard } from '../../../voting_screen/widgets/poll_card';
+import { PollCard } from '../../../widgets/poll_card';
 import type { HomeController } from '../controller/home_controller';
 
 /** Options shown on a home poll card; a poll with more shows only these first ones. */

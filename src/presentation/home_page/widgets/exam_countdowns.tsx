@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { tr } from '../../../localization/app_localization';
-import type { ExamDate } from '../models/home_models';
+import type { ExamDate } from '../../../core/models/home_models';
 import './exam_countdowns.css';
 
 export const COUNTDOWN_TICK_MS = 1000;

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Carousel } from '../../../widgets/carousel';
 import type { HomeController } from '../controller/home_controller';
-import type { MainSlider } from '../models/home_models';
-import { SliderItem } from './slider_item';
+import type { MainSlider } from '../../../core/models/home_models';
+import { SliderItem } from '../../../widgets/slider_item';
 
 export const HomeCarousel = observer(function HomeCarousel({
   controller,

@@ -10,14 +10,14 @@ import { SizeUtils, v } from '../../../core/utils/size_utils';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { examDate, mainSlider, news, optionJson, section, voting } from '../../../test/factories';
 import { HomeController } from '../controller/home_controller';
-import type { ExamDate } from '../models/home_models';
+import type { ExamDate } from '../../../core/models/home_models';
 import { ActivePoll } from './active_poll';
 import { countdownParts, ExamCountdowns, splitExamDates } from './exam_countdowns';
 import { HomeCarousel } from './home_carousel';
 import { HomeNewsFeed, homeHeroTag } from './home_news_feed';
-import { cardDate, NewscardItemWidget } from './newscard_item_widget';
+import { cardDate, NewscardItemWidget } from '../../../widgets/newscard_item_widget';
 import { sectionRoute, sectionRows, SectionsGrid } from './sections_grid';
-import { captionHeight, SliderItem } from './slider_item';
+import { captionHeight, SliderItem } from '../../../widgets/slider_item';
 
 let fake: FakePlatform;
 let castVotes: string[];

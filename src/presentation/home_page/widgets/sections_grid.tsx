@@ -9,7 +9,7 @@ import { Routes } from '../../../routes/route_names';
 import { AppDecoration } from '../../../theme/app_decoration';
 import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
-import { SectionType, type SectionElement } from '../models/home_models';
+import { SectionType, type SectionElement } from '../../../core/models/home_models';
 import '../../../widgets/line_clamp.css';
 import '../home_page.css';
 import { toCss, WHITE } from '../../../theme/color_constant';

@@ -1,7 +1,7 @@
 import type { Binding } from '../../../core/framework/binding';
 import { Get } from '../../../core/framework/registry';
 import { RequiredPaperController } from '../../../required_papers/controller/required_paper_controller';
-import { ExamReminders } from '../../home_page/controller/exam_reminders';
+import { ExamReminders } from '../../../core/exam_reminders';
 import { HomeController } from '../../home_page/controller/home_controller';
 import { LiveController } from '../../live_page/controller/live_controller';
 import { NewsScreenController } from '../../news_screen/controller/news_screen_controller';

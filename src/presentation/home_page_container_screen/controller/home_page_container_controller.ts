@@ -10,7 +10,7 @@ import { routeLaunchMessage } from '../../../core/push_handling';
 import { Routes } from '../../../routes/route_names';
 import { PaperScreen } from '../../../required_papers/paper_screen';
 import { RequiredPaperController } from '../../../required_papers/controller/required_paper_controller';
-import { ExamReminders } from '../../home_page/controller/exam_reminders';
+import { ExamReminders } from '../../../core/exam_reminders';
 import { HomeController } from '../../home_page/controller/home_controller';
 import { HomePage } from '../../home_page/home_page';
 import { LiveController } from '../../live_page/controller/live_controller';

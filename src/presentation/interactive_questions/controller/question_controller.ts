@@ -7,7 +7,7 @@ import { Endpoints } from '../../../core/network/endpoints';
 import { Ui } from '../../../core/ui';
 import { userUuid } from '../../../core/utils/pref_utils';
 import { tr } from '../../../localization/app_localization';
-import { argumentText, sectionKey } from '../../../voting_screen/controller/section_arguments';
+import { argumentText, sectionKey } from '../../../core/framework/section_arguments';
 import { QuestionModelSchema, type QuestionModel } from '../models/question_model';
 
 /** How far "offset" moves after a non-empty page. */

@@ -19,7 +19,7 @@ import {
   WHITE,
 } from '../../../theme/color_constant';
 import { FontFamily } from '../../../theme/custom_text_style';
-import { resultFigures, totalCount } from '../../../voting_screen/result_figures';
+import { resultFigures, totalCount } from '../../../core/utils/result_figures';
 import type { Option, QuestionModel } from '../models/question_model';
 import './question_card.css';
 

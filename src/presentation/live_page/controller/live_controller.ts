@@ -5,7 +5,7 @@ import type { DateTime } from '../../../core/models/date_time';
 import { Endpoints } from '../../../core/network/endpoints';
 import { formatDateLabel, type Now } from '../../../core/utils/date_time_utils';
 import { DrawerHandle } from '../../../widgets/side_drawer';
-import { parseLiveNewsPage, type LiveNewsModel } from '../models/live_news_model';
+import { parseLiveNewsPage, type LiveNewsModel } from '../../../core/models/live_news_model';
 
 export const LIVE_PAGE_SIZE = 20;
 /** How long `scrollToIndex` takes to reach an entry. */

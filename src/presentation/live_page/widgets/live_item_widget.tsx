@@ -8,7 +8,7 @@ import { copyWith, TextThemes } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
 import { HtmlWidget } from '../../../widgets/html_widget';
 import type { LiveController } from '../controller/live_controller';
-import type { LiveNewsModel } from '../models/live_news_model';
+import type { LiveNewsModel } from '../../../core/models/live_news_model';
 import './live_page.css';
 import { Isolate } from '../../../widgets/isolate';
 import { BRAND_NAVY } from '../../../theme/color_constant';

@@ -8,7 +8,7 @@ import { newsCategoriesJson, newsCategoryJson, newsJson, newsModelJson } from '.
 import { installFakePlatform } from '../../../test/fake_platform';
 import { scrollBox } from '../../../test/scroll_box';
 import { HomeController } from '../../home_page/controller/home_controller';
-import { NewsCategories } from '../models/news_model';
+import { NewsCategories } from '../../../core/models/news_model';
 import { NewsScreenController, TOP_HEADLINES_ID, TOP_HEADLINES_NAME } from './news_screen_controller';
 
 type Handler = (path: string) => unknown;
@@ -303,6 +303,22 @@ describe('NewsScreenController search', () => {
     expect(screen.searchText).toBe('س&ج');
     expect(titles(screen)).toHaveLength(10);
     expect(screen.searchResults.map((n) => n.title)).toEqual(Array(4).fill('س&ج|5|0'));
+  });
+
+  it.each([
+    { case: '10,000 characters', text: 'ع'.repeat(10_000), sent: 'ع'.repeat(100) },
+    { case: '101 characters', text: `${'a'.repeat(100)}b`, sent: 'a'.repeat(100) },
+    { case: 'exactly 100', text: 'b'.repeat(100), sent: 'b'.repeat(100) },
+    // Characters, not UTF-16 units: a pair is never cut in two.
+    { case: '150 emoji', text: '📘'.repeat(150), sent: '📘'.repeat(100) },
+  ])('a search text of $case sends at most 100 characters', async ({ text, sent }) => {
+    const { screen } = await started();
+    screen.openSearch();
+    screen.setSearchQuery(text);
+    vi.advanceTimersByTime(300);
+    await settle();
+    expect(screen.searchQuery).toBe(sent);
+    expect(backend.paths).toEqual([`main/get-news?search=${encodeURIComponent(sent)}&limit=10&offset=0`]);
   });
 
   it('pages the results like the chip, leaves its list alone and returns to it when cleared', async () => {

@@ -7,7 +7,7 @@ import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { parseList, parseRequiredList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { HomeController } from '../../home_page/controller/home_controller';
-import { NewsCategories, NewsCategoriesSchema, NewsSchema, type News } from '../models/news_model';
+import { NewsCategories, NewsCategoriesSchema, NewsSchema, type News } from '../../../core/models/news_model';
 
 /** The chip that stands for "no category filter"; built here, never received. */
 export const TOP_HEADLINES_ID = -1;
@@ -21,6 +21,11 @@ export const CATEGORY_BAR_SCROLL_MS = 200;
 
 /** Typing waits this long for the next key before the search is sent. */
 export const SEARCH_DEBOUNCE_MS = 300;
+/**
+ * The longest search text, in characters: what the field takes, and what the request sends of any longer
+ * text, so that the address stays short enough for any backend to read.
+ */
+export const SEARCH_MAX_CHARS = 100;
 
 export function topHeadlinesCategory(): NewsCategories {
   return new NewsCategories({ id: TOP_HEADLINES_ID, name: TOP_HEADLINES_NAME });
@@ -110,7 +115,7 @@ export class NewsScreenController extends ListScreenController<News> {
     void this.home.getNews(false);
     this.disposePaging = attachPagingLater(
       this.listScroll,
-      () => this.isLoadingMore || this.nextFailed,
+      () => this.isLoadingMore || this.nextFailed || this.atEnd,
       () => this.loadNextPage(),
     );
   }
@@ -205,7 +210,8 @@ export class NewsScreenController extends ListScreenController<News> {
 
   /** A change of the field's text; the search follows once typing pauses. */
   setSearchQuery(text: string): void {
-    this.searchQuery = text;
+    const chars = Array.from(text);
+    this.searchQuery = chars.length > SEARCH_MAX_CHARS ? chars.slice(0, SEARCH_MAX_CHARS).join('') : text;
     this.cancelSearchTimer();
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;

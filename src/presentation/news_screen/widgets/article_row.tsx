@@ -1,8 +1,8 @@
 // One article of the news tab's lists (a category's or the search results): its card as a link, opened
 // by a tap or by Enter.
 import type { ReactElement } from 'react';
-import { NewscardItemWidget } from '../../home_page/widgets/newscard_item_widget';
-import type { News } from '../models/news_model';
+import { NewscardItemWidget } from '../../../widgets/newscard_item_widget';
+import type { News } from '../../../core/models/news_model';
 
 export interface ArticleRowProps {
   news: News;

@@ -2,13 +2,13 @@
 // while the first page loads, busy indicators in its place and in place of its dots.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { Ui } from '../../../core/ui';
 import { v } from '../../../core/utils/size_utils';
-import { openNewsDetails } from '../../../news_details/open_news_details';
+import { openNewsDetails } from '../../../routes/open_news_details';
 import { Carousel } from '../../../widgets/carousel';
-import { SliderItem } from '../../home_page/widgets/slider_item';
+import { SliderItem } from '../../../widgets/slider_item';
 import type { NewsScreenController } from '../controller/news_screen_controller';
-import type { News } from '../models/news_model';
+import type { News } from '../../../core/models/news_model';
+import { BusyIndicator } from '../../../widgets/busy_indicator';
 
 export const NewsCarousel = observer(function NewsCarousel({
   controller,
@@ -19,9 +19,11 @@ export const NewsCarousel = observer(function NewsCarousel({
     return (
       <section className="carousel news-carousel" data-testid="news-carousel-loading">
         <div style={{ blockSize: v(200), display: 'grid', placeItems: 'center' }}>
-          {Ui.circularIndicator({ width: 40, height: 40 })}
+          <BusyIndicator width={40} height={40} />
         </div>
-        <div className="carousel__dots">{Ui.circularIndicator({})}</div>
+        <div className="carousel__dots">
+          <BusyIndicator />
+        </div>
       </section>
     );
   }

@@ -10,8 +10,8 @@ import { EmptyState } from '../../../widgets/empty_state';
 import { CloseIcon } from '../../../widgets/header_icons';
 import { LoadingMore } from '../../../widgets/loading_more';
 import { PageBusy } from '../../../widgets/page_busy';
-import type { NewsScreenController } from '../controller/news_screen_controller';
-import type { News } from '../models/news_model';
+import { SEARCH_MAX_CHARS, type NewsScreenController } from '../controller/news_screen_controller';
+import type { News } from '../../../core/models/news_model';
 import { ArticleRow } from './article_row';
 import { CLOSE_SEARCH_LABEL, SEARCH_LABEL } from './search_button';
 import '../../../widgets/icon_button.css';
@@ -56,6 +56,7 @@ export const SearchField = observer(function SearchField({
         type="search"
         dir="auto"
         enterKeyHint="search"
+        maxLength={SEARCH_MAX_CHARS}
         aria-label={SEARCH_LABEL}
         placeholder={SEARCH_LABEL}
         data-testid="news-search-input"

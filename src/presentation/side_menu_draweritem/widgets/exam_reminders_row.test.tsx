@@ -4,7 +4,7 @@ import { Get } from '../../../core/framework/registry';
 import { PrefUtils } from '../../../core/utils/pref_utils';
 import { settle } from '../../../test/fake_backend';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
-import { ExamReminders } from '../../home_page/controller/exam_reminders';
+import { ExamReminders } from '../../../core/exam_reminders';
 import { ExamReminderToasts, ExamRemindersRow } from './exam_reminders_row';
 
 let fake: FakePlatform;

@@ -9,7 +9,7 @@ import { ColorConstant, toCss } from '../../../theme/color_constant';
 import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { appTheme } from '../../../theme/theme_helper';
 import { CustomImageView } from '../../../widgets/custom_image_view';
-import { ExamReminders } from '../../home_page/controller/exam_reminders';
+import { ExamReminders } from '../../../core/exam_reminders';
 import '../../../widgets/tap_target.css';
 
 export const EXAM_REMINDERS_LABEL = 'تذكير بمواعيد الامتحانات';
