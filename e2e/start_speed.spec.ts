@@ -72,6 +72,7 @@ test('an article whose screen code is 1 s late shows its frame and title at once
   expect(framed, 'frame shown after the tap (ms)').toBeLessThan(300);
   expect(asked, 'article request after the tap (ms)').toBeLessThan(300);
   expect(codeAsked, 'the screen code was fetched at the tap').toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('article-frame.png') });
 
   // The screen itself once its code is here, with the article fetched at the tap.
   const article = page.locator('[data-route="/news_details"]');
