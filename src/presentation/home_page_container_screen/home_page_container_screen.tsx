@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBackHandler, useController } from '../../core/framework/hooks';
 import { CustomBottomBar } from './widgets/custom_bottom_bar';
 import { ShownContext } from '../../widgets/shown_context';
@@ -7,7 +7,7 @@ import { closeOpenDrawer } from '../../widgets/side_drawer';
 import { Get } from '../../core/framework/registry';
 import { NewsScreenController } from '../news_screen/controller/news_screen_controller';
 import { HomePageContainerController, TabIndex } from './controller/home_page_container_controller';
-import { lazyModule } from '../../core/framework/lazy';
+import { lazyModule, withModule } from '../../core/framework/lazy';
 import '../../widgets/screen_page.css';
 import './home_page_container_screen.css';
 import { prefersReducedMotion } from '../../core/utils/reduced_motion';
@@ -32,9 +32,7 @@ export function answerBack(controller: HomePageContainerController): boolean {
       if (leave) controller.exitApp();
     });
   };
-  const loaded = exitQuestion.loaded();
-  if (loaded) ask(loaded);
-  else void exitQuestion.load().then(ask, () => {});
+  withModule(exitQuestion, ask);
   return true;
 }
 
@@ -46,6 +44,19 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
   // The tabs the reader has seen; the others wait to draw what needs code of its own.
   const seen = useRef(new Set<number>());
   seen.current.add(selected);
+  // The tabs built so far: the shown one at once, the others one a frame afterwards, each in a transition
+  // of its own, so that no one task builds (and lays out) all four. Their controllers, made with the
+  // container, have sent their requests already.
+  const first = useRef(selected);
+  const [built, setBuilt] = useState(1);
+  const count = controller.pages.length;
+  useEffect(() => {
+    if (built >= count) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt((n) => n + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [built, count]);
+  const rank = (index: number): number =>
+    index === first.current ? 0 : index < first.current ? index + 1 : index;
 
   useEffect(() => {
     if (shown.current === selected) return;
@@ -72,7 +83,9 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
             aria-hidden={active ? undefined : true}
             inert={active ? undefined : true}
           >
-            <ShownContext.Provider value={seen.current.has(index)}>{page}</ShownContext.Provider>
+            {seen.current.has(index) || rank(index) < built ? (
+              <ShownContext.Provider value={seen.current.has(index)}>{page}</ShownContext.Provider>
+            ) : null}
           </div>
         );
       })}

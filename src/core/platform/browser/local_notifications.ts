@@ -1,5 +1,5 @@
 import type { LocalNotifications } from '../types';
-import { lazyModule } from '../../framework/lazy';
+import { lazyModule, withModule } from '../../framework/lazy';
 import type { BannerContent } from './banners';
 
 export type { BannerContent } from './banners';
@@ -11,20 +11,9 @@ const bannersCode = lazyModule(() => import('./banners'));
 /** Shows banners in `doc`; their code arrives with the first one (at once when it is already here). */
 export function lazyBanners(doc: Document = document): Banners {
   let banners: Banners | null = null;
-  const show = (
-    code: typeof import('./banners'),
-    content: BannerContent,
-    onTap: (payload: Record<string, string>) => void,
-  ): void => (banners ??= code.createBanners(doc)).show(content, onTap);
   return {
     show(content, onTap) {
-      const code = bannersCode.loaded();
-      if (code) show(code, content, onTap);
-      else
-        void bannersCode.load().then(
-          (loaded) => show(loaded, content, onTap),
-          () => {},
-        );
+      withModule(bannersCode, (code) => (banners ??= code.createBanners(doc)).show(content, onTap));
     },
   };
 }
