@@ -17,11 +17,13 @@ import {
 import { benchBundle, buildForDevice } from './bundle';
 import { benchScrollJank, benchSplashToContent, benchStartupBytes, benchTabSwitch } from './cheap_phone';
 import { benchDownload } from './download';
+import { benchZipOpen } from './zip_open';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
 import { benchLongList } from './long_list';
 import { benchLighthouse } from './lighthouse';
 import { benchOfflineStart } from './offline_start';
+import { benchPdfZoom } from './pdf_zoom';
 import { backendControl, fmt, launchBrowser, withinBudget, type Result } from './lib';
 import { benchRecordParsing } from './record_parsing';
 import { benchStackLeaks } from './stack_leaks';
@@ -46,12 +48,14 @@ async function main(): Promise<number> {
     'record-parsing',
     'lighthouse',
     'download',
+    'zip-open',
     'offline-start',
     'splash-to-content',
     'scroll-jank',
     'startup-bytes',
     'tab-switch',
     'long-list',
+    'pdf-zoom',
   ];
   const unknown = only.filter((name) => !known.includes(name));
   // A misspelt name would otherwise run nothing and report every benchmark within budget.
@@ -95,12 +99,14 @@ async function main(): Promise<number> {
       await run('record-parsing', () => benchRecordParsing(control));
       await run('lighthouse', () => benchLighthouse(deviceApp.url));
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
+      await run('zip-open', () => benchZipOpen(browser, deviceApp.url, backend.url));
       await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
       await run('splash-to-content', () => benchSplashToContent(browser, deviceApp.url, control));
       await run('scroll-jank', () => benchScrollJank(browser, deviceApp.url, control));
       await run('startup-bytes', () => benchStartupBytes(browser, deviceApp.url, backend.url));
       await run('tab-switch', () => benchTabSwitch(browser, deviceApp.url));
       await run('long-list', () => benchLongList(browser, deviceApp.url, control));
+      await run('pdf-zoom', () => benchPdfZoom(browser, deviceApp.url));
     } finally {
       await browser.close();
     }

@@ -65,3 +65,10 @@ export const maxAnswerBytes: number = Number(text(env.VITE_MAX_ANSWER_BYTES, '52
 /** Bound of the pictures kept once shown, in bytes (20 MiB); the least recently used go first. */
 export const pictureCacheMaxBytes: number =
   Number(text(env.VITE_PICTURE_CACHE_MAX_BYTES, String(20 * 1024 * 1024))) || 20 * 1024 * 1024;
+
+/** Bound of the papers kept for offline reading, pinned ones aside: at most this many (40)… */
+export const paperCacheMaxCount: number = Number(text(env.VITE_PAPER_CACHE_MAX_COUNT, '40')) || 40;
+
+/** …and at most this many bytes together (200 MiB); past either, the oldest kept go first. */
+export const paperCacheMaxBytes: number =
+  Number(text(env.VITE_PAPER_CACHE_MAX_BYTES, String(200 * 1024 * 1024))) || 200 * 1024 * 1024;

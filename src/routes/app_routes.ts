@@ -87,6 +87,14 @@ const contactUs = lazyScreen(async () => {
   };
 });
 
+const archiveContents = lazyScreen(async () => {
+  const [{ ArchiveContentsBinding }, { ArchiveContentsScreen }] = await Promise.all([
+    import('../presentation/archive_contents_screen/binding/archive_contents_binding'),
+    import('../presentation/archive_contents_screen/archive_contents_screen'),
+  ]);
+  return plain(ArchiveContentsBinding, ArchiveContentsScreen);
+});
+
 const dawrat = lazyScreen(async () => {
   const [{ DawratBinding }, { DawratScreen }] = await Promise.all([
     import('../presentation/dawrat_screen/binding/dawrat_binding'),
@@ -178,6 +186,14 @@ const voting = lazyScreen(async () => {
   return withController(VotingBindings, VotingController, VotingScreen);
 });
 
+const savedPapers = lazyScreen(async () => {
+  const [{ SavedPapersBinding }, { SavedPapersScreen }] = await Promise.all([
+    import('../presentation/saved_papers_screen/binding/saved_papers_binding'),
+    import('../presentation/saved_papers_screen/saved_papers_screen'),
+  ]);
+  return plain(SavedPapersBinding, SavedPapersScreen);
+});
+
 /** The page shown for a route that cannot be shown, with a way back. */
 export function unavailablePage(): ReactNode {
   return createElement(PlaceholderScreen, {
@@ -216,6 +232,7 @@ const pages: readonly RouteSpec[] = [
   { name: Routes.notification, ...notification, transition: 'cupertino' },
   { name: Routes.votingScreen, ...voting },
   { name: Routes.dawratScreen, ...dawrat },
+  { name: Routes.archiveContentsScreen, ...archiveContents },
   { name: Routes.questionScreen, ...question },
   { name: Routes.contactUs, ...contactUs },
   { name: Routes.gradesScreen, ...grades, preventDuplicates: false },
@@ -228,6 +245,7 @@ const pages: readonly RouteSpec[] = [
   { name: Routes.livePage, page: el(LivePage), binding: bind(LiveBinding) },
   { name: Routes.appNavigationScreen, ...appNavigation },
   { name: Routes.materialScreen, ...materials },
+  { name: Routes.savedPapersScreen, ...savedPapers },
 ];
 
 /** Lets `work` run when the browser is idle, or after `timeoutMs` at the latest. */

@@ -16,6 +16,9 @@ export const Routes = {
   newsScreen: '/newsScreen',
   livePage: '/live_page',
   materialScreen: '/materialScreen',
+  savedPapersScreen: '/saved_papers_screen',
+  /** One downloaded archive's papers and pictures; argument `{ fileName }`, the file's name under Download/Norvi/. */
+  archiveContentsScreen: '/archive_contents_screen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

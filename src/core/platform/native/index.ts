@@ -29,7 +29,7 @@ import { createPictureCache } from '../browser/picture_cache';
 import type { Platform } from '../types';
 import { createNativeConnectivity } from './connectivity';
 import { createNativeFetch, nativePictureFetch } from './http';
-import { createNativeFileOpener, createNativeFiles, webViewHeadReader } from './files';
+import { createNativeFileOpener, createNativeFiles, nativeHead, webViewFile } from './files';
 import { createNativeLocalNotifications } from './local_notifications';
 import { createNativePush } from './push';
 import { createNativeReminders } from './reminders';
@@ -58,7 +58,8 @@ export function createNativePlatform(): Platform {
     files: createNativeFiles(
       Filesystem,
       FileTransfer,
-      webViewHeadReader((uri) => Capacitor.convertFileSrc(uri)),
+      webViewFile((uri) => Capacitor.convertFileSrc(uri)),
+      nativeHead(CapacitorHttp),
     ),
     fileOpener: createNativeFileOpener(FileOpener),
     device: createNativeDevice(Device),

@@ -225,6 +225,16 @@ describe('native files', () => {
       },
       mkdir: async ({ path }: { path: string }) => void made.push(path),
       deleteFile: async ({ path }: { path: string }) => void deleted.push(path),
+      readdir: async ({ path }: { path: string }) => {
+        if (!path.endsWith('/Norvi')) throw new Error('Folder does not exist.');
+        return {
+          files: [
+            { name: 'z.zip', type: 'file', size: 9, ctime: 0, mtime: 0, uri: `${path}/z.zip` },
+            { name: 'inner', type: 'directory', size: 0, ctime: 0, mtime: 0, uri: `${path}/inner` },
+            { name: 'a b.zip', type: 'file', size: 4, ctime: 0, mtime: 0, uri: `${path}/a%20b.zip` },
+          ],
+        };
+      },
       checkPermissions: async () => ({ publicStorage: 'prompt' as const }),
       requestPermissions: async () => ({ publicStorage: 'granted' as const }),
     };
@@ -240,6 +250,15 @@ describe('native files', () => {
     expect(await files.exists('/storage/emulated/0/Download/x.zip')).toBe(false);
     expect(await files.storagePermissionStatus()).toBe('prompt');
     expect(await files.requestStoragePermission()).toBe('granted');
+  });
+
+  it('lists the files of a folder by name, and none for a folder that is not there', async () => {
+    const files = createNativeFiles(fakeFs() as never, {} as never);
+    expect(await files.list('/storage/emulated/0/Download/Norvi')).toEqual([
+      { name: 'a b.zip', size: 4 },
+      { name: 'z.zip', size: 9 },
+    ]);
+    expect(await files.list('/storage/emulated/0/Download/Missing')).toEqual([]);
   });
 
   it('reports progress, and on failure removes the partial file and tells the kind', async () => {
@@ -294,22 +313,41 @@ describe('native files', () => {
   const PK = Uint8Array.of(0x50, 0x4b, 0x03, 0x04);
   const TARGET_FILE = '/storage/emulated/0/Download/Norvi/a.zip';
 
-  it('hands back the size written, the announced length and the first bytes', async () => {
+  it('hands back the size written and the announced length, and reads the written file through the WebView', async () => {
     const fs = { ...fakeFs(), stat: async () => ({ size: 10 }) as never };
     const transfer = transferOf([
       async (url, progress) => progress({ url, bytes: 10, contentLength: 10, lengthComputable: true }),
     ]);
-    const heads: string[] = [];
-    const files = createNativeFiles(fs as never, transfer as never, async (path, size) => {
-      heads.push(`${path}:${size}`);
-      return PK;
+    const read: string[] = [];
+    const files = createNativeFiles(fs as never, transfer as never, async (path) => {
+      read.push(path);
+      return new Blob([PK]);
     });
     expect(await files.download('https://x/a.zip', TARGET_FILE, () => {}).done).toEqual({
       bytes: 10,
       total: 10,
-      head: PK,
+      head: null,
     });
-    expect(heads).toEqual([`${TARGET_FILE}:10`]);
+    const blob = await files.readable(TARGET_FILE);
+    expect(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(PK);
+    expect(read).toEqual([TARGET_FILE]);
+  });
+
+  it.each<[Record<string, string> | null, number | null]>([
+    [{ 'Content-Length': '42000000' }, 42_000_000],
+    [{ 'content-length': '12' }, 12],
+    [{ 'content-length': 'many' }, null],
+    [{ 'content-length': '0' }, null],
+    [{}, null],
+    [null, null],
+  ])('reads the size of a HEAD answer with headers %j as %j', async (headers, size) => {
+    const asked: string[] = [];
+    const files = createNativeFiles(fakeFs() as never, transferOf([]) as never, undefined, async (url) => {
+      asked.push(url);
+      return headers;
+    });
+    expect(await files.remoteSize('https://x/a.zip')).toBe(size);
+    expect(asked).toEqual(['https://x/a.zip']);
   });
 
   it('starts a transfer broken off after some bytes over again, but not one that gave nothing', async () => {
