@@ -64,7 +64,13 @@ export function PageLoading(): ReactNode {
  */
 function BuiltBeneath({ children }: { children: ReactNode }): ReactNode {
   const [built, setBuilt] = useState(false);
-  useEffect(() => startTransition(() => setBuilt(true)), []);
+  useEffect(() => {
+    // Once the page on top has drawn its first frames: the build then never delays them.
+    const build = (): void => startTransition(() => setBuilt(true));
+    if (typeof requestIdleCallback !== 'function') return build();
+    const idle = requestIdleCallback(build, { timeout: 300 });
+    return () => cancelIdleCallback(idle);
+  }, []);
   return built ? children : null;
 }
 
