@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { marginStyle, type EdgeInsets } from '../../core/utils/custom_sizer';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { BRAND_NAVY, toCss } from '../../theme/color_constant';
+import { BackendText } from '../isolate';
 
 export interface AppbarTitleProps {
   text: string;
@@ -22,14 +23,14 @@ export function AppbarTitle({ text, margin, style }: AppbarTitleProps): ReactEle
         color: toCss(BRAND_NAVY),
         margin: 0,
         ...(margin ? marginStyle(margin) : {}),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        // A long title, or one at a large text size, wraps onto more lines: the header grows with it.
+        overflowWrap: 'anywhere',
+        textAlign: 'center',
         lineHeight: 1.3,
         ...style,
       }}
     >
-      {text}
+      <BackendText text={text} />
     </h1>
   );
 }

@@ -21,7 +21,8 @@ export const ActivePoll = observer(function ActivePoll({
       data-testid="active-poll"
       className="home-hscroll"
       style={{
-        blockSize: polls.length > 0 ? 3 * v(113) : 0,
+        // At least the design's height; a question or options that wrap at a large text size make it taller.
+        minBlockSize: polls.length > 0 ? 3 * v(113) : 0,
         display: 'flex',
         gap: 12,
         paddingInline: screenWidth() * 0.03,
@@ -38,7 +39,6 @@ export const ActivePoll = observer(function ActivePoll({
           onVote={(option) => controller.vote(poll, option)}
           dateText={Ui.getDateFormatted(poll.date)}
           maxOptions={HOME_POLL_OPTIONS}
-          questionLines={2}
           rowWidth={screenWidth() * 0.7}
           columnWidth={screenWidth() * 0.6}
           style={{ flexShrink: 0, inlineSize: screenWidth() * 0.87 }}
