@@ -291,6 +291,12 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       },
     },
     offline: false,
+    pictures: {
+      available: () => false,
+      load: async () => null,
+      release() {},
+      async clear() {},
+    },
     connectivity: {
       reportsOffline: () => fake.offline,
       onOnline(listener) {

@@ -132,7 +132,7 @@ const unreadable = (failure: FailureKind): LoadReport => ({ outcome: 'unreadable
 
 async function answerOrSaved(path: string, apply: (answer: Answer) => void): Promise<LoadReport> {
   const keep = !hasEffect(path);
-  const reply = await API.instance().reply(path);
+  const reply = await API.instance().reply(path, { share: keep });
   const value = reply.kind === 'answered' ? reply.value : undefined;
   if (reply.kind === 'answered' && isAnswer(value) && typeof value['success'] === 'boolean') {
     offlineState.showFresh(path);

@@ -13,7 +13,6 @@ import { EmptyState } from '../../widgets/empty_state';
 import { launchLink } from '../../widgets/html_widget';
 import { LoadingMore } from '../../widgets/loading_more';
 import { TAB_CONTENTS } from '../../core/network/tab_contents';
-import { lazyComponent } from '../../core/framework/lazy';
 import { OfflineBarSlot } from '../../widgets/offline_bar_slot';
 import { PageBusy } from '../../widgets/page_busy';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
@@ -26,13 +25,27 @@ import type { News } from '../../core/models/news_model';
 import { ArticleRow } from './widgets/article_row';
 import { CategoryBar } from './widgets/category_bar';
 import { NewsCarousel } from './widgets/news_carousel';
-import { SearchButton } from './widgets/news_search_button';
+import { SearchButton } from './widgets/search_button';
+import { lazyComponent } from '../../core/framework/lazy';
+
+// The search's field and results come with their own code on the first search: nothing of them is drawn
+// before the reader taps the magnifier.
+const SearchField = lazyComponent<{ controller: NewsScreenController }>(() =>
+  import('./widgets/news_search').then((m) => m.SearchField),
+);
+/** The field while the search is open: its code is fetched only then. */
+const OpenSearchField = observer(function OpenSearchField({
+  controller,
+}: {
+  controller: NewsScreenController;
+}) {
+  return controller.isSearchOpen ? <SearchField controller={controller} /> : null;
+});
+const SearchResults = lazyComponent<{ controller: NewsScreenController; onOpen: (news: News) => void }>(() =>
+  import('./widgets/news_search').then((m) => m.SearchResults),
+);
 import './news_screen.css';
 import { bannerName } from '../../widgets/accessible_names';
-
-// The search's field and results load when the magnifier is first tapped.
-const SearchField = lazyComponent(() => import('./widgets/news_search').then((m) => m.SearchField));
-const SearchResults = lazyComponent(() => import('./widgets/news_search').then((m) => m.SearchResults));
 
 export const EMPTY_NEWS_TEXT = 'لا يوجد أخبار';
 
@@ -104,15 +117,6 @@ const ArticleArea = observer(function ArticleArea({ controller }: { controller: 
   );
 });
 
-/** The search field once the magnifier opened it (its code loads then). */
-const SearchSlot = observer(function SearchSlot({
-  controller,
-}: {
-  controller: NewsScreenController;
-}): ReactElement | null {
-  return controller.isSearchOpen ? <SearchField controller={controller} /> : null;
-});
-
 export function NewsScreen(): ReactElement {
   const controller = usePutController(
     NewsScreenController,
@@ -128,7 +132,7 @@ export function NewsScreen(): ReactElement {
         actionCount={1}
       />
       <OfflineBarSlot contents={TAB_CONTENTS.news} />
-      <SearchSlot controller={controller} />
+      <OpenSearchField controller={controller} />
       <RefreshableScrollView
         handle={controller.listScroll}
         onRefresh={() => controller.refresh()}

@@ -13,12 +13,12 @@ import { PageBusy } from '../../../widgets/page_busy';
 import { SEARCH_MAX_CHARS, type NewsScreenController } from '../controller/news_screen_controller';
 import type { News } from '../../../core/models/news_model';
 import { ArticleRow } from './article_row';
-import { SEARCH_LABEL } from './news_search_button';
+import { CLOSE_SEARCH_LABEL, SEARCH_LABEL } from './search_button';
 import '../../../widgets/icon_button.css';
 
 export const NO_RESULTS_TEXT = 'لا توجد نتائج';
 export const SEARCH_FAILED_TEXT = 'تعذر البحث';
-export const CLOSE_SEARCH_LABEL = 'إغلاق البحث';
+export { CLOSE_SEARCH_LABEL, SEARCH_LABEL, SearchButton } from './search_button';
 
 export const SearchField = observer(function SearchField({
   controller,

@@ -1,4 +1,5 @@
-// The news tab header's magnifier, which opens the search; the search itself loads on demand.
+// The news header's magnifier, which opens the search; the field and the results it opens come with
+// their own code (news_search.tsx) on the first search.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { appTheme } from '../../../theme/theme_helper';
@@ -8,6 +9,7 @@ import type { NewsScreenController } from '../controller/news_screen_controller'
 import '../../../widgets/icon_button.css';
 
 export const SEARCH_LABEL = 'بحث في الأخبار';
+export const CLOSE_SEARCH_LABEL = 'إغلاق البحث';
 
 export const SearchButton = observer(function SearchButton({
   controller,
