@@ -1,5 +1,7 @@
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, runInAction, when, type IObservableArray } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
+import { Nav } from '../../../core/framework/navigator';
+import { Routes } from '../../../routes/route_names';
 import { load, type Answer } from '../../../core/framework/load';
 import { PagedList } from '../../../core/framework/paged_list';
 import { ScrollHandle } from '../../../core/framework/scroll_handle';
@@ -25,7 +27,7 @@ import {
 /** Articles per page of either feed; the offsets advance by this much per non-empty page. */
 export const NEWS_PAGE_SIZE = 10;
 
-/** After the first answers, how long the vote code waits before it is fetched: the feed is drawn first. */
+/** How long after the home page is on screen the vote code is fetched: the feed is drawn first. */
 export const VOTE_CODE_AFTER_MS = 3000;
 
 function shallowList<T>(): IObservableArray<T> {
@@ -79,6 +81,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    this.stopVoteCode?.();
     this.homeFeed.dispose();
     this.listScroll.dispose();
     super.onClose();
@@ -111,8 +114,7 @@ export class HomeController extends Controller {
     });
     if (attachScroll) {
       this.homeFeed.attach(this.listScroll);
-      // After the feed is drawn, so that a tap on the poll finds the vote code there.
-      setTimeout(() => void this.loadVotes().catch(() => {}), VOTE_CODE_AFTER_MS);
+      this.fetchVoteCodeLater();
     }
     return this.isLoading;
   }
@@ -182,6 +184,26 @@ export class HomeController extends Controller {
       (votes) => votes.choose(poll, optionIndex),
       () => void Ui.errorSnackBar(VOTE_NOT_RECORDED_TITLE, failureText('offline')),
     );
+  }
+
+  private stopVoteCode: (() => void) | null = null;
+
+  /**
+   * Fetches the vote code a while after the home page is on screen (it is drawn beneath the splash), so
+   * that a tap on the poll finds it there and start-up does not carry it.
+   */
+  private fetchVoteCodeLater(): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const shown = when(
+      () => Nav.currentRoute === Routes.homePageContainerScreen,
+      () => {
+        timer = setTimeout(() => void this.loadVotes().catch(() => {}), VOTE_CODE_AFTER_MS);
+      },
+    );
+    this.stopVoteCode = () => {
+      shown();
+      clearTimeout(timer);
+    };
   }
 
   /** The vote helper, loaded on demand: start-up does not need it. */
