@@ -2,17 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { Nav } from './framework/navigator';
 import {
-  _handleActionReceived,
   clearPendingPushMessage,
-  convertMap,
-  foregroundHandler,
   initializeFirebase,
-  openPushMessage,
   pendingPushMessage,
   registerPushOpeners,
   routeLaunchMessage,
   type PushOpeners,
 } from './push_handling';
+import { _handleActionReceived, convertMap, foregroundHandler, openPushMessage } from './push_arrival';
 import { pushOpeners } from '../routes/push_openers';
 import { PrefUtils, userUuid } from './utils/pref_utils';
 
@@ -150,7 +147,8 @@ describe('opening routine', () => {
   it('routes a message opened from the background', async () => {
     await initializeFirebase();
     fake.emitOpened({ data: { type: 'live', content: 'c', date: 'd' } });
-    expect(opened).toEqual([['c', 'd']]);
+    // Its code is fetched with the first message.
+    await vi.waitFor(() => expect(opened).toEqual([['c', 'd']]));
   });
 
   it('routes the launch message once asked, and nothing when there is none', async () => {
@@ -171,7 +169,7 @@ describe('opening routine', () => {
       PrefUtils.set('notifications', '1');
       await foregroundHandler({ data: { type: 'live', content: 42 }, notification: { title: 'مباشر' } });
       fake.tapNotification({ type: 'ignored' });
-      expect(opened).toEqual([['42', '19/12/2026']]);
+      await vi.waitFor(() => expect(opened).toEqual([['42', '19/12/2026']]));
       clearPendingPushMessage();
       _handleActionReceived();
       expect(opened).toHaveLength(1);
@@ -192,7 +190,7 @@ describe('push routing wiring', () => {
     [{ type: 'news' }, /no opener for inbox/],
   ])('stops on %j opened before the openers are registered', async (data, message) => {
     vi.resetModules();
-    const fresh = await import('./push_handling');
+    const fresh = await import('./push_arrival');
     expect(() => fresh.openPushMessage(data)).toThrow(message);
   });
 });
@@ -204,6 +202,33 @@ describe('push set-up when a step fails', () => {
     fake.preferences.set = () => Promise.reject(new Error('read-only'));
     await initializeFirebase();
     fake.emitOpened({ data: { type: 'news' } });
-    expect(Nav.currentRoute).toBe('/notification');
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/notification'));
+  });
+});
+
+describe('when the code that shows and opens messages cannot be fetched', () => {
+  it('opens the inbox for a message opened from the background and for the launch message', async () => {
+    vi.resetModules();
+    vi.doMock('./push_arrival', () => {
+      throw new Error('chunk failed');
+    });
+    try {
+      const { installFakePlatform: install } = await import('../test/fake_platform');
+      const { PrefUtils: prefs } = await import('./utils/pref_utils');
+      const push = await import('./push_handling');
+      const device = install();
+      await prefs.open();
+      const inbox = vi.fn();
+      push.registerPushOpeners({ live: () => {}, inbox });
+      await push.initializeFirebase();
+      device.emitOpened({ data: { type: 'live', content: 'c', date: 'd' } });
+      await vi.waitFor(() => expect(inbox).toHaveBeenCalledTimes(1));
+      device.initialMessage = { data: { type: 'live', content: 'c' } };
+      await push.routeLaunchMessage();
+      expect(inbox).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.doUnmock('./push_arrival');
+      vi.resetModules();
+    }
   });
 });

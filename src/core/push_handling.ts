@@ -1,7 +1,6 @@
 import { firebaseOptions } from '../config';
 import { platform } from './platform/platform';
-import { cutText } from './utils/bounded_text';
-import type { DataMap, LocalNotificationContent, PushMessage } from './platform/types';
+import type { DataMap } from './platform/types';
 import { PrefKeys, PrefUtils } from './utils/pref_utils';
 import { BRAND_NAVY, NOTIFICATION_GRAY, WHITE } from '../theme/color_constant';
 
@@ -47,7 +46,8 @@ export function registerPushOpeners(table: PushOpeners): void {
   openers = table;
 }
 
-function openerFor<K extends keyof PushOpeners>(kind: K): PushOpeners[K] | null {
+/** The opener of `kind`; null (and in development a thrown wiring fault) when none was installed. */
+export function openerFor<K extends keyof PushOpeners>(kind: K): PushOpeners[K] | null {
   const found = openers?.[kind];
   if (typeof found === 'function') return found;
   if (import.meta.env.DEV) {
@@ -65,115 +65,34 @@ export function clearPendingPushMessage(): void {
   pending = null;
 }
 
-/** The text form of a push value, cut past the text limit; never throws, whatever the value. */
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return cutText(value);
-  if (typeof value === 'object') {
-    try {
-      // A value JSON has no text for (a function inside, say) gives undefined, not a text.
-      return cutText(JSON.stringify(value) ?? Object.prototype.toString.call(value));
-    } catch {
-      // Cycles and big integers; String() would throw too for an object without a prototype.
-      return Object.prototype.toString.call(value);
-    }
-  }
-  return cutText(String(value));
-}
-
-/** A notification's title or body: a text as it is (cut), null when absent. */
-function shownText(value: unknown): string | null {
-  return value === null || value === undefined ? null : textOf(value);
-}
-
-/** Whether a notification text shows anything: not absent, and more than blanks and invisible marks. */
-export function showsText(text: string | null): boolean {
-  return text !== null && !/^[\s\p{Cc}\p{Cf}]*$/u.test(text);
-}
-
-/** A new text-to-text map in the same key order, every value in its text form ("null" when missing). */
-export function convertMap(data: DataMap | null | undefined): Record<string, string> {
-  // A map without a prototype, so that keys such as "__proto__" stay plain keys.
-  const out: Record<string, string> = Object.create(null) as Record<string, string>;
-  if (!data || typeof data !== 'object') return out;
-  for (const key of Object.keys(data)) out[key] = textOf(data[key]);
-  return out;
-}
-
-function isDataMap(value: unknown): value is DataMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function own(data: DataMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
-}
-
-/** Today's date as "dd/MM/yyyy". */
-export function todayText(now: Date = new Date()): string {
-  const dd = String(now.getDate()).padStart(2, '0');
-  const mm = String(now.getMonth() + 1).padStart(2, '0');
-  return `${dd}/${mm}/${String(now.getFullYear()).padStart(4, '0')}`;
-}
-
-/** The opening routine: a live message opens the full live entry, anything else the inbox. */
-export function openPushMessage(data: DataMap | null | undefined, fallbackDate?: () => string): void {
-  const map: DataMap = data && typeof data === 'object' ? data : {};
-  if (own(map, 'type') === 'live') {
-    const content = own(map, 'content');
-    const date = own(map, 'date');
-    const dateText = date === undefined && fallbackDate ? fallbackDate() : textOf(date ?? '');
-    openerFor('live')?.(content === undefined ? '' : textOf(content), dateText);
-    return;
-  }
-  openerFor('inbox')?.();
-}
-
-/** A tap on one of our local notifications: the most recent foreground message decides. */
-export function _handleActionReceived(): void {
-  const data = pending;
-  if (!data) return;
-  openPushMessage(data, () => todayText());
+/** The most recent foreground message, the one a tap on our banner opens. */
+export function setPendingPushMessage(data: Record<string, string>): void {
+  pending = data;
 }
 
 /**
- * Shows a message received while the app is open, when the reader allows it and it has a title or a body:
- * a message with neither would be an empty banner (the inbox still lists it, from the backend).
+ * The code that shows and opens push messages, fetched when the first one arrives or is opened: start-up
+ * does without it.
  */
-export async function foregroundHandler(message: PushMessage): Promise<void> {
-  if (PrefUtils.get(PrefKeys.notifications) !== '1') return;
-  const notification: { title?: unknown; body?: unknown } | null =
-    message?.notification && typeof message.notification === 'object' ? message.notification : null;
-  const title = shownText(notification?.title);
-  const body = shownText(notification?.body);
-  // Nor does it become the pending message: no banner of its own can be tapped.
-  if (!showsText(title) && !showsText(body)) return;
-  const notifications = platform().localNotifications;
-  await notifications
-    .initialize(NotificationSetup.defaultIcon, [NotificationSetup.channel], [NotificationSetup.group], true)
-    .catch(() => {});
-  const id = Math.floor(Math.random() * 10000);
-  // Push data arrives from outside: the message or its parts may be missing or of any type.
-  const data: unknown = message?.data;
-  pending = convertMap(isDataMap(data) ? data : null);
-  const content: LocalNotificationContent = {
-    id,
-    channelKey: NotificationSetup.channel.channelKey,
-    title,
-    body,
-    wakeUpScreen: true,
-    fullScreenIntent: true,
-    category: 'message',
-    payload: convertMap(isDataMap(data) ? data : null),
-    icon: NotificationSetup.defaultIcon,
-    color: NotificationSetup.color,
-    backgroundColor: NotificationSetup.backgroundColor,
-    ticker: NotificationSetup.ticker,
-    displayOnForeground: true,
-    displayOnBackground: true,
-    locked: false,
-    hideLargeIconOnExpand: false,
-  };
-  await notifications.createNotification(content).catch(() => {});
+let arrivalCode: Promise<typeof import('./push_arrival')> | null = null;
+function arrival(): Promise<typeof import('./push_arrival')> {
+  // One module for the app's life, bound to this one's openers; a failed fetch is tried again next time.
+  arrivalCode ??= import('./push_arrival').catch((error: unknown) => {
+    arrivalCode = null;
+    throw error;
+  });
+  return arrivalCode;
+}
+
+/**
+ * Opens a push message. When its code cannot be fetched (offline, an update replaced the files), the
+ * inbox opens instead: it lists every message, this one too.
+ */
+function openLater(data: DataMap | null | undefined): Promise<void> {
+  return arrival().then(
+    (code) => code.openPushMessage(data),
+    () => openerFor('inbox')?.(),
+  );
 }
 
 /** Push set-up; runs unobserved beside the end of start-up. */
@@ -186,9 +105,23 @@ export async function initializeFirebase(): Promise<void> {
   void push.subscribeToTopic('all').catch(() => {});
   void push.requestPermission().catch(() => {});
   await push.setForegroundPresentationOptions().catch(() => {});
-  push.onMessage((message) => void foregroundHandler(message));
-  push.onMessageOpenedApp((message) => openPushMessage(message.data));
-  platform().localNotifications.setActionListener(() => _handleActionReceived());
+  // A message that arrives while the code cannot be fetched shows no banner; the inbox still lists it.
+  push.onMessage(
+    (message) =>
+      void arrival()
+        .then((code) => code.foregroundHandler(message))
+        .catch(() => {}),
+  );
+  push.onMessageOpenedApp((message) => void openLater(message.data));
+  platform().localNotifications.setActionListener(() => {
+    // The banner's data, read at the tap: the message it shows is the pending one.
+    const data = pending;
+    if (data)
+      void arrival().then(
+        (code) => code._handleActionReceived(),
+        () => openerFor('inbox')?.(),
+      );
+  });
 }
 
 /** Start-up's Firebase initialisation with the fixed option set. */
@@ -201,5 +134,5 @@ export async function routeLaunchMessage(): Promise<void> {
   const message = await platform()
     .push.getInitialMessage()
     .catch(() => null);
-  if (message) openPushMessage(message.data);
+  if (message) await openLater(message.data);
 }

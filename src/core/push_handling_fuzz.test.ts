@@ -1,14 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../test/fake_platform';
-import {
-  _handleActionReceived,
-  clearPendingPushMessage,
-  foregroundHandler,
-  openPushMessage,
-  pendingPushMessage,
-  registerPushOpeners,
-} from './push_handling';
+import { clearPendingPushMessage, pendingPushMessage, registerPushOpeners } from './push_handling';
+import { _handleActionReceived, foregroundHandler, openPushMessage } from './push_arrival';
 import type { DataMap, PushMessage } from './platform/types';
 import { PrefUtils } from './utils/pref_utils';
 

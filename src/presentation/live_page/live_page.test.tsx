@@ -5,13 +5,8 @@ import { PageStackView } from '../../core/framework/page_stack_view';
 import { API } from '../../core/network/apis';
 import { Get } from '../../core/framework/registry';
 import { DateTime } from '../../core/models/date_time';
-import {
-  foregroundHandler,
-  openPushMessage,
-  pendingPushMessage,
-  registerPushOpeners,
-  _handleActionReceived,
-} from '../../core/push_handling';
+import { pendingPushMessage, registerPushOpeners } from '../../core/push_handling';
+import { foregroundHandler, openPushMessage, _handleActionReceived } from '../../core/push_arrival';
 import { pushOpeners } from '../../routes/push_openers';
 import { PrefUtils } from '../../core/utils/pref_utils';
 import { formatPattern } from '../../core/utils/date_time_utils';
