@@ -1,10 +1,10 @@
 // Showing and opening push messages: fetched with the first message that arrives or is opened (see
-// `arrival` in push_handling), since start-up needs none of it.
+// `arrival` in push_handling.ts), since start-up needs none of it.
 import { platform } from './platform/platform';
 import { cutText } from './utils/bounded_text';
 import type { DataMap, LocalNotificationContent, PushMessage } from './platform/types';
 import { PrefKeys, PrefUtils } from './utils/pref_utils';
-import { NotificationSetup, openerFor, pendingPushMessage, setPendingPushMessage } from './push_handling';
+import { NotificationSetup, openerFor, pendingPushMessage, setPendingPushMessage } from './push_state';
 
 /** The text form of a push value, cut past the text limit; never throws, whatever the value. */
 function textOf(value: unknown): string {
