@@ -11,7 +11,7 @@ import { routeLaunchMessage } from '../../../core/push_handling';
 import { Routes } from '../../../routes/route_names';
 import { PaperScreen } from '../../../required_papers/paper_screen';
 import { RequiredPaperController } from '../../../required_papers/controller/required_paper_controller';
-import { ExamReminders } from '../../../core/exam_reminders';
+import { startExamReminders } from '../../../core/exam_reminders_loader';
 import { HomeController } from '../../home_page/controller/home_controller';
 import { HomePage } from '../../home_page/home_page';
 import { LiveController } from '../../live_page/controller/live_controller';
@@ -23,6 +23,9 @@ import { NewsScreen } from '../../news_screen/news_screen';
 export const TabIndex = { home: 0, live: 1, news: 2, memos: 3 } as const;
 
 export const GO_TO_TOP_MS = 750;
+
+/** How long after the splash has gone the exam reminders' code is fetched: the home is drawn first. */
+export const EXAM_REMINDERS_AFTER_MS = 1000;
 
 /** The scroll handle of a tab page's main list, when its controller is registered. */
 export function tabScrollHandle(index: number): ScrollHandle | null {
@@ -106,6 +109,7 @@ export class HomePageContainerController extends Controller {
     this.stopReloads.forEach((stop) => stop());
     this.stopReloads = [];
     this.waitingToShow?.();
+    clearTimeout(this.remindersTimer);
     super.onClose();
   }
 
@@ -122,17 +126,19 @@ export class HomePageContainerController extends Controller {
       () => {
         this.waitingToShow = null;
         void routeLaunchMessage().catch(() => {});
+        this.remindersTimer = setTimeout(() => this.startExamReminders(), EXAM_REMINDERS_AFTER_MS);
       },
     );
-    this.startExamReminders();
   }
+
+  private remindersTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The exam reminders follow the home page's dates from now on; a tap on one shows the home tab. */
   private startExamReminders(): void {
-    Get.tryFind(ExamReminders)?.start(() => {
+    void startExamReminders(() => {
       Nav.backTo(Routes.homePageContainerScreen);
       this.setSelectedIndex(TabIndex.home);
-    });
+    }).catch(() => {});
   }
 
   setSelectedIndex(index: number): void {

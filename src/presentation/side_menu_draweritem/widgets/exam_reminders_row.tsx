@@ -2,14 +2,15 @@
 // permission to notify, and a refusal leaves it off.
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactElement } from 'react';
-import { Get } from '../../../core/framework/registry';
 import { showToast } from '../../../core/ui';
 import { ImageConstant } from '../../../core/utils/image_constant';
 import { ColorConstant, toCss } from '../../../theme/color_constant';
 import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { appTheme } from '../../../theme/theme_helper';
 import { CustomImageView } from '../../../widgets/custom_image_view';
-import { ExamReminders } from '../../../core/exam_reminders';
+import * as examRemindersCode from '../../../core/exam_reminders';
+import type { ExamReminders } from '../../../core/exam_reminders';
+import { examRemindersOf } from '../../../core/exam_reminders_loader';
 import '../../../widgets/tap_target.css';
 
 export const EXAM_REMINDERS_LABEL = 'تذكير بمواعيد الامتحانات';
@@ -32,7 +33,8 @@ export async function switchExamReminders(reminders: ExamReminders, on: boolean)
 
 export const ExamRemindersRow = observer(function ExamRemindersRow(): ReactElement | null {
   const toggle = useRef<HTMLIonToggleElement>(null);
-  const reminders = Get.tryFind(ExamReminders);
+  // The side menu's drawing brings the reminders' code: opened before the container fetched it, it makes them.
+  const reminders = examRemindersOf(examRemindersCode);
   if (!reminders) return null;
   const on = reminders.enabled;
   const colours = {
