@@ -5,7 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { median, newPhone, type Result } from './lib';
 
-export const OFFLINE_START_BUDGET = 1.2;
+const OFFLINE_START_BUDGET = 1.2;
 const ROUNDS = 11;
 const BLOCKS = ['carousel-page', 'poll-card', 'section-tile', 'home-news-item'];
 const SAVED_DB = 'norvi-saved-answers';

@@ -9,7 +9,7 @@ if (WORKER >= E2E_WORKERS) {
   );
 }
 export const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT + WORKER}/`;
-export const APP = `http://127.0.0.1:${E2E_APP_PORT + WORKER}/`;
+const APP = `http://127.0.0.1:${E2E_APP_PORT + WORKER}/`;
 /** The app's request time limit in test builds: a request that never answers ends after this much clock time. */
 export const REQUEST_TIMEOUT_MS = E2E_REQUEST_TIMEOUT_MS;
 
@@ -17,7 +17,7 @@ export const REQUEST_TIMEOUT_MS = E2E_REQUEST_TIMEOUT_MS;
  * Everything that shows the reader that something is still loading: the busy indicators and rings, and a
  * pull-to-refresh that has not settled (the refresher's own idle spinners are not counted).
  */
-export const SPINNERS = '[role="progressbar"]:not(ion-refresher *), ion-refresher.refresher-refreshing';
+const SPINNERS = '[role="progressbar"]:not(ion-refresher *), ion-refresher.refresher-refreshing';
 
 /** No spinner anywhere in the document, hidden tab pages included: they turn again as soon as shown. */
 export async function expectNoSpinner(page: Page, what = 'spinners'): Promise<void> {

@@ -104,7 +104,7 @@ function own(data: DataMap, key: string): unknown {
 }
 
 /** Today's date as "dd/MM/yyyy". */
-export function todayText(now: Date = new Date()): string {
+function todayText(now: Date = new Date()): string {
   const dd = String(now.getDate()).padStart(2, '0');
   const mm = String(now.getMonth() + 1).padStart(2, '0');
   return `${dd}/${mm}/${String(now.getFullYear()).padStart(4, '0')}`;

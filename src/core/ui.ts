@@ -14,12 +14,10 @@ import {
   getDateFormattedWithYear,
 } from './utils/date_time_utils';
 
-export { DateTimeExtension } from './utils/date_time_utils';
-
-export type MessageBarKind = 'error' | 'success';
+type MessageBarKind = 'error' | 'success';
 
 /** Which vertical swipes dismiss a bar. */
-export type DismissDirection = 'vertical' | 'down';
+type DismissDirection = 'vertical' | 'down';
 
 export interface MessageBar {
   readonly id: number;

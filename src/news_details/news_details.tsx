@@ -42,7 +42,7 @@ import { hex, legibleGrey } from '../theme/contrast';
 const NAVY = BRAND_NAVY;
 
 /** Dials the editors' number from the side menu's owner data; nothing happens without one. */
-export function dialPublisher(): void {
+function dialPublisher(): void {
   const phone = Get.tryFind(SideMenuController)?.ownerData[0]?.phoneNum;
   if (phone) void makeDialerContact(phone);
 }
@@ -105,7 +105,7 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
   );
 });
 
-export const ARTICLE_FAILED_TEXT = 'تعذر تحميل الخبر كاملاً';
+const ARTICLE_FAILED_TEXT = 'تعذر تحميل الخبر كاملاً';
 
 const RelatedArticles = observer(function RelatedArticles({
   controller,

@@ -19,7 +19,7 @@ import './notification_screen.css';
 import { BRAND_NAVY } from '../theme/color_constant';
 import { BusyIndicator } from '../widgets/busy_indicator';
 
-export const INBOX_TITLE = 'الإشعارات';
+const INBOX_TITLE = 'الإشعارات';
 
 function NotificationCard({
   notification,

@@ -17,5 +17,3 @@ export const Routes = {
   livePage: '/live_page',
   materialScreen: '/materialScreen',
 } as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -11,7 +11,7 @@ export function fromHex(text: string): number {
 }
 
 /** Alpha of an ARGB colour, 0..255. */
-export function alphaOf(argb: number): number {
+function alphaOf(argb: number): number {
   return Math.floor(argb / 0x1000000) & 0xff;
 }
 

@@ -8,7 +8,7 @@ import './animated_text_widget.css';
 export const SLOGAN = 'تابِع بِدقَّة كُلّ ما يتَعلَّق بالمُستَجِدَّات التربويَّة حَولَ التعليم والإمتحانات الرسمية في لبنان';
 
 export const SLOGAN_DELAY_MS = 1500;
-export const SLOGAN_ANIMATION_MS = 1000;
+const SLOGAN_ANIMATION_MS = 1000;
 const START_OFFSET = 100;
 const END_OFFSET = 50;
 /** The slogan is drawn this much above the animated offset. */

@@ -13,8 +13,8 @@ import { h } from '../core/utils/size_utils';
 import { toCss } from '../theme/color_constant';
 import './widgets.css';
 
-export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
-export type BoxShape = 'rectangle' | 'circle';
+type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+type BoxShape = 'rectangle' | 'circle';
 
 export interface CustomImageViewProps {
   /** Used when `image` is absent. */

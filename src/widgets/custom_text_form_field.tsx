@@ -59,7 +59,7 @@ export class TextEditingController {
 }
 
 /** Focus of one field; a controller can move focus without holding the element. */
-export class FocusNode {
+class FocusNode {
   element: HTMLInputElement | HTMLTextAreaElement | null = null;
 
   requestFocus(): void {
@@ -75,7 +75,7 @@ export class FocusNode {
   }
 }
 
-export type Validator = (value: string) => string | null | undefined;
+type Validator = (value: string) => string | null | undefined;
 
 interface FieldRegistration {
   validate(): boolean;

@@ -6,7 +6,7 @@ import { RetryButton } from './retry_button';
 import './empty_state.css';
 
 /** Where the text goes: over the picture, at a distance from its top or its bottom, or under it. */
-export type EmptyTextPlace = { top: string } | { bottom: string } | 'below';
+type EmptyTextPlace = { top: string } | { bottom: string } | 'below';
 
 export interface EmptyStateProps {
   text: string;

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { RetryButton } from './retry_button';
 import './file_failure.css';
 
-export const FILE_FAILED_TEXT = 'تعذر تحميل الملف';
+const FILE_FAILED_TEXT = 'تعذر تحميل الملف';
 
 export interface FileFailureProps {
   /** The technical reason (often English, from a library or a server). */

@@ -7,7 +7,7 @@ import './loading_more.css';
 import { BRAND_NAVY } from '../theme/color_constant';
 import { BusyIndicator } from './busy_indicator';
 
-export const NEXT_PAGE_FAILED_TEXT = 'تعذر تحميل المزيد';
+const NEXT_PAGE_FAILED_TEXT = 'تعذر تحميل المزيد';
 
 export interface LoadingMoreProps {
   /** The list's owner; the row follows its flags. */

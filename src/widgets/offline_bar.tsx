@@ -8,8 +8,8 @@ import { formatPattern, formatTime } from '../core/utils/date_time_utils';
 import { RetryButton } from './retry_button';
 import './offline_bar.css';
 
-export const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالإنترنت';
-export const LAST_UPDATE_TEXT = 'آخر تحديث';
+const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالإنترنت';
+const LAST_UPDATE_TEXT = 'آخر تحديث';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -62,7 +62,7 @@ type Phase =
   | { kind: 'error'; message: string }
   | { kind: 'ready'; doc: PDFDocumentProxy; aspect: number };
 
-export function errorText(error: unknown): string {
+function errorText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   const text = String(error);
   return text && text !== '[object Object]' ? text : 'Error';

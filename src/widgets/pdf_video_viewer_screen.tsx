@@ -137,16 +137,3 @@ export function PDFScreen({ attachment }: PDFScreenProps): ReactNode {
 export function openPdf(attachment: Attachment): Promise<unknown> {
   return Nav.to(() => <PDFScreen attachment={attachment} />);
 }
-
-/** Pushes the attachment page for a bare address, named `title` ("null" when none, as for a file without a name). */
-export function openAttachmentAddress(url: string, title?: string): Promise<unknown> {
-  return openPdf(
-    new Attachment({
-      filePath: url,
-      fileName: title,
-      fileExtension: undefined,
-      createdAt: undefined,
-      fileSize: undefined,
-    }),
-  );
-}

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import './retry_button.css';
 
-export const RETRY_TEXT = 'إعادة المحاولة';
+const RETRY_TEXT = 'إعادة المحاولة';
 
 export interface RetryButtonProps {
   onRetry: () => unknown;

@@ -12,7 +12,7 @@ import './slider_item.css';
 import { WHITE } from '../theme/color_constant';
 
 /** Caption texts up to this length fit the box's base height; longer ones grow it proportionally. */
-export const CAPTION_LINE_CHARS = 60;
+const CAPTION_LINE_CHARS = 60;
 
 /** The caption box's height: `v(50)`, or `v(50)` × length / 60 from 60 characters on. */
 export function captionHeight(text: string): number {
@@ -86,6 +86,3 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
   }
   return null;
 }
-
-/** The carousel card under its own name, for callers that use it. */
-export const sliderItem = SliderItem;

@@ -14,7 +14,7 @@ import './tap_target.css';
 import './social_media_screen.css';
 
 /** Where the buttons come from: the home controller, which loads the social addresses at start. */
-export interface SocialMediaSource {
+interface SocialMediaSource {
   readonly isLoading: boolean;
   readonly socialMedia: readonly SocialMedia[];
 }
@@ -26,7 +26,7 @@ export interface SocialMediaScreenProps {
 }
 
 /** Opens a social address; one that cannot be opened changes nothing on screen. */
-export async function openSocialLink(record: SocialMedia): Promise<void> {
+async function openSocialLink(record: SocialMedia): Promise<void> {
   try {
     await launchLink(record.link ?? '');
   } catch (error) {

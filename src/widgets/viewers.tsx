@@ -12,7 +12,7 @@ import { lazyComponent } from '../core/framework/lazy';
 import type { HeroImageViewProps } from './hero_image';
 import './viewers.css';
 
-export { openAttachmentAddress, openPdf } from './pdf_video_viewer_screen';
+export { openPdf } from './pdf_video_viewer_screen';
 
 function BlackPage({ children }: { children?: ReactElement }): ReactElement {
   return (
@@ -24,7 +24,7 @@ function BlackPage({ children }: { children?: ReactElement }): ReactElement {
 }
 
 /** The image page, fetched on first use. */
-export const LazyHeroImageView = lazyComponent<HeroImageViewProps>(
+const LazyHeroImageView = lazyComponent<HeroImageViewProps>(
   () => import('./hero_image').then((m) => m.HeroImageView),
   {
     fallback: (

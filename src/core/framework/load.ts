@@ -10,13 +10,6 @@ function isAnswer(value: unknown): value is Answer {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The envelope as callers read it: the decoded object when "success" is true, else null. */
-export function successfulAnswer(result: readonly unknown[]): Answer | null {
-  const first = result[0];
-  if (!isAnswer(first)) return null;
-  return first['success'] === true ? first : null;
-}
-
 // The requests that change something on the backend: their answers are never kept or served again.
 // The prefixes come from the catalogue itself, so a renamed path cannot slip out of the list.
 const EFFECT_PREFIXES = [

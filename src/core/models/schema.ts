@@ -194,7 +194,7 @@ export function textForm(value: unknown): string {
 }
 
 /** `baseUrl` followed directly by the value's text form; no separator added, nothing checked. */
-export function withBaseUrl(value: unknown): string {
+function withBaseUrl(value: unknown): string {
   return baseUrl + textForm(value);
 }
 

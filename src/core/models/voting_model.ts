@@ -28,7 +28,7 @@ export class Option extends recordClass(optionFields) {
   }
 }
 
-export const OptionSchema = recordSchema(optionFields, Option);
+const OptionSchema = recordSchema(optionFields, Option);
 
 const votingFields = fields({
   question: text(),

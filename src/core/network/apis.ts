@@ -19,7 +19,7 @@ const platformFetch: Fetcher = (input, init) =>
  * The body of an answer as text, or null when it is longer than `limit` bytes: reading stops there, so
  * an oversized answer costs at most that much memory and never reaches the JSON parser.
  */
-export async function readBounded(response: Response, limit: number): Promise<string | null> {
+async function readBounded(response: Response, limit: number): Promise<string | null> {
   const announced = Number(response.headers.get('content-length'));
   if (Number.isFinite(announced) && announced > limit) {
     void response.body?.cancel().catch(() => {});

@@ -17,13 +17,13 @@ import './app_navigation_screen.css';
 
 const HOME_CONTAINER = Routes.homePageContainerScreen;
 
-export interface AppNavigationEntry {
+interface AppNavigationEntry {
   /** Translation key of the label. */
   key: string;
   route: string;
 }
 
-export const APP_NAVIGATION_ENTRIES: readonly AppNavigationEntry[] = [
+const APP_NAVIGATION_ENTRIES: readonly AppNavigationEntry[] = [
   // Not a route of the table: it opens the "not available" page.
   { key: 'lbl_splash_screen', route: '/splash_screen' },
   { key: 'msg_home_page_container', route: HOME_CONTAINER },
@@ -32,7 +32,7 @@ export const APP_NAVIGATION_ENTRIES: readonly AppNavigationEntry[] = [
 ];
 
 /** Opens a route by name, without parameters or arguments. */
-export function onTapScreenTitle(routeName: string): void {
+function onTapScreenTitle(routeName: string): void {
   // A second home container would build its four tabs again over the same tab controllers: the reader
   // is taken back to the one already on the stack instead.
   if (routeName === HOME_CONTAINER && Nav.backTo(routeName)) return;

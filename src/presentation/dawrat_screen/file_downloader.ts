@@ -8,11 +8,11 @@ import { safeFileName } from '../../core/utils/safe_file_name';
 import { tr } from '../../localization/app_localization';
 import { BRAND_NAVY, WHITE } from '../../theme/color_constant';
 
-export const DOWNLOAD_FOLDER = 'Norvi';
-export const ARCHIVE_EXTENSION = '.zip';
+const DOWNLOAD_FOLDER = 'Norvi';
+const ARCHIVE_EXTENSION = '.zip';
 export const ALERT_TITLE = 'إنذار';
 export const SAVED_MESSAGE = 'تم حفظ الملف في المجلد (Norvi) داخل (Download)';
-export const DOWNLOAD_FAILED = 'التحميل فشل!';
+const DOWNLOAD_FAILED = 'التحميل فشل!';
 export const NO_DOWNLOAD_ADDRESS = 'رابط الملف غير متوفر';
 export const ZIP_MIME_TYPE = 'application/zip';
 

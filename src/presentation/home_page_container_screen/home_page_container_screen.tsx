@@ -12,7 +12,7 @@ import '../../widgets/screen_page.css';
 import './home_page_container_screen.css';
 import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 
-export const TAB_SWITCH_MS = 250;
+const TAB_SWITCH_MS = 250;
 
 /**
  * The container's answer to the system back action: an open side menu closes, then an open news search;

@@ -34,7 +34,7 @@ export const EMPTY_NEWS_TEXT = 'لا يوجد أخبار';
  * A tap on a list card: a banner item opens its external link (nothing is shown when it cannot be
  * opened); any other article opens its page under a fresh tag.
  */
-export function openListArticle(news: News): void {
+function openListArticle(news: News): void {
   if (news.isBanner) {
     const address = news.externalLink ?? '';
     launchLink(address).catch((error: unknown) => {

@@ -32,11 +32,11 @@ export interface SideMenuDraweritemProps {
 }
 
 /** Opens the about-us page, pushed directly (it has no route name). */
-export function openAboutUs(): void {
+function openAboutUs(): void {
   void Nav.to(() => createElement(AboutUsScreen));
 }
 
-export function openContactUs(): void {
+function openContactUs(): void {
   void Nav.toNamed(Routes.contactUs, { arguments: {} });
 }
 

@@ -11,13 +11,13 @@ import { GradientRing } from '../../widgets/gradient_ring';
 import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 import './splash_screen.css';
 
-export const SPLASH_HANDOVER_MS = 5000;
-export const LOGO_ANIMATION_DELAY_MS = 1500;
-export const LOGO_ANIMATION_MS = 1000;
+const SPLASH_HANDOVER_MS = 5000;
+const LOGO_ANIMATION_DELAY_MS = 1500;
+const LOGO_ANIMATION_MS = 1000;
 /** The logo's size before its animation is set up. */
-export const LOGO_INITIAL_SIZE = 175;
-export const LOGO_FROM = 170;
-export const LOGO_TO = 130;
+const LOGO_INITIAL_SIZE = 175;
+const LOGO_FROM = 170;
+const LOGO_TO = 130;
 
 /** The logo circle's size: 175 until the animation is set up, then 170 shrinking linearly to 130. */
 export function logoSize(progress: number | null): number {

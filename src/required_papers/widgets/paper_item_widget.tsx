@@ -8,7 +8,7 @@ import type { MemoryItem } from '../models/memory_item';
 import './paper_item_widget.css';
 
 /** Opens a memo's first file on the exam screen, without the stopwatch; a memo without files does nothing. */
-export function openMemo(memo: MemoryItem): void {
+function openMemo(memo: MemoryItem): void {
   const attachment = memo.attachments[0];
   if (!attachment) return;
   void Nav.toNamed(Routes.examScreen, {

@@ -1,7 +1,6 @@
 // The title bar: leading control at the start, title centred; the `bgShadow` style puts it on a white
 // band with a faint shadow.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { width as windowWidth } from '../../core/utils/custom_sizer';
 import { h, v } from '../../core/utils/size_utils';
 import { BAR_SHADOW, toCss, WHITE } from '../../theme/color_constant';
 import './custom_app_bar.css';
@@ -19,11 +18,6 @@ export interface CustomAppBarProps {
   /** Always centred in this app; kept for the callers that say so. */
   centerTitle?: boolean;
   actions?: ReactNode;
-}
-
-/** The bar's preferred size: the screen width by `v(50)`. */
-export function customAppBarPreferredSize(): { width: number; height: number } {
-  return { width: windowWidth(), height: v(50) };
 }
 
 export function CustomAppBar({

@@ -7,7 +7,7 @@ import { PollCard } from '../../../widgets/poll_card';
 import type { HomeController } from '../controller/home_controller';
 
 /** Options shown on a home poll card; a poll with more shows only these first ones. */
-export const HOME_POLL_OPTIONS = 3;
+const HOME_POLL_OPTIONS = 3;
 
 /** The active polls, side by side in a horizontal list, on the poll screen's cards; no space at all without one. */
 export const ActivePoll = observer(function ActivePoll({

@@ -4,7 +4,7 @@ import { tr } from '../../../localization/app_localization';
 import type { ExamDate } from '../../../core/models/home_models';
 import './exam_countdowns.css';
 
-export const COUNTDOWN_TICK_MS = 1000;
+const COUNTDOWN_TICK_MS = 1000;
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -29,7 +29,7 @@ export function countdownParts(target: ExamDate['startDate'], nowMs: number): Co
   };
 }
 
-export function twoDigits(n: number): string {
+function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 

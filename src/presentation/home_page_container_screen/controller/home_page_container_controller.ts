@@ -40,7 +40,7 @@ export function tabScrollHandle(index: number): ScrollHandle | null {
 }
 
 /** Loads the first page of a tab page again, its content staying on screen meanwhile. */
-export function reloadTab(index: number): void {
+function reloadTab(index: number): void {
   switch (index) {
     case TabIndex.home:
       void Get.tryFind(HomeController)?.initialMethods(false);

@@ -11,7 +11,7 @@ import { argumentText, sectionKey } from '../../../core/framework/section_argume
 import { QuestionModelSchema, type QuestionModel } from '../models/question_model';
 
 /** How far "offset" moves after a non-empty page. */
-export const QUESTION_PAGE_STEP = 10;
+const QUESTION_PAGE_STEP = 10;
 export const ANSWER_SENT_TITLE = 'Success';
 export const ANSWER_SENT_MESSAGE = 'Answer was successfully sent';
 

@@ -34,7 +34,7 @@ export class Option extends recordClass(optionFields) {
   }
 }
 
-export const OptionSchema = recordSchema(optionFields, Option);
+const OptionSchema = recordSchema(optionFields, Option);
 
 const questionFields = fields({
   question: text(),

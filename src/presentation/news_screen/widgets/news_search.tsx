@@ -15,10 +15,10 @@ import type { News } from '../../../core/models/news_model';
 import { ArticleRow } from './article_row';
 import '../../../widgets/icon_button.css';
 
-export const NO_RESULTS_TEXT = 'لا توجد نتائج';
-export const SEARCH_FAILED_TEXT = 'تعذر البحث';
-export const SEARCH_LABEL = 'بحث في الأخبار';
-export const CLOSE_SEARCH_LABEL = 'إغلاق البحث';
+const NO_RESULTS_TEXT = 'لا توجد نتائج';
+const SEARCH_FAILED_TEXT = 'تعذر البحث';
+const SEARCH_LABEL = 'بحث في الأخبار';
+const CLOSE_SEARCH_LABEL = 'إغلاق البحث';
 
 export const SearchButton = observer(function SearchButton({
   controller,
