@@ -8,7 +8,7 @@ import { h, v } from '../core/utils/size_utils';
 import type { SocialMedia } from '../core/models/home_models';
 import { CustomImageView } from './custom_image_view';
 import { socialNetworkName } from './accessible_names';
-import { launchLink } from './html_widget';
+import { openLink } from './html_widget';
 import { PageBusy } from './page_busy';
 import './tap_target.css';
 import './social_media_screen.css';
@@ -25,16 +25,6 @@ export interface SocialMediaScreenProps {
   isGrid: boolean;
 }
 
-/** Opens a social address; one that cannot be opened changes nothing on screen. */
-async function openSocialLink(record: SocialMedia): Promise<void> {
-  try {
-    await launchLink(record.link ?? '');
-  } catch (error) {
-    // Nothing is shown to the reader; the reason is kept for whoever is debugging.
-    console.debug(error instanceof Error ? error.message : error);
-  }
-}
-
 function SocialButton({ record }: { record: SocialMedia }): ReactElement {
   const size = getSize(35);
   return (
@@ -42,7 +32,7 @@ function SocialButton({ record }: { record: SocialMedia }): ReactElement {
       type="button"
       className="social-media-button tap-target social-media-button__reset"
       aria-label={socialNetworkName(record.link)}
-      onClick={() => void openSocialLink(record)}
+      onClick={() => void openLink(record.link)}
     >
       <CustomImageView
         image={record.mainImage}

@@ -10,7 +10,7 @@ import { openNewsDetails } from '../../routes/open_news_details';
 import { tr } from '../../localization/app_localization';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
-import { launchLink } from '../../widgets/html_widget';
+import { openLink } from '../../widgets/html_widget';
 import { LoadingMore } from '../../widgets/loading_more';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { PageBusy } from '../../widgets/page_busy';
@@ -36,10 +36,7 @@ export const EMPTY_NEWS_TEXT = 'لا يوجد أخبار';
  */
 function openListArticle(news: News): void {
   if (news.isBanner) {
-    const address = news.externalLink ?? '';
-    launchLink(address).catch((error: unknown) => {
-      console.debug(error instanceof Error ? error.message : `Could not launch ${address}`);
-    });
+    void openLink(news.externalLink);
     return;
   }
   openNewsDetails(news, 'news');
