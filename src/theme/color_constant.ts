@@ -15,7 +15,7 @@ function alphaOf(argb: number): number {
   return Math.floor(argb / 0x1000000) & 0xff;
 }
 
-/** The same colour with its opacity replaced (0..1), as Flutter's `withOpacity` does. */
+/** The same colour with its alpha replaced by `opacity` (0..1, clamped), its red, green and blue kept. */
 export function withOpacity(argb: number, opacity: number): number {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return (a * 0x1000000 + (argb & 0xffffff)) >>> 0;

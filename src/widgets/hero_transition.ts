@@ -17,7 +17,7 @@ import { CustomRectTween, type Rect } from './custom_rect_tween';
 
 const heroTagAttribute = 'data-hero-tag';
 
-/** Flight time and curve (Material's fast-out-slow-in, the usual hero curve). */
+/** Flight time and curve: quick to leave, slow to land. */
 const HERO_FLIGHT_MS = 300;
 const HERO_FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 

@@ -17,7 +17,7 @@ import { Isolate } from './isolate';
 
 const RESULT_BAR_MS = 3000;
 const SELECTOR_FADE_MS = 600;
-/** Flutter's fast-linear-to-slow-ease-in curve as CSS. */
+/** The result bars' curve: they shoot out almost at once and settle slowly into their share. */
 const FAST_LINEAR_TO_SLOW_EASE_IN = 'cubic-bezier(0.18, 1, 0.04, 1)';
 
 interface ResultBarProps {
