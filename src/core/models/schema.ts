@@ -394,6 +394,12 @@ export class RecordError extends Error {
     super(`${path ?? '(record)'}: ${first?.message ?? 'unreadable record'}`);
     this.name = 'RecordError';
   }
+
+  /** Each issue as "where: what" ("data.3.id: Invalid type: Expected number but received \"7\""). */
+  get problems(): string[] {
+    if (this.issues.length === 0) return [this.message];
+    return this.issues.map((issue) => `${v.getDotPath(issue) ?? '(record)'}: ${issue.message}`);
+  }
 }
 
 /** Reads `json` with `schema`, throwing RecordError at the first value that breaks a rule. */
