@@ -132,10 +132,10 @@ describe('an answer whose records do not read, as a developer sees it', () => {
     vi.restoreAllMocks();
   });
 
-  it.each<[string, Record<string, string | boolean>, Wire, unknown[][]]>([
+  it.each<[string, { MODE: string; DEV: boolean }, Wire, unknown[][]]>([
     [
       'a development build names the request and the issue, once',
-      { MODE: 'development' },
+      { MODE: 'development', DEV: true },
       { status: 200, body: badRecord },
       [
         [
@@ -146,7 +146,7 @@ describe('an answer whose records do not read, as a developer sees it', () => {
     ],
     [
       'a missing list is named as such',
-      { MODE: 'development' },
+      { MODE: 'development', DEV: true },
       { status: 200, body: '{"success":true}' },
       [['The answer of main/get-sections did not read:', ['(record): unreadable record']]],
     ],
@@ -156,15 +156,16 @@ describe('an answer whose records do not read, as a developer sees it', () => {
       { status: 200, body: badRecord },
       [],
     ],
-    ['the unit tests say nothing', { MODE: 'test' }, { status: 200, body: badRecord }, []],
+    ['the unit tests say nothing', { MODE: 'test', DEV: true }, { status: 200, body: badRecord }, []],
     [
       'an answer that reads says nothing',
-      { MODE: 'development' },
+      { MODE: 'development', DEV: true },
       { status: 200, body: '{"success":true,"social_media":[]}' },
       [],
     ],
   ])('%s', async (_case, env, answer, logged) => {
-    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    vi.stubEnv('MODE', env.MODE);
+    vi.stubEnv('DEV', env.DEV);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     wire = answer;
     await loadOutcome(PATH, readSocial);
