@@ -63,12 +63,10 @@ function LogoCircle({ size }: { size: number }): ReactElement {
   return (
     <div
       data-testid="splash-logo"
+      className="splash-screen__logo"
       style={{
-        position: 'relative',
         inlineSize: size,
         blockSize: size,
-        display: 'grid',
-        placeItems: 'center',
       }}
     >
       <CustomImageView imagePath={ImageConstant.mainLogoRound} width={image} height={image} fit="contain" />
@@ -98,19 +96,13 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }): ReactE
       className="splash-screen"
       data-testid="splash-screen"
       style={{
-        position: 'relative',
-        flex: 1,
-        overflow: 'hidden',
         backgroundColor: toCss(appTheme().brandNavy),
         backgroundImage: `url("${assetUrl(ImageConstant.imgSplashScreenImage)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
       }}
     >
       <div
+        className="splash-screen__veil"
         style={{
-          position: 'absolute',
-          inset: 0,
           backgroundColor: toCss(withOpacity(appTheme().brandNavy, 0.5)),
         }}
       />
@@ -119,12 +111,9 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }): ReactE
         <AnimatedTextWidget />
       </div>
       <div
+        className="splash-screen__mark"
         style={{
-          position: 'absolute',
-          insetInline: 0,
           insetBlockEnd: getBottomPadding() + 20,
-          display: 'flex',
-          justifyContent: 'center',
         }}
       >
         <CustomImageView imagePath={ImageConstant.poweredBy} width={25} height={v(25)} fit="contain" />
