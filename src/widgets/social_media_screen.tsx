@@ -55,18 +55,13 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
   if (isGrid) {
     const rowHeight = v(getSize(35));
     const grid: CSSProperties = {
-      display: 'grid',
-      gridTemplateColumns: 'repeat(3, 1fr)',
       gridAutoRows: rowHeight,
       columnGap: h(10),
       // Rows far enough apart that each button's 48-pixel hit area is its own.
       rowGap: Math.max(h(10), 48 - rowHeight),
-      marginBlockEnd: 10,
-      justifyItems: 'center',
-      alignItems: 'center',
     };
     return (
-      <div data-testid="social-media" data-form="grid" style={grid}>
+      <div data-testid="social-media" data-form="grid" className="social-media-grid" style={grid}>
         {records.map((record, index) => (
           <SocialButton key={`${record.id ?? ''}-${index}`} record={record} />
         ))}
@@ -78,20 +73,16 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
       data-testid="social-media"
       data-form="row"
       // The hit areas of the buttons reach below the strip's box, over what follows it.
-      style={{ blockSize: getSize(45), paddingInline: 8, boxSizing: 'border-box', overflow: 'visible' }}
+      className="social-media-strip"
+      style={{ blockSize: getSize(45) }}
     >
       <div
         className="social-media-row"
         style={{
-          display: 'flex',
-          justifyContent: 'safe center',
           // The row scrolls, so it clips: its padding makes room for the 48-pixel hit areas, the buttons
           // staying 10 below the strip's top.
           marginBlockStart: 10 - hitMargin,
           paddingBlock: hitMargin,
-          overflowX: 'auto',
-          overscrollBehaviorX: 'auto',
-          scrollbarWidth: 'none',
         }}
       >
         {records.map((record, index) => (
