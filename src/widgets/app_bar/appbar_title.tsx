@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { marginStyle, type EdgeInsets } from '../../core/utils/custom_sizer';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { BRAND_NAVY, toCss } from '../../theme/color_constant';
+import './custom_app_bar.css';
 
 export interface AppbarTitleProps {
   text: string;
@@ -20,12 +21,7 @@ export function AppbarTitle({ text, margin, style }: AppbarTitleProps): ReactEle
       style={{
         ...CustomTextStyles.titleLargeIndigo900,
         color: toCss(BRAND_NAVY),
-        margin: 0,
         ...(margin ? marginStyle(margin) : {}),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        lineHeight: 1.3,
         ...style,
       }}
     >

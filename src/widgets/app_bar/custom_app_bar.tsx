@@ -32,28 +32,20 @@ export function CustomAppBar({
   const band: CSSProperties =
     styleType === Style.bgShadow
       ? { backgroundColor: toCss(WHITE), boxShadow: `0 1px ${h(2)}px ${h(2)}px ${toCss(BAR_SHADOW)}` }
-      : { backgroundColor: 'transparent' };
+      : {};
   return (
     <header
       className="kit-app-bar"
       style={{
-        position: 'relative',
-        display: 'grid',
         gridTemplateColumns: `${leadingWidth}px 1fr ${leadingWidth}px`,
-        alignItems: 'center',
         blockSize: height,
-        inlineSize: '100%',
         ...band,
       }}
     >
       <div className="custom-app-bar__leading">{leading}</div>
       <div
-        style={{
-          display: 'flex',
-          justifyContent: centerTitle ? 'center' : 'flex-start',
-          alignItems: 'center',
-          minInlineSize: 0,
-        }}
+        className="custom-app-bar__title"
+        style={{ justifyContent: centerTitle ? 'center' : 'flex-start' }}
       >
         {title}
       </div>
