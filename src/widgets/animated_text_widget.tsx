@@ -28,15 +28,9 @@ export function AnimatedTextWidget(): ReactElement {
     <div className="animated-text">
       <p
         data-testid="slogan"
+        className="animated-text__slogan"
         style={{
           ...CustomTextStyles.bodyLargeWhiteA700,
-          lineHeight: 1.59,
-          margin: 0,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
           opacity: started ? 1 : 0,
           transform: `translateY(${offset - OFFSET_SHIFT}px)`,
           transition: !started
