@@ -19,16 +19,11 @@ export const ActivePoll = observer(function ActivePoll({
   return (
     <section
       data-testid="active-poll"
-      className="home-hscroll"
+      className="home-hscroll active-poll"
       style={{
         blockSize: polls.length > 0 ? 3 * v(113) : 0,
-        display: 'flex',
-        gap: 12,
         paddingInline: screenWidth() * 0.03,
         paddingBlock: polls.length > 0 ? 8 : 0,
-        boxSizing: 'border-box',
-        overflowX: 'auto',
-        overflowY: 'hidden',
       }}
     >
       {polls.map((poll, i) => (
@@ -41,7 +36,7 @@ export const ActivePoll = observer(function ActivePoll({
           questionLines={2}
           rowWidth={screenWidth() * 0.7}
           columnWidth={screenWidth() * 0.6}
-          style={{ flexShrink: 0, inlineSize: screenWidth() * 0.87 }}
+          style={{ inlineSize: screenWidth() * 0.87 }}
         />
       ))}
     </section>
