@@ -85,8 +85,17 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
           data-testid="publisher"
           onClick={dialPublisher}
         >
-          <span style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(BLACK_900) }}>{'الناشر: '}</span>
-          <span dir="auto" style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(NAVY) }}>
+          <span
+            className="news-details__publisher-text"
+            style={{ fontSize: textPx(15), color: toCss(BLACK_900) }}
+          >
+            {'الناشر: '}
+          </span>
+          <span
+            dir="auto"
+            className="news-details__publisher-text"
+            style={{ fontSize: textPx(15), color: toCss(NAVY) }}
+          >
             {author}
           </span>
         </button>
@@ -125,9 +134,7 @@ const RelatedArticles = observer(function RelatedArticles({
   const related = controller.shownRecord?.relatedNews ?? [];
   const line: CSSProperties = {
     inlineSize: h(350),
-    maxInlineSize: '100%',
     blockSize: Math.max(screenHeight() / 844, 0.5),
-    marginBlock: 4.5,
     background: toCss(appTheme().blueGray10001),
   };
   return (
