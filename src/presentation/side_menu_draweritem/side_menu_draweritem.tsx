@@ -152,9 +152,9 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
           gradientColors={[NAVY, ColorConstant.redA700]}
         />
         <span
+          className="side-menu__brand"
           style={{
             color: toCss(CREAM),
-            fontWeight: 700,
             fontSize: getFontSize(18),
             fontFamily: FontFamily.poppins,
           }}
