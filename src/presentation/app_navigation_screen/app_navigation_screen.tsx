@@ -39,9 +39,9 @@ function onTapScreenTitle(routeName: string): void {
   void Nav.toNamed(routeName);
 }
 
-/** The screen's texts: Roboto at a size (adapted), weight 400, in a colour, with padding. */
+/** The screen's texts: Roboto at a size (adapted), in a colour, with padding (weight 400, in the CSS). */
 function textStyle(size: number, color: string, padding: string): CSSProperties {
-  return { fontFamily: FontFamily.roboto, fontSize: adaptFont(size), fontWeight: 400, color, padding };
+  return { fontFamily: FontFamily.roboto, fontSize: adaptFont(size), color, padding };
 }
 
 function Divider({ color }: { color: string }): ReactElement {

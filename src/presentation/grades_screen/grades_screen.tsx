@@ -54,7 +54,6 @@ const Grid = observer(function Grid({ controller }: { controller: GradesControll
     gridAutoRows: cellHeight,
     rowGap: getVerticalSize(layout.rowSpacing),
     columnGap: getHorizontalSize(layout.columnSpacing),
-    paddingBlock: 10,
   };
   return (
     <div

@@ -116,7 +116,9 @@ export const QuestionCard = observer(function QuestionCard({
           data-testid="question-reveal"
           style={{ ...textStyle, minBlockSize: getSize(50) }}
         >
-          <span style={{ color: toCss(BLACK_900), whiteSpace: 'pre-wrap' }}>{CORRECT_ANSWER_PREFIX}</span>
+          <span className="question-card__prefix" style={{ color: toCss(BLACK_900) }}>
+            {CORRECT_ANSWER_PREFIX}
+          </span>
           {/* A question the backend marked no option of as correct keeps the line without a label. */}
           <span style={{ color: toCss(NAVY) }} data-testid="question-correct">
             {question.correctOption?.text ?? ''}
