@@ -320,12 +320,12 @@ export function CustomImageView({
   let content: ReactElement | null;
   switch (source.kind) {
     case 'svg': {
-      const boxShape: CSSProperties =
-        shape === 'circle' ? { borderRadius: '50%' } : borderRadiusStyle(shape ? undefined : borderRadius);
+      const circle = shape === 'circle';
+      const boxShape: CSSProperties = circle ? {} : borderRadiusStyle(shape ? undefined : borderRadius);
       content = (
         <span
           data-testid="image-svg"
-          className="kit-image__box kit-image__clip"
+          className={`kit-image__box kit-image__clip${circle ? ' kit-image__circle' : ''}`}
           style={{ ...boxSize(size), ...boxShape }}
         >
           {tintedOr(

@@ -63,11 +63,10 @@ export function EmptyState({
     >
       <div className="empty-state__figure" style={{ inlineSize: pictureWidth, blockSize: pictureHeight }}>
         <img
-          className="empty-state__picture"
+          className={`empty-state__picture${pictureHeight !== undefined ? ' is-fitted' : ''}`}
           src={assetUrl(illustration)}
           alt=""
           draggable={false}
-          style={pictureHeight !== undefined ? { blockSize: '100%' } : undefined}
         />
         {below ? null : line}
       </div>
