@@ -148,6 +148,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-device/**',
       '.cache/**',
       'node_modules/**',
       'android/**',

@@ -2,7 +2,7 @@
 // its measured ratio beside its budget; the run exits non-zero when any is over. Not part of `npm test`.
 //
 // It starts what it needs on free ports and stops it at the end: a demo backend, a production build as a
-// device gets it (bundle, home latency, feed growth) and a build with the test hook (stack leaks).
+// device gets it (bundle, home latency, feed growth, long list) and a build with the test hook (stack leaks).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import { benchBundle, buildForDevice } from './bundle';
 import { benchDownload } from './download';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
+import { benchLongList } from './long_list';
 import { benchLighthouse } from './lighthouse';
 import { benchOfflineStart } from './offline_start';
 import { backendControl, fmt, launchBrowser, withinBudget, type Result } from './lib';
@@ -45,6 +46,7 @@ async function main(): Promise<number> {
     'lighthouse',
     'download',
     'offline-start',
+    'long-list',
   ];
   const unknown = only.filter((name) => !known.includes(name));
   // A misspelt name would otherwise run nothing and report every benchmark within budget.
@@ -89,6 +91,7 @@ async function main(): Promise<number> {
       await run('lighthouse', () => benchLighthouse(deviceApp.url));
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
       await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
+      await run('long-list', () => benchLongList(browser, deviceApp.url, control));
     } finally {
       await browser.close();
     }

@@ -17,7 +17,7 @@ export const REQUEST_TIMEOUT_MS = E2E_REQUEST_TIMEOUT_MS;
  * Everything that shows the reader that something is still loading: the busy indicators and rings, and a
  * pull-to-refresh that has not settled (the refresher's own idle spinners are not counted).
  */
-const SPINNERS = '[role="progressbar"]:not(ion-refresher *), ion-refresher.refresher-refreshing';
+export const SPINNERS = '[role="progressbar"]:not(ion-refresher *), ion-refresher.refresher-refreshing';
 
 /** No spinner anywhere in the document, hidden tab pages included: they turn again as soon as shown. */
 export async function expectNoSpinner(page: Page, what = 'spinners'): Promise<void> {
@@ -33,15 +33,18 @@ export interface AppFixtures {
 }
 
 export class Backend {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly base: string = BACKEND,
+  ) {}
 
   async requests(): Promise<string[]> {
-    const response = await this.page.request.get(`${BACKEND}__dev/requests`);
+    const response = await this.page.request.get(`${this.base}__dev/requests`);
     return ((await response.json()) as { requests: string[] }).requests;
   }
 
   async clearRequests(): Promise<void> {
-    await this.page.request.delete(`${BACKEND}__dev/requests`);
+    await this.page.request.delete(`${this.base}__dev/requests`);
   }
 
   /** Waits until a request whose path contains `pattern` has reached the backend. */
@@ -55,12 +58,12 @@ export class Backend {
 
   /** The backend's answer to an API path, read directly (for what a journey expects to see). */
   async answer(path: string): Promise<Record<string, unknown>> {
-    const response = await this.page.request.get(`${BACKEND}v1_0_0-${path}`);
+    const response = await this.page.request.get(`${this.base}v1_0_0-${path}`);
     return (await response.json()) as Record<string, unknown>;
   }
 
   async clearFaults(): Promise<void> {
-    await this.page.request.delete(`${BACKEND}__dev/faults`);
+    await this.page.request.delete(`${this.base}__dev/faults`);
   }
 
   async fault(fault: {
@@ -77,11 +80,11 @@ export class Backend {
     rateBytesPerSecond?: number;
     times?: number;
   }): Promise<void> {
-    await this.page.request.post(`${BACKEND}__dev/faults`, { data: fault });
+    await this.page.request.post(`${this.base}__dev/faults`, { data: fault });
   }
 
   async push(message: { data: Record<string, unknown>; title?: string; body?: string }): Promise<void> {
-    await this.page.request.post(`${BACKEND}__dev/push`, { data: message });
+    await this.page.request.post(`${this.base}__dev/push`, { data: message });
   }
 
   async launchMessage(message: {
@@ -89,16 +92,16 @@ export class Backend {
     title?: string;
     body?: string;
   }): Promise<void> {
-    await this.page.request.post(`${BACKEND}__dev/launch-message`, { data: message });
+    await this.page.request.post(`${this.base}__dev/launch-message`, { data: message });
   }
 
   async contacts(): Promise<Record<string, string>[]> {
-    const response = await this.page.request.get(`${BACKEND}__dev/contacts`);
+    const response = await this.page.request.get(`${this.base}__dev/contacts`);
     return ((await response.json()) as { contacts: Record<string, string>[] }).contacts;
   }
 
   async reset(): Promise<void> {
-    await this.page.request.post(`${BACKEND}__dev/reset`);
+    await this.page.request.post(`${this.base}__dev/reset`);
   }
 }
 

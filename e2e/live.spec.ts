@@ -91,3 +91,13 @@ test('an ordinary push opens the inbox', async ({ page, openApp }) => {
   await expect(inbox.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
   await expect(inbox.getByTestId('notification-card').first()).toBeVisible();
 });
+
+test('a push with neither title nor body shows no banner', async ({ page, openApp }) => {
+  await openApp();
+  await pushToApp(page, { data: { type: 'news', id: '13' } });
+  await pushToApp(page, { data: { type: 'news', id: '14' }, title: ' ', body: '\u200F' });
+  await pushToApp(page, { data: { type: 'news', id: '15' }, title: 'خبر جديد' });
+  const banner = page.getByTestId('local-notification');
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toContainText('خبر جديد');
+});

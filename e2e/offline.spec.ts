@@ -2,7 +2,7 @@
 // its age; without anything saved every main page offers a retry; a failed further page waits for its
 // retry row; and the requests with an effect are never kept.
 import type { Locator, Page } from '@playwright/test';
-import { BACKEND, expect, test, type Backend } from './fixtures';
+import { BACKEND, expect, SPINNERS, test, type Backend } from './fixtures';
 import { tab } from './push_helpers';
 
 const SAVED_DB = 'norvi-saved-answers';
@@ -297,3 +297,71 @@ async function sendContact(page: Page): Promise<void> {
   await form.getByRole('button', { name: 'Send' }).click();
   await page.clock.runFor(500);
 }
+
+test.describe('a store that keeps what matters and never blocks', () => {
+  /** Answers every search with its real results padded to `bytes` (a valid answer the app reads whole). */
+  async function padSearches(page: Page, bytes: number): Promise<void> {
+    await page.route(/main\/get-news\?search=[^&]+&/, async (route) => {
+      const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
+      const base = JSON.stringify({ ...answer, padding: '' }).length;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ...answer, padding: 'x'.repeat(bytes - base) }),
+      });
+    });
+  }
+
+  test('(f) two 4.6 MB search answers leave the start-up answers, and a failed restart shows the home from them', async ({
+    page,
+    openApp,
+  }) => {
+    await padSearches(page, 4_600_000);
+    await openApp();
+    await expectHomeFilled(page);
+    await expectSaved(page, [
+      'main/get-main-slider?',
+      'main/get-sections',
+      'main/get-news?limit=10&offset=0',
+    ]);
+    const online = await homeBlocks(page);
+
+    await tab(page, 'الأخبار').click();
+    const news = page.locator('[data-tab="2"]');
+    await news.getByRole('button', { name: 'بحث في الأخبار' }).click();
+    const field = news.getByRole('searchbox', { name: 'بحث في الأخبار' });
+    for (const word of ['امتحان', 'الرسمية']) {
+      const answered = page.waitForResponse((r) => r.url().includes(`search=${encodeURIComponent(word)}&`));
+      await field.fill(word);
+      await page.clock.runFor(300);
+      await answered;
+    }
+    // Whatever the store did with them has had time to land.
+    await page.clock.runFor(3000);
+    expect(
+      (await savedPaths(page)).filter((path) => path.includes('search=') && !path.includes('search=&')),
+    ).toEqual([]);
+
+    await stopBackend(page);
+    await restart(page);
+    await expectHomeFilled(page);
+    expect(await homeBlocks(page)).toEqual(online);
+    await expect(home(page).getByTestId('offline-bar')).toBeVisible();
+  });
+
+  test('(g) when IndexedDB never opens, a start with the backend failing offers its retry within 2 s', async ({
+    page,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      // An open request that never succeeds nor fails, as a wedged database does.
+      indexedDB.open = () => ({}) as IDBOpenDBRequest;
+    });
+    await stopBackend(page);
+    await openApp();
+    await page.clock.runFor(2000);
+    const empty = home(page).getByTestId('home-empty');
+    await expect(empty).toBeVisible({ timeout: 2000 });
+    await expect(empty.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+    await expect(home(page).locator(SPINNERS)).toHaveCount(0);
+  });
+});

@@ -49,5 +49,15 @@ export const requestTimeoutMs: number = Number(text(env.VITE_REQUEST_TIMEOUT_MS,
 export const savedAnswersMaxBytes: number =
   Number(text(env.VITE_SAVED_ANSWERS_MAX_BYTES, String(8 * 1024 * 1024))) || 8 * 1024 * 1024;
 
+/**
+ * Time limit of one read or write of the saved answers, in milliseconds (500): past it the load goes on as if
+ * nothing were saved.
+ */
+export const savedAnswersTimeLimitMs: number =
+  Number(text(env.VITE_SAVED_ANSWERS_TIME_LIMIT_MS, '500')) || 500;
+
+/** The most records one list holds (1,000); past them it asks for no further page. */
+export const listMaxRecords: number = Number(text(env.VITE_LIST_MAX_RECORDS, '1000')) || 1000;
+
 /** Largest answer body the backend client reads, in bytes (5 MiB); a longer one counts as a failure. */
 export const maxAnswerBytes: number = Number(text(env.VITE_MAX_ANSWER_BYTES, '5242880')) || 5 * 1024 * 1024;

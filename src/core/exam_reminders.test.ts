@@ -2,11 +2,18 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { PrefUtils } from './utils/pref_utils';
 import { settle } from '../test/fake_backend';
 import { installFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { ExamDate } from './models/home_models';
-import { ExamReminders, planExamReminders, REMINDER_ID_BASE, REMINDER_KIND } from './exam_reminders';
+import {
+  ExamReminders,
+  MAX_PENDING_REMINDERS,
+  planExamReminders,
+  REMINDER_ID_BASE,
+  REMINDER_KIND,
+} from './exam_reminders';
 
 const exam = (id: string, start: Date | null, title: string | null = `امتحان ${id}`): ExamDate =>
   ExamDate.fromJson({ id, title, start_date: start ? start.toISOString() : null, main_option: 1 });
@@ -93,6 +100,69 @@ describe('planExamReminders', () => {
       '2026-04-01T04:00:00.000Z',
       '2026-04-02T04:00:00.000Z',
     ]);
+  });
+});
+
+describe('the reminders pending at once', () => {
+  const NOW = local(2026, 6, 1, 12);
+  /** `count` dates, one a day from `first` days after now, all titled `title` (or each its own). */
+  const daily = (count: number, first: number, title?: string): ExamDate[] =>
+    Array.from({ length: count }, (_, i) =>
+      exam(String(i), local(2026, 6, 1 + first + i, 8), title ?? `امتحان ${i}`),
+    );
+
+  it.each([
+    { case: '10,000 dates a day apart', dates: daily(10_000, 10), count: MAX_PENDING_REMINDERS },
+    {
+      case: '1,000 identical dates',
+      dates: daily(1, 10).flatMap((d) => Array(1000).fill(d) as ExamDate[]),
+      count: 3,
+    },
+    {
+      case: 'the same moment under two titles',
+      dates: [exam('a', local(2026, 6, 20, 8), 'رياضيات'), exam('b', local(2026, 6, 20, 8), 'فيزياء')],
+      count: 6,
+    },
+    {
+      case: 'the same title at two hours of one day',
+      dates: [exam('a', local(2026, 6, 20, 8), 'رياضيات'), exam('b', local(2026, 6, 20, 15), 'رياضيات')],
+      count: 3,
+    },
+    { case: 'twenty dates', dates: daily(20, 10), count: 60 },
+  ])('$case: $count pending', ({ dates, count }) => {
+    const plan = planExamReminders(dates, NOW);
+    expect(plan).toHaveLength(count);
+    expect(new Set(plan.map((n) => n.id)).size).toBe(count);
+  });
+
+  it('keeps the earliest, in order, whatever the order of the dates', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: -30, max: 400 }), { maxLength: 120 }),
+        fc.constantFrom('أ', 'ب'),
+        (days, title) => {
+          const dates = days.map((d, i) =>
+            exam(String(i), local(2026, 6, 1 + d, 8), d % 3 === 0 ? title : null),
+          );
+          const plan = planExamReminders(dates, NOW);
+          expect(plan.length).toBeLessThanOrEqual(MAX_PENDING_REMINDERS);
+          const times = plan.map((n) => n.at.getTime());
+          expect(times).toEqual([...times].sort((x, y) => x - y));
+          for (const time of times) expect(time).toBeGreaterThan(NOW.getTime());
+          const seen = (list: typeof plan) =>
+            list.map((n) => `${n.at.getTime()} ${n.title} ${n.body}`).sort();
+          expect(new Set(seen(plan)).size).toBe(plan.length);
+          // The same reminders whatever the order of the dates (their ids follow the positions).
+          expect(seen(planExamReminders([...dates].reverse(), NOW))).toEqual(seen(plan));
+          // A date later than every one kept changes nothing once the plan is full.
+          if (plan.length === MAX_PENDING_REMINDERS)
+            expect(seen(planExamReminders([...dates, exam('late', local(2028, 1, 1, 8))], NOW))).toEqual(
+              seen(plan),
+            );
+        },
+      ),
+      { numRuns: 50 },
+    );
   });
 });
 
@@ -208,6 +278,22 @@ describe('ExamReminders', () => {
     vi.advanceTimersByTime(local(2026, 6, 20, 8).getTime() - NOW.getTime() + 1);
     await settle();
     expect(scheduled()).toEqual(['2:0', '2:1', '2:7']);
+  });
+
+  it('a reminder the device refuses is logged and does not stop the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const schedule = fake.reminders.schedule.bind(fake.reminders);
+    vi.spyOn(fake.reminders, 'schedule').mockImplementation(async (list) => {
+      if (list.some((n) => n.payload['exam'] === '1' && n.payload['days'] === '1'))
+        throw new Error('refused');
+      await schedule(list);
+    });
+    fake.stored.set('exam_reminders', '1');
+    await PrefUtils.open();
+    await started();
+    expect(scheduled()).toEqual(['1:0', '1:7', '2:0', '2:1', '2:7']);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it("opens the home tab on a tap on a reminder, not on another notification's", async () => {

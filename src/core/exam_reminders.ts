@@ -23,6 +23,11 @@ const BODIES: Record<(typeof REMINDER_DAYS_BEFORE)[number], string> = {
   0: 'الموعد اليوم',
 };
 const UNTITLED = 'موعد امتحان';
+/**
+ * The most reminders pending at once: the earliest are kept. Android refuses an app more than 500 alarms,
+ * and the home page's countdowns need only the next few weeks.
+ */
+export const MAX_PENDING_REMINDERS = 64;
 
 /**
  * 07:00 on the local calendar day `days` before the day of `start` (whatever the clock change between).
@@ -34,10 +39,12 @@ export function reminderMoment(start: Date, days: number): Date {
 
 /**
  * The reminders of `dates` still to come at `now`: a date whose moment has passed, or that has none, gets
- * none; of a future date, each of its three moments that is still ahead.
+ * none; of a future date, each of its three moments that is still ahead. One reminder stands for every
+ * date with the same title at the same moment, and only the earliest `MAX_PENDING_REMINDERS` are kept.
  */
 export function planExamReminders(dates: readonly ExamDate[], now: Date): ScheduledNotification[] {
   const plan: ScheduledNotification[] = [];
+  const planned = new Set<string>();
   dates.forEach((date, index) => {
     if (!date.startDate) return;
     const start = new Date(date.startDate.epochMs);
@@ -46,6 +53,9 @@ export function planExamReminders(dates: readonly ExamDate[], now: Date): Schedu
     REMINDER_DAYS_BEFORE.forEach((days, k) => {
       const at = reminderMoment(start, days);
       if (at.getTime() <= now.getTime()) return;
+      const key = JSON.stringify([at.getTime(), title, days]);
+      if (planned.has(key)) return;
+      planned.add(key);
       plan.push({
         id: REMINDER_ID_BASE + index * REMINDER_DAYS_BEFORE.length + k,
         title,
@@ -55,7 +65,16 @@ export function planExamReminders(dates: readonly ExamDate[], now: Date): Schedu
       });
     });
   });
-  return plan;
+  // Sorted by moment, then title and message, so that the same dates in any order keep the same ones.
+  return plan
+    .sort(
+      (a, b) =>
+        a.at.getTime() - b.at.getTime() ||
+        a.title.localeCompare(b.title) ||
+        a.body.localeCompare(b.body) ||
+        a.id - b.id,
+    )
+    .slice(0, MAX_PENDING_REMINDERS);
 }
 
 function isReminder(notification: ScheduledNotification): boolean {
@@ -159,7 +178,7 @@ export class ExamReminders extends Controller {
     await reminders.cancel(ours);
     if (!this.enabled) return;
     const now = this.now();
-    await reminders.schedule(planExamReminders(dates, now));
+    await scheduleEach(planExamReminders(dates, now));
     this.armPassTimer(dates, now);
   }
 
@@ -175,6 +194,28 @@ export class ExamReminders extends Controller {
   private clearPassTimer(): void {
     if (this.passTimer !== null) clearTimeout(this.passTimer);
     this.passTimer = null;
+  }
+}
+
+/**
+ * All of `plan` in one call, or, when that fails, one at a time, so that one the device refuses does not
+ * keep the others from being scheduled.
+ */
+async function scheduleEach(plan: readonly ScheduledNotification[]): Promise<void> {
+  const reminders = platform().reminders;
+  try {
+    await reminders.schedule(plan);
+    return;
+  } catch (error) {
+    if (import.meta.env.DEV) console.warn('exam reminders: scheduling them together failed', error);
+  }
+  for (const notification of plan) {
+    try {
+      await reminders.schedule([notification]);
+    } catch (error) {
+      if (import.meta.env.DEV)
+        console.warn(`exam reminders: ${notification.at.toISOString()} not scheduled`, error);
+    }
   }
 }
 

@@ -102,11 +102,24 @@ describe('foreground handler', () => {
     expect(pendingPushMessage()).toBeNull();
   });
 
-  it('gives a message without a notification part no title and no body', async () => {
+  it.each([
+    { case: 'no notification part', notification: undefined, shown: false },
+    { case: 'null title and body', notification: { title: null, body: null }, shown: false },
+    { case: 'empty texts', notification: { title: '', body: '' }, shown: false },
+    {
+      case: 'blanks and invisible marks',
+      notification: { title: ' \n\u200F ', body: '\u202E\t' },
+      shown: false,
+    },
+    { case: 'a title only', notification: { title: 'عنوان' }, shown: true },
+    { case: 'a body only', notification: { title: '  ', body: 'نص' }, shown: true },
+  ])('$case: a banner $shown', async ({ notification, shown }) => {
     await boot({ notifications: '1' });
-    await foregroundHandler({ data: {} });
-    expect(fake.notifications[0]?.title).toBeNull();
-    expect(fake.notifications[0]?.body).toBeNull();
+    await foregroundHandler({ data: { type: 'news', id: 1 }, notification: { title: 'أول' } });
+    await foregroundHandler({ data: { type: 'news', id: 2 }, notification });
+    expect(fake.notifications).toHaveLength(shown ? 2 : 1);
+    // A message with no banner does not take the place of the last one shown, which a tap still opens.
+    expect(pendingPushMessage()?.['id']).toBe(shown ? '2' : '1');
   });
 });
 
@@ -156,7 +169,7 @@ describe('opening routine', () => {
       fake.tapNotification();
       expect(Nav.currentRoute).toBe('/home_page_container_screen');
       PrefUtils.set('notifications', '1');
-      await foregroundHandler({ data: { type: 'live', content: 42 } });
+      await foregroundHandler({ data: { type: 'live', content: 42 }, notification: { title: 'مباشر' } });
       fake.tapNotification({ type: 'ignored' });
       expect(opened).toEqual([['42', '19/12/2026']]);
       clearPendingPushMessage();

@@ -86,6 +86,11 @@ function shownText(value: unknown): string | null {
   return value === null || value === undefined ? null : textOf(value);
 }
 
+/** Whether a notification text shows anything: not absent, and more than blanks and invisible marks. */
+function showsText(text: string | null): boolean {
+  return text !== null && !/^[\s\p{Cc}\p{Cf}]*$/u.test(text);
+}
+
 /** A new text-to-text map in the same key order, every value in its text form ("null" when missing). */
 export function convertMap(data: DataMap | null | undefined): Record<string, string> {
   // A map without a prototype, so that keys such as "__proto__" stay plain keys.
@@ -130,9 +135,18 @@ export function _handleActionReceived(): void {
   openPushMessage(data, () => todayText());
 }
 
-/** Shows a message received while the app is open, when the reader allows it. */
+/**
+ * Shows a message received while the app is open, when the reader allows it and it has a title or a body:
+ * a message with neither would be an empty banner (the inbox still lists it, from the backend).
+ */
 export async function foregroundHandler(message: PushMessage): Promise<void> {
   if (PrefUtils.get(PrefKeys.notifications) !== '1') return;
+  const notification: { title?: unknown; body?: unknown } | null =
+    message?.notification && typeof message.notification === 'object' ? message.notification : null;
+  const title = shownText(notification?.title);
+  const body = shownText(notification?.body);
+  // Nor does it become the pending message: no banner of its own can be tapped.
+  if (!showsText(title) && !showsText(body)) return;
   const notifications = platform().localNotifications;
   await notifications
     .initialize(NotificationSetup.defaultIcon, [NotificationSetup.channel], [NotificationSetup.group], true)
@@ -140,14 +154,12 @@ export async function foregroundHandler(message: PushMessage): Promise<void> {
   const id = Math.floor(Math.random() * 10000);
   // Push data arrives from outside: the message or its parts may be missing or of any type.
   const data: unknown = message?.data;
-  const notification: { title?: unknown; body?: unknown } | null =
-    message?.notification && typeof message.notification === 'object' ? message.notification : null;
   pending = convertMap(isDataMap(data) ? data : null);
   const content: LocalNotificationContent = {
     id,
     channelKey: NotificationSetup.channel.channelKey,
-    title: shownText(notification?.title),
-    body: shownText(notification?.body),
+    title,
+    body,
     wakeUpScreen: true,
     fullScreenIntent: true,
     category: 'message',

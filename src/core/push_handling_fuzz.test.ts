@@ -128,16 +128,21 @@ describe('push data of any shape', () => {
     );
   });
 
-  it('the foreground handler never throws, opens nothing, and keeps only texts within the limit', async () => {
+  it('the foreground handler never throws, opens nothing, shows no empty banner and keeps only texts within the limit', async () => {
     await fc.assert(
       fc.asyncProperty(message, async (msg) => {
         opened.length = 0;
         fake.notifications.length = 0;
         await foregroundHandler(msg);
         expect(opened).toEqual([]);
-        expect(fake.notifications).toHaveLength(1);
+        expect(fake.notifications.length).toBeLessThanOrEqual(1);
         const shown = fake.notifications[0];
-        for (const text of [shown?.title, shown?.body]) {
+        // A banner is shown only with something to read in it.
+        if (shown)
+          expect([shown.title, shown.body].some((t) => t !== null && /[^\s\p{Cc}\p{Cf}]/u.test(t))).toBe(
+            true,
+          );
+        for (const text of shown ? [shown.title, shown.body] : []) {
           if (text !== null) {
             expect(typeof text).toBe('string');
             expect((text as string).length).toBeLessThanOrEqual(LIMIT);
@@ -152,8 +157,8 @@ describe('push data of any shape', () => {
         }
         // A tap on the banner then opens one of the two screens, no other.
         _handleActionReceived();
-        expect(opened).toHaveLength(1);
-        expect(['live', 'inbox']).toContain(opened[0]?.[0]);
+        expect(opened).toHaveLength(pending ? 1 : 0);
+        if (shown) expect(['live', 'inbox']).toContain(opened[0]?.[0]);
         expectPrototypesClean();
       }),
       { numRuns: 300 },

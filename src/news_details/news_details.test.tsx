@@ -157,8 +157,10 @@ describe('NewsDetails', () => {
     expect(fake.launched).toEqual(['tel:+961 1 000 111']);
   });
 
-  it('shares the fetched title, a plain excerpt of its body and its first PDF, and says when it was copied', async () => {
+  it('shares the fetched title (cleaned), a plain excerpt of its body and its first PDF, and says when it was copied', async () => {
     fetched[70] = {
+      // An override, a line break and a reference in the title: the message gets none of them.
+      title: 'الكامل\u202E 70\n&amp; ب',
       content: '<p>موعد <b>الامتحانات</b> &amp; المراكز</p>',
       attachments: [
         attachmentJson({ file_path: 'uploads/a.mp4' }),
@@ -171,7 +173,7 @@ describe('NewsDetails', () => {
     await act(settle);
     expect(fake.shared).toEqual([
       {
-        title: 'الكامل 70',
+        title: 'الكامل 70 & ب',
         text: 'موعد الامتحانات & المراكز',
         url: expect.stringMatching(/\/uploads\/p\.pdf$/),
       },

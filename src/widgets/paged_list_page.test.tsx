@@ -12,6 +12,7 @@ class List implements PagedListView {
   isLoadingMore = false;
   failed = false;
   nextFailed = false;
+  atEnd = false;
   items: string[] = [];
   readonly listScroll = new ScrollHandle();
   retry = vi.fn();
@@ -64,6 +65,15 @@ describe('the paged-list page', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(list.retryNext).toHaveBeenCalledTimes(1);
+    // At its bound the list ends quietly, with nothing to tap.
+    act(() =>
+      runInAction(() => {
+        list.nextFailed = false;
+        list.atEnd = true;
+      }),
+    );
+    expect(screen.getByTestId('more-end').textContent).toBe('وصلت إلى نهاية القائمة');
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The body every paged-list page shares, under its header: the busy indicator while the first page loads,
 // the empty state (with a retry when a failure emptied the list), or the rows inside the pull-to-refresh
-// view, ending in the row that says a further page is loading or failed.
+// view, ending in the row that says a further page is loading or failed, or that the list is at its end.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import type { ScrollHandle } from '../core/framework/scroll_handle';
@@ -14,6 +14,8 @@ export interface PagedListView {
   /** The first page got no usable answer. */
   readonly failed: boolean;
   readonly nextFailed: boolean;
+  /** The list holds as many records as it may; it ends in the row that says so. */
+  readonly atEnd: boolean;
   readonly listScroll: ScrollHandle;
   retry(): unknown;
   retryNext(): unknown;

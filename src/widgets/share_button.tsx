@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { platform } from '../core/platform/platform';
 import type { ShareContent, ShareOutcome } from '../core/platform/types';
 import { showToast } from '../core/ui';
+import { cleanShareText } from '../core/utils/plain_excerpt';
 import { toCss } from '../theme/color_constant';
 import { appTheme } from '../theme/theme_helper';
 import { ShareIcon } from './header_icons';
@@ -14,11 +15,18 @@ const SHARE_LABEL = 'مشاركة';
 const SHARE_COPIED_TEXT = 'تم نسخ النص والرابط';
 const SHARE_FAILED_TEXT = 'تعذرت المشاركة';
 
-/** Shares `content`; resolves to how it ended, after the toast that says so (none for a share sheet). */
+/**
+ * Shares `content`, its title and text cleaned of what could garble the message it lands in; resolves to
+ * how it ended, after the toast that says so (none for a share sheet).
+ */
 async function shareWithFeedback(content: ShareContent): Promise<ShareOutcome> {
   let outcome: ShareOutcome;
   try {
-    outcome = await platform().share.share(content);
+    outcome = await platform().share.share({
+      ...content,
+      title: cleanShareText(content.title),
+      text: cleanShareText(content.text),
+    });
   } catch {
     outcome = 'failed';
   }

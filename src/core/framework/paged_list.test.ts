@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { isJsonObject } from '../models/schema';
 import { API } from '../network/apis';
 import { PagedList, type PagedListOptions } from './paged_list';
@@ -378,5 +379,79 @@ describe('PagedList paging', () => {
     await vi.advanceTimersByTimeAsync(500);
     scrollFirst(2100);
     expect(backend.asked).toEqual([at(0), at(10), at(0)]);
+  });
+});
+
+describe('PagedList bound', () => {
+  /** A backend whose every page at `offset` brings `size` new records, as a never-ending list does. */
+  function endless(size: number, upTo = 400): void {
+    for (let offset = 0; offset <= upTo; offset += 10)
+      backend.on(at(offset), ok(items(offset * 100 + 1, size)));
+  }
+
+  it.each([
+    { case: 'pages that fill it exactly', maxItems: 30, size: 10, pages: 2, held: 30 },
+    { case: 'a page that would pass it', maxItems: 25, size: 10, pages: 2, held: 25 },
+    { case: 'a first page longer than the bound', maxItems: 5, size: 10, pages: 0, held: 5 },
+    { case: 'large pages', maxItems: 1000, size: 200, pages: 4, held: 1000 },
+  ])('$case: holds $held records, then asks for nothing more', async ({ maxItems, size, pages, held }) => {
+    endless(size);
+    const list = pagedList({ maxItems });
+    await list.loadFirst();
+    for (let i = 0; i < pages; i++) expect(await list.loadNext()).toBe(true);
+    expect([list.items.length, list.atEnd]).toEqual([held, true]);
+    const asked = backend.asked.length;
+    for (let i = 0; i < 3; i++) expect(await list.loadNext()).toBe(false);
+    expect(backend.asked).toHaveLength(asked);
+  });
+
+  it('scrolling at the bound asks for nothing; a refresh starts again from the first page and pages on', async () => {
+    vi.useFakeTimers();
+    endless(10);
+    const list = pagedList({ maxItems: 20 });
+    await list.loadFirst();
+    await list.loadNext();
+    expect(list.atEnd).toBe(true);
+    const handle = new ScrollHandle();
+    const box = scrollBox(3000, 800);
+    handle.attach(box);
+    list.attach(handle);
+    await vi.advanceTimersByTimeAsync(500);
+    box.scrollTo(2000);
+    box.scrollTo(2200);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.asked).toEqual([at(0), at(10)]);
+
+    expect(await list.refresh()).toBe(true);
+    expect([list.items.length, list.atEnd, list.offset]).toEqual([10, false, 10]);
+    expect(await list.loadNext()).toBe(true);
+    expect(backend.asked).toEqual([at(0), at(10), at(0), at(10)]);
+  });
+
+  it('never holds more than its bound, whatever the pages', async () => {
+    let runs = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 1, max: 60 }),
+        fc.array(fc.integer({ min: 0, max: 25 }), { minLength: 1, maxLength: 12 }),
+        async (maxItems, sizes) => {
+          // A path of its own per run, on the one backend the client knows.
+          const run = `run${++runs}`;
+          const path = (offset: number) => `${run}?offset=${offset}`;
+          sizes.forEach((size, i) => backend.on(path(i * 10), ok(items(i * 1000 + 1, size))));
+          const list = pagedList({ path, maxItems, advanceOnEmpty: true });
+          await list.loadFirst();
+          for (let i = 1; i < sizes.length; i++) await list.loadNext();
+          const expected = Math.min(
+            maxItems,
+            sizes.reduce((sum, size) => sum + size, 0),
+          );
+          expect(list.items.length).toBeLessThanOrEqual(maxItems);
+          // Nothing is dropped below the bound: every record sent fits until the bound is reached.
+          if (!list.atEnd) expect(list.items.length).toBe(expected);
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 });

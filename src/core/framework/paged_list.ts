@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { listMaxRecords } from '../../config';
 import { isJsonObject } from '../models/schema';
 import { Controller } from './controller';
 import { loadOutcome, type Answer } from './load';
@@ -41,6 +42,11 @@ export interface PagedListOptions<T> {
    * the list is replaced, so what showed before belongs to another query (the news tab's chips).
    */
   emptyOnUnreadableFirst?: boolean;
+  /**
+   * The most records the list holds (the setting's value unless told otherwise). Once it holds them no
+   * further page is asked for, so that however long the reader scrolls, memory and drawing stay bounded.
+   */
+  maxItems?: number;
 }
 
 type PageKind = 'first' | 'refresh' | 'next';
@@ -99,6 +105,7 @@ export class PagedList<T> {
   nextFailed = false;
 
   private readonly options: PagedListOptions<T>;
+  private readonly maxItems: number;
   private nextPage: Promise<boolean> | null = null;
   private detach: (() => void) | null = null;
 
@@ -106,6 +113,7 @@ export class PagedList<T> {
     this.options = options;
     this.items = options.items ?? observable.array<T>([], { deep: false });
     this.isLoading = options.loadingAtStart ?? true;
+    this.maxItems = options.maxItems ?? listMaxRecords;
     makeObservable(this, {
       isLoading: observable,
       isLoadingMore: observable,
@@ -128,9 +136,21 @@ export class PagedList<T> {
     return this.loadPage('refresh');
   }
 
-  /** The page at the offset, appended. While one is on its way, another call waits for it instead. */
+  /**
+   * The list holds as many records as it may: it ends in the row that says so, and only a refresh or a
+   * new first page starts it again.
+   */
+  get atEnd(): boolean {
+    return this.items.length >= this.maxItems;
+  }
+
+  /**
+   * The page at the offset, appended. While one is on its way, another call waits for it instead; once
+   * the list is at its end, nothing is asked for.
+   */
   loadNext(): Promise<boolean> {
     if (this.nextPage) return this.nextPage;
+    if (this.atEnd) return Promise.resolve(false);
     const page = this.loadPage('next').finally(() => {
       this.nextPage = null;
     });
@@ -152,7 +172,7 @@ export class PagedList<T> {
     this.dispose();
     this.detach = attachPagingLater(
       handle,
-      () => this.isLoadingMore || this.nextFailed,
+      () => this.isLoadingMore || this.nextFailed || this.atEnd,
       () => void this.loadNext(),
     );
   }
@@ -187,9 +207,13 @@ export class PagedList<T> {
           throw error;
         }
         this.offset = next;
-        // A first page is taken as sent; a further one brings only entries not shown yet.
-        if (first) this.items.replace([...page]);
-        else this.items.push(...withoutRepeats(page, this.items, this.options.idOf));
+        // A first page is taken as sent; a further one brings only entries not shown yet. Neither takes
+        // the list past its bound.
+        if (first) this.items.replace(page.slice(0, this.maxItems));
+        else {
+          const room = this.maxItems - this.items.length;
+          this.items.push(...withoutRepeats(page, this.items, this.options.idOf).slice(0, Math.max(0, room)));
+        }
       },
       {
         busy: (busy) => this.setBusy(kind, busy),
@@ -240,6 +264,11 @@ export abstract class ListScreenController<T> extends Controller {
   /** The last further page failed; the list ends in a retry row. */
   get nextFailed(): boolean {
     return this.nextPageFeed.nextFailed;
+  }
+
+  /** The list holds as many records as it may; it ends in the row that says so. */
+  get atEnd(): boolean {
+    return this.nextPageFeed.atEnd;
   }
 
   /** The retry of a failure's empty state: the first page again, with the busy indicator. */

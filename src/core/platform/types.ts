@@ -221,8 +221,10 @@ export interface SavedAnswer {
 
 /**
  * A persistent, bounded store of answers keyed by request path; the least recently used go first when
- * the bodies together pass the bound. Every method swallows its own storage failures (a full or
- * missing store only means nothing is saved).
+ * the bodies together pass the bound, the start-up answers last, and what its rules refuse (an answer
+ * over an eighth of the bound, a search, a further page) is never kept. Every method swallows its own
+ * storage failures and settles within the store's time limit (a full, missing or stuck store only means
+ * nothing is saved).
  */
 export interface SavedAnswerStore {
   get(path: string): Promise<SavedAnswer | null>;

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { excerpt, plainExcerpt, plainText } from './plain_excerpt';
+import { cleanShareText, excerpt, plainExcerpt, plainText } from './plain_excerpt';
 
 describe('plainText', () => {
   it.each([
@@ -64,5 +65,41 @@ describe('plainExcerpt', () => {
     expect(line).not.toMatch(/[<>]/);
     expect(Array.from(line).length).toBeLessThanOrEqual(201);
     expect(plainExcerpt(null)).toBe('');
+  });
+});
+
+describe('cleanShareText', () => {
+  it.each([
+    [
+      'a right-to-left override and its pop',
+      'نتائج \u202Efdp.exe\u202C الامتحانات',
+      'نتائج fdp.exe الامتحانات',
+    ],
+    ['isolates, embeddings and marks', '\u2067أ\u2069 \u202Bب\u202C \u200Fج\u200E \u061Cد', 'أ ب ج د'],
+    [
+      'line breaks of every kind folded',
+      'سطر\nثان\r\nثالث\u2028رابع\u2029خامس\tسادس',
+      'سطر ثان ثالث رابع خامس سادس',
+    ],
+    ['other control characters dropped', 'نص\u0000\u0007\u001B[31m\u007F\u009B', 'نص[31m'],
+    ['character references decoded', 'س&amp;ج &quot;نعم&quot; &#1633; &#x41;', 'س&ج "نعم" ١ A'],
+    ['an encoded override removed too', 'أ&#x202E;ب&#8238;ج', 'أبج'],
+    ['blank space made single and trimmed', '  \n أ   ب \n ', 'أ ب'],
+    ['joiners kept', 'می\u200Cخواهم 👨\u200D👩', 'می\u200Cخواهم 👨\u200D👩'],
+    ['a byte-order mark dropped', '\uFEFFعنوان', 'عنوان'],
+    ['plain text untouched', 'امتحانات H₂O 2026', 'امتحانات H₂O 2026'],
+  ])('%s', (_, text, expected) => {
+    expect(cleanShareText(text)).toBe(expected);
+  });
+
+  it('leaves no control, bidi control or line break, nor blank space at its ends or doubled', () => {
+    const forbidden = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029\uFEFF]/u;
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 60 }), (text) => {
+        const clean = cleanShareText(text);
+        expect(clean).not.toMatch(forbidden);
+        expect(clean).not.toMatch(/\s\s|^\s|\s$/u);
+      }),
+    );
   });
 });

@@ -39,6 +39,26 @@ export function excerpt(text: string, max = EXCERPT_MAX_CHARS): string {
   return `${cut.replace(/[\s،,.;:؛-]+$/u, '')}…`;
 }
 
+// Marks and embeddings that reorder what follows them (a title could turn the rest of a message backwards),
+// and the byte-order mark, which is never text.
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/gu;
+const LINE_BREAKS = /[\r\n\t\v\f\u0085\u2028\u2029]+/gu;
+const CONTROLS = /\p{Cc}/gu;
+
+/**
+ * Text that leaves the app on one line: character references decoded, line breaks folded to spaces,
+ * bidi and other control characters removed, blank space made single. Joiners stay: some words need them.
+ */
+export function cleanShareText(text: string): string {
+  const decoded = text.includes('&') ? decodeOnce(text) : text;
+  return decoded
+    .replace(LINE_BREAKS, ' ')
+    .replace(CONTROLS, '')
+    .replace(BIDI_CONTROLS, '')
+    .replace(/\s+/gu, ' ')
+    .trim();
+}
+
 /** A short plain-text excerpt of backend HTML. */
 export function plainExcerpt(html: string | null | undefined, max = EXCERPT_MAX_CHARS): string {
   return excerpt(plainText(html ?? ''), max);

@@ -133,6 +133,7 @@ describe('chip dividers', () => {
     const controller = await show();
     fireEvent.click(screen.getByRole('button', { name: 'بحث في الأخبار' }));
     const field = screen.getByRole('searchbox', { name: 'بحث في الأخبار' });
+    expect(field.getAttribute('maxlength')).toBe('100');
     fireEvent.change(field, { target: { value: 'نتائج' } });
     // This backend knows no search path: the request fails.
     act(() => controller.applySearch());

@@ -1,4 +1,5 @@
-import { devPushStream, savedAnswersMaxBytes } from '../../../config';
+import { devPushStream, savedAnswersMaxBytes, savedAnswersTimeLimitMs } from '../../../config';
+import { savedAnswerRules } from '../../network/saved_answer_rules';
 import type { Platform } from '../types';
 import { createBrowserConnectivity } from './connectivity';
 import { deferredFileOpener, deferredFiles } from './deferred_files';
@@ -35,7 +36,11 @@ export function createBrowserPlatform(): Platform {
     share: createBrowserShare(),
     reminders: createBrowserReminders(),
     textSize: createBrowserTextSize(),
-    savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
+    savedAnswers: createSavedAnswerStore({
+      maxBytes: savedAnswersMaxBytes,
+      timeLimitMs: savedAnswersTimeLimitMs,
+      ...savedAnswerRules,
+    }),
     connectivity: createBrowserConnectivity(),
   };
 }

@@ -17,9 +17,38 @@ const bodyKey = (path: string): string => `answer:${path}`;
 const PERSIST_USE_AFTER_MS = 2000;
 
 export interface SavedAnswerStoreOptions {
-  /** The bound on the bodies together, in UTF-8 bytes. */
+  /** The bound on the bodies together, in UTF-8 bytes. An answer over an eighth of it is not kept. */
   maxBytes: number;
+  /**
+   * How long one read or write may take; past it a read finds nothing and a write is given up, so that a
+   * database that never opens cannot hold a load.
+   */
+  timeLimitMs: number;
   databaseName?: string;
+  /** Whether the answer of a path may be kept at all; every path when absent. */
+  admits?: (path: string) => boolean;
+  /** Paths whose answers go only once no other is left to evict. */
+  evictedLast?: (path: string) => boolean;
+}
+
+/** The largest share of the bound one answer may take, so that one answer cannot push out the rest. */
+const LARGEST_SHARE = 1 / 8;
+
+/** `work`'s result, or `fallback` once `ms` have passed or when it fails. */
+export function withinTime<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
 }
 
 function utf8Bytes(text: string): number {
@@ -40,8 +69,12 @@ function isIndex(value: unknown): value is Index {
 
 export function createSavedAnswerStore({
   maxBytes,
+  timeLimitMs,
   databaseName = 'norvi-saved-answers',
+  admits = () => true,
+  evictedLast = () => false,
 }: SavedAnswerStoreOptions): SavedAnswerStore {
+  const largest = Math.floor(maxBytes * LARGEST_SHARE);
   let db: UseStore | null = null;
   let index: Index | null = null;
   // One operation at a time, so that two puts never write indexes that forget each other's entries.
@@ -49,8 +82,9 @@ export function createSavedAnswerStore({
 
   const store = (): UseStore => (db ??= createStore(databaseName, 'answers'));
 
+  // A step that outlives its time limit no longer holds the ones behind it.
   function serial<T>(work: () => Promise<T>, fallback: T): Promise<T> {
-    const next = queue.then(work).catch(() => fallback);
+    const next = queue.then(() => withinTime(work(), timeLimitMs, fallback));
     queue = next;
     return next;
   }
@@ -95,51 +129,58 @@ export function createSavedAnswerStore({
     return sum;
   }
 
-  const saved: SavedAnswerStore = {
-    // Reads run side by side, outside the queue: they are what a failed start waits for. A read's use
-    // is noted in memory and written with the index a little later (or with the next put).
-    get: async (path) => {
-      try {
-        const current = await openIndex();
-        const entry = current.entries[path];
-        if (!entry) return null;
-        const value: unknown = await get(bodyKey(path), store());
-        if (!isSavedAnswer(value)) {
-          delete current.entries[path];
-          persistSoon();
-          return null;
-        }
-        entry.used = ++current.clock;
+  // Reads run side by side, outside the queue: they are what a failed start waits for. A read's use is
+  // noted in memory and written with the index a little later (or with the next put).
+  async function read(path: string): Promise<SavedAnswer | null> {
+    try {
+      const current = await openIndex();
+      const entry = current.entries[path];
+      if (!entry) return null;
+      const value: unknown = await get(bodyKey(path), store());
+      if (!isSavedAnswer(value)) {
+        delete current.entries[path];
         persistSoon();
-        return value;
-      } catch {
         return null;
       }
-    },
+      entry.used = ++current.clock;
+      persistSoon();
+      return value;
+    } catch {
+      return null;
+    }
+  }
+
+  const saved: SavedAnswerStore = {
+    get: (path) => withinTime(read(path), timeLimitMs, null),
 
     put: (path, answer) =>
       serial(async () => {
+        if (!admits(path)) return;
         const current = await openIndex();
         const bytes = utf8Bytes(answer.body);
+        const kept = bytes <= largest;
         const evicted: string[] = [];
-        if (bytes > maxBytes) {
-          // Too large to keep at all; an older, smaller answer for the path would now be misleading.
+        if (!kept) {
+          // Too large to keep; an older, smaller answer for the path would now be misleading.
           if (current.entries[path]) evicted.push(path);
         } else {
           current.entries[path] = { bytes, used: ++current.clock };
           let size = total(current.entries);
-          const oldestFirst = Object.entries(current.entries)
+          // The least recently used first, the start-up answers only after every other.
+          const order = (key: string, used: number): [number, number] => [evictedLast(key) ? 1 : 0, used];
+          const candidates = Object.entries(current.entries)
             .filter(([key]) => key !== path)
-            .sort(([, a], [, b]) => a.used - b.used);
-          for (const [key, entry] of oldestFirst) {
+            .map(([key, entry]) => ({ key, bytes: entry.bytes, rank: order(key, entry.used) }))
+            .sort((a, b) => a.rank[0] - b.rank[0] || a.rank[1] - b.rank[1]);
+          for (const candidate of candidates) {
             if (size <= maxBytes) break;
-            evicted.push(key);
-            size -= entry.bytes;
+            evicted.push(candidate.key);
+            size -= candidate.bytes;
           }
         }
         for (const key of evicted) delete current.entries[key];
         const writes: [IDBValidKey, unknown][] = [[INDEX_KEY, current]];
-        if (bytes <= maxBytes) writes.push([bodyKey(path), { body: answer.body, savedAt: answer.savedAt }]);
+        if (kept) writes.push([bodyKey(path), { body: answer.body, savedAt: answer.savedAt }]);
         await setMany(writes, store());
         if (evicted.length > 0) await delMany(evicted.map(bodyKey), store());
       }, undefined),

@@ -17,7 +17,8 @@ import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { Toast } from '@capacitor/toast';
 import { Network } from '@capacitor/network';
-import { requestTimeoutMs, savedAnswersMaxBytes } from '../../../config';
+import { requestTimeoutMs, savedAnswersMaxBytes, savedAnswersTimeLimitMs } from '../../../config';
+import { savedAnswerRules } from '../../network/saved_answer_rules';
 import { createSavedAnswerStore } from '../browser/saved_answers';
 import type { Platform } from '../types';
 import { createNativeConnectivity } from './connectivity';
@@ -59,7 +60,11 @@ export function createNativePlatform(): Platform {
     reminders: createNativeReminders(LocalNotifications),
     textSize: createNativeTextSize(TextZoom),
     // IndexedDB works in the Android WebView as in a browser.
-    savedAnswers: createSavedAnswerStore({ maxBytes: savedAnswersMaxBytes }),
+    savedAnswers: createSavedAnswerStore({
+      maxBytes: savedAnswersMaxBytes,
+      timeLimitMs: savedAnswersTimeLimitMs,
+      ...savedAnswerRules,
+    }),
     connectivity: createNativeConnectivity(Network, App),
   };
 }

@@ -305,6 +305,22 @@ describe('NewsScreenController search', () => {
     expect(screen.searchResults.map((n) => n.title)).toEqual(Array(4).fill('س&ج|5|0'));
   });
 
+  it.each([
+    { case: '10,000 characters', text: 'ع'.repeat(10_000), sent: 'ع'.repeat(100) },
+    { case: '101 characters', text: `${'a'.repeat(100)}b`, sent: 'a'.repeat(100) },
+    { case: 'exactly 100', text: 'b'.repeat(100), sent: 'b'.repeat(100) },
+    // Characters, not UTF-16 units: a pair is never cut in two.
+    { case: '150 emoji', text: '📘'.repeat(150), sent: '📘'.repeat(100) },
+  ])('a search text of $case sends at most 100 characters', async ({ text, sent }) => {
+    const { screen } = await started();
+    screen.openSearch();
+    screen.setSearchQuery(text);
+    vi.advanceTimersByTime(300);
+    await settle();
+    expect(screen.searchQuery).toBe(sent);
+    expect(backend.paths).toEqual([`main/get-news?search=${encodeURIComponent(sent)}&limit=10&offset=0`]);
+  });
+
   it('pages the results like the chip, leaves its list alone and returns to it when cleared', async () => {
     const { screen } = await started();
     const category = titles(screen);

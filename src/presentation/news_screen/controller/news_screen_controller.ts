@@ -18,6 +18,11 @@ const CATEGORY_PAGE_SIZE = 10;
 
 /** Typing waits this long for the next key before the search is sent. */
 const SEARCH_DEBOUNCE_MS = 300;
+/**
+ * The longest search text, in characters: what the field takes, and what the request sends of any longer
+ * text, so that the address stays short enough for any backend to read.
+ */
+export const SEARCH_MAX_CHARS = 100;
 
 function topHeadlinesCategory(): NewsCategories {
   return new NewsCategories({ id: TOP_HEADLINES_ID, name: TOP_HEADLINES_NAME });
@@ -107,7 +112,7 @@ export class NewsScreenController extends ListScreenController<News> {
     void this.home.getNews(false);
     this.disposePaging = attachPagingLater(
       this.listScroll,
-      () => this.isLoadingMore || this.nextFailed,
+      () => this.isLoadingMore || this.nextFailed || this.atEnd,
       () => this.loadNextPage(),
     );
   }
@@ -202,7 +207,8 @@ export class NewsScreenController extends ListScreenController<News> {
 
   /** A change of the field's text; the search follows once typing pauses. */
   setSearchQuery(text: string): void {
-    this.searchQuery = text;
+    const chars = Array.from(text);
+    this.searchQuery = chars.length > SEARCH_MAX_CHARS ? chars.slice(0, SEARCH_MAX_CHARS).join('') : text;
     this.cancelSearchTimer();
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;

@@ -10,7 +10,7 @@ import { EmptyState } from '../../../widgets/empty_state';
 import { CloseIcon, SearchIcon } from '../../../widgets/header_icons';
 import { LoadingMore } from '../../../widgets/loading_more';
 import { PageBusy } from '../../../widgets/page_busy';
-import type { NewsScreenController } from '../controller/news_screen_controller';
+import { SEARCH_MAX_CHARS, type NewsScreenController } from '../controller/news_screen_controller';
 import type { News } from '../../../core/models/news_model';
 import { ArticleRow } from './article_row';
 import '../../../widgets/icon_button.css';
@@ -75,6 +75,7 @@ export const SearchField = observer(function SearchField({
         type="search"
         dir="auto"
         enterKeyHint="search"
+        maxLength={SEARCH_MAX_CHARS}
         aria-label={SEARCH_LABEL}
         placeholder={SEARCH_LABEL}
         data-testid="news-search-input"
