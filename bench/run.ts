@@ -21,6 +21,7 @@ import { benchHomeLatency } from './home_latency';
 import { benchLongList } from './long_list';
 import { benchLighthouse } from './lighthouse';
 import { benchOfflineStart } from './offline_start';
+import { benchPdfZoom } from './pdf_zoom';
 import { backendControl, fmt, launchBrowser, withinBudget, type Result } from './lib';
 import { benchRecordParsing } from './record_parsing';
 import { benchStackLeaks } from './stack_leaks';
@@ -47,6 +48,7 @@ async function main(): Promise<number> {
     'download',
     'offline-start',
     'long-list',
+    'pdf-zoom',
   ];
   const unknown = only.filter((name) => !known.includes(name));
   // A misspelt name would otherwise run nothing and report every benchmark within budget.
@@ -92,6 +94,7 @@ async function main(): Promise<number> {
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
       await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
       await run('long-list', () => benchLongList(browser, deviceApp.url, control));
+      await run('pdf-zoom', () => benchPdfZoom(browser, deviceApp.url));
     } finally {
       await browser.close();
     }

@@ -143,6 +143,17 @@ async function walkScreens(page: Page, visit: (screen: string) => Promise<void>)
   await openSection(page, 'أرشيف الدورات الرسمية');
   await at('sessions archive');
   await back(page);
+
+  // The papers opened above are kept: the saved-papers screen lists them.
+  await openMenu(page, 0);
+  await tab(page, 0).getByTestId('menu-saved').click();
+  await page.clock.runFor(1000);
+  await expect(top(page).getByTestId('saved-recent').first()).toBeVisible();
+  await at('saved papers');
+  await top(page).getByTestId('saved-recent').first().getByRole('button', { name: /^حذف/ }).click();
+  await at('saved papers: deleting one');
+  await top(page).getByRole('alertdialog').getByRole('button', { name: 'إلغاء' }).click();
+  await back(page);
 }
 
 interface AxeViolation {

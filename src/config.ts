@@ -61,3 +61,10 @@ export const listMaxRecords: number = Number(text(env.VITE_LIST_MAX_RECORDS, '10
 
 /** Largest answer body the backend client reads, in bytes (5 MiB); a longer one counts as a failure. */
 export const maxAnswerBytes: number = Number(text(env.VITE_MAX_ANSWER_BYTES, '5242880')) || 5 * 1024 * 1024;
+
+/** Bound of the papers kept for offline reading, pinned ones aside: at most this many (40)… */
+export const paperCacheMaxCount: number = Number(text(env.VITE_PAPER_CACHE_MAX_COUNT, '40')) || 40;
+
+/** …and at most this many bytes together (200 MiB); past either, the oldest kept go first. */
+export const paperCacheMaxBytes: number =
+  Number(text(env.VITE_PAPER_CACHE_MAX_BYTES, String(200 * 1024 * 1024))) || 200 * 1024 * 1024;

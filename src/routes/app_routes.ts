@@ -142,6 +142,14 @@ const voting = lazyRoute(async () => {
   return withController(VotingBindings, VotingController, VotingScreen);
 });
 
+const savedPapers = lazyRoute(async () => {
+  const [{ SavedPapersBinding }, { SavedPapersScreen }] = await Promise.all([
+    import('../presentation/saved_papers_screen/binding/saved_papers_binding'),
+    import('../presentation/saved_papers_screen/saved_papers_screen'),
+  ]);
+  return plain(SavedPapersBinding, SavedPapersScreen);
+});
+
 /** The page shown for a route that cannot be shown, with a way back. */
 function unavailablePage(): ReactNode {
   return createElement(PlaceholderScreen, {
@@ -191,6 +199,7 @@ const pages: readonly RouteSpec[] = [
   { name: Routes.newsScreen, page: el(NewsScreen), binding: bind(NewsScreenBinding) },
   { name: Routes.livePage, page: el(LivePage), binding: bind(LiveBinding) },
   { name: Routes.materialScreen, ...materials },
+  { name: Routes.savedPapersScreen, ...savedPapers },
 ];
 
 export const AppRoutes = {

@@ -16,4 +16,6 @@ export const Routes = {
   newsScreen: '/newsScreen',
   livePage: '/live_page',
   materialScreen: '/materialScreen',
+  savedPapersScreen: '/saved_papers_screen',
+  archiveContentsScreen: '/archive_contents_screen',
 } as const;

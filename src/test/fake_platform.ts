@@ -196,6 +196,13 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       async remove(path) {
         written.delete(path);
       },
+      async list(folder) {
+        const prefix = folder.endsWith('/') ? folder : `${folder}/`;
+        return [...written]
+          .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+          .map(([path, size]) => ({ name: path.slice(prefix.length), size }))
+          .sort((a, b) => (a.name < b.name ? -1 : 1));
+      },
       download(_url, path, onProgress) {
         const done = (async () => {
           onProgress(50, 100);

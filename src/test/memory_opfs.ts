@@ -132,6 +132,10 @@ export class MemoryDirectory implements DirectoryHandle {
     this.entries.delete(name);
   }
 
+  async *values(): AsyncIterableIterator<MemoryDirectory | MemoryFile> {
+    for (const node of [...this.entries.values()]) yield node;
+  }
+
   /** Every file below this directory, by absolute path, with its size. */
   listing(prefix = ''): Record<string, number> {
     const out: Record<string, number> = {};

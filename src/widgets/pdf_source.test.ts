@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PdfSource, progressFraction, type PdfProgress } from './pdf_source';
+import {
+  fileTitle,
+  papersToEvict,
+  PdfSource,
+  progressFraction,
+  type KeptPaper,
+  type PdfProgress,
+} from './pdf_source';
+import { KeptIndex } from './kept_index';
 
 /** Cache Storage kept in memory. */
 function memoryCaches(): CacheStorage & { store: Map<string, Map<string, Response>> } {
@@ -26,7 +34,10 @@ function memoryCaches(): CacheStorage & { store: Map<string, Map<string, Respons
       },
     } as unknown as Cache;
   };
-  return { store, open } as unknown as CacheStorage & { store: Map<string, Map<string, Response>> };
+  const remove = async (name: string): Promise<boolean> => store.delete(name);
+  return { store, open, delete: remove } as unknown as CacheStorage & {
+    store: Map<string, Map<string, Response>>;
+  };
 }
 
 function bytesOf(n: number, seed = 1): Uint8Array {
@@ -198,5 +209,167 @@ describe('PdfSource', () => {
     server.release();
     expect(await source.load('http://x/a.pdf').bytes).toEqual(bytesOf(5000));
     expect(server.calls).toHaveLength(2);
+  });
+});
+
+describe('papersToEvict', () => {
+  const paper = (url: string, bytes: number, keptAt: number, pinned = false): KeptPaper => ({
+    url,
+    title: url,
+    bytes,
+    keptAt,
+    pinned,
+  });
+  it.each([
+    {
+      what: 'nothing while within both bounds',
+      papers: [paper('a', 10, 1), paper('b', 10, 2)],
+      bounds: { maxCount: 2, maxBytes: 20 },
+      evicted: [],
+    },
+    {
+      what: 'the oldest kept past the count, whatever the order of the list',
+      papers: [paper('new', 1, 3), paper('old', 1, 1), paper('mid', 1, 2)],
+      bounds: { maxCount: 1, maxBytes: 100 },
+      evicted: ['old', 'mid'],
+    },
+    {
+      what: 'the oldest until the bytes fit',
+      papers: [paper('a', 50, 1), paper('b', 30, 2), paper('c', 40, 3)],
+      bounds: { maxCount: 10, maxBytes: 60 },
+      evicted: ['a', 'b'],
+    },
+    {
+      what: 'never a pinned paper, which does not count against the bounds',
+      papers: [paper('pinned', 500, 0, true), paper('a', 10, 1), paper('b', 10, 2)],
+      bounds: { maxCount: 1, maxBytes: 15 },
+      evicted: ['a'],
+    },
+    {
+      what: 'a paper larger than the whole byte bound at once',
+      papers: [paper('huge', 300, 5)],
+      bounds: { maxCount: 40, maxBytes: 200 },
+      evicted: ['huge'],
+    },
+  ])('evicts $what', ({ papers, bounds, evicted }) => {
+    expect(papersToEvict(papers, bounds)).toEqual(evicted);
+  });
+
+  it('names a paper kept without a title after its file', () => {
+    expect(fileTitle('http://x/media/pdf/%D8%B1%D9%8A%D8%A7%D8%B6%D9%8A%D8%A7%D8%AA.pdf?v=2')).toBe(
+      'رياضيات.pdf',
+    );
+    expect(fileTitle('http://x/bad%E0.pdf')).toBe('bad%E0.pdf');
+  });
+});
+
+describe('kept papers', () => {
+  const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+  const files = {
+    'http://x/1.pdf': bytesOf(100),
+    'http://x/2.pdf': bytesOf(200),
+    'http://x/3.pdf': bytesOf(300),
+  };
+
+  function source(caches: CacheStorage, clock = { t: 1000 }, bounds = { count: 2, bytes: 10_000 }) {
+    return new PdfSource({
+      fetch: fakeServer(files).fetch,
+      caches,
+      cacheName: 'docs',
+      maxCachedDocuments: bounds.count,
+      maxCachedBytes: bounds.bytes,
+      now: () => clock.t++,
+    });
+  }
+
+  it('keeps an opened paper with its title and size, and reads them back after a restart', async () => {
+    const caches = memoryCaches();
+    const first = source(caches);
+    await first.load('http://x/2.pdf', () => {}, 'رياضيات 2023 (العادية)').bytes;
+    await settle();
+    expect(first.isKept('http://x/2.pdf')).toBe(true);
+    const again = source(caches);
+    expect(again.isKept('http://x/2.pdf')).toBe(false);
+    await again.index();
+    expect(again.kept.get('http://x/2.pdf')).toMatchObject({
+      title: 'رياضيات 2023 (العادية)',
+      bytes: 200,
+      pinned: false,
+    });
+  });
+
+  it('never evicts a pinned paper, and an unpinned one is kept again as the most recent', async () => {
+    const caches = memoryCaches();
+    const shelf = source(caches);
+    await shelf.load('http://x/1.pdf').bytes;
+    await settle();
+    expect(await shelf.setPinned('http://x/1.pdf', true, 'الأول')).toBe(true);
+    for (const url of ['http://x/2.pdf', 'http://x/3.pdf']) {
+      await shelf.load(url).bytes;
+      await settle();
+    }
+    expect([...(caches.store.get('docs-pinned')?.keys() ?? [])]).toEqual(['http://x/1.pdf']);
+    expect([...(caches.store.get('docs')?.keys() ?? [])]).toEqual(['http://x/2.pdf', 'http://x/3.pdf']);
+    expect(shelf.isPinned('http://x/1.pdf')).toBe(true);
+
+    // Unpinned, it is the newest of the kept and pushes the oldest (2) out.
+    expect(await shelf.setPinned('http://x/1.pdf', false)).toBe(true);
+    expect([...(caches.store.get('docs')?.keys() ?? [])]).toEqual(['http://x/3.pdf', 'http://x/1.pdf']);
+    expect(shelf.kept.get('http://x/1.pdf')).toMatchObject({ title: 'الأول', pinned: false });
+    expect(shelf.isKept('http://x/2.pdf')).toBe(false);
+  });
+
+  it('pins a paper that is no longer on disk from what is in memory, and opens it from the pinned cache', async () => {
+    const caches = memoryCaches();
+    const shelf = source(caches, { t: 1 }, { count: 0, bytes: 0 });
+    await shelf.load('http://x/3.pdf').bytes;
+    await settle();
+    expect(shelf.isKept('http://x/3.pdf')).toBe(false);
+    expect(await shelf.setPinned('http://x/3.pdf', true)).toBe(true);
+    const offline = new PdfSource({
+      fetch: (async () => {
+        throw new TypeError('Failed to fetch');
+      }) as typeof fetch,
+      caches,
+      cacheName: 'docs',
+    });
+    expect(await offline.load('http://x/3.pdf').bytes).toEqual(bytesOf(300));
+  });
+
+  it('removes one paper or all of them, pinned ones too', async () => {
+    const caches = memoryCaches();
+    const shelf = source(caches, { t: 1 }, { count: 5, bytes: 10_000 });
+    for (const url of Object.keys(files)) {
+      await shelf.load(url).bytes;
+      await settle();
+    }
+    await shelf.setPinned('http://x/1.pdf', true);
+    await shelf.remove('http://x/1.pdf');
+    expect(shelf.isKept('http://x/1.pdf')).toBe(false);
+    expect(caches.store.get('docs-pinned')?.size).toBe(0);
+    await shelf.removeAll();
+    expect(shelf.kept.size).toBe(0);
+    await shelf.refresh();
+    expect(shelf.kept.size).toBe(0);
+  });
+});
+
+describe('the index of kept papers', () => {
+  it('follows what the cache keeps, evicts and deletes', async () => {
+    const index = new KeptIndex();
+    const source = new PdfSource({
+      fetch: fakeServer({ 'http://x/1.pdf': bytesOf(10), 'http://x/2.pdf': bytesOf(10) }).fetch,
+      caches: memoryCaches(),
+      maxCachedDocuments: 1,
+      index,
+    });
+    await source.load('http://x/1.pdf').bytes;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(index.has('http://x/1.pdf')).toBe(true);
+    await source.load('http://x/2.pdf').bytes;
+    await new Promise((r) => setTimeout(r, 0));
+    expect([index.has('http://x/1.pdf'), index.has('http://x/2.pdf')]).toEqual([false, true]);
+    await source.remove('http://x/2.pdf');
+    expect(index.has('http://x/2.pdf')).toBe(false);
   });
 });

@@ -18,6 +18,9 @@
 //     background  ARGB colour behind the pages (white by default; the exam screen passes 0xFFF5F5F5)
 //     scrollable  false for a view that must not scroll by itself (true by default)
 //     ringSize    diameter of the download ring (36 by default)
+//     title       the name the paper is kept under for offline reading (its file name when absent)
+//   A scrollable view is the full viewer: it zooms (pinch, double tap, "تكبير"/"تصغير") and has the
+//   switch "حفظ للقراءة دون اتصال" that pins the paper on the device.
 //
 // PdfPreviewTile({ url, size?, onTap?, label? })
 //   An attachment tile's live first-page preview: a size-by-size box (120 by default) in navy at 40 %
@@ -93,6 +96,7 @@ export function PdfPreviewTile({ url, size = 120, onTap, label }: PdfPreviewTile
         scrollable={false}
         background={ColorConstant.transparentColor}
         ringSize={Math.min(36, size / 3)}
+        title={label}
       />
       {onTap && (
         <button type="button" className="pdf-tile__tap" aria-label={label ?? tr('PDF')} onClick={onTap} />
@@ -124,7 +128,7 @@ export function PDFScreen({ attachment }: PDFScreenProps): ReactNode {
       />
       <div className="attachment-body">
         {isPdfAddress(address) ? (
-          <PdfDocumentView url={address} />
+          <PdfDocumentView url={address} title={attachment.fileName ?? undefined} />
         ) : (
           <CustomVideoPlayer url={address} autoplay />
         )}
@@ -136,4 +140,17 @@ export function PDFScreen({ attachment }: PDFScreenProps): ReactNode {
 /** Pushes the attachment page (a document, or a video played under the header); resolves when it closes. */
 export function openPdf(attachment: Attachment): Promise<unknown> {
   return Nav.to(() => <PDFScreen attachment={attachment} />);
+}
+
+/** Pushes the attachment page for a bare address, named `title` ("null" when none, as for a file without a name). */
+export function openAttachmentAddress(url: string, title?: string): Promise<unknown> {
+  return openPdf(
+    new Attachment({
+      filePath: url,
+      fileName: title,
+      fileExtension: undefined,
+      createdAt: undefined,
+      fileSize: undefined,
+    }),
+  );
 }

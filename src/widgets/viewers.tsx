@@ -12,7 +12,7 @@ import { lazyComponent } from '../core/framework/lazy';
 import type { HeroImageViewProps } from './hero_image';
 import './viewers.css';
 
-export { openPdf } from './pdf_video_viewer_screen';
+export { openAttachmentAddress, openPdf } from './pdf_video_viewer_screen';
 
 function BlackPage({ children }: { children?: ReactElement }): ReactElement {
   return (

@@ -161,6 +161,12 @@ export interface DownloadHandle {
  * Files on absolute paths in the platform's layout ("/storage/emulated/0/..." on Android; a virtual tree of
  * the same shape in the browser, kept in the origin-private file system).
  */
+export interface FileEntry {
+  name: string;
+  /** In bytes. */
+  size: number;
+}
+
 export interface Files {
   /** The app's external storage directory, or null when the platform has none. */
   externalStorageDirectory(): Promise<string | null>;
@@ -171,6 +177,8 @@ export interface Files {
   /** Creates the directory with any missing parents. */
   createDirectory(path: string): Promise<void>;
   remove(path: string): Promise<void>;
+  /** The files directly in a folder with their sizes, by name; none when the folder does not exist. */
+  list(path: string): Promise<FileEntry[]>;
   /**
    * GETs `url` into `path`, creating missing folders; `total` is -1 when unknown. A transfer broken off
    * after some bytes is taken up again where the platform can (a byte range, else from the start).

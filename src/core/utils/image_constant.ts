@@ -15,6 +15,7 @@ export class ImageConstant {
   static readonly imgTickIconStroke = `${dir}/img_tick_icon_stroke.svg`;
   static readonly imgCheckmark = `${dir}/img_checkmark.svg`;
   static readonly imgWhoWeAre = `${dir}/img_who_we_are.svg`;
+  static readonly imgSavedPapers = `${dir}/img_saved_papers.svg`;
   static readonly imgContactUs = `${dir}/img_contact_us.svg`;
   static readonly contactUsSvg = `${dir}/contact_us.svg`;
   static readonly notificationIcon = `${dir}/notification.svg`;

@@ -8,6 +8,7 @@ import { h } from '../../core/utils/size_utils';
 import { tr } from '../../localization/app_localization';
 import type { Attachment } from '../../core/models/news_model';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { KeptMark } from '../../widgets/kept_mark';
 import { PdfPreviewTile } from '../../widgets/pdf_video_viewer_screen';
 import { openImage, openPdf } from '../../widgets/viewers';
 import { attachmentKind } from '../models/attachment_kind';
@@ -80,6 +81,7 @@ export function AttachmentsGrid({
       {attachments.map((attachment, index) => (
         <div key={index} className="news-details__tile-box" data-testid="attachment-tile">
           <Tile attachment={attachment} size={size} />
+          {attachmentKind(attachment.filePath ?? '') === 'pdf' && <KeptMark url={attachment.filePath} />}
         </div>
       ))}
     </div>

@@ -4,11 +4,12 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '../../core/platform/platform';
 import { DownloadError, type DownloadHandle, type DownloadResult } from '../../core/platform/types';
 import { showToast, Ui } from '../../core/ui';
+import { archivePath, downloadDirectoryOf } from '../../core/utils/download_folder';
 import { safeFileName } from '../../core/utils/safe_file_name';
 import { tr } from '../../localization/app_localization';
 import { BRAND_NAVY, WHITE } from '../../theme/color_constant';
 
-const DOWNLOAD_FOLDER = 'Norvi';
+export { archivePath, downloadDirectoryOf } from '../../core/utils/download_folder';
 const ARCHIVE_EXTENSION = '.zip';
 export const ALERT_TITLE = 'إنذار';
 export const SAVED_MESSAGE = 'تم حفظ الملف في المجلد (Norvi) داخل (Download)';
@@ -47,25 +48,6 @@ export function archiveFileName(choice: ArchiveChoice): string {
   const year = safeFileName(choice.year, 'year');
   const session = safeFileName(choice.session, 'session');
   return safeFileName(`${major} - ${year} - ${session}`) + ARCHIVE_EXTENSION;
-}
-
-/** `directory` + "/Norvi/" + the file's name. */
-export function archivePath(directory: string, fileName: string): string {
-  return `${directory}/${DOWNLOAD_FOLDER}/${fileName}`;
-}
-
-/**
- * The shared Download directory for an app storage directory: the path up to, not including, its first
- * "Android" piece (all of it when there is none), then "/Download".
- */
-export function downloadDirectoryOf(storageDirectory: string): string {
-  const pieces = storageDirectory.split('/');
-  let path = '';
-  for (const piece of pieces.slice(1)) {
-    if (piece === 'Android') break;
-    path += '/' + piece;
-  }
-  return path + '/Download';
 }
 
 /** Whole percent, truncated; null when the total gives no percentage (unknown, 0, or already passed). */

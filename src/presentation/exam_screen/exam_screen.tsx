@@ -39,7 +39,7 @@ export const ExamScreen = observer(function ExamScreen(): ReactElement {
       />
       {controller.withTimer ? <StopwatchWidget /> : null}
       <div className="exam-screen__paper" data-testid="exam-paper">
-        {url ? <PdfDocumentView url={url} background={GRAY_100} /> : <NoPaper />}
+        {url ? <PdfDocumentView url={url} background={GRAY_100} title={controller.title} /> : <NoPaper />}
       </div>
     </div>
   );

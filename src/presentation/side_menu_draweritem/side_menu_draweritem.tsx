@@ -1,5 +1,5 @@
 // The side menu of the four main pages: brand header, the notification switch, the entries to the
-// inbox, about-us and contact pages, the editors' number and the social-media buttons.
+// inbox, the saved papers, about-us and contact pages, the editors' number and the social-media buttons.
 import { observer } from 'mobx-react-lite';
 import { createElement, Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { PhoneNumberButton } from '../../widgets/phone_number_button';
@@ -36,6 +36,11 @@ function openAboutUs(): void {
   void Nav.to(() => createElement(AboutUsScreen));
 }
 
+/** Opens "المحفوظات", the papers and archives kept on the device. */
+function openSavedPapers(): void {
+  void Nav.toNamed(Routes.savedPapersScreen);
+}
+
 function openContactUs(): void {
   void Nav.toNamed(Routes.contactUs, { arguments: {} });
 }
@@ -48,6 +53,7 @@ const PAGE_LINKS: readonly {
   open: () => void;
   withPhone?: boolean;
 }[] = [
+  { testId: 'menu-saved', icon: ImageConstant.imgSavedPapers, label: 'المحفوظات', open: openSavedPapers },
   { testId: 'menu-about', icon: ImageConstant.imgWhoWeAre, label: 'من نحن', open: openAboutUs },
   { testId: 'menu-contact', icon: ImageConstant.imgContactUs, label: 'تواصل معنا', open: openContactUs },
   {

@@ -16,6 +16,10 @@ function recordingFiles(handle: DownloadHandle): { files: Files; calls: string[]
     },
     createDirectory: async (path) => void calls.push(`mkdir ${path}`),
     remove: async (path) => void calls.push(`rm ${path}`),
+    list: async (path) => {
+      calls.push(`ls ${path}`);
+      return [];
+    },
     download: (url, path) => {
       calls.push(`download ${url} ${path}`);
       return handle;

@@ -23,6 +23,7 @@ export function deferredFiles(load: () => Promise<Files>): Files {
     exists: async (path) => (await files()).exists(path),
     createDirectory: async (path) => (await files()).createDirectory(path),
     remove: async (path) => (await files()).remove(path),
+    list: async (path) => (await files()).list(path),
     download(url, path, onProgress): DownloadHandle {
       let cancelled = false;
       let started: DownloadHandle | null = null;

@@ -93,6 +93,33 @@ describe('the virtual Android tree', () => {
     await expect(files.remove('/storage/emulated/0/Download/Norvi/a.zip')).resolves.toBeUndefined();
   });
 
+  it('lists the files of a folder with their sizes, leaving out folders and files still being written', async () => {
+    const { root, files } = setup(async () => new Response(''));
+    const folder = '/storage/emulated/0/Download/Norvi';
+    expect(await files.list(folder)).toEqual([]);
+    await files.createDirectory(`${folder}/inner`);
+    const norvi = await (
+      await (
+        await (
+          await (await root.getDirectoryHandle('storage')).getDirectoryHandle('emulated')
+        ).getDirectoryHandle('0')
+      ).getDirectoryHandle('Download')
+    ).getDirectoryHandle('Norvi');
+    for (const [name, size] of [
+      ['علوم عامة - 2024 - العادية.zip', 1200],
+      ['a.zip', 3],
+      [`b.zip${PARTIAL_SUFFIX}`, 50],
+    ] as const) {
+      const file = await norvi.getFileHandle(name, { create: true });
+      file.content = new Uint8Array(size);
+    }
+    expect(await files.list(folder)).toEqual([
+      { name: 'a.zip', size: 3 },
+      { name: 'علوم عامة - 2024 - العادية.zip', size: 1200 },
+    ]);
+    expect(await files.list(`${folder}/a.zip`)).toEqual([]);
+  });
+
   it('refuses relative paths and dot pieces instead of resolving them', () => {
     expect(pathPieces('/a//b/')).toEqual(['a', 'b']);
     for (const bad of ['a/b', '/a/../b', '/a/./b', '/a\\b']) expect(() => pathPieces(bad)).toThrow(TypeError);

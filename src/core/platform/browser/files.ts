@@ -1,7 +1,13 @@
 // Files in the browser: a virtual tree shaped like Android's storage, kept in the origin-private file
 // system, so that the paths screens build ("/storage/emulated/0/Download/Norvi/x.zip") work unchanged.
 // Downloads are streamed chunk by chunk into a writable, so a file of tens of megabytes is never held whole.
-import { DownloadError, type DownloadHandle, type DownloadResult, type Files } from '../types';
+import {
+  DownloadError,
+  type DownloadHandle,
+  type DownloadResult,
+  type FileEntry,
+  type Files,
+} from '../types';
 
 /** The parts of the origin-private file system used here (the real handles have them all). */
 export interface DirectoryHandle {
@@ -10,6 +16,7 @@ export interface DirectoryHandle {
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandle>;
   getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandle>;
   removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
+  values(): AsyncIterable<DirectoryHandle | FileHandle>;
 }
 
 export interface FileHandle {
@@ -226,6 +233,23 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
     } catch (error) {
       if (!isMissing(error)) throw error;
     }
+  }
+
+  async function list(path: string): Promise<FileEntry[]> {
+    let folder: DirectoryHandle;
+    try {
+      folder = await directoryAt(await root(), pathPieces(path), false);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const found: FileEntry[] = [];
+    for await (const entry of folder.values()) {
+      // A file still being written is not one yet.
+      if (entry.kind !== 'file' || entry.name.endsWith(PARTIAL_SUFFIX)) continue;
+      found.push({ name: entry.name, size: (await entry.getFile()).size });
+    }
+    return found.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
   function download(
@@ -447,6 +471,7 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
       await directoryAt(await root(), pathPieces(path), true);
     },
     remove,
+    list,
     download,
   };
 }

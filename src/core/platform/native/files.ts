@@ -12,7 +12,7 @@ import {
 
 type FsPlugin = Pick<
   FilesystemPlugin,
-  'getUri' | 'stat' | 'mkdir' | 'deleteFile' | 'checkPermissions' | 'requestPermissions'
+  'getUri' | 'stat' | 'mkdir' | 'deleteFile' | 'readdir' | 'checkPermissions' | 'requestPermissions'
 >;
 type TransferPlugin = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
 
@@ -110,6 +110,18 @@ export function createNativeFiles(
     },
     async remove(path) {
       await fs.deleteFile({ path: fileUri(path) }).catch(() => {});
+    },
+    async list(path) {
+      try {
+        const { files } = await fs.readdir({ path: fileUri(path) });
+        return files
+          .filter((file) => file.type === 'file')
+          .map((file) => ({ name: file.name, size: file.size }))
+          .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      } catch {
+        // No such folder yet: nothing was saved in it.
+        return [];
+      }
     },
     download(url, path, onProgress) {
       let cancelled = false;

@@ -225,6 +225,16 @@ describe('native files', () => {
       },
       mkdir: async ({ path }: { path: string }) => void made.push(path),
       deleteFile: async ({ path }: { path: string }) => void deleted.push(path),
+      readdir: async ({ path }: { path: string }) => {
+        if (!path.endsWith('/Norvi')) throw new Error('Folder does not exist.');
+        return {
+          files: [
+            { name: 'z.zip', type: 'file', size: 9, ctime: 0, mtime: 0, uri: `${path}/z.zip` },
+            { name: 'inner', type: 'directory', size: 0, ctime: 0, mtime: 0, uri: `${path}/inner` },
+            { name: 'a b.zip', type: 'file', size: 4, ctime: 0, mtime: 0, uri: `${path}/a%20b.zip` },
+          ],
+        };
+      },
       checkPermissions: async () => ({ publicStorage: 'prompt' as const }),
       requestPermissions: async () => ({ publicStorage: 'granted' as const }),
     };
@@ -240,6 +250,15 @@ describe('native files', () => {
     expect(await files.exists('/storage/emulated/0/Download/x.zip')).toBe(false);
     expect(await files.storagePermissionStatus()).toBe('prompt');
     expect(await files.requestStoragePermission()).toBe('granted');
+  });
+
+  it('lists the files of a folder by name, and none for a folder that is not there', async () => {
+    const files = createNativeFiles(fakeFs() as never, {} as never);
+    expect(await files.list('/storage/emulated/0/Download/Norvi')).toEqual([
+      { name: 'a b.zip', size: 4 },
+      { name: 'z.zip', size: 9 },
+    ]);
+    expect(await files.list('/storage/emulated/0/Download/Missing')).toEqual([]);
   });
 
   it('reports progress, and on failure removes the partial file and tells the kind', async () => {

@@ -11,6 +11,7 @@ import { Routes } from '../../../routes/route_names';
 import { BorderRadiusStyle } from '../../../theme/app_decoration';
 import { copyWith, TextThemes } from '../../../theme/custom_text_style';
 import { CustomImageView } from '../../../widgets/custom_image_view';
+import { KeptMark } from '../../../widgets/kept_mark';
 import type { GradesArguments } from '../controller/grades_controller';
 import type { Attachment } from '../../../core/models/news_model';
 import type { CourseData, CourseYearsModel, GradeItem, RequiredData } from '../models/grades_models';
@@ -189,6 +190,7 @@ export function GradesItemWidget({ onTap, height, ...tile }: GradesItemWidgetPro
       onClick={() => (onTap ? onTap() : onTapGradesTile(tile))}
     >
       {tile.course ? <CourseTile course={tile.course} /> : <PictureTile tile={tile} box={box} />}
+      <KeptMark url={(tile.year ?? tile.document)?.attachments[0]?.filePath} centred={kind === 'year'} />
     </button>
   );
 }
