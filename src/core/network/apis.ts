@@ -48,9 +48,9 @@ async function readBounded(response: Response, limit: number): Promise<string | 
 }
 
 /**
- * The only way to the backend. `getRequest` never fails: a missing connection, a status other than 200,
- * a body that is not JSON or whose top level is not an object (or null), a body past the size limit and
- * a request past the time limit all give the empty list.
+ * The only way to the backend. `reply` never fails: a missing connection, a status other than 200, a body
+ * that is not JSON or whose top level is not an object (or null), a body past the size limit and a request
+ * past the time limit all give "failed".
  */
 export class API {
   constructor(
@@ -65,15 +65,9 @@ export class API {
     return Get.tryFind(API) ?? Get.put(API, new API(), { permanent: true });
   }
 
-  async getRequest(path: string): Promise<unknown[]> {
-    const reply = await this.reply(path);
-    return reply.kind === 'answered' ? [reply.value] : [];
-  }
-
   /**
    * The request with its answer as it arrived: the decoded top level (an object or null) and the body
-   * text, which is what the saved-answer store keeps; or "failed" for every failure `getRequest` turns
-   * into the empty list.
+   * text, which is what the saved-answer store keeps; or "failed" for every failure.
    */
   async reply(path: string): Promise<Reply> {
     const abort = new AbortController();
