@@ -19,7 +19,7 @@ declare global {
   }
 }
 
-async function post(backendUrl: string, path: string, body: unknown): Promise<void> {
+export async function post(backendUrl: string, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${backendUrl}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -28,7 +28,7 @@ async function post(backendUrl: string, path: string, body: unknown): Promise<vo
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
 }
 
-async function choose(page: Page, screen: Locator, testId: string, label: string): Promise<void> {
+export async function choose(page: Page, screen: Locator, testId: string, label: string): Promise<void> {
   const box = screen.getByTestId(testId);
   await box
     .locator('[data-disabled="false"]')
@@ -40,7 +40,7 @@ async function choose(page: Page, screen: Locator, testId: string, label: string
 }
 
 /** The JavaScript heap in use plus array-buffer backing stores, where a buffered body would sit. */
-async function heapInUse(cdp: CDPSession): Promise<number> {
+export async function heapInUse(cdp: CDPSession): Promise<number> {
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }

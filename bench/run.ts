@@ -16,6 +16,7 @@ import {
 } from '../e2e/stack';
 import { benchBundle, buildForDevice } from './bundle';
 import { benchDownload } from './download';
+import { benchZipOpen } from './zip_open';
 import { benchFeedGrowth } from './feed_growth';
 import { benchHomeLatency } from './home_latency';
 import { benchLongList } from './long_list';
@@ -46,6 +47,7 @@ async function main(): Promise<number> {
     'record-parsing',
     'lighthouse',
     'download',
+    'zip-open',
     'offline-start',
     'long-list',
     'pdf-zoom',
@@ -92,6 +94,7 @@ async function main(): Promise<number> {
       await run('record-parsing', () => benchRecordParsing(control));
       await run('lighthouse', () => benchLighthouse(deviceApp.url));
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
+      await run('zip-open', () => benchZipOpen(browser, deviceApp.url, backend.url));
       await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
       await run('long-list', () => benchLongList(browser, deviceApp.url, control));
       await run('pdf-zoom', () => benchPdfZoom(browser, deviceApp.url));

@@ -82,6 +82,9 @@ export function buildApp(options: AppOptions): DemoApp {
     const isApi = path.startsWith(API_PREFIX);
     if (isApi) state.logRequest(path);
     if (!isApi && !path.startsWith('media/')) return;
+    // A HEAD for a file's size is no transfer: the file faults are about the transfers, and counting it would
+    // spend a fault meant for the download after it.
+    if (!isApi && request.method === 'HEAD') return;
     const fault = faults.take(path);
     if (fault === undefined) return;
     requestFaults.set(request, fault);

@@ -479,6 +479,76 @@ describe('faults', () => {
       expect(rest.status).toBe(416);
     });
 
+    /** The first answer's bytes, read until the break. */
+    async function brokenOff(response: Response): Promise<number> {
+      const reader = response.body!.getReader();
+      let received = 0;
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return received;
+          received += value.byteLength;
+        }
+      } catch {
+        return received;
+      }
+    }
+
+    it('"changes" breaks off the first transfer, then has another whole file of the same length under another ETag', async () => {
+      await backend.dev('faults', 'POST', { pattern: path, file: 'changes' });
+      const first = await fetch(`${backend.url}${path}`);
+      const etag = first.headers.get('etag')!;
+      expect(await brokenOff(first)).toBeLessThan(whole.length);
+      // If-Range names the old file: the new one comes whole.
+      const resumed = await fetch(`${backend.url}${path}`, {
+        headers: { Range: 'bytes=1000-', 'If-Range': etag },
+      });
+      expect(resumed.status).toBe(200);
+      const other = Buffer.from(await resumed.arrayBuffer());
+      expect(resumed.headers.get('etag')).not.toBe(etag);
+      expect(other.length).toBe(whole.length);
+      expect(other.equals(whole)).toBe(false);
+      // Both near its start and near its end, so that two pieces never make either file.
+      expect(other.subarray(0, 100).equals(whole.subarray(0, 100))).toBe(false);
+      expect(other.subarray(-300).equals(whole.subarray(-300))).toBe(false);
+    });
+
+    it.each([
+      ['changes-unvalidated', "sends the new file's range with no validator", null],
+      ['other-validator', 'answers the range with the new file under its new ETag', 'changed'],
+      ['lying-range', 'names the asked start over bytes from earlier', 'same'],
+    ] as const)('"%s" %s', async (file, _what, tag) => {
+      await backend.dev('faults', 'POST', { pattern: path, file });
+      const first = await fetch(`${backend.url}${path}`);
+      const etag = first.headers.get('etag');
+      if (tag === null) expect([etag, first.headers.get('last-modified')]).toEqual([null, null]);
+      await brokenOff(first);
+      const rest = await fetch(`${backend.url}${path}`, {
+        headers: { Range: 'bytes=2000-', ...(etag ? { 'If-Range': etag } : {}) },
+      });
+      expect(rest.status).toBe(206);
+      expect(rest.headers.get('content-range')).toBe(`bytes 2000-${whole.length - 1}/${whole.length}`);
+      const bytes = Buffer.from(await rest.arrayBuffer());
+      if (tag === 'same') {
+        expect(rest.headers.get('etag')).toBe(etag);
+        expect(bytes.equals(whole.subarray(1000))).toBe(true);
+      } else {
+        if (tag === 'changed') expect(rest.headers.get('etag')).not.toBe(etag);
+        expect(bytes.length).toBe(whole.length - 2000);
+        expect(bytes.equals(whole.subarray(2000))).toBe(false);
+      }
+    });
+
+    it('"no-directory" sends whole, with its true length, the archive up to its central directory', async () => {
+      await backend.dev('faults', 'POST', { pattern: path, file: 'no-directory' });
+      const response = await fetch(`${backend.url}${path}`);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
+      expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
+      expect(bytes.equals(whole.subarray(0, bytes.length))).toBe(true);
+      expect(bytes.includes(Buffer.from([0x50, 0x4b, 0x05, 0x06]))).toBe(false);
+    });
+
     it('"stall" sends the first 64 KiB and then nothing, keeping the connection open', async () => {
       await backend.dev('faults', 'POST', { pattern: path, file: 'stall' });
       const abort = new AbortController();

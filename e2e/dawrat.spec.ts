@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { sizeText } from '../src/core/utils/size_text';
 import { BACKEND, expect, test } from './fixtures';
 
 const SECTION = 'أرشيف الدورات الرسمية';
@@ -111,7 +112,9 @@ async function servedDigest(page: Page, path: string): Promise<{ digest: string;
 function watchRanges(page: Page, path: string): (string | null)[] {
   const ranges: (string | null)[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith(path)) ranges.push(request.headers()['range'] ?? null);
+    // The item's HEAD for the size is not part of the transfer.
+    if (request.url().endsWith(path) && request.method() === 'GET')
+      ranges.push(request.headers()['range'] ?? null);
   });
   return ranges;
 }
@@ -146,13 +149,83 @@ test('choose a session, search, download the archive with progress, and open it'
   // The indicator starts at 0; at 100 it gives way to the button in the same step.
   expect((await progressSeen(page))[0]).toBe(0);
 
-  const downloaded = page.waitForEvent('download');
+  // "فتح" shows what the archive holds; "فتح بتطبيق آخر" hands the file over as before.
   await item.getByRole('button', { name: 'فتح' }).click();
+  const contents = page.locator('[data-route="/archive_contents_screen"]');
+  await expect(contents.getByTestId('page-header')).toContainText(SG_2024_EXCEPTIONAL);
+  await expect(contents.getByTestId('archive-entry-name').first()).toHaveText('mathematics.pdf');
+  const downloaded = page.waitForEvent('download');
+  await contents.getByRole('button', { name: 'فتح بتطبيق آخر' }).click();
   const file = await downloaded;
   expect(file.suggestedFilename()).toBe(SG_2024_EXCEPTIONAL);
   const size = (await page.request.head(`${BACKEND}media/zip/2024-bac-sg-5.zip`)).headers()['content-length'];
   const { statSync } = await import('node:fs');
   expect(String(statSync(await file.path()).size)).toBe(size);
+});
+
+test("the archive item gives the file's size before the download, how much has come during it, and the saved size after", async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp();
+  const zip = 'media/zip/2019-bac-sg-1.zip';
+  const { size } = await servedDigest(page, zip);
+  const screen = await openArchive(page);
+  await chooseAll(page, screen, '2019', 'العادية');
+  const item = await search(screen);
+  await expect(item.getByTestId('zip-file-size')).toHaveText(sizeText(size));
+  await backend.fault({ pattern: zip, rateBytesPerSecond: Math.max(1024, Math.round(size / 6)) });
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
+  const during = item.getByTestId('zip-file-progress-size');
+  // "120 من 350 كيلوبايت": what has come, of the whole, in the whole's unit.
+  const whole = sizeText(size);
+  await expect(during).toHaveText(new RegExp(`^\\d+(\\.\\d)? من ${whole}$`));
+  await expect(item.getByRole('button', { name: 'فتح' })).toBeVisible({ timeout: 20_000 });
+  await expect(item.getByTestId('zip-file-size')).toHaveText(whole);
+});
+
+test('the archive of tens of megabytes lists its papers and scans under "فتح", and a paper opens with the stopwatch', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const screen = await openArchive(page);
+  await chooseAll(page, screen, '2024', 'العادية');
+  const item = await search(screen);
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
+  await expect(item.getByRole('button', { name: 'فتح' })).toBeVisible({ timeout: 60_000 });
+  await item.getByRole('button', { name: 'فتح' }).click();
+  const contents = page.locator('[data-route="/archive_contents_screen"]');
+  const entries = contents.getByTestId('archive-entry');
+  await expect(entries.first()).toBeVisible();
+  const papers = contents.locator('[data-testid="archive-entry"][data-kind="pdf"]');
+  const scans = contents.locator('[data-testid="archive-entry"][data-kind="image"]');
+  await expect(papers).toHaveCount(3);
+  expect(await scans.count()).toBeGreaterThan(10);
+  await expect(papers.first().getByTestId('archive-entry-name')).toHaveText('mathematics.pdf');
+  await expect(scans.first()).toContainText('page-01.png');
+  await expect(scans.first()).toContainText('scans');
+  await expect(scans.first().getByTestId('archive-entry-size')).toHaveText(/ميغابايت$/);
+  const box = await papers.first().boundingBox();
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+
+  await papers.first().click();
+  const exam = page.locator('[data-route="/exam_screen"]');
+  await expect(exam.getByTestId('page-header')).toContainText('mathematics.pdf');
+  await expect(exam.getByTestId('stopwatch')).toBeVisible();
+  const canvas = exam.getByTestId('exam-paper').locator('canvas').first();
+  await expect(canvas).toBeVisible({ timeout: 20_000 });
+  expect(await canvas.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(100);
+  await exam.getByTestId('stopwatch-play').click();
+  await page.clock.runFor(3_200);
+  await expect(exam.getByTestId('stopwatch-seconds')).toHaveText('03');
+  // A paper from the archive has no web address to share.
+  await expect(exam.getByRole('button', { name: 'مشاركة' })).toHaveCount(0);
+
+  await exam.getByTestId('back-button').click();
+  await scans.first().click();
+  await expect(page.locator('img[src^="blob:"]')).toBeVisible();
 });
 
 test('the archive of tens of megabytes is streamed: progress moves and memory stays far below its size', async ({
@@ -280,9 +353,14 @@ test('two years of one major give two files, and each "فتح" opens its own', a
     await expect(page.getByRole('status').filter({ hasText: name })).toBeAttached({ timeout: 20_000 });
     const open = item.getByRole('button', { name: 'فتح' });
     await expect(open).toBeVisible();
-    const downloaded = page.waitForEvent('download');
     await open.click();
+    const contents = page.locator('[data-route="/archive_contents_screen"]');
+    await expect(contents.getByTestId('page-header')).toContainText(name);
+    const downloaded = page.waitForEvent('download');
+    await contents.getByRole('button', { name: 'فتح بتطبيق آخر' }).click();
     const file = await downloaded;
+    await contents.getByTestId('back-button').click();
+    await expect(contents).toHaveCount(0);
     const { createHash } = await import('node:crypto');
     const { readFileSync } = await import('node:fs');
     opened.push({
@@ -426,3 +504,60 @@ for (const [kind, what] of [
     expect(longest, 'the longest task, in ms').toBeLessThan(1000);
   });
 }
+
+/** The SHA-256 of the other file a "changes" fault serves after its first transfer. */
+async function otherDigest(page: Page, path: string): Promise<string> {
+  const { createHash } = await import('node:crypto');
+  const { otherVersion } = await import('../demo-backend/media/routes');
+  const body = await (await page.request.get(`${BACKEND}${path}`)).body();
+  return createHash('sha256').update(otherVersion(body)).digest('hex');
+}
+
+for (const [kind, what, file, asked] of [
+  ['changes', 'the file changes between two parts (ETag and If-Range)', 'other', ['range']],
+  ['changes-unvalidated', 'the file changes between two parts with no ETag or date', 'other', [null]],
+  ['other-validator', 'a 206 carries another ETag', 'other', ['range', null]],
+  ['lying-range', 'Content-Range does not say what the bytes are', 'same', ['range', null]],
+] as const) {
+  test(`when ${what}, the saved file is one whole file the server sent, after a start from the first byte`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp();
+    const zip = 'media/zip/2024-bac-sg-5.zip';
+    const served = await servedDigest(page, zip);
+    const expected = file === 'same' ? served.digest : await otherDigest(page, zip);
+    const screen = await openArchive(page);
+    await chooseAll(page, screen, '2024', 'الإستثنائية');
+    const item = await search(screen);
+    await backend.fault({ pattern: zip, file: kind });
+    const ranges = watchRanges(page, zip);
+    await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
+    await expect(item.getByRole('button', { name: 'فتح' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('status').filter({ hasText: SAVED })).toBeAttached();
+    const path = `${NORVI}/${SG_2024_EXCEPTIONAL}`;
+    expect(await storedFiles(page)).toEqual([[path, served.size]]);
+    expect(await storedDigest(page, path)).toBe(expected);
+    const range = `bytes=${Math.floor(served.size / 2)}-`;
+    expect(ranges).toEqual([null, ...asked.map((a) => (a === 'range' ? range : a))]);
+  });
+}
+
+test('a file with the zip signature and no central directory always ends as a failure, leaving no file', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp();
+  const zip = 'media/zip/2024-bac-sg-5.zip';
+  const screen = await openArchive(page);
+  await chooseAll(page, screen, '2024', 'الإستثنائية');
+  const item = await search(screen);
+  await backend.fault({ pattern: zip, file: 'no-directory' });
+  await item.getByRole('button', { name: 'تنزيل', exact: true }).click();
+  await expect(page.getByTestId('message-bar')).toContainText(FAILED, { timeout: 20_000 });
+  await expect(item.getByRole('button', { name: 'تنزيل', exact: true })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
+  expect(await storedFiles(page)).toEqual([]);
+});

@@ -1,3 +1,4 @@
+import type { FileFault } from '../demo-backend/dev/faults';
 import { test as base, expect, type Page } from '@playwright/test';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_REQUEST_TIMEOUT_MS, E2E_WORKERS } from '../playwright.config';
 
@@ -75,8 +76,12 @@ export class Backend {
     /** A further page answered from two entries earlier, or with the first page again. */
     pages?: 'shift' | 'repeat';
     hang?: boolean;
-    /** For files under /media/: an HTML page, a length longer than the body, no body, or a stall. */
-    file?: 'html' | 'short' | 'empty' | 'stall';
+    /**
+     * For files under /media/: an HTML page, a length longer than the body, no body, a stall; or a first
+     * transfer broken off halfway and then a server whose file changed (with or without validators, a 206
+     * under another ETag, a lying Content-Range), or a zip without its central directory.
+     */
+    file?: FileFault;
     rateBytesPerSecond?: number;
     times?: number;
   }): Promise<void> {

@@ -3,6 +3,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { BACKEND, expect, test } from './fixtures';
 
+/**
+ * The list cards whose text may end in "…" or after a few lines: a tap on the card opens the whole text
+ * (the article, the live entry, the memo; an inbox message opens its article or live entry).
+ */
+const DESIGNED_LIMITS = [
+  'home-news-item',
+  'news-list-item',
+  'related-article',
+  'live-item',
+  'memo-tile',
+  'notification-card',
+];
+
 interface Fault {
   kind: 'cut' | 'overlap';
   what: string;
@@ -14,8 +27,9 @@ interface Fault {
  * inside scrolling boxes wherever they are scrolled to (a scrolled-away line is not cut).
  */
 async function textFaults(page: Page): Promise<Fault[]> {
-  return page.evaluate(() => {
+  return page.evaluate((limits) => {
     const faults: { kind: 'cut' | 'overlap'; what: string }[] = [];
+    const designed = limits.map((id) => `[data-testid="${id}"]`).join(', ');
     const clips = (style: CSSStyleDeclaration): boolean =>
       ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
     const scrolls = (style: CSSStyleDeclaration): boolean =>
@@ -65,11 +79,11 @@ async function textFaults(page: Page): Promise<Fault[]> {
         return { left: r.left, right: r.right, top: middle - half, bottom: middle + half };
       });
       // Clipping boxes from the text's own element up to the scrolling box it moves with: a scrolling
-      // box only hides what is scrolled away, so it ends the search. A line limit of the design (a
-      // line clamp, a preview cut after whole lines, a one-line title ending in an ellipsis) shows that
-      // the text goes on and leaves the rest to the page the item opens: not a cut of this kind.
+      // box only hides what is scrolled away, so it ends the search. A line limit (a line clamp, a preview
+      // cut after whole lines, a one-line title ending in an ellipsis) is a cut like any other, except on
+      // the list cards that open the whole text with one tap (DESIGNED_LIMITS).
       let layer: Element | null = null;
-      let limited = false;
+      const limited = el.closest(designed) !== null;
       const clippers: { el: Element; box: Box }[] = [];
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
         if (up !== el && isScroller(up)) {
@@ -77,13 +91,22 @@ async function textFaults(page: Page): Promise<Fault[]> {
           break;
         }
         const upStyle = getComputedStyle(up);
-        if (
-          upStyle.webkitLineClamp !== 'none' ||
-          upStyle.textOverflow === 'ellipsis' ||
-          up.matches('.html-widget.is-cut')
-        )
-          limited = true;
-        if (clips(upStyle)) clippers.push({ el: up, box: up.getBoundingClientRect() });
+        if (clips(upStyle) || upStyle.webkitLineClamp !== 'none')
+          clippers.push({ el: up, box: up.getBoundingClientRect() });
+      }
+      // A box that clips the text it holds and is too small for it (a fixed height, a flex squeeze).
+      if (!limited && !seen.has(el) && (clips(style) || style.webkitLineClamp !== 'none')) {
+        // Within a third of an em: the font's ascent and descent sticking out of a tight line box.
+        const slack = Math.max(1, fontSize / 3);
+        const tall = el.scrollHeight - el.clientHeight;
+        const wide = el.scrollWidth - el.clientWidth;
+        if (tall > slack || wide > slack) {
+          seen.add(el);
+          faults.push({
+            kind: 'cut',
+            what: `${label(el)} needs ${el.scrollWidth}x${el.scrollHeight}px in a ${el.clientWidth}x${el.clientHeight}px box`,
+          });
+        }
       }
       const beyond = (r: Box, outer: Box): number =>
         Math.max(outer.top - r.top, r.bottom - outer.bottom, outer.left - r.left, r.right - outer.right);
@@ -135,7 +158,7 @@ async function textFaults(page: Page): Promise<Fault[]> {
       }
     }
     return faults;
-  });
+  }, DESIGNED_LIMITS);
 }
 
 const topPage = (page: Page, route: string): Locator =>
@@ -161,7 +184,8 @@ async function expectReadable(page: Page, screen: string): Promise<void> {
   });
   // Transitions and the first frames of the content end before the boxes are judged.
   await page.clock.runFor(1000);
-  expect(await textFaults(page), `texts on ${screen}`).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath(`${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`) });
+  expect.soft(await textFaults(page), `texts on ${screen}`).toEqual([]);
 }
 
 interface Section {
@@ -244,6 +268,7 @@ for (const scale of [1.3, 2]) {
       await expect(tiles.first()).toBeVisible();
       for (const [type, route, item] of [
         [10985, '/grades_screen', 'grades-tile'],
+        [10986, '/grades_screen', 'grades-tile'],
         [10987, '/voting_screen', 'poll-card'],
         [10988, '/question_screen', 'question-card'],
         [10996, '/dawrat_screen', 'year-select'],
@@ -252,8 +277,27 @@ for (const scale of [1.3, 2]) {
         expect(index, `a section of type ${type}`).toBeGreaterThanOrEqual(0);
         await tiles.nth(index).click();
         await expect(topPage(page, route).getByTestId(item).first()).toBeVisible();
-        await expectReadable(page, route);
+        await expectReadable(page, `${route} of section type ${type}`);
         await back(page);
+      }
+    });
+
+    test('the grades drill-down keeps every text whole', async ({ page, openApp }) => {
+      const sections = (
+        (await (await page.request.get(`${BACKEND}v1_0_0-main/get-sections`)).json()) as {
+          sections: Section[];
+        }
+      ).sections;
+      await openApp();
+      const tiles = page.locator('[data-tab="0"]').getByTestId('section-tile');
+      await expect(tiles.first()).toBeVisible();
+      await tiles.nth(sections.findIndex((s) => s.type === 10985)).click();
+      // A grade opens its courses, a course its exam years.
+      for (const level of ['courses', 'years']) {
+        await topPage(page, '/grades_screen').getByTestId('grades-tile').first().click();
+        await page.clock.runFor(1000);
+        await expect(topPage(page, '/grades_screen').getByTestId('grades-tile').first()).toBeVisible();
+        await expectReadable(page, `the grades' ${level}`);
       }
     });
 

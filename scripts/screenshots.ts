@@ -117,6 +117,11 @@ async function shootScreens(
   await ((await withImage.count()) > 0 ? withImage : cards.first()).click();
   await page.locator('[data-route="/news_details"]').getByTestId('related-article').first().waitFor();
   await shoot(page, '05-article');
+  // Scrolled, with the text under the floating back and share buttons.
+  await page
+    .locator('[data-route="/news_details"] .news-details__scroll')
+    .evaluate((scroller) => scroller.scrollBy(0, 400));
+  await shoot(page, '13-article-scrolled');
   await back(page);
 
   await page.locator('[data-tab="0"]').getByTestId('menu-button').click();
@@ -148,6 +153,7 @@ async function shootScreens(
     [10985, '/grades_screen', 'grades-tile', '08-grades'],
     [10987, '/voting_screen', 'poll-card', '09-polls'],
     [10988, '/question_screen', 'question-card', '10-questions'],
+    [10986, '/grades_screen', 'grades-tile', '14-documents'],
   ] as const;
   for (const [type, route, item, name] of sectionScreens) {
     await tileOf(type).click();
@@ -155,6 +161,26 @@ async function shootScreens(
     await shoot(page, name);
     await back(page);
   }
+
+  // A page whose request fails (one not opened before, so nothing saved stands in): its message and
+  // retry under the header.
+  await fetch(`${backend}__dev/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ pattern: 'main/get-related-section-data', status: 500 }),
+  });
+  await page
+    .locator('[data-tab="0"]')
+    .getByTestId('section-tile')
+    .filter({ hasText: 'أسئلة تفاعلية: الثانوية العامة' })
+    .click();
+  await page
+    .locator('[data-route="/question_screen"]')
+    .getByRole('button', { name: 'إعادة المحاولة' })
+    .waitFor();
+  await shoot(page, '15-failed');
+  await fetch(`${backend}__dev/faults`, { method: 'DELETE' });
+  await back(page);
 
   const menuPages = [
     ['menu-notifications', '/notification', 'notification-card', '11-inbox'],

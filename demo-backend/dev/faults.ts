@@ -25,10 +25,37 @@ const PAGE_SHIFT = 2;
  * What a served file can do wrong: an HTML error page with status 200, a length announced 5,000 bytes
  * longer than the body (the connection then closes), an empty body, or a transfer that stops after its
  * first 64 KiB and keeps the connection open.
+ *
+ * The rest break off the first transfer halfway and then answer as a server whose file is not what it
+ * was: `changes` has another file of the same length with another ETag (and honours If-Range, so a range
+ * for the old one gets the new one whole); `changes-unvalidated` the same with no ETag or Last-Modified at
+ * all, sending any range asked for; `other-validator` answers every range with a 206 of the new file under
+ * its new ETag, whatever If-Range says; `lying-range` keeps its file and ETag but answers a range with a
+ * Content-Range naming the start asked for over bytes from 1,000 earlier. `no-directory` sends, whole and
+ * with its true length, a file that starts with the zip signature and stops before its central directory.
  */
-type FileFault = 'html' | 'short' | 'empty' | 'stall';
+export type FileFault =
+  | 'html'
+  | 'short'
+  | 'empty'
+  | 'stall'
+  | 'changes'
+  | 'changes-unvalidated'
+  | 'other-validator'
+  | 'lying-range'
+  | 'no-directory';
 
-const FILE_FAULTS: readonly FileFault[] = ['html', 'short', 'empty', 'stall'];
+const FILE_FAULTS: readonly FileFault[] = [
+  'html',
+  'short',
+  'empty',
+  'stall',
+  'changes',
+  'changes-unvalidated',
+  'other-validator',
+  'lying-range',
+  'no-directory',
+];
 
 export interface Fault {
   /** Matched as a substring of the request path with its query, without the leading slash. */
@@ -45,6 +72,8 @@ export interface Fault {
   rateBytesPerSecond?: number;
   /** How many matching requests the fault applies to; unlimited when absent. */
   times?: number;
+  /** How many requests it has answered (kept by the file faults that change between requests). */
+  served?: number;
 }
 
 const BODY_FAULTS: readonly BodyFault[] = [

@@ -2,6 +2,7 @@
 // and resumable downloads.
 
 import { createReadStream } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Fault } from '../dev/faults';
@@ -137,6 +138,109 @@ function send(
   return reply;
 }
 
+/** The file faults that answer as a server whose file changed after the first, broken-off transfer. */
+const CHANGING_FAULTS: ReadonlySet<Fault['file']> = new Set([
+  'changes',
+  'changes-unvalidated',
+  'other-validator',
+  'lying-range',
+  'no-directory',
+]);
+
+/** How far before the asked start a lying range's bytes begin. */
+const LIE_BY_BYTES = 1000;
+
+const EOCD_SIGNATURE = 0x06054b50;
+
+/** The end-of-central-directory record's offset in a zip file, or -1. */
+function endOfDirectory(zip: Buffer): number {
+  for (let at = zip.length - 22; at >= Math.max(0, zip.length - 22 - 0xffff); at--) {
+    if (zip.readUInt32LE(at) === EOCD_SIGNATURE) return at;
+  }
+  return -1;
+}
+
+/**
+ * The same archive as another file: every modification time (the first entry's local header and every
+ * entry of the central directory) moved by two seconds. As long as the first, still a whole archive, and
+ * different near its start and near its end, so that a file made of two pieces equals neither.
+ */
+export function otherVersion(zip: Buffer): Buffer {
+  const copy = Buffer.from(zip);
+  const end = endOfDirectory(copy);
+  if (end < 0 || copy.length < 30) {
+    copy[copy.length - 1] = (copy[copy.length - 1] ?? 0) ^ 0xff;
+    copy[0] = (copy[0] ?? 0) ^ 0xff;
+    return copy;
+  }
+  copy.writeUInt16LE((copy.readUInt16LE(10) + 1) & 0xffff, 10);
+  let at = copy.readUInt32LE(end + 16);
+  const count = copy.readUInt16LE(end + 10);
+  for (let i = 0; i < count && at + 46 <= end; i++) {
+    copy.writeUInt16LE((copy.readUInt16LE(at + 12) + 1) & 0xffff, at + 12);
+    at += 46 + copy.readUInt16LE(at + 28) + copy.readUInt16LE(at + 30) + copy.readUInt16LE(at + 32);
+  }
+  return copy;
+}
+
+/** The file up to its central directory: the zip signature and the entries, and no directory. */
+function withoutDirectory(zip: Buffer): Buffer {
+  const end = endOfDirectory(zip);
+  return zip.subarray(0, end < 0 ? zip.length : zip.readUInt32LE(end + 16));
+}
+
+async function bytesOf(body: MediaBody): Promise<Buffer> {
+  return 'buffer' in body ? body.buffer : readFile(body.file);
+}
+
+/** A file fault of `CHANGING_FAULTS`; the fault counts the requests it has answered. */
+async function serveChanging(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: MediaBody,
+  fault: Fault,
+  etag: string,
+): Promise<FastifyReply> {
+  const first = await bytesOf(body);
+  const n = (fault.served = (fault.served ?? 0) + 1);
+  const of = (buffer: Buffer): MediaBody => ({ contentType: body.contentType, size: buffer.length, buffer });
+  reply.header('Content-Type', body.contentType);
+  reply.header('Accept-Ranges', 'bytes');
+  reply.header('Cache-Control', 'no-store');
+  if (fault.file === 'no-directory') {
+    const cut = withoutDirectory(first);
+    return send(reply.header('ETag', etag), of(cut), 0, cut.length - 1);
+  }
+  const validated = fault.file !== 'changes-unvalidated';
+  if (n === 1) {
+    if (validated) reply.header('ETag', etag);
+    return send(reply, of(first), 0, first.length - 1, { cutHalf: true });
+  }
+  const kept = fault.file === 'lying-range' ? first : otherVersion(first);
+  const keptTag = fault.file === 'lying-range' ? etag : etag.replace(/"$/, '-b"');
+  if (validated) reply.header('ETag', keptTag);
+  const range = parseRange(request.headers.range, kept.length);
+  const ifRange = request.headers['if-range'];
+  const partial = (start: number, claimed: number): FastifyReply => {
+    reply.code(206).header('Content-Range', `bytes ${claimed}-${kept.length - 1}/${kept.length}`);
+    return send(reply, of(kept), start, kept.length - 1);
+  };
+  if (range === undefined || range === 'unsatisfiable') return send(reply, of(kept), 0, kept.length - 1);
+  switch (fault.file) {
+    case 'changes':
+      // If-Range names the old file: the new one comes whole, as a server that keeps the rule answers.
+      return ifRange === keptTag
+        ? partial(range.start, range.start)
+        : send(reply, of(kept), 0, kept.length - 1);
+    case 'changes-unvalidated':
+      return partial(range.start, range.start);
+    case 'other-validator':
+      return partial(range.start, range.start);
+    default:
+      return partial(Math.max(0, range.start - LIE_BY_BYTES), range.start);
+  }
+}
+
 export function registerMediaRoutes(
   app: FastifyInstance,
   catalog: MediaCatalog,
@@ -163,11 +267,13 @@ export function registerMediaRoutes(
         .send(Buffer.alloc(0));
     }
 
+    // A strong validator, so that a resumed download can ask for the rest of this same file (If-Range).
+    const etag = `"${body.size.toString(16)}-${path.length.toString(16)}"`;
+    if (fault && CHANGING_FAULTS.has(fault.file)) return serveChanging(request, reply, body, fault, etag);
     reply.header('Content-Type', body.contentType);
     reply.header('Accept-Ranges', 'bytes');
     reply.header('Cache-Control', 'public, max-age=3600');
-    // A strong validator, so that a resumed download can ask for the rest of this same file (If-Range).
-    reply.header('ETag', `"${body.size.toString(16)}-${path.length.toString(16)}"`);
+    reply.header('ETag', etag);
     const range = parseRange(request.headers.range, body.size);
     if (range === 'unsatisfiable') {
       reply.header('Content-Range', `bytes */${body.size}`);

@@ -5,7 +5,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BRAND_NAVY, ColorConstant, WHITE } from '../theme/color_constant';
 import type { ToastStyle } from './platform/types';
 import { hasPlatform, platform } from './platform/platform';
-import { getBottomPadding, type EdgeInsets } from './utils/custom_sizer';
+import { getBottomPadding, textPx, type EdgeInsets } from './utils/custom_sizer';
 import {
   formatDate,
   formatDateLabel,
@@ -211,8 +211,8 @@ export class Ui {
         message,
         background: ColorConstant.redA700,
         textColor: ColorConstant.whiteA700,
-        titleStyle: { fontSize: 16, fontWeight: 800 },
-        messageStyle: { fontSize: 14, fontWeight: 400 },
+        titleStyle: { fontSize: textPx(16), fontWeight: 800 },
+        messageStyle: { fontSize: textPx(14), fontWeight: 400 },
         margin: { left: 20, top: 0, right: 20, bottom: getBottomPadding() },
         padding: 16,
         radius: 15,
@@ -231,8 +231,8 @@ export class Ui {
       message,
       background: BRAND_NAVY,
       textColor: WHITE,
-      titleStyle: { fontSize: 16, fontWeight: 800 },
-      messageStyle: { fontSize: 14, fontWeight: 300 },
+      titleStyle: { fontSize: textPx(16), fontWeight: 800 },
+      messageStyle: { fontSize: textPx(14), fontWeight: 300 },
       margin: { left: 20, top: 0, right: 20, bottom: getBottomPadding() + 10 },
       padding: 16,
       radius: 15,

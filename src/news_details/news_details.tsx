@@ -1,7 +1,7 @@
 // The article page: header picture or video, the card laid over it with the social strip, title, body,
 // publisher and date, the attachments, and the related articles, which open article pages of their own.
 import { observer } from 'mobx-react-lite';
-import { useContext, type CSSProperties, type ReactElement } from 'react';
+import { useContext, useState, type CSSProperties, type ReactElement } from 'react';
 import { makeDialerContact } from '../core/utils/make_dialer_contact';
 import { defaultVideoThumbnail } from '../config';
 import { RouteContext, useController } from '../core/framework/hooks';
@@ -35,7 +35,7 @@ import { articleShareContent } from './article_share';
 import '../widgets/screen_page.css';
 import './news_details.css';
 import { RetryButton } from '../widgets/retry_button';
-import { Isolate } from '../widgets/isolate';
+import { BackendText, Isolate } from '../widgets/isolate';
 import '../widgets/tap_target.css';
 import { hex, legibleGrey } from '../theme/contrast';
 
@@ -91,13 +91,13 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
           >
             {'الناشر: '}
           </span>
-          <span
+          <Isolate
             dir="auto"
             className="news-details__publisher-text"
             style={{ fontSize: textPx(15), color: toCss(NAVY) }}
           >
-            {author}
-          </span>
+            <BackendText text={author} />
+          </Isolate>
         </button>
       )}
       {date ? (
@@ -178,6 +178,8 @@ function BackButton(): ReactElement {
 
 export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string }): ReactElement {
   const controller = useController(NewsDetailsController, tag);
+  // Once the text scrolls under them, the floating buttons take a solid background to stay legible.
+  const [scrolled, setScrolled] = useState(false);
   const fromKey = useContext(RouteContext)?.parameters['fromKey'] ?? '';
   const home = Get.tryFind(HomeController);
 
@@ -202,18 +204,22 @@ export const NewsDetails = observer(function NewsDetails({ tag }: { tag: string 
 
   return (
     <div
-      className="screen-page news-details"
+      className={`screen-page news-details${scrolled ? ' is-scrolled' : ''}`}
       data-testid="news-details"
       data-article-id={article.id ?? ''}
       data-hero-tag={`${fromKey}${article.id ?? 'null'}`}
       onPointerDown={blurOnTap}
     >
-      <div className="news-details__scroll" ref={controller.listScroll.ref}>
+      <div
+        className="news-details__scroll"
+        ref={controller.listScroll.ref}
+        onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 8)}
+      >
         <HeaderMedia article={article} />
         <article className="news-details__card" style={{ marginBlockStart: cardTop }}>
           {home ? <SocialMediaScreen homeController={home} isGrid={false} /> : null}
           <h1 dir="auto" className="news-details__title" style={titleStyle} data-testid="article-title">
-            {article.title ?? ''}
+            <BackendText text={article.title} />
           </h1>
           <div className="news-details__body" data-testid="article-body">
             <HtmlWidget html={controller.articleBody} />

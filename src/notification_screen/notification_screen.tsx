@@ -17,6 +17,7 @@ import type { NotificationElement } from './models/notification_model';
 import '../widgets/screen_page.css';
 import './notification_screen.css';
 import { BRAND_NAVY } from '../theme/color_constant';
+import { BackendText } from '../widgets/isolate';
 import { BusyIndicator } from '../widgets/busy_indicator';
 
 const INBOX_TITLE = 'الإشعارات';
@@ -56,7 +57,7 @@ function NotificationCard({
       />
       <span className="inbox-card__text">
         <span dir="auto" className="inbox-card__subject" style={subject}>
-          {notification.subject ?? ''}
+          <BackendText text={notification.subject} />
         </span>
         <span className="inbox-card__body">
           <HtmlWidget html={notification.body ?? ''} maxLines={2} />

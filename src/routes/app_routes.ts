@@ -66,6 +66,14 @@ const contactUs = lazyRoute(async () => {
   };
 });
 
+const archiveContents = lazyRoute(async () => {
+  const [{ ArchiveContentsBinding }, { ArchiveContentsScreen }] = await Promise.all([
+    import('../presentation/archive_contents_screen/binding/archive_contents_binding'),
+    import('../presentation/archive_contents_screen/archive_contents_screen'),
+  ]);
+  return plain(ArchiveContentsBinding, ArchiveContentsScreen);
+});
+
 const dawrat = lazyRoute(async () => {
   const [{ DawratBinding }, { DawratScreen }] = await Promise.all([
     import('../presentation/dawrat_screen/binding/dawrat_binding'),
@@ -188,6 +196,7 @@ const pages: readonly RouteSpec[] = [
   { name: Routes.notification, ...notification, transition: 'cupertino' },
   { name: Routes.votingScreen, ...voting },
   { name: Routes.dawratScreen, ...dawrat },
+  { name: Routes.archiveContentsScreen, ...archiveContents },
   { name: Routes.questionScreen, ...question },
   { name: Routes.contactUs, ...contactUs },
   { name: Routes.gradesScreen, ...grades, preventDuplicates: false },

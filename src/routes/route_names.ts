@@ -17,5 +17,6 @@ export const Routes = {
   livePage: '/live_page',
   materialScreen: '/materialScreen',
   savedPapersScreen: '/saved_papers_screen',
+  /** One downloaded archive's papers and pictures; argument `{ fileName }`, the file's name under Download/Norvi/. */
   archiveContentsScreen: '/archive_contents_screen',
 } as const;

@@ -1,4 +1,5 @@
 // In-memory fakes of every platform interface, for unit tests.
+import { tinyZip } from './tiny_zip';
 import { setPlatform } from '../core/platform/platform';
 import type {
   LocalNotificationContent,
@@ -19,6 +20,10 @@ export interface FakePlatform extends Platform {
   launched: string[];
   files: Platform['files'] & {
     written: Map<string, number>;
+    /** The bytes of written files, where a test gave them; any other written file reads as `tinyZip()`. */
+    contents: Map<string, Uint8Array>;
+    /** What a HEAD request gives as the length of a file, by address. */
+    remoteSizes: Map<string, number>;
     externalDirectory: string | null;
     directories: Set<string>;
     /** What the storage permission answers, read or asked for. */
@@ -169,6 +174,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
     },
     files: {
       written,
+      contents: new Map<string, Uint8Array>(),
       externalDirectory: '/storage/emulated/0/Android/data/com.norvi.exams/files',
       directories: new Set<string>(),
       async externalStorageDirectory() {
@@ -195,6 +201,15 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       },
       async remove(path) {
         written.delete(path);
+        fake.files.contents.delete(path);
+      },
+      remoteSizes: new Map<string, number>(),
+      async remoteSize(url) {
+        return fake.files.remoteSizes.get(url) ?? null;
+      },
+      async readable(path) {
+        if (!written.has(path)) return null;
+        return new Blob([(fake.files.contents.get(path) ?? tinyZip()).slice()]);
       },
       async list(folder) {
         const prefix = folder.endsWith('/') ? folder : `${folder}/`;

@@ -10,6 +10,30 @@ import { resetFramework } from '../core/framework/testing';
 import { registerPushOpeners } from '../core/push_handling';
 import { pushOpeners } from '../routes/push_openers';
 
+// jsdom's Blob has neither arrayBuffer() nor stream(), which the zip reader uses on files: they are read
+// through jsdom's own FileReader, as a browser's Blob would give them.
+if (typeof Blob !== 'undefined' && typeof Blob.prototype.arrayBuffer !== 'function') {
+  Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob): Promise<ArrayBuffer> {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.onerror = () => reject(reader.error ?? new Error('the Blob could not be read'));
+      reader.readAsArrayBuffer(this);
+    });
+  };
+}
+if (typeof Blob !== 'undefined' && typeof Blob.prototype.stream !== 'function') {
+  Blob.prototype.stream = function stream(this: Blob): ReadableStream<Uint8Array<ArrayBuffer>> {
+    const read = this.arrayBuffer();
+    return new ReadableStream<Uint8Array<ArrayBuffer>>({
+      async start(controller) {
+        controller.enqueue(new Uint8Array(await read));
+        controller.close();
+      },
+    });
+  };
+}
+
 // A loaded machine (CI runs everything at once) can hold a dynamic import past the 1 s default.
 configure({ asyncUtilTimeout: 5000 });
 

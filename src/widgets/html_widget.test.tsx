@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../test/fake_platform';
 import fc from 'fast-check';
 import { decodeReferences, HtmlWidget, launchLink, lineCut, openLink, prepareHtml } from './html_widget';
+import { BOUNDED_STYLE, KEPT_STYLE, sanitizeHtml } from './sanitize_html';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -373,19 +374,8 @@ describe('HtmlWidget links', () => {
   });
 });
 
-/** Every inline style left in the markup names only these properties. */
-const harmlessStyle = new Set([
-  'color',
-  'background-color',
-  'text-align',
-  'font-weight',
-  'font-style',
-  'text-decoration',
-  'text-decoration-line',
-  'text-decoration-color',
-  'text-decoration-style',
-  'direction',
-]);
+/** Every inline style left in the markup names only the filter's kept and bounded properties. */
+const harmlessStyle = new Set([...KEPT_STYLE, ...BOUNDED_STYLE]);
 
 function styleNames(el: Element): string[] {
   return (el.getAttribute('style') ?? '')
@@ -427,12 +417,173 @@ describe('HtmlWidget containment', () => {
     ['text styling mixed with an overlay', 'color: blue; position: fixed; inset: 0', ['color']],
     ['a background picture from any host', 'background-image: url(https://tracker.example/p.png)', []],
     ['a colour read from a custom property', 'color: var(--ion-color-primary)', []],
+    ['an invisible colour', 'color: transparent; background-color: rgba(255, 255, 255, 0.1)', []],
   ])('%s', (_name, style, kept) => {
     const root = renderHtml(`<div style="${style}">نص</div>`);
     const div = root.querySelector('div');
     expect(div?.textContent).toBe('نص');
     expect(div ? styleNames(div).sort() : null).toEqual([...kept].sort());
     if (kept.length === 0) expect(div?.hasAttribute('style')).toBe(false);
+  });
+
+  /** The inline style a sanitised element keeps, as "name: value" declarations. */
+  const keptStyle = (html: string, tag: string, width = 390): string[] => {
+    const el = parse(sanitizeHtml(html, width)).querySelector(tag);
+    return (el?.getAttribute('style') ?? '')
+      .split(';')
+      .map((d) => d.trim())
+      .filter((d) => d !== '');
+  };
+  const body = (r: number): string => `font-size: calc(var(--html-body-size) * ${r})`;
+
+  it.each([
+    // [case, element, style, kept declarations]
+    ['a larger text size, in pixels against a 16 px body', 'p', 'font-size: 20px', [body(1.25)]],
+    ['a text size in ems and keywords', 'span', 'font-size: 1.5em', [body(1.5)]],
+    ['a keyword text size', 'span', 'font-size: large', [body(1.125)]],
+    ['a huge text size brought down to twice the body', 'span', 'font-size: 72px', [body(2)]],
+    ['a tiny text size brought up to three quarters', 'span', 'font-size: 4px', [body(0.75)]],
+    ['a text size in viewport units dropped', 'span', 'font-size: 50vw', []],
+    [
+      'line spacing kept and bounded',
+      'p',
+      'line-height: 1.8; text-indent: 1em',
+      ['line-height: 1.8', 'text-indent: 1em'],
+    ],
+    ['line spacing too tight brought up', 'p', 'line-height: 2px', ['line-height: 1']],
+    [
+      'margins kept up to 2 em',
+      'p',
+      'margin: 8px 0; padding-inline-start: 16px',
+      ['margin: 0.5em 0em', 'padding-inline-start: 1em'],
+    ],
+    ['a large margin brought down to 2 em', 'p', 'margin-block-end: 500px', ['margin-block-end: 2em']],
+    ['a negative margin dropped', 'p', 'margin-top: -900px; margin-left: 10%', []],
+    [
+      'list markers and vertical alignment',
+      'ul',
+      'list-style-type: square; vertical-align: middle',
+      ['list-style-type: square', 'vertical-align: middle'],
+    ],
+    ['a list marker from a string dropped', 'ul', 'list-style-type: "x"', []],
+    [
+      "a picture's width kept, its styled height left to its proportions",
+      'img',
+      'width: 300px; height: 200px',
+      ['width: 300px'],
+    ],
+    ["a cell's sizes within the body kept", 'td', 'width: 50%; height: 40px', ['width: 50%', 'height: 40px']],
+    ["a cell's height past the body's width dropped", 'td', 'height: 50000px; width: 391px', []],
+    ['sizes on other elements dropped', 'div', 'width: 300px; height: 300px', []],
+    [
+      'an opaque colour kept',
+      'span',
+      'color: rgba(200, 0, 0, 0.8); background-color: #ff0',
+      ['color: rgba(200, 0, 0, 0.8)', 'background-color: #ff0'],
+    ],
+    ['transparent colours dropped', 'span', 'color: transparent; background-color: rgb(0 0 0 / 20%)', []],
+    [
+      'nearly transparent colours dropped',
+      'span',
+      'color: rgba(0,0,0,0.29); text-decoration-color: #0000001a',
+      [],
+    ],
+    [
+      'a colour from a function we do not read dropped',
+      'span',
+      'color: color-mix(in srgb, red, transparent)',
+      [],
+    ],
+    [
+      'positioning, transforms and layers still dropped',
+      'p',
+      'position: absolute; transform: scale(2); z-index: 9; font-size: 18px',
+      [body(1.125)],
+    ],
+    [
+      'sizes that load or read the page dropped',
+      'p',
+      'font-size: var(--big); margin: env(safe-area-inset-top); line-height: expression(1)',
+      [],
+    ],
+  ])('%s', (_case, tag, style, kept) => {
+    const inner =
+      tag === 'td'
+        ? '<table><tr><td style="S">نص</td></tr></table>'
+        : tag === 'img'
+          ? '<img style="S" src="https://a.example/p.jpg">'
+          : tag === 'ul'
+            ? '<ul style="S"><li>نص</li></ul>'
+            : `<${tag} style="S">نص</${tag}>`;
+    expect(keptStyle(inner.replace('S', style), tag)).toEqual(kept);
+  });
+
+  it.each([
+    // [case, markup, element, width, height]
+    [
+      'a picture within the body keeps its sizes',
+      '<img src="https://a.example/p.jpg" width="300" height="200">',
+      'img',
+      '300',
+      '200',
+    ],
+    [
+      'a picture wider than the body loses its width',
+      '<img src="https://a.example/p.jpg" width="2400" height="300">',
+      'img',
+      null,
+      '300',
+    ],
+    [
+      'a picture taller than the body is wide loses its height',
+      '<img src="https://a.example/p.jpg" width="390" height="2000">',
+      'img',
+      '390',
+      null,
+    ],
+    [
+      'a cell 50,000 px tall loses its height',
+      '<table><tr><td height="50000" width="40%">نص</td></tr></table>',
+      'td',
+      '40%',
+      null,
+    ],
+    [
+      'a video of a share wider than the whole loses it',
+      '<video width="150%" height="200"></video>',
+      'video',
+      null,
+      '200',
+    ],
+    [
+      'a table itself keeps no sizes',
+      '<table width="2000" height="10"><tr><td>نص</td></tr></table>',
+      'table',
+      null,
+      null,
+    ],
+  ])('%s', (_case, html, tag, width, height) => {
+    const el = parse(sanitizeHtml(html, 390)).querySelector(tag);
+    expect(el?.getAttribute('width') ?? null).toBe(width);
+    expect(el?.getAttribute('height') ?? null).toBe(height);
+  });
+
+  it('never keeps a size past 2,000 px, whatever the body', () => {
+    const el = parse(
+      sanitizeHtml('<img src="https://a.example/p.jpg" width="2001" height="1999">', 5000),
+    ).querySelector('img');
+    expect(el?.hasAttribute('width')).toBe(false);
+    expect(el?.getAttribute('height')).toBe('1999');
+  });
+
+  it('bounds the old font sizes to the text size bounds', () => {
+    const sizes = Array.from(
+      parse(
+        sanitizeHtml('<font size="7">أ</font><font size="1">ب</font><font size="+3">ج</font>'),
+      ).querySelectorAll('font'),
+      (f) => f.getAttribute('size'),
+    );
+    expect(sizes).toEqual(['6', '2', null]);
   });
 
   it('drops form controls, svg, math and template but keeps the text around them', () => {

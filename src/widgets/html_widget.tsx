@@ -24,6 +24,7 @@ import {
 import { lazyModule } from '../core/framework/lazy';
 import { platform } from '../core/platform/platform';
 import { breakLongRuns, cutText } from '../core/utils/bounded_text';
+import { splitRuns } from '../core/utils/direction';
 import { plainText } from '../core/utils/plain_excerpt';
 import { ShownContext } from './shown_context';
 import './html_widget.css';
@@ -61,11 +62,15 @@ export function loadHtmlSanitizer(): Promise<void> {
 /**
  * The text made safe to put into the page, or null while it has markup and the sanitiser has not arrived.
  * A text without any markup is only text to the HTML parser (no element can come of it), so it needs no
- * sanitiser: its long runs are broken here instead.
+ * sanitiser: its long runs are broken and its formulas and Latin runs isolated here instead (the
+ * sanitiser does the same for markup).
  */
 function prepareWith(html: string, sanitize: ((decoded: string) => string) | null): string | null {
   const decoded = decodeReferences(cutText(html ?? ''));
-  if (!decoded.includes('<')) return breakLongRuns(decoded);
+  if (!decoded.includes('<'))
+    return splitRuns(breakLongRuns(decoded))
+      .map((part, index) => (index % 2 ? `<bdi dir="ltr">${part}</bdi>` : part))
+      .join('');
   return sanitize ? sanitize(decoded) : null;
 }
 

@@ -3,6 +3,7 @@
 // 2", "+961 1 000 000" with its groups swapped); isolated, each run reads as written wherever it stands and
 // does not disturb the Arabic text around it.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { splitRuns } from '../core/utils/direction';
 
 export interface IsolateProps {
   children: ReactNode;
@@ -21,5 +22,21 @@ export function Isolate({ children, dir = 'ltr', className, style, testId }: Iso
     <bdi dir={dir} className={className} style={style} data-testid={testId}>
       {children}
     </bdi>
+  );
+}
+
+/**
+ * Plain backend text (a title, a question, an option) with its formulas, Latin names and addresses
+ * isolated as left-to-right runs, so each reads as written inside Arabic text (see core/utils/direction).
+ */
+export function BackendText({ text }: { text: string | null | undefined }): ReactNode {
+  return splitRuns(text ?? '').map((part, index) =>
+    index % 2 ? (
+      <bdi dir="ltr" key={index}>
+        {part}
+      </bdi>
+    ) : (
+      part
+    ),
   );
 }

@@ -13,7 +13,7 @@ import { CustomImageView } from './custom_image_view';
 import type { VotingModel } from '../core/models/voting_model';
 import { resultFigures, totalCount } from '../core/utils/result_figures';
 import './poll_card.css';
-import { Isolate } from './isolate';
+import { BackendText, Isolate } from './isolate';
 
 const RESULT_BAR_MS = 3000;
 const SELECTOR_FADE_MS = 600;
@@ -145,7 +145,7 @@ export const PollCard = observer(function PollCard({
         className={`poll-card__question${questionLines === undefined ? '' : ' is-clamped'}`}
         style={{ color: toCss(primary), fontSize: getFontSize(17), ...clamp }}
       >
-        {poll.question ?? ''}
+        <BackendText text={poll.question} />
       </h2>
       <div className="poll-card__options">
         {options.map((option, index) => {
@@ -158,7 +158,7 @@ export const PollCard = observer(function PollCard({
               className="poll-card__option"
               data-testid="poll-option"
               data-chosen={chosen}
-              style={{ blockSize: v(75), inlineSize: rowWidth }}
+              style={{ minBlockSize: v(75), inlineSize: rowWidth }}
             >
               <Selector
                 state={voted ? (chosen ? 'chosen' : 'none') : 'open'}
@@ -168,7 +168,7 @@ export const PollCard = observer(function PollCard({
               <div className="poll-card__column" style={{ inlineSize: columnWidth }}>
                 <div className="poll-card__texts">
                   <span dir="auto" className="poll-card__label" data-testid="poll-label">
-                    {label}
+                    <BackendText text={label} />
                   </span>
                   <span className="poll-card__result" data-testid="poll-result">
                     {tr(figures.text)}

@@ -1,6 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureWindowMetrics, getVerticalSize, resetWindowMetrics } from '../core/utils/custom_sizer';
+import {
+  configureWindowMetrics,
+  getSize,
+  getVerticalSize,
+  resetWindowMetrics,
+} from '../core/utils/custom_sizer';
 import { SizeUtils, v } from '../core/utils/size_utils';
 import { InnerScreenHeader, ScreenHeader } from './screen_header';
 
@@ -54,24 +59,31 @@ describe('ScreenHeader', () => {
 
   it.each([
     // The title bar's height is read once the screen size is known.
-    ['the title bar height, the page keeping the inset', {}, (): string => `${v(50)}px`, 0],
-    ['a given height', { height: 40 }, (): string => '40px', 0],
+    // At least the band's height, and never lower than the round logo (60 design units).
+    [
+      'the title bar height, the page keeping the inset',
+      {},
+      (): string => `${Math.max(v(50), getSize(60))}px`,
+      0,
+    ],
+    ['a given height', { height: 80 }, (): string => '80px', 0],
+    ['a height lower than the logo', { height: 40 }, (): string => `${getSize(60)}px`, 0],
     [
       'a band reaching under the status bar',
-      { height: 40, underStatusBar: true },
-      (): string => `${40 + TOP_INSET}px`,
+      { height: 80, underStatusBar: true },
+      (): string => `${80 + TOP_INSET}px`,
       TOP_INSET,
     ],
     [
       'a CSS length under the status bar',
       { height: '13vh', underStatusBar: true },
-      (): string => `calc(13vh + ${TOP_INSET}px)`,
+      (): string => `calc(max(13vh, ${getSize(60)}px) + ${TOP_INSET}px)`,
       TOP_INSET,
     ],
-  ])('is as high as %s', (_, options, blockSize, inset) => {
+  ])('is at least as high as %s', (_, options, blockSize, inset) => {
     render(<ScreenHeader title="x" leading="menu" onLeadingTap={() => {}} {...options} />);
     const header = screen.getByTestId('page-header');
-    expect(header.style.blockSize).toBe(blockSize());
+    expect(header.style.minBlockSize).toBe(blockSize());
     expect(parseFloat(header.style.paddingBlockStart)).toBe(inset);
     // The logo hangs from the top of the band, below the status bar.
     expect(
@@ -83,7 +95,7 @@ describe('ScreenHeader', () => {
     const onBack = vi.fn();
     render(<InnerScreenHeader title="أرشيف الدورات الرسمية" onBack={onBack} />);
     const header = screen.getByTestId('page-header');
-    expect(header.style.blockSize).toBe(`${getVerticalSize(105) + TOP_INSET}px`);
+    expect(header.style.minBlockSize).toBe(`${Math.max(getVerticalSize(105), getSize(60)) + TOP_INSET}px`);
     expect(screen.getByRole('heading').style.fontWeight).toBe('700');
     fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(onBack).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 // The header at the top of every screen: a white band with a faint shadow holding, at the start, the menu
 // icon (the tab pages, which have the side menu) or the back arrow (every screen pushed over them), the
-// title in the middle, and the round logo in the top-left corner, hanging over what lies below a low band.
+// title in the middle, and the round logo in the top-left corner; the band is never lower than the logo.
 // Screens differ only in how high the band is, whether it reaches up under the status bar, where it sits
 // and how the title reads; those are the options.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
@@ -63,7 +63,12 @@ export function ScreenHeader({
   const color = toCss(NAVY);
   const style = {
     paddingBlockStart: inset,
-    blockSize: typeof height === 'number' ? height + inset : `calc(${height} + ${inset}px)`,
+    // At least the band's height, and never lower than the round logo, so that the logo covers nothing
+    // below the header; a title that wraps makes it taller.
+    minBlockSize:
+      typeof height === 'number'
+        ? Math.max(height, logo) + inset
+        : `calc(max(${height}, ${logo}px) + ${inset}px)`,
     // Both sides as wide as the logo, so the title stays centred and clear of it.
     '--screen-header-side': `${Math.max(h(56), logo + 6, 4 + 48 * (1 + actionCount))}px`,
   } as CSSProperties;

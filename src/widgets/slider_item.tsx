@@ -10,6 +10,7 @@ import type { News } from '../core/models/news_model';
 import type { MainSlider } from '../core/models/home_models';
 import './slider_item.css';
 import { WHITE } from '../theme/color_constant';
+import { BackendText } from './isolate';
 
 /** Caption texts up to this length fit the box's base height; longer ones grow it proportionally. */
 const CAPTION_LINE_CHARS = 60;
@@ -64,7 +65,7 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
         {caption !== '' ? (
           <div data-testid="slider-caption" className="slider-item__caption" style={captionBox(caption)}>
             <span dir="auto" className="slider-item__caption-text">
-              {caption}
+              <BackendText text={caption} />
             </span>
           </div>
         ) : null}
@@ -78,7 +79,7 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
         <Picture image={news.mainImage} radius={5} />
         <div data-testid="slider-caption" className="slider-item__caption" style={captionBox(title)}>
           <span dir="auto" className="slider-item__caption-text">
-            {title}
+            <BackendText text={title} />
           </span>
         </div>
       </div>

@@ -180,6 +180,13 @@ export interface Files {
   /** The files directly in a folder with their sizes, by name; none when the folder does not exist. */
   list(path: string): Promise<FileEntry[]>;
   /**
+   * The file's bytes as a Blob read by slices (nothing is read until a slice is), or null when there is no
+   * such file.
+   */
+  readable(path: string): Promise<Blob | null>;
+  /** The length of the file at `url` as a HEAD request gives it; null when it does not say or fails. */
+  remoteSize(url: string): Promise<number | null>;
+  /**
    * GETs `url` into `path`, creating missing folders; `total` is -1 when unknown. A transfer broken off
    * after some bytes is taken up again where the platform can (a byte range, else from the start).
    */

@@ -1,7 +1,9 @@
 // Where the sessions archive saves its files: the shared Download folder, under "Norvi/". Shared by the
-// archive (which saves there) and the saved-papers screen (which lists and deletes what was saved).
+// archive (which saves there), the saved-papers screen (which lists and deletes what was saved) and the
+// archive contents screen (which reads a saved file).
 
 export const DOWNLOAD_FOLDER = 'Norvi';
+export const ZIP_MIME_TYPE = 'application/zip';
 
 /** `directory` + "/Norvi/" + the file's name. */
 export function archivePath(directory: string, fileName: string): string {

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../core/framework/navigator';
 import { Get } from '../../core/framework/registry';
+import { Routes } from '../../routes/route_names';
 import { messageBars } from '../../core/ui';
 import { DownloadError, type DownloadResult } from '../../core/platform/types';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
@@ -293,7 +295,8 @@ describe('the search and the file item', () => {
     expect([...fake.files.written.keys()]).toEqual([`${NORVI}/__proto__ - 2024 - العادية.zip`]);
   });
 
-  it('opens a file that is already there without any request', async () => {
+  it('shows the contents of a file that is already there, without any request', async () => {
+    Nav.setRoutes([{ name: Routes.archiveContentsScreen, page: () => null }]);
     await chooseAll();
     await pick('round-select', '1');
     fake.files.written.set(`${NORVI}/${NORMAL}`, 10);
@@ -305,7 +308,10 @@ describe('the search and the file item', () => {
       fireEvent.click(open);
       await settle();
     });
-    expect(fake.calls).toContain(`open:${NORVI}/${NORMAL}`);
+    expect(Nav.stack.map((entry) => [entry.name, entry.arguments])).toEqual([
+      [Routes.archiveContentsScreen, { fileName: NORMAL }],
+    ]);
+    expect(fake.calls.filter((call) => call.startsWith('open:'))).toEqual([]);
     expect(backend.paths.length).toBe(asked);
   });
 

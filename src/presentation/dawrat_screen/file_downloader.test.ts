@@ -7,6 +7,7 @@ import { DownloadError, type DownloadErrorKind, type Files } from '../../core/pl
 import { messageBars } from '../../core/ui';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { MemoryDirectory } from '../../test/memory_opfs';
+import { storedZip } from '../../test/tiny_zip';
 import { Dawratontroller } from './controller/dawrat_controller';
 import { installArchiveBackend, settle } from './dawrat_test_data';
 import {
@@ -35,11 +36,9 @@ let sdk: number | null;
 /** What the file server answers for the zip address. */
 let serve: (url: string, init: RequestInit) => Promise<Response>;
 
-/** `n` bytes of an archive from offset `from`: the zip signature, then filler. */
-function zipBytes(n: number, from = 0): Uint8Array {
-  const bytes = new Uint8Array(n);
-  for (let i = 0; i < n; i++) bytes[i] = PK[from + i] ?? (from + i) % 251;
-  return bytes;
+/** `n` bytes from offset `from` of a whole archive of `total` bytes (the zip signature first). */
+function zipBytes(n: number, from: number, total: number): Uint8Array {
+  return storedZip(Math.max(total, from + n, 100)).slice(from, from + n);
 }
 
 /** A body in chunks of these sizes, the first starting with the zip signature. */
@@ -48,8 +47,9 @@ function zipBody(chunks: number[], headers: Record<string, string> = {}): Respon
     new ReadableStream<Uint8Array>({
       start(c) {
         let at = 0;
+        const total = chunks.reduce((a, b) => a + b, 0);
         for (const n of chunks) {
-          c.enqueue(zipBytes(n, at));
+          c.enqueue(zipBytes(n, at, total));
           at += n;
         }
         c.close();
@@ -73,7 +73,7 @@ function heldBody(headers: Record<string, string>): {
   return {
     response,
     send: (n) => {
-      ctl.enqueue(zipBytes(n, at));
+      ctl.enqueue(zipBytes(n, at, Number(headers['content-length'])));
       at += n;
     },
     close: () => ctl.close(),
@@ -463,6 +463,24 @@ describe('an honest end', () => {
     [
       'a body without the zip signature',
       () => new Response(new Uint8Array(500), { headers: { 'content-length': '500' } }),
+    ],
+    [
+      'a body with the zip signature and no central directory',
+      () => {
+        const whole = storedZip(600);
+        // The entry and then filler where the directory and its end belong.
+        const body = new Uint8Array(600);
+        body.set(whole.subarray(0, 531));
+        return new Response(body, { headers: { 'content-length': '600' } });
+      },
+    ],
+    [
+      'a body whose directory points past its end',
+      () => {
+        const body = storedZip(600);
+        new DataView(body.buffer).setUint32(600 - 22 + 16, 5000, true);
+        return new Response(body, { headers: { 'content-length': '600' } });
+      },
     ],
   ])('%s is removed and reported as a failure, never as saved', async (_name, answer) => {
     const c = await controller();

@@ -8,14 +8,15 @@ import { archivePath, downloadDirectoryOf } from '../../core/utils/download_fold
 import { safeFileName } from '../../core/utils/safe_file_name';
 import { tr } from '../../localization/app_localization';
 import { BRAND_NAVY, WHITE } from '../../theme/color_constant';
+import { isWholeZip } from '../../core/utils/zip_directory';
 
 export { archivePath, downloadDirectoryOf } from '../../core/utils/download_folder';
+
 const ARCHIVE_EXTENSION = '.zip';
 export const ALERT_TITLE = 'إنذار';
 export const SAVED_MESSAGE = 'تم حفظ الملف في المجلد (Norvi) داخل (Download)';
 const DOWNLOAD_FAILED = 'التحميل فشل!';
 export const NO_DOWNLOAD_ADDRESS = 'رابط الملف غير متوفر';
-export const ZIP_MIME_TYPE = 'application/zip';
 
 /** The Android system level from which the storage permission is asked for instead of only read. */
 const ASK_FROM_SDK = 33;
@@ -122,15 +123,29 @@ export const STALL_MS = 30_000;
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04] as const;
 
 /**
- * Whether a finished transfer is the archive: as long as announced (when a length was), not empty, and
- * starting with the zip signature. An error page served with status 200, a body cut short and an empty
- * body all fail here. When the platform cannot read the first bytes back, the length alone decides.
+ * The first test of a finished transfer: as long as announced (when a length was), not empty, and starting
+ * with the zip signature (when the platform handed the first bytes back). An error page served with status
+ * 200, a body cut short and an empty body fail here; the zip directory is checked after it.
  */
 export function isCompleteArchive(result: DownloadResult): boolean {
   if (result.bytes <= 0) return false;
   if (result.total >= 0 && result.bytes !== result.total) return false;
   if (result.head === null) return true;
   return ZIP_SIGNATURE.every((byte, i) => result.head?.[i] === byte);
+}
+
+/**
+ * Whether the written file is a whole zip archive (its directory where the format puts it, every entry
+ * inside the file). A file that cannot be read back cannot be vouched for, and fails.
+ */
+async function isWholeArchiveFile(path: string): Promise<boolean> {
+  try {
+    const file = await platform().files.readable(path);
+    return file !== null && (await isWholeZip(file));
+  } catch (error) {
+    debugLog('Could not read the downloaded file back: ', error);
+    return false;
+  }
 }
 
 /** One transfer under way; it belongs to its file, whichever screen started it. */
@@ -141,6 +156,10 @@ export interface RunningDownload {
   readonly progress: number;
   /** The length is unknown, so no percentage can be shown. */
   readonly progressUnknown: boolean;
+  /** Bytes written so far. */
+  readonly received: number;
+  /** The announced length in bytes; -1 while unknown. */
+  readonly total: number;
   /** Stops the transfer; its partial file is removed. */
   cancel(): void;
   /** Settles when the transfer has ended, well or not. */
@@ -177,7 +196,11 @@ export class ArchiveDownloads {
     if (existing) return existing;
 
     const files = platform().files;
-    const entry = observable({ path, fileName, progress: 0, progressUnknown: false }, {}, { deep: false });
+    const entry = observable(
+      { path, fileName, progress: 0, progressUnknown: false, received: 0, total: -1 },
+      {},
+      { deep: false },
+    );
     let stalled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onProgress = (received: number, total: number): void => {
@@ -186,6 +209,8 @@ export class ArchiveDownloads {
       runInAction(() => {
         entry.progressUnknown = percent === null;
         if (percent !== null) entry.progress = percent;
+        entry.received = received;
+        entry.total = total;
       });
       if (percent !== null) debugLog(percent);
     };
@@ -208,7 +233,7 @@ export class ArchiveDownloads {
         if (cancelled) handle.cancel();
         watch();
         const result = await handle.done;
-        if (!isCompleteArchive(result)) {
+        if (!isCompleteArchive(result) || !(await isWholeArchiveFile(path))) {
           debugLog('Error downloading file: not the archive', result.bytes, result.total);
           await files.remove(path).catch(() => {});
           Ui.errorSnackBar(tr(ALERT_TITLE), tr(DOWNLOAD_FAILED));
@@ -242,6 +267,12 @@ export class ArchiveDownloads {
       },
       get progressUnknown() {
         return entry.progressUnknown;
+      },
+      get received() {
+        return entry.received;
+      },
+      get total() {
+        return entry.total;
       },
       cancel: stop,
       settled: Promise.resolve(),

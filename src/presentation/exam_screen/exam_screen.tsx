@@ -27,15 +27,17 @@ function NoPaper(): ReactElement {
 export const ExamScreen = observer(function ExamScreen(): ReactElement {
   const controller = useController(ExamController);
   const url = controller.paperUrl;
+  // A paper opened from a downloaded archive has a local address, which is nothing to hand to anyone.
+  const shareable = url !== null && /^https?:/i.test(url);
   return (
     <div className="screen-page exam-screen" data-testid="exam-screen">
       <InnerScreenHeader
         title={controller.title}
         onBack={() => Nav.back()}
         actions={
-          url ? <ShareButton content={() => ({ title: controller.title, text: '', url })} /> : undefined
+          shareable ? <ShareButton content={() => ({ title: controller.title, text: '', url })} /> : undefined
         }
-        actionCount={url ? 1 : 0}
+        actionCount={shareable ? 1 : 0}
       />
       {controller.withTimer ? <StopwatchWidget /> : null}
       <div className="exam-screen__paper" data-testid="exam-paper">

@@ -121,7 +121,7 @@ describe('GradesScreen: states', () => {
       expect(tiles()).toHaveLength(4);
       expect(grid.dataset['columns']).toBe(String(columns));
       expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
-      expect(grid.style.gridAutoRows).toBe(`${getVerticalSize(cell)}px`);
+      expect(grid.style.gridAutoRows).toBe(`minmax(${getVerticalSize(cell)}px, auto)`);
       expect(screen.queryByText(NO_DATA_TEXT)).toBeNull();
     },
   );

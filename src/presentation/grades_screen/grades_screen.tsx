@@ -51,7 +51,8 @@ const Grid = observer(function Grid({ controller }: { controller: GradesControll
   const cellHeight = getVerticalSize(layout.cellHeight);
   const style: CSSProperties = {
     gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
-    gridAutoRows: cellHeight,
+    // At least the design's row; a title that wraps at a large text size makes its row taller.
+    gridAutoRows: `minmax(${cellHeight}px, auto)`,
     rowGap: getVerticalSize(layout.rowSpacing),
     columnGap: getHorizontalSize(layout.columnSpacing),
   };

@@ -12,6 +12,7 @@ import { MaterialsController } from './controller/materials_controller';
 import { ChipviewenglishItemWidget } from './widgets/chipviewenglish_item_widget';
 import './materials_screen.css';
 import { BRAND_NAVY, toCss } from '../../theme/color_constant';
+import { BackendText } from '../../widgets/isolate';
 
 /**
  * The bar's title keeps the line break of its text ("Grade 9" over "(EN)"); `dir="auto"` lays the Latin
@@ -24,7 +25,7 @@ function TwoLineTitle({ text }: { text: string }): ReactElement {
       dir="auto"
       style={{ ...CustomTextStyles.titleLargeIndigo900, color: toCss(BRAND_NAVY) }}
     >
-      {text}
+      <BackendText text={text} />
     </h1>
   );
 }

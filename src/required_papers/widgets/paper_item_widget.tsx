@@ -6,6 +6,7 @@ import { Routes } from '../../routes/route_names';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import type { MemoryItem } from '../models/memory_item';
 import './paper_item_widget.css';
+import { BackendText } from '../../widgets/isolate';
 
 /** Opens a memo's first file on the exam screen, without the stopwatch; a memo without files does nothing. */
 function openMemo(memo: MemoryItem): void {
@@ -37,7 +38,7 @@ export function PaperItemWidget({ memo }: { memo: MemoryItem }): ReactElement {
       />
       <span className="paper-item__shade">
         <span dir="auto" className="paper-item__title">
-          {memo.title ?? ''}
+          <BackendText text={memo.title} />
         </span>
       </span>
     </button>

@@ -4,6 +4,7 @@ import { marginStyle, type EdgeInsets } from '../../core/utils/custom_sizer';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { BRAND_NAVY, toCss } from '../../theme/color_constant';
 import './custom_app_bar.css';
+import { BackendText } from '../isolate';
 
 export interface AppbarTitleProps {
   text: string;
@@ -25,7 +26,7 @@ export function AppbarTitle({ text, margin, style }: AppbarTitleProps): ReactEle
         ...style,
       }}
     >
-      {text}
+      <BackendText text={text} />
     </h1>
   );
 }

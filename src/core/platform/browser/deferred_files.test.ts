@@ -16,6 +16,8 @@ function recordingFiles(handle: DownloadHandle): { files: Files; calls: string[]
     },
     createDirectory: async (path) => void calls.push(`mkdir ${path}`),
     remove: async (path) => void calls.push(`rm ${path}`),
+    readable: async () => null,
+    remoteSize: async () => null,
     list: async (path) => {
       calls.push(`ls ${path}`);
       return [];

@@ -23,6 +23,8 @@ export function deferredFiles(load: () => Promise<Files>): Files {
     exists: async (path) => (await files()).exists(path),
     createDirectory: async (path) => (await files()).createDirectory(path),
     remove: async (path) => (await files()).remove(path),
+    readable: async (path) => (await files()).readable(path),
+    remoteSize: async (url) => (await files()).remoteSize(url),
     list: async (path) => (await files()).list(path),
     download(url, path, onProgress): DownloadHandle {
       let cancelled = false;

@@ -12,6 +12,9 @@ import {
   MAX_ATTEMPTS,
   pathPieces,
   PARTIAL_SUFFIX,
+  resumeVerdict,
+  validatorOf,
+  type Validator,
 } from './files';
 
 const TARGET = '/storage/emulated/0/Download/Norvi/علوم عامة.zip';
@@ -320,10 +323,24 @@ interface ServerOptions {
   /** Where the n-th answer (from 1) breaks off, counted in bytes of that answer; null: it does not. */
   cutAt?: (answer: number) => number | null;
   /** Overrides the status and range of the n-th answer (a server that lies about the rest). */
-  lie?: (answer: number) => { status: number; start: number } | null;
+  lie?: (answer: number) => { status: number; start: number; claimed?: number; total?: number } | null;
   /** The length announced, when it is not the true one. */
   announced?: number;
+  /** From this answer on (counted from 1) the server has another file, `OTHER`. */
+  changesAt?: number;
+  /** What says which file an answer carries; a strong ETag unless told. */
+  validators?: 'etag' | 'weak' | 'date' | 'none';
+  /** The server has the one file for odd answers and the other for even ones. */
+  flips?: boolean;
+  /** A server that sends the range asked for even when If-Range names another file. */
+  ignoresIfRange?: boolean;
 }
+
+const DATE_1 = 'Tue, 01 Oct 2024 08:00:00 GMT';
+const DATE_2 = 'Wed, 02 Oct 2024 08:00:00 GMT';
+
+/** The file the server has once it has changed: as long as the first, with other bytes. */
+const OTHER = Uint8Array.from({ length: 1000 }, (_, i) => (i * 13 + 5) % 256);
 
 /** A file server in the shape of fetch, recording the Range and If-Range of every request. */
 function server(options: ServerOptions = {}) {
@@ -332,11 +349,23 @@ function server(options: ServerOptions = {}) {
     const headers = new Headers(init.headers);
     asked.push({ range: headers.get('range'), ifRange: headers.get('if-range') });
     const n = asked.length;
-    const size = options.announced ?? SERVED.byteLength;
+    const changed = options.flips ? n % 2 === 0 : options.changesAt !== undefined && n >= options.changesAt;
+    const file = changed ? OTHER : SERVED;
+    const version = changed ? 'v2' : 'v1';
+    const validators: Record<string, string> = {};
+    const kind = options.validators ?? 'etag';
+    if (kind === 'etag') validators['etag'] = `"${version}"`;
+    if (kind === 'weak') validators['etag'] = `W/"${version}"`;
+    if (kind === 'date') validators['last-modified'] = changed ? DATE_2 : DATE_1;
+    const current = validators['etag'] ?? validators['last-modified'];
+    const size = options.announced ?? file.byteLength;
     const match = /^bytes=(\d+)-$/.exec(headers.get('range') ?? '');
+    const ifRange = headers.get('if-range');
+    // If-Range: the range only for the file it names, the whole file otherwise.
+    const honoured = options.ignoresIfRange || ifRange === null || ifRange === current;
     let start = 0;
     let status = 200;
-    if (options.ranges && match) {
+    if (options.ranges && match && honoured) {
       start = Number(match[1]);
       if (start >= SERVED.byteLength) {
         return new Response(null, {
@@ -351,11 +380,12 @@ function server(options: ServerOptions = {}) {
       status = lie.status;
       start = lie.start;
     }
-    const piece = SERVED.subarray(start);
+    const piece = file.subarray(start);
     const cut = options.cutAt?.(n) ?? null;
-    const reply: Record<string, string> = { 'content-length': String(size - start), etag: '"v1"' };
+    const reply: Record<string, string> = { 'content-length': String(size - start), ...validators };
     if (options.ranges) reply['accept-ranges'] = 'bytes';
-    if (status === 206) reply['content-range'] = `bytes ${start}-${size - 1}/${size}`;
+    const total = lie?.total ?? size;
+    if (status === 206) reply['content-range'] = `bytes ${lie?.claimed ?? start}-${total - 1}/${total}`;
     const end = cut === null ? piece.byteLength : Math.min(cut, piece.byteLength);
     let at = 0;
     // Pulled piece by piece, so that the break comes after the bytes before it were read.
@@ -450,9 +480,175 @@ describe('a transfer broken off', () => {
     expect(asked).toHaveLength(1);
   });
 
+  const cutOnce = (n: number): number | null => (n === 1 ? 500 : null);
+  it.each<[string, ServerOptions, { range: string | null; ifRange: string | null }[], Uint8Array]>([
+    [
+      'the file changes and If-Range brings the new one whole',
+      { ranges: true, cutAt: cutOnce, changesAt: 2 },
+      [
+        { range: null, ifRange: null },
+        { range: 'bytes=500-', ifRange: '"v1"' },
+      ],
+      OTHER,
+    ],
+    [
+      'the file changes and the server answers the range with its new ETag',
+      { ranges: true, cutAt: cutOnce, changesAt: 2, ignoresIfRange: true },
+      [
+        { range: null, ifRange: null },
+        { range: 'bytes=500-', ifRange: '"v1"' },
+        { range: null, ifRange: null },
+      ],
+      OTHER,
+    ],
+    [
+      'the file changes and the server answers the range with its new date',
+      { ranges: true, cutAt: cutOnce, changesAt: 2, ignoresIfRange: true, validators: 'date' },
+      [
+        { range: null, ifRange: null },
+        { range: 'bytes=500-', ifRange: DATE_1 },
+        { range: null, ifRange: null },
+      ],
+      OTHER,
+    ],
+    [
+      'the file changes and there is no validator: no range is asked for',
+      { ranges: true, cutAt: cutOnce, changesAt: 2, validators: 'none' },
+      [
+        { range: null, ifRange: null },
+        { range: null, ifRange: null },
+      ],
+      OTHER,
+    ],
+    [
+      'only a weak ETag: no range is asked for',
+      { ranges: true, cutAt: cutOnce, validators: 'weak' },
+      [
+        { range: null, ifRange: null },
+        { range: null, ifRange: null },
+      ],
+      SERVED,
+    ],
+    [
+      'the date stands in for the ETag',
+      { ranges: true, cutAt: cutOnce, validators: 'date' },
+      [
+        { range: null, ifRange: null },
+        { range: 'bytes=500-', ifRange: DATE_1 },
+      ],
+      SERVED,
+    ],
+    [
+      'Content-Range names the asked start over other bytes',
+      {
+        ranges: true,
+        cutAt: cutOnce,
+        lie: (n) => (n === 2 ? { status: 206, start: 300, claimed: 300 } : null),
+      },
+      [
+        { range: null, ifRange: null },
+        { range: 'bytes=500-', ifRange: '"v1"' },
+        { range: null, ifRange: null },
+      ],
+      SERVED,
+    ],
+    [
+      'Content-Range names another total',
+      {
+        ranges: true,
+        cutAt: cutOnce,
+        lie: (n) => (n === 2 ? { status: 206, start: 500, total: 1200 } : null),
+      },
+      [
+        { range: null, ifRange: null },
+        { range: 'bytes=500-', ifRange: '"v1"' },
+        { range: null, ifRange: null },
+      ],
+      SERVED,
+    ],
+  ])('when %s, the file is one whole file the server sent', async (_name, options, requests, file) => {
+    const { asked, respond } = server(options);
+    const { root, files } = setup(respond);
+    const result = await files.download('http://h/a.zip', TARGET, () => {}).done;
+    expect(asked).toEqual(requests);
+    expect(await written(root)).toEqual(file);
+    expect(result.bytes).toBe(1000);
+  });
+
+  it('that keeps getting partial answers of another file gives up within the request limit, leaving nothing', async () => {
+    const { asked, respond } = server({
+      ranges: true,
+      cutAt: (n) => (n % 2 === 1 ? 500 : null),
+      flips: true,
+      ignoresIfRange: true,
+    });
+    const { root, files } = setup(respond);
+    expect(await settle(files.download('http://h/a.zip', TARGET, () => {}).done)).toBeInstanceOf(
+      DownloadError,
+    );
+    expect(asked).toHaveLength(MAX_ATTEMPTS);
+    expect(root.listing()).toEqual({});
+  });
+
+  const kept = { header: 'etag', value: '"v1"' } as const;
+  const answer = (status: number, headers: Record<string, string>) => ({
+    status,
+    headers: new Headers(headers),
+  });
+  it.each<[string, ReturnType<typeof resumeVerdict>, ReturnType<typeof answer>]>([
+    [
+      'the rest of the same file',
+      'append',
+      answer(206, { etag: '"v1"', 'content-range': 'bytes 400-999/1000' }),
+    ],
+    [
+      'the rest, with its length',
+      'append',
+      answer(206, { etag: '"v1"', 'content-range': 'bytes 400-999/1000', 'content-length': '600' }),
+    ],
+    [
+      'a length that is not the rest',
+      'discard',
+      answer(206, { etag: '"v1"', 'content-range': 'bytes 400-999/1000', 'content-length': '500' }),
+    ],
+    ['another ETag', 'discard', answer(206, { etag: '"v2"', 'content-range': 'bytes 400-999/1000' })],
+    [
+      'a weak form of the same ETag',
+      'discard',
+      answer(206, { etag: 'W/"v1"', 'content-range': 'bytes 400-999/1000' }),
+    ],
+    ['no validator', 'discard', answer(206, { 'content-range': 'bytes 400-999/1000' })],
+    ['another start', 'discard', answer(206, { etag: '"v1"', 'content-range': 'bytes 0-999/1000' })],
+    ['another total', 'discard', answer(206, { etag: '"v1"', 'content-range': 'bytes 400-1199/1200' })],
+    [
+      'a range short of the end',
+      'discard',
+      answer(206, { etag: '"v1"', 'content-range': 'bytes 400-899/1000' }),
+    ],
+    ['no Content-Range', 'discard', answer(206, { etag: '"v1"' })],
+    ['the whole file again', 'whole', answer(200, { etag: '"v2"' })],
+    ['416', 'discard', answer(416, { 'content-range': 'bytes */1000' })],
+    ['a server error', 'fail', answer(503, {})],
+  ])('takes a partial answer with %s as %s', (_what, verdict, response) => {
+    expect(resumeVerdict(kept, 400, 1000, response)).toBe(verdict);
+  });
+
+  it.each<[Record<string, string>, Validator | null]>([
+    [{ etag: '"a"' }, { header: 'etag', value: '"a"' }],
+    [
+      { etag: 'W/"a"', 'last-modified': DATE_1 },
+      { header: 'last-modified', value: DATE_1 },
+    ],
+    [{ etag: 'W/"a"' }, null],
+    [{ 'last-modified': DATE_1 }, { header: 'last-modified', value: DATE_1 }],
+    [{}, null],
+  ])('reads the validator of %j as %j', (headers, validator) => {
+    expect(validatorOf(new Headers(headers))).toEqual(validator);
+  });
+
   it.each([
-    ['bytes 500-999/1000', { start: 500, size: 1000 }],
-    ['bytes 0-0/1', { start: 0, size: 1 }],
+    ['bytes 500-999/1000', { start: 500, end: 999, size: 1000 }],
+    ['bytes 0-0/1', { start: 0, end: 0, size: 1 }],
     ['bytes */1000', null],
     ['items 1-2/3', null],
     [null, null],

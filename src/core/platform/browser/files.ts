@@ -123,10 +123,65 @@ const RETRY_DELAY_MS = 500;
 const HEAD_BYTES = 4;
 
 /** The "Content-Range: bytes a-b/size" of a partial answer; null when absent or unreadable. */
-export function contentRange(headers: Headers): { start: number; size: number } | null {
+export function contentRange(headers: Headers): { start: number; end: number; size: number } | null {
   const match = /^\s*bytes\s+(\d+)-(\d+)\/(\d+)\s*$/i.exec(headers.get('content-range') ?? '');
   if (!match) return null;
-  return { start: Number(match[1]), size: Number(match[3]) };
+  return { start: Number(match[1]), end: Number(match[2]), size: Number(match[3]) };
+}
+
+/** What says that two answers carry the same file: a strong ETag, else the Last-Modified date. */
+export interface Validator {
+  header: 'etag' | 'last-modified';
+  value: string;
+}
+
+/**
+ * The answer's validator, or null. A weak ETag ("W/") may stand for another body of the same meaning, so
+ * it never vouches for the bytes of a range; the date is taken instead where there is one.
+ */
+export function validatorOf(headers: Headers): Validator | null {
+  const etag = headers.get('etag')?.trim();
+  if (etag && !etag.startsWith('W/')) return { header: 'etag', value: etag };
+  const modified = headers.get('last-modified')?.trim();
+  return modified ? { header: 'last-modified', value: modified } : null;
+}
+
+/**
+ * How the answer to a resumed request (`Range: bytes=<received>-` with `If-Range: <kept>`) is taken:
+ * `append` the rest of the same file; `whole` a full body that replaces what was written (the server sent
+ * the file again, as If-Range asks when it changed); `discard` what was written and ask again from the
+ * first byte (a partial answer that cannot be shown to continue this file: another or no validator, a
+ * range that does not start at the bytes written, end at the last one or name the same total, or 416);
+ * `fail` for a status that is no answer at all.
+ */
+export function resumeVerdict(
+  kept: Validator,
+  received: number,
+  total: number,
+  response: { status: number; headers: Headers },
+): 'append' | 'whole' | 'discard' | 'fail' {
+  const { status, headers } = response;
+  if (status === 206) {
+    const range = contentRange(headers);
+    const same = headers.get(kept.header)?.trim() === kept.value;
+    const length = bodyTotal(headers);
+    const fits =
+      range !== null &&
+      range.start === received &&
+      range.size === total &&
+      range.end === total - 1 &&
+      (length < 0 || length === total - received);
+    return same && fits ? 'append' : 'discard';
+  }
+  if (status === 416) return 'discard';
+  if (status >= 200 && status <= 299) return 'whole';
+  return 'fail';
+}
+
+/** The answer to a request for the whole file: a part of it, never asked for, is not the file. */
+function firstVerdict(status: number): 'whole' | 'discard' | 'fail' {
+  if (status === 206) return 'discard';
+  return status >= 200 && status <= 299 ? 'whole' : 'fail';
 }
 
 function pause(ms: number, signal: AbortSignal): Promise<void> {
@@ -292,28 +347,33 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
       let total = -1;
       let received = 0;
       let head = new Uint8Array(0);
-      // What the server said about the body of the first answer: a range is asked for only when it offered
-      // ranges and a length, and only for that same body (If-Range), so that pieces of two files never mix.
+      // What the first answer said about its body: a range is asked for only when it offered ranges, a
+      // length and a strong validator, and only for that same body (If-Range), so that pieces of two files
+      // never mix.
+      let validator: Validator | null = null;
       let resumable = false;
-      let validator: string | null = null;
       // The report that completes the body waits until the file is in place, so whoever sees 100 % finds it.
       let held: [number, number] | null = null;
       let lastBreak: DownloadError | null = null;
 
-      const restart = async (file: WritableFile): Promise<void> => {
-        await file.truncate(0);
+      const restart = async (file: WritableFile | null): Promise<void> => {
+        if (file) await file.truncate(0);
         received = 0;
         head = new Uint8Array(0);
         held = null;
       };
+      const retryPause = (): Promise<void> => pause(options.retryDelayMs ?? RETRY_DELAY_MS, abort.signal);
 
       try {
         for (let attempt = 1; ; attempt++) {
-          const resuming = received > 0 && resumable;
+          const resuming = received > 0 && resumable && validator !== null;
           const headers: Record<string, string> = {};
-          if (resuming) {
+          if (resuming && validator) {
             headers['Range'] = `bytes=${received}-`;
-            if (validator !== null) headers['If-Range'] = validator;
+            headers['If-Range'] = validator.value;
+          } else if (received > 0) {
+            // Nothing vouches that the server still has the same file: it is asked for again, whole.
+            await restart(writable);
           }
           let response: Response;
           try {
@@ -327,34 +387,32 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
             if (abort.signal.aborted) throw cancelled();
             throw new DownloadError('connectionError', messageOf(error));
           }
-          const range = resuming && response.status === 206 ? contentRange(response.headers) : null;
-          const continues = range !== null && range.start === received && range.size === total;
-          if (resuming && response.status === 416) {
-            // The body is not what it was (or its length was never true): start over.
-            void response.body?.cancel().catch(() => {});
-            if (writable) await restart(writable);
-            if (attempt >= MAX_ATTEMPTS)
-              throw lastBreak ?? new DownloadError('badResponse', 'Status 416', 416);
-            await pause(options.retryDelayMs ?? RETRY_DELAY_MS, abort.signal);
-            continue;
-          }
-          if (response.status < 200 || response.status > 299) {
+          const verdict =
+            resuming && validator
+              ? resumeVerdict(validator, received, total, response)
+              : firstVerdict(response.status);
+          if (verdict === 'fail') {
             void response.body?.cancel().catch(() => {});
             throw new DownloadError('badResponse', `Status ${response.status}`, response.status);
           }
-          if (!continues) {
-            // A whole body: the first answer, or a server that sent everything again instead of the rest.
-            if (resuming && response.status === 206) {
-              void response.body?.cancel().catch(() => {});
-              if (writable) await restart(writable);
-              resumable = false;
-              continue;
-            }
-            if (writable && received > 0) await restart(writable);
+          if (verdict === 'discard') {
+            // A piece that cannot be shown to belong to the bytes written: they go, and the file is
+            // asked for again from its first byte.
+            void response.body?.cancel().catch(() => {});
+            await restart(writable);
+            if (attempt >= MAX_ATTEMPTS)
+              throw (
+                lastBreak ?? new DownloadError('badResponse', `Status ${response.status}`, response.status)
+              );
+            await retryPause();
+            continue;
+          }
+          if (verdict === 'whole') {
+            if (received > 0) await restart(writable);
             total = bodyTotal(response.headers);
+            validator = validatorOf(response.headers);
             resumable =
               total > 0 && (response.headers.get('accept-ranges') ?? '').toLowerCase().includes('bytes');
-            validator = response.headers.get('etag') ?? response.headers.get('last-modified');
           }
           if (!writable) {
             try {
@@ -415,8 +473,7 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
           // Broken off after some bytes came: taken up again a few times; a connection that gives nothing
           // is a failure at once.
           if (received === before || attempt >= MAX_ATTEMPTS) throw broken;
-          await pause(options.retryDelayMs ?? RETRY_DELAY_MS, abort.signal);
-          if (!resumable) await restart(file);
+          await retryPause();
         }
         if (abort.signal.aborted) throw cancelled();
         const file = writable ?? (await openFile());
@@ -471,6 +528,19 @@ export function createBrowserFiles(options: BrowserFilesOptions = {}): Files {
       await directoryAt(await root(), pathPieces(path), true);
     },
     remove,
+    async remoteSize(url) {
+      try {
+        const response = await fetcher(url, { method: 'HEAD', cache: 'no-store' });
+        const total = response.ok ? bodyTotal(response.headers) : -1;
+        return total > 0 ? total : null;
+      } catch {
+        return null;
+      }
+    },
+    async readable(path) {
+      const handle = await fileAt(await root(), path);
+      return handle ? handle.getFile() : null;
+    },
     list,
     download,
   };

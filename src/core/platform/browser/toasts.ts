@@ -51,7 +51,7 @@ export function createBrowserToasts(doc: Document = document): BrowserToasts {
         'border-radius:22px',
         `background:${css(style.background ?? BRAND_NAVY)}`,
         `color:${css(style.color ?? WHITE)}`,
-        `font-size:${style.fontSize ?? 16}px`,
+        `font-size:calc(${style.fontSize ?? 16}px * var(--text-scale, 1))`,
         "font-family:'Montserrat-Arabic', sans-serif",
         'line-height:1.4',
         'text-align:center',

@@ -1,6 +1,7 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { CapacitorHttp } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import {
   DownloadError,
@@ -55,28 +56,54 @@ export function toDownloadError(error: unknown): DownloadError {
 /** How many times one download is tried at most when its transfer breaks off after some bytes. */
 const NATIVE_ATTEMPTS = 3;
 
-/** The first bytes of a file, through the WebView's own file server; null when they cannot be had. */
-export type HeadReader = (path: string, size: number) => Promise<Uint8Array | null>;
+/**
+ * A file's bytes as a Blob, through the WebView's own file server; null when they cannot be had. The
+ * filesystem plugin reads a file only whole (as base64, or in chunks from its start) and the WebView's file
+ * server answers a byte range with the file from its first byte, so neither reads a range: the WebView keeps
+ * the file as a Blob in its blob storage, outside the script's heap, and that Blob is read by slices.
+ */
+export type WebViewFile = (path: string) => Promise<Blob | null>;
 
-export function webViewHeadReader(toWebUrl: (uri: string) => string): HeadReader {
+export function webViewFile(toWebUrl: (uri: string) => string): WebViewFile {
   return async (path) => {
     try {
-      const response = await fetch(toWebUrl(fileUri(path)), { headers: { Range: 'bytes=0-3' } });
-      const reader = response.body?.getReader();
-      if (!response.ok || !reader) return null;
-      const first = await reader.read();
-      void reader.cancel().catch(() => {});
-      return first.value ? first.value.slice(0, 4) : new Uint8Array(0);
+      const response = await fetch(toWebUrl(fileUri(path)));
+      if (!response.ok) return null;
+      return await response.blob();
     } catch {
       return null;
     }
   };
 }
 
+/** A HEAD request on the device's own HTTP stack (no CORS): the answer's headers, or null. */
+export type HeadRequest = (url: string) => Promise<Record<string, string> | null>;
+
+export function nativeHead(http: Pick<typeof CapacitorHttp, 'request'>): HeadRequest {
+  return async (url) => {
+    try {
+      const answer = await http.request({ url, method: 'HEAD', shouldEncodeUrlParams: false });
+      return answer.status >= 200 && answer.status <= 299 ? answer.headers : null;
+    } catch {
+      return null;
+    }
+  };
+}
+
+/** The Content-Length among headers whose names may come in any letter case. */
+function lengthOf(headers: Record<string, string>): number | null {
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'content-length') continue;
+    return /^\s*\d+\s*$/.test(value) && Number(value) > 0 ? Number(value) : null;
+  }
+  return null;
+}
+
 export function createNativeFiles(
   fs: FsPlugin,
   transfer: TransferPlugin,
-  readHead: HeadReader = async () => null,
+  webFile: WebViewFile = async () => null,
+  head: HeadRequest = async () => null,
 ): Files {
   return {
     async externalStorageDirectory() {
@@ -110,6 +137,11 @@ export function createNativeFiles(
     },
     async remove(path) {
       await fs.deleteFile({ path: fileUri(path) }).catch(() => {});
+    },
+    readable: webFile,
+    async remoteSize(url) {
+      const headers = await head(url);
+      return headers ? lengthOf(headers) : null;
     },
     async list(path) {
       try {
@@ -171,7 +203,8 @@ export function createNativeFiles(
             .stat({ path: fileUri(path) })
             .then((info) => info.size)
             .catch(() => bytes);
-          return { bytes: size, total, head: await readHead(path, size) };
+          // The whole file is judged after the transfer (its zip directory), so its first bytes are not read here.
+          return { bytes: size, total, head: null };
         } catch (error) {
           await fs.deleteFile({ path: fileUri(path) }).catch(() => {});
           throw error instanceof DownloadError ? error : toDownloadError(error);

@@ -23,7 +23,7 @@ import { createSavedAnswerStore } from '../browser/saved_answers';
 import type { Platform } from '../types';
 import { createNativeConnectivity } from './connectivity';
 import { createNativeFetch } from './http';
-import { createNativeFileOpener, createNativeFiles, webViewHeadReader } from './files';
+import { createNativeFileOpener, createNativeFiles, nativeHead, webViewFile } from './files';
 import { createNativeLocalNotifications } from './local_notifications';
 import { createNativePush } from './push';
 import { createNativeReminders } from './reminders';
@@ -52,7 +52,8 @@ export function createNativePlatform(): Platform {
     files: createNativeFiles(
       Filesystem,
       FileTransfer,
-      webViewHeadReader((uri) => Capacitor.convertFileSrc(uri)),
+      webViewFile((uri) => Capacitor.convertFileSrc(uri)),
+      nativeHead(CapacitorHttp),
     ),
     fileOpener: createNativeFileOpener(FileOpener),
     device: createNativeDevice(Device),

@@ -313,22 +313,41 @@ describe('native files', () => {
   const PK = Uint8Array.of(0x50, 0x4b, 0x03, 0x04);
   const TARGET_FILE = '/storage/emulated/0/Download/Norvi/a.zip';
 
-  it('hands back the size written, the announced length and the first bytes', async () => {
+  it('hands back the size written and the announced length, and reads the written file through the WebView', async () => {
     const fs = { ...fakeFs(), stat: async () => ({ size: 10 }) as never };
     const transfer = transferOf([
       async (url, progress) => progress({ url, bytes: 10, contentLength: 10, lengthComputable: true }),
     ]);
-    const heads: string[] = [];
-    const files = createNativeFiles(fs as never, transfer as never, async (path, size) => {
-      heads.push(`${path}:${size}`);
-      return PK;
+    const read: string[] = [];
+    const files = createNativeFiles(fs as never, transfer as never, async (path) => {
+      read.push(path);
+      return new Blob([PK]);
     });
     expect(await files.download('https://x/a.zip', TARGET_FILE, () => {}).done).toEqual({
       bytes: 10,
       total: 10,
-      head: PK,
+      head: null,
     });
-    expect(heads).toEqual([`${TARGET_FILE}:10`]);
+    const blob = await files.readable(TARGET_FILE);
+    expect(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(PK);
+    expect(read).toEqual([TARGET_FILE]);
+  });
+
+  it.each<[Record<string, string> | null, number | null]>([
+    [{ 'Content-Length': '42000000' }, 42_000_000],
+    [{ 'content-length': '12' }, 12],
+    [{ 'content-length': 'many' }, null],
+    [{ 'content-length': '0' }, null],
+    [{}, null],
+    [null, null],
+  ])('reads the size of a HEAD answer with headers %j as %j', async (headers, size) => {
+    const asked: string[] = [];
+    const files = createNativeFiles(fakeFs() as never, transferOf([]) as never, undefined, async (url) => {
+      asked.push(url);
+      return headers;
+    });
+    expect(await files.remoteSize('https://x/a.zip')).toBe(size);
+    expect(asked).toEqual(['https://x/a.zip']);
   });
 
   it('starts a transfer broken off after some bytes over again, but not one that gave nothing', async () => {

@@ -1,20 +1,18 @@
-// The archive file a search found: its name, and either the download's liquid-fill indicator or a button
-// that opens the file when it is on the device and downloads it otherwise.
+// The archive file a search found: its name and size, and either the download's liquid-fill indicator with
+// how much has come, or a button that shows the file's contents when it is on the device and downloads it
+// otherwise.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
+import { Nav } from '../../../core/framework/navigator';
 import { Get } from '../../../core/framework/registry';
+import { Routes } from '../../../routes/route_names';
 import { platform } from '../../../core/platform/platform';
 import { Ui } from '../../../core/ui';
 import { getSize } from '../../../core/utils/custom_sizer';
 import { tr } from '../../../localization/app_localization';
 import { Dawratontroller } from '../controller/dawrat_controller';
-import {
-  ALERT_TITLE,
-  isDownloadAddress,
-  NO_DOWNLOAD_ADDRESS,
-  ZIP_MIME_TYPE,
-  type FileDownloader,
-} from '../file_downloader';
+import { ALERT_TITLE, isDownloadAddress, NO_DOWNLOAD_ADDRESS, type FileDownloader } from '../file_downloader';
+import { progressSizeText, sizeText } from '../../../core/utils/size_text';
 import { LiquidProgress } from './liquid_progress';
 import { Isolate } from '../../../widgets/isolate';
 import { FILE_BLUE, toCss } from '../../../theme/color_constant';
@@ -42,6 +40,32 @@ async function fileIsThere(path: string, downloader: FileDownloader): Promise<bo
   } catch {
     return false;
   }
+}
+
+/** The sizes the server gave, by address: one HEAD per file, however often the item is drawn. */
+const remoteSizes = new Map<string, number>();
+
+async function remoteSize(url: string): Promise<number | null> {
+  const known = remoteSizes.get(url);
+  if (known !== undefined) return known;
+  const size = await platform().files.remoteSize(url);
+  if (size !== null) remoteSizes.set(url, size);
+  return size;
+}
+
+/** The size of the saved file, or, before the download, the one the server gives; null when unknown. */
+async function fileSize(path: string, url: string | undefined, there: boolean): Promise<number | null> {
+  try {
+    if (there) return (await platform().files.readable(path))?.size ?? null;
+    return isDownloadAddress(url) ? await remoteSize(url) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The saved file's name, the last piece of its path. */
+function savedName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 function ArchiveIcon({ size }: { size: number }): ReactElement {
@@ -76,14 +100,18 @@ export const ZipFileWidget = observer(function ZipFileWidget({
   const [controller] = useState(() => Get.find(Dawratontroller));
   const { isDownloading, progress, progressUnknown, fileVersion, download } = controller;
   const [present, setPresent] = useState<boolean | null>(null);
+  const [size, setSize] = useState<number | null>(null);
 
   // Tested anew whenever the area is drawn again for a change that can move the file, and when the reader
   // comes back to the app (the file may have been removed meanwhile).
   useEffect(() => {
     let live = true;
     const check = (): void => {
-      void fileIsThere(localPath, downloader).then((there) => {
-        if (live) setPresent(there);
+      void fileIsThere(localPath, downloader).then(async (there) => {
+        if (!live) return;
+        setPresent(there);
+        const bytes = await fileSize(localPath, url, there);
+        if (live) setSize(bytes);
       });
     };
     check();
@@ -92,11 +120,11 @@ export const ZipFileWidget = observer(function ZipFileWidget({
       live = false;
       document.removeEventListener('visibilitychange', check);
     };
-  }, [localPath, downloader, isDownloading, fileVersion]);
+  }, [localPath, url, downloader, isDownloading, fileVersion]);
 
   const tap = async (): Promise<void> => {
     if (await fileIsThere(localPath, downloader)) {
-      void platform().fileOpener.open(localPath, ZIP_MIME_TYPE);
+      void Nav.toNamed(Routes.archiveContentsScreen, { arguments: { fileName: savedName(localPath) } });
       return;
     }
     if (!isDownloadAddress(url)) {
@@ -110,7 +138,14 @@ export const ZipFileWidget = observer(function ZipFileWidget({
   if (isDownloading) {
     action = (
       <>
-        <LiquidProgress value={progressUnknown ? null : progress} size={getSize(40)} />
+        <span className="zip-file__progress">
+          <LiquidProgress value={progressUnknown ? null : progress} size={getSize(40)} />
+          {download ? (
+            <span className="zip-file__progress-size" data-testid="zip-file-progress-size">
+              {progressSizeText(download.received, download.total)}
+            </span>
+          ) : null}
+        </span>
         {download && (
           <button
             type="button"
@@ -142,9 +177,16 @@ export const ZipFileWidget = observer(function ZipFileWidget({
   return (
     <div className="zip-file" data-testid="zip-file">
       <ArchiveIcon size={getSize(30)} />
-      <Isolate dir="auto" className="zip-file__name" testId="zip-file-name">
-        {name}
-      </Isolate>
+      <span className="zip-file__text">
+        <Isolate dir="auto" className="zip-file__name" testId="zip-file-name">
+          {name}
+        </Isolate>
+        {size !== null && !isDownloading ? (
+          <span className="zip-file__size" data-testid="zip-file-size">
+            {sizeText(size)}
+          </span>
+        ) : null}
+      </span>
       <div className="zip-file__action">{action}</div>
     </div>
   );

@@ -18,6 +18,7 @@ import type { CourseData, CourseYearsModel, GradeItem, RequiredData } from '../m
 import '../../../widgets/line_clamp.css';
 import '../grades_screen.css';
 import { BLACK, BRAND_NAVY, ColorConstant, toCss, WHITE, withOpacity } from '../../../theme/color_constant';
+import { BackendText } from '../../../widgets/isolate';
 
 const NO_FILE_TITLE = 'تنبيه';
 const NO_FILE_MESSAGE = 'لا يوجد ملف في هذا النموذج';
@@ -107,14 +108,15 @@ function CourseTile({ course }: { course: CourseData }): ReactElement {
       <div
         className="grades-tile__bar"
         style={{
-          blockSize: getVerticalSize(40),
+          minBlockSize: getVerticalSize(40),
           borderEndStartRadius: corner,
           borderEndEndRadius: corner,
           backgroundImage: `linear-gradient(${DARK}, ${DARK}), linear-gradient(to bottom right, ${toCss(BRAND_NAVY)}, ${toCss(ColorConstant.redA700)})`,
         }}
       >
-        <span dir="auto" className="line-clamp grades-tile__lines grades-tile__centred" style={largeTitle()}>
-          {`${tr(course.courseName ?? '')}\n`}
+        <span dir="auto" className="grades-tile__lines grades-tile__centred" style={largeTitle()}>
+          <BackendText text={tr(course.courseName ?? '')} />
+          {'\n'}
         </span>
       </div>
     </>
@@ -127,30 +129,34 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
   let label: ReactElement | null = null;
   if (grade) {
     label = (
-      <span className="line-clamp grades-tile__lines" style={largeTitle()}>
-        {`${tr(grade.gradeName ?? '')}\n`}
+      <span className="grades-tile__lines" style={largeTitle()}>
+        <BackendText text={tr(grade.gradeName ?? '')} />
+        {'\n'}
       </span>
     );
   } else if (document) {
     label = (
-      <span className="line-clamp grades-tile__lines" style={largeTitle()}>
-        {document.documentName ?? ''}
+      <span className="grades-tile__lines" style={largeTitle()}>
+        <BackendText text={document.documentName} />
       </span>
     );
   } else if (year) {
     const small = copyWith(TextThemes.textTheme.titleSmall, { fontSize: getFontSize(11), color: WHITE });
     label = (
-      <span className="line-clamp grades-tile__lines grades-tile__lines--6 grades-tile__centred">
-        <span style={largeTitle()}>{`${year.yearText}\n`}</span>
-        <span className="grades-tile__session" style={small}>{`\n${year.sessionName}`}</span>
+      <span className="grades-tile__lines grades-tile__centred">
+        <span style={largeTitle()}>
+          <BackendText text={year.yearText} />
+          {'\n'}
+        </span>
+        <span className="grades-tile__session" style={small}>
+          {'\n'}
+          <BackendText text={year.sessionName} />
+        </span>
       </span>
     );
   }
   return (
-    <div
-      className="grades-tile__picture"
-      style={{ maxBlockSize: getVerticalSize(100), borderRadius: corner }}
-    >
+    <div className="grades-tile__picture" style={{ borderRadius: corner }}>
       <CustomImageView
         image={tilePicture(tile)}
         height={box.height === undefined ? getVerticalSize(100) : Math.min(getVerticalSize(100), box.height)}
@@ -165,7 +171,12 @@ function PictureTile({ tile, box }: { tile: GradesTile; box: TileBox }): ReactEl
           backgroundImage: `linear-gradient(${toCss(withOpacity(BLACK, 0.3))}, ${DARK})`,
         }}
       >
-        <div dir="auto" className="grades-tile__label" style={{ inlineSize: getHorizontalSize(150) }}>
+        <div
+          dir="auto"
+          className="grades-tile__label"
+          // A document's label stands beside the picture's icon (see grades_screen.css).
+          style={document ? undefined : { inlineSize: getHorizontalSize(150) }}
+        >
           {label}
         </div>
       </div>

@@ -21,7 +21,8 @@ export const ActivePoll = observer(function ActivePoll({
       data-testid="active-poll"
       className="home-hscroll active-poll"
       style={{
-        blockSize: polls.length > 0 ? 3 * v(113) : 0,
+        // At least the design's height; a question or options that wrap at a large text size make it taller.
+        minBlockSize: polls.length > 0 ? 3 * v(113) : 0,
         paddingInline: screenWidth() * 0.03,
         paddingBlock: polls.length > 0 ? 8 : 0,
       }}
@@ -33,7 +34,6 @@ export const ActivePoll = observer(function ActivePoll({
           onVote={(option) => controller.vote(poll, option)}
           dateText={Ui.getDateFormatted(poll.date)}
           maxOptions={HOME_POLL_OPTIONS}
-          questionLines={2}
           rowWidth={screenWidth() * 0.7}
           columnWidth={screenWidth() * 0.6}
           style={{ inlineSize: screenWidth() * 0.87 }}

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { tr } from '../../../localization/app_localization';
 import type { ExamDate } from '../../../core/models/home_models';
 import './exam_countdowns.css';
+import { BackendText } from '../../../widgets/isolate';
 
 const COUNTDOWN_TICK_MS = 1000;
 
@@ -81,7 +82,7 @@ function MainDateCard({ date, now }: { date: ExamDate; now: number }): ReactElem
   return (
     <div data-testid="exam-main-card" className="exam-card exam-card--main">
       <span dir="auto" className="exam-card__title exam-card__title--main">
-        {date.title ?? ''}
+        <BackendText text={date.title} />
       </span>
       <FullCountdown date={date} now={now} />
     </div>
@@ -93,7 +94,7 @@ function OtherDateCard({ date, now }: { date: ExamDate; now: number }): ReactEle
   return (
     <div data-testid="exam-other-card" className="exam-card exam-card--other">
       <span dir="auto" className="exam-card__title exam-card__title--other">
-        {date.title ?? ''}
+        <BackendText text={date.title} />
       </span>
       <Group value={twoDigits(days)} label="Days" />
     </div>

@@ -157,7 +157,7 @@ describe('active poll', () => {
   it('takes no space without a poll, and keeps a vote that came from the backend', () => {
     const controller = new HomeController();
     render(<ActivePoll controller={controller} />);
-    expect(parseFloat(screen.getByTestId('active-poll').style.blockSize)).toBe(0);
+    expect(parseFloat(screen.getByTestId('active-poll').style.minBlockSize)).toBe(0);
     act(() => {
       runInAction(() =>
         controller.activeVoting.replace([
@@ -165,7 +165,7 @@ describe('active poll', () => {
         ]),
       );
     });
-    expect(screen.getByTestId('active-poll').style.blockSize).toBe(`${3 * v(113)}px`);
+    expect(screen.getByTestId('active-poll').style.minBlockSize).toBe(`${3 * v(113)}px`);
     expect(screen.getAllByTestId('poll-chosen')).toHaveLength(1);
     expect(texts(screen.getAllByTestId('poll-result'))).toEqual(['( 3 ) 75% ', '( 1 ) 25% ']);
   });

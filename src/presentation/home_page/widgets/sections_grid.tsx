@@ -13,6 +13,7 @@ import { SectionType, type SectionElement } from '../../../core/models/home_mode
 import '../../../widgets/line_clamp.css';
 import '../home_page.css';
 import { toCss, WHITE } from '../../../theme/color_constant';
+import { BackendText } from '../../../widgets/isolate';
 
 export interface SectionRoute {
   route: string;
@@ -80,7 +81,7 @@ function buildSectionItem(section: SectionElement): ReactElement {
       className="home-section-tile"
       data-testid="section-tile"
       onClick={() => onTapColumn(section)}
-      style={{ inlineSize: tileWidth, blockSize: height }}
+      style={{ inlineSize: tileWidth, minBlockSize: height }}
     >
       <span className="home-section-tile__picture">
         <CustomImageView
@@ -96,10 +97,10 @@ function buildSectionItem(section: SectionElement): ReactElement {
       <span className="home-section-tile__shade" style={AppDecoration.gradientIndigoToIndigo900}>
         <span
           dir="auto"
-          className="line-clamp home-section-tile__title"
+          className="home-section-tile__title"
           style={{ ...CustomTextStyles.titleLarge18, color: toCss(WHITE) }}
         >
-          {section.title ?? ''}
+          <BackendText text={section.title} />
         </span>
       </span>
     </button>

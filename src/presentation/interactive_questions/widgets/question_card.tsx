@@ -22,6 +22,7 @@ import { FontFamily } from '../../../theme/custom_text_style';
 import { resultFigures, totalCount } from '../../../core/utils/result_figures';
 import type { Option, QuestionModel } from '../models/question_model';
 import './question_card.css';
+import { BackendText, Isolate } from '../../../widgets/isolate';
 
 export const CORRECT_ANSWER_PREFIX = 'الإجابة الصحيحة: ';
 
@@ -76,7 +77,7 @@ function Tile({
       }}
     >
       <span dir="auto" className="question-tile__label">
-        {option.text ?? ''}
+        <BackendText text={option.text} />
       </span>
       <span className="question-tile__result" data-testid="question-result">
         {tr(resultFigures(option.count, total).text)}
@@ -102,7 +103,7 @@ export const QuestionCard = observer(function QuestionCard({
   return (
     <article className="question-card" data-testid="question-card" data-answered={answered}>
       <h2 dir="auto" className="question-card__question" style={{ ...textStyle, color: toCss(NAVY) }}>
-        {question.question ?? ''}
+        <BackendText text={question.question} />
       </h2>
       <div className="question-card__tiles" style={{ minBlockSize: getVerticalSize(70) }}>
         {question.options.map((option, index) => (
@@ -120,9 +121,10 @@ export const QuestionCard = observer(function QuestionCard({
             {CORRECT_ANSWER_PREFIX}
           </span>
           {/* A question the backend marked no option of as correct keeps the line without a label. */}
-          <span style={{ color: toCss(NAVY) }} data-testid="question-correct">
-            {question.correctOption?.text ?? ''}
-          </span>
+          {/* The answer is isolated from the fixed text, with the direction of its own Arabic if any. */}
+          <Isolate dir="auto" style={{ color: toCss(NAVY) }} testId="question-correct">
+            <BackendText text={question.correctOption?.text} />
+          </Isolate>
         </p>
       ) : (
         <div style={{ blockSize: getSize(50) }} />

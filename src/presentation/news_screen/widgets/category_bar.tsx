@@ -7,6 +7,7 @@ import { ColorConstant, toCss } from '../../../theme/color_constant';
 import { appTheme } from '../../../theme/theme_helper';
 import type { NewsScreenController } from '../controller/news_screen_controller';
 import '../../../widgets/tap_target.css';
+import { BackendText } from '../../../widgets/isolate';
 
 /** Corners of a chip: the first and last round the bar's two ends (start is the right, in this app). */
 function chipCorners(index: number, count: number): CSSProperties {
@@ -63,7 +64,7 @@ export const CategoryBar = observer(function CategoryBar({
                   ...chipCorners(index, chips.length),
                 }}
               >
-                {category.name ?? ''}
+                <BackendText text={category.name} />
               </button>
               {dividerAfter(index, chips.length, selectedIndex) ? (
                 <span className="news-chips__divider" />
