@@ -22,7 +22,7 @@ interface Append {
  * The backend has only so many articles; further pages are made from its first page, each article under a
  * new id, so that the feed keeps growing and no article is dropped as already shown.
  */
-async function serveEndlessFeed(page: Page, backend: BackendControl): Promise<void> {
+export async function serveEndlessFeed(page: Page, backend: BackendControl): Promise<void> {
   const first = (await backend.answer(`main/get-news?limit=${PAGE_SIZE}&offset=0`))['data'] as Record<
     string,
     unknown

@@ -1,12 +1,17 @@
 // Offline start: how much longer a start takes to draw every home block from the saved answers, with the
-// backend refusing connections, than with the backend answering at once. The same browser profile, whose
-// store one online start filled, does both starts of a round side by side, each with the backend's
-// requests passing through the browser's request interception (let through, or refused there).
+// backend refusing connections, than with the backend answering at once. A browser profile whose store one
+// online start filled does many short pairs of starts, the two sides interleaved, at the CPU slowed 4×,
+// each with the backend's requests passing through the browser's request interception (let through, or
+// refused there); the figure is the median of the pairs' ratios.
 import type { Browser, Page } from '@playwright/test';
 import { median, newPhone, type Result } from './lib';
 
 const OFFLINE_START_BUDGET = 1.2;
-const ROUNDS = 11;
+/** Browser profiles, each filling its store once, and the answering/refusing pairs timed in each. */
+const PROFILES = 3;
+const PAIRS = 8;
+const ROUNDS = PROFILES * PAIRS;
+const CPU_SLOWDOWN = 4;
 const BLOCKS = ['carousel-page', 'poll-card', 'section-tile', 'home-news-item'];
 const SAVED_DB = 'norvi-saved-answers';
 
@@ -80,9 +85,12 @@ export async function benchOfflineStart(
   const answering: number[] = [];
   const refusing: number[] = [];
   let fromStore = true;
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let profile = 0; profile < PROFILES; profile++) {
     const { context, page } = await newPhone(browser);
     try {
+      // Both sides at the same slowdown: the machine's own speed then matters less than the app's work.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.addInitScript(watchHome, BLOCKS);
       // The online start that fills the store.
       await timeStart(page, () => page.goto(appUrl));
@@ -91,14 +99,24 @@ export async function benchOfflineStart(
         await page.waitForTimeout(100);
       if ((await savedCount(page)) < BLOCKS.length) fromStore = false;
       // Both starts go through the same interception, so that its own cost is on both sides.
-      const backendRequests = `${backendUrl}**`;
-      await page.route(backendRequests, (route) => route.continue());
-      answering.push(await timeStart(page, () => page.reload()));
-      await page.unroute(backendRequests);
-      await page.route(backendRequests, (route) => route.abort('connectionrefused'));
-      refusing.push(await timeStart(page, () => page.reload()));
-      const bar = await page.locator('[data-tab="0"] [data-testid="offline-bar"]').count();
-      if (bar !== 1) fromStore = false;
+      let refuse = false;
+      await page.route(`${backendUrl}**`, (route) =>
+        refuse ? route.abort('connectionrefused') : route.continue(),
+      );
+      // Short rounds, the two sides interleaved and each first in every other pair, so that what the
+      // machine does meanwhile falls on both alike.
+      for (let pair = 0; pair < PAIRS; pair++) {
+        const order = pair % 2 === 0 ? [false, true] : [true, false];
+        const times: Record<'on' | 'off', number> = { on: 0, off: 0 };
+        for (const offline of order) {
+          refuse = offline;
+          times[offline ? 'off' : 'on'] = await timeStart(page, () => page.reload());
+          if (offline && (await page.locator('[data-tab="0"] [data-testid="offline-bar"]').count()) !== 1)
+            fromStore = false;
+        }
+        answering.push(times.on);
+        refusing.push(times.off);
+      }
     } finally {
       await context.close();
     }
@@ -114,7 +132,7 @@ export async function benchOfflineStart(
     unit: '× answering',
     checks: [{ what: 'every offline start drew the saved blocks under the offline bar', ok: fromStore }],
     notes: [
-      `container shown to every home block drawn, median of ${ROUNDS}: ${online.toFixed(0)} ms with the backend answering, ${offline.toFixed(0)} ms with it refusing connections`,
+      `container built to every home block drawn, CPU slowed ${CPU_SLOWDOWN}×, median of ${ROUNDS} interleaved pairs: ${online.toFixed(0)} ms with the backend answering, ${offline.toFixed(0)} ms with it refusing connections`,
     ],
   };
 }

@@ -15,6 +15,7 @@ import {
   type BackendProcess,
 } from '../e2e/stack';
 import { benchBundle, buildForDevice } from './bundle';
+import { benchScrollJank, benchSplashToContent, benchStartupBytes, benchTabSwitch } from './cheap_phone';
 import { benchDownload } from './download';
 import { benchZipOpen } from './zip_open';
 import { benchFeedGrowth } from './feed_growth';
@@ -30,7 +31,7 @@ import { benchStackLeaks } from './stack_leaks';
 function report(result: Result, details = true): void {
   const ok = withinBudget(result);
   console.log(
-    `${result.name.padEnd(15)} ${fmt(result.measured).padStart(8)} ${result.unit.padEnd(14)} budget ${String(result.budget).padStart(4)}   ${ok ? 'ok' : 'OVER BUDGET'}`,
+    `${result.name.padEnd(18)} ${fmt(result.measured).padStart(8)} ${result.unit.padEnd(14)} budget ${String(result.budget).padStart(4)}   ${ok ? 'ok' : 'OVER BUDGET'}`,
   );
   for (const check of result.checks)
     if (details || !check.ok) console.log(`    ${check.ok ? 'ok  ' : 'FAIL'} ${check.what}`);
@@ -49,6 +50,10 @@ async function main(): Promise<number> {
     'download',
     'zip-open',
     'offline-start',
+    'splash-to-content',
+    'scroll-jank',
+    'startup-bytes',
+    'tab-switch',
     'long-list',
     'pdf-zoom',
   ];
@@ -96,6 +101,10 @@ async function main(): Promise<number> {
       await run('download', () => benchDownload(browser, deviceApp.url, backend.url));
       await run('zip-open', () => benchZipOpen(browser, deviceApp.url, backend.url));
       await run('offline-start', () => benchOfflineStart(browser, deviceApp.url, backend.url));
+      await run('splash-to-content', () => benchSplashToContent(browser, deviceApp.url, control));
+      await run('scroll-jank', () => benchScrollJank(browser, deviceApp.url, control));
+      await run('startup-bytes', () => benchStartupBytes(browser, deviceApp.url, backend.url));
+      await run('tab-switch', () => benchTabSwitch(browser, deviceApp.url));
       await run('long-list', () => benchLongList(browser, deviceApp.url, control));
       await run('pdf-zoom', () => benchPdfZoom(browser, deviceApp.url));
     } finally {

@@ -6,6 +6,9 @@
 // of it (about 0.55 MiB in the first 50 articles after warming up, less in each later 50) is compiled
 // code, the engine's baseline and optimised code for functions that became hot, which belongs to no page.
 // So the ratio is taken over the heap's objects without that code; the code's growth is printed beside it.
+// A kind of object counts as growing with the articles only when it grows by one per article in both
+// halves of the run: a one-off in one half (a cache filled once) is not a leak, and the noise it made
+// failed runs before.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { fmt, median, newPhone, openApp, type Result } from './lib';
 
@@ -104,13 +107,45 @@ async function census(cdp: CDPSession): Promise<HeapCensus> {
   return result;
 }
 
-/** The constructors with at least `threshold` more objects after than before, largest growth first. */
-function grown(before: HeapCensus, after: HeapCensus, threshold: number): string[] {
-  return [...after.counts]
-    .map(([name, count]) => [name, count - (before.counts.get(name) ?? 0)] as const)
-    .filter(([, growth]) => growth >= threshold)
-    .sort((a, b) => b[1] - a[1])
-    .map(([name, growth]) => `${name} +${growth}`);
+/**
+ * The constructors that grew by about one object per article in both halves of the run, largest growth
+ * first. Growing in one half only is a one-off (a cache filled once, the engine's own bookkeeping), not a
+ * leak: a leak keeps growing with every article.
+ */
+function grown(before: HeapCensus, middle: HeapCensus, after: HeapCensus, perHalf: number): string[] {
+  const growth = (from: HeapCensus, to: HeapCensus, name: string): number =>
+    (to.counts.get(name) ?? 0) - (from.counts.get(name) ?? 0);
+  return [...after.counts.keys()]
+    .map((name) => [name, growth(before, middle, name), growth(middle, after, name)] as const)
+    .filter(([, first, second]) => first >= perHalf && second >= perHalf)
+    .sort((a, b) => b[1] + b[2] - (a[1] + a[2]))
+    .map(([name, first, second]) => `${name} +${first} +${second}`);
+}
+
+/** Entries of the saved-answer store's index (one per request path kept, bounded by its bytes). */
+function savedEntries(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('norvi-saved-answers');
+        open.onerror = () => resolve(-1);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('answers')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const read = db.transaction('answers').objectStore('answers').get('index');
+          read.onsuccess = () => {
+            db.close();
+            const index = read.result as { entries?: Record<string, unknown> } | undefined;
+            resolve(Object.keys(index?.entries ?? {}).length);
+          };
+          read.onerror = () => resolve(-1);
+        };
+      }),
+  );
 }
 
 const mib = (bytes: number): string => fmt(bytes / 1048576, 2);
@@ -119,6 +154,7 @@ export async function benchStackLeaks(browser: Browser, appUrl: string): Promise
   const ratios: number[] = [];
   const heaps: string[] = [];
   const growing = new Set<string>();
+  const saved: string[] = [];
   let sameControllers = true;
   let difference = '';
   for (let round = 0; round < ROUNDS; round++) {
@@ -133,12 +169,18 @@ export async function benchStackLeaks(browser: Browser, appUrl: string): Promise
       const controllersBefore = await controllers(page);
       const nodesBefore = await domNodes(page);
       const listenersBefore = await listeners(cdp);
-      for (let i = 0; i < ARTICLES; i++) await openAndClose(page, i);
+      const savedBefore = await savedEntries(page);
+      const half = ARTICLES / 2;
+      for (let i = 0; i < half; i++) await openAndClose(page, i);
+      await page.waitForTimeout(500);
+      const middle = await census(cdp);
+      for (let i = half; i < ARTICLES; i++) await openAndClose(page, i);
       await page.waitForTimeout(500);
       const after = await census(cdp);
+      saved.push(`${savedBefore} → ${await savedEntries(page)}`);
       const controllersAfter = await controllers(page);
       ratios.push(after.objects / before.objects);
-      for (const name of grown(before, after, PER_ARTICLE)) growing.add(name);
+      for (const name of grown(before, middle, after, PER_ARTICLE / 2)) growing.add(name);
       heaps.push(
         `objects ${mib(before.objects)} → ${mib(after.objects)} MiB, compiled code ${mib(before.code)} → ${mib(after.code)} MiB, ` +
           `DOM ${nodesBefore} → ${await domNodes(page)} elements, ${listenersBefore} → ${await listeners(cdp)} event listeners`,
@@ -166,13 +208,16 @@ export async function benchStackLeaks(browser: Browser, appUrl: string): Promise
       {
         what:
           growing.size === 0
-            ? `no constructor grew by one object per article`
+            ? `no constructor grew by one object per article (in both halves of the ${ARTICLES})`
             : `grew with every article: ${[...growing].join(', ')}`,
         ok: growing.size === 0,
       },
     ],
     notes: [
       `JS heap after garbage collection, ${ARTICLES} articles opened and closed, ${ROUNDS} rounds: ${heaps.join('; ')}`,
+      // The one store that may grow with the articles opened, by design: one index entry per article
+      // answer kept, the least recently used dropped past its byte bound.
+      `saved-answer index entries (bounded by the store's 8 MiB of answers by default): ${saved.join('; ')}`,
     ],
   };
 }

@@ -366,11 +366,13 @@ test.describe('reduced motion', () => {
     }) => {
       await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
       await openApp();
-      const stack = '.home-container__stack';
-
       await showTab(page, 2);
       await page.clock.runFor(17);
-      expect(await runningAnimations(page, stack), 'tab switch').toBe(reduce ? 0 : 1);
+      // Only the incoming tab moves; the stack of the four stays still.
+      expect(await runningAnimations(page, '.home-container__tab[data-tab="2"]'), 'tab switch').toBe(
+        reduce ? 0 : 1,
+      );
+      expect(await runningAnimations(page, '.home-container__stack'), 'tab stack').toBe(0);
 
       await tab(page, 2).getByRole('button', { name: 'القائمة' }).first().click();
       await page.clock.runFor(17);

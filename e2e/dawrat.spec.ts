@@ -225,7 +225,8 @@ test('the archive of tens of megabytes lists its papers and scans under "فتح"
 
   await exam.getByTestId('back-button').click();
   await scans.first().click();
-  await expect(page.locator('img[src^="blob:"]')).toBeVisible();
+  // On the page the scan opened: the pictures kept by the app are drawn from blob addresses too.
+  await expect(page.locator('.page-stack__page').last().locator('img[src^="blob:"]')).toBeVisible();
 });
 
 test('the archive of tens of megabytes is streamed: progress moves and memory stays far below its size', async ({

@@ -76,12 +76,13 @@ async function expectShown(page: Page, names: readonly BlockName[], why: string)
 }
 
 /** Starts the app again from its first page, keeping the test clock. */
-async function restart(page: Page): Promise<void> {
+async function restart(page: Page, before: Promise<unknown> | null = null): Promise<void> {
   // Each case is about what a failure does with nothing saved: the answers an earlier step kept go (the
   // deletion waits for the reload to close the app's connection, and the next start waits for it).
   await page.evaluate(() => void indexedDB.deleteDatabase('norvi-saved-answers'));
   await page.reload();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await before;
   await page.clock.runFor(5100);
   await expect(page.locator('[data-route="/home_page_container_screen"]')).toBeVisible();
 }
@@ -138,8 +139,13 @@ test.describe('a request of the cold start misbehaves', () => {
       for (const kind of KINDS) {
         await test.step(kind.name, async () => {
           await applyFault(backend, c.pattern, kind);
-          if (first) await openApp();
-          else await restart(page);
+          // The start's requests go out beneath the splash, whose 5 s the test clock skips: a late answer
+          // is awaited before, or the skip would put the request past its time limit in the page's clock.
+          const late = kind.answered
+            ? page.waitForResponse((r) => r.url().includes(c.pattern), { timeout: 15_000 })
+            : null;
+          if (first) await openApp({ before: late });
+          else await restart(page, late);
           first = false;
           await letItEnd(page, backend, c.pattern, kind);
           await expectShown(page, others, 'other blocks');

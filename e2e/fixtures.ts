@@ -29,7 +29,7 @@ export interface AppFixtures {
   /** Page errors and unhandled rejections seen during the journey; the journey fails when any occurred. */
   pageErrors: string[];
   /** Opens the app with the test clock and skips the splash screen. */
-  openApp: (options?: { path?: string }) => Promise<void>;
+  openApp: (options?: { path?: string; before?: Promise<unknown> | null }) => Promise<void>;
   backend: Backend;
 }
 
@@ -155,6 +155,8 @@ export const test = base.extend<AppFixtures>({
       await page.clock.install();
       await page.goto(options.path ?? './');
       await expect(page.getByTestId('splash-screen')).toBeVisible();
+      // What the journey waits for while the splash shows (a late answer of a start-up request).
+      await options.before;
       await page.clock.runFor(5100);
       await expect(page.locator('[data-route="/home_page_container_screen"]')).toBeVisible();
     });

@@ -13,15 +13,26 @@ import './theme/theme.css';
 // The app's name, as the launcher shows it (capacitor.config.ts).
 const APP_TITLE = 'Norvi';
 
-/** Installs the route table and opens the splash screen as the first page. */
+/**
+ * Installs the route table and opens the home container with the splash screen over it: the container's
+ * tabs are built and their first requests sent while the splash shows, so that at its end the home is
+ * already drawn and the splash only has to go.
+ */
 export function startNavigation(): void {
   setupIonic();
   document.title = APP_TITLE;
   Nav.setRoutes(AppRoutes.pages, (name) => AppRoutes.unknownRoute(name));
-  const complete = (): void => {
-    Nav.offAllNamed(Routes.homePageContainerScreen);
-  };
-  Nav.to(() => createElement(SplashScreen, { onComplete: complete }), { transition: 'none' });
+  Nav.offAllNamed(Routes.homePageContainerScreen);
+  Nav.to(
+    (entry) =>
+      createElement(SplashScreen, {
+        onComplete: () => {
+          Nav.removeEntry(entry);
+          AppRoutes.preloadLikelyScreens();
+        },
+      }),
+    { transition: 'none' },
+  );
   // Journeys open screens that no page links to by name; only a VITE_E2E build has the hook.
   if (import.meta.env.VITE_E2E === '1') exposeOpenRouteForJourneys(window);
 }

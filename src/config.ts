@@ -62,6 +62,10 @@ export const listMaxRecords: number = Number(text(env.VITE_LIST_MAX_RECORDS, '10
 /** Largest answer body the backend client reads, in bytes (5 MiB); a longer one counts as a failure. */
 export const maxAnswerBytes: number = Number(text(env.VITE_MAX_ANSWER_BYTES, '5242880')) || 5 * 1024 * 1024;
 
+/** Bound of the pictures kept once shown, in bytes (20 MiB); the least recently used go first. */
+export const pictureCacheMaxBytes: number =
+  Number(text(env.VITE_PICTURE_CACHE_MAX_BYTES, String(20 * 1024 * 1024))) || 20 * 1024 * 1024;
+
 /** Bound of the papers kept for offline reading, pinned ones aside: at most this many (40)… */
 export const paperCacheMaxCount: number = Number(text(env.VITE_PAPER_CACHE_MAX_COUNT, '40')) || 40;
 

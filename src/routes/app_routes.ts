@@ -1,10 +1,14 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Binding } from '../core/framework/binding';
 import type { RouteEntry, RouteSpec } from '../core/framework/navigator';
-import { lazyRoute, type RouteCode } from '../core/framework/lazy_route';
+import { lazyRoute, type LazyRoute, type RouteCode } from '../core/framework/lazy_route';
+import { LazyFrame } from '../widgets/lazy_frame';
 import { Get, type ControllerClass } from '../core/framework/registry';
 import { HomePageContainerBinding } from '../presentation/home_page_container_screen/binding/home_page_container_binding';
-import { HomePageContainerScreen } from '../presentation/home_page_container_screen/home_page_container_screen';
+import {
+  exitQuestion,
+  HomePageContainerScreen,
+} from '../presentation/home_page_container_screen/home_page_container_screen';
 import { LiveBinding } from '../presentation/live_page/binding/live_binding';
 import { LivePage } from '../presentation/live_page/live_page';
 import { NewsScreenBinding } from '../presentation/news_screen/binding/news_screen_binding';
@@ -13,6 +17,9 @@ import { PlaceholderScreen } from '../presentation/placeholder_screen';
 // Made with the main pages' frame at start, so it is in the start-up script anyway.
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
 import { loadHtmlSanitizer } from '../widgets/html_widget';
+import { API } from '../core/network/apis';
+import { Endpoints } from '../core/network/endpoints';
+import { News } from '../core/models/news_model';
 import { Routes } from './route_names';
 
 const el = (component: ComponentType | ((props: object) => ReactNode)) => () => createElement(component);
@@ -47,7 +54,21 @@ const tagged = <T>(
   page: taggedPage((tag) => createElement(screen, { tag })),
 });
 
-const appNavigation = lazyRoute(async () => {
+/**
+ * A screen one tap or more away, fetched on its first opening: meanwhile its frame shows, with the title
+ * the opener handed over (`title`), and its first request may go out at the tap (`prefetch`).
+ */
+function lazyScreen(
+  load: () => Promise<RouteCode>,
+  options: { title?: (entry: RouteEntry) => string; prefetch?: (entry: RouteEntry) => void } = {},
+): LazyRoute {
+  return lazyRoute(load, {
+    frame: (entry) => createElement(LazyFrame, { title: options.title?.(entry) ?? '' }),
+    prefetch: options.prefetch,
+  });
+}
+
+const appNavigation = lazyScreen(async () => {
   const [{ AppNavigationBinding }, { AppNavigationScreen }] = await Promise.all([
     import('../presentation/app_navigation_screen/binding/app_navigation_binding'),
     import('../presentation/app_navigation_screen/app_navigation_screen'),
@@ -55,7 +76,7 @@ const appNavigation = lazyRoute(async () => {
   return plain(AppNavigationBinding, AppNavigationScreen);
 });
 
-const contactUs = lazyRoute(async () => {
+const contactUs = lazyScreen(async () => {
   const [{ ContactUsBindings }, { ContactUsScreen }] = await Promise.all([
     import('../contact_us/binding/contact_us_bindings'),
     import('../contact_us/contact_us_screen'),
@@ -66,7 +87,7 @@ const contactUs = lazyRoute(async () => {
   };
 });
 
-const archiveContents = lazyRoute(async () => {
+const archiveContents = lazyScreen(async () => {
   const [{ ArchiveContentsBinding }, { ArchiveContentsScreen }] = await Promise.all([
     import('../presentation/archive_contents_screen/binding/archive_contents_binding'),
     import('../presentation/archive_contents_screen/archive_contents_screen'),
@@ -74,7 +95,7 @@ const archiveContents = lazyRoute(async () => {
   return plain(ArchiveContentsBinding, ArchiveContentsScreen);
 });
 
-const dawrat = lazyRoute(async () => {
+const dawrat = lazyScreen(async () => {
   const [{ DawratBinding }, { DawratScreen }] = await Promise.all([
     import('../presentation/dawrat_screen/binding/dawrat_binding'),
     import('../presentation/dawrat_screen/dawrat_screen'),
@@ -82,7 +103,7 @@ const dawrat = lazyRoute(async () => {
   return plain(DawratBinding, DawratScreen);
 });
 
-const exam = lazyRoute(async () => {
+const exam = lazyScreen(async () => {
   const [{ ExamBinding }, { ExamScreen }] = await Promise.all([
     import('../presentation/exam_screen/binding/exam_binding'),
     import('../presentation/exam_screen/exam_screen'),
@@ -90,7 +111,7 @@ const exam = lazyRoute(async () => {
   return plain(ExamBinding, ExamScreen);
 });
 
-const examsYears = lazyRoute(async () => {
+const examsYears = lazyScreen(async () => {
   const [{ ExamsYearsBinding }, { ExamsYearsScreen }] = await Promise.all([
     import('../presentation/exams_years_screen/binding/exams_years_binding'),
     import('../presentation/exams_years_screen/exams_years_screen'),
@@ -98,7 +119,7 @@ const examsYears = lazyRoute(async () => {
   return plain(ExamsYearsBinding, ExamsYearsScreen);
 });
 
-const grades = lazyRoute(async () => {
+const grades = lazyScreen(async () => {
   const [{ GradesController }, { GradesScreen }] = await Promise.all([
     import('../presentation/grades_screen/controller/grades_controller'),
     import('../presentation/grades_screen/grades_screen'),
@@ -106,7 +127,7 @@ const grades = lazyRoute(async () => {
   return tagged(GradesController, GradesScreen);
 });
 
-const materials = lazyRoute(async () => {
+const materials = lazyScreen(async () => {
   const [{ MaterialsBinding }, { MaterialsScreen }] = await Promise.all([
     import('../presentation/materials_screen/binding/materials_binding'),
     import('../presentation/materials_screen/materials_screen'),
@@ -114,17 +135,32 @@ const materials = lazyRoute(async () => {
   return plain(MaterialsBinding, MaterialsScreen);
 });
 
-const newsDetails = lazyRoute(async () => {
-  const [{ NewsDetailsController }, { NewsDetails }] = await Promise.all([
-    import('../news_details/controller/news_details_controller'),
-    import('../news_details/news_details'),
-    // The article body is markup: its sanitiser comes with the page instead of after it.
-    loadHtmlSanitizer(),
-  ]);
-  return tagged(NewsDetailsController, NewsDetails);
-});
+/** The article handed over by the opener (a card of a list), when it is one. */
+const openedArticle = (entry: RouteEntry): News | null =>
+  entry.arguments instanceof News ? entry.arguments : null;
 
-const notification = lazyRoute(async () => {
+const newsDetails = lazyScreen(
+  async () => {
+    const [{ NewsDetailsController }, { NewsDetails }] = await Promise.all([
+      import('../news_details/controller/news_details_controller'),
+      import('../news_details/news_details'),
+      // The article body is markup: its sanitiser comes with the page instead of after it.
+      loadHtmlSanitizer(),
+    ]);
+    return tagged(NewsDetailsController, NewsDetails);
+  },
+  {
+    title: (entry) => openedArticle(entry)?.title ?? '',
+    // The page's controller asks for the full article as it starts; this is that request, at the tap.
+    prefetch: (entry) => {
+      const article = openedArticle(entry);
+      if (article && article.id !== 0 && entry.parameters['tag'] !== undefined)
+        API.instance().prefetch(Endpoints.newsById(article.id));
+    },
+  },
+);
+
+const notification = lazyScreen(async () => {
   const [{ NotificationsBinding }, { NotificationScreen }] = await Promise.all([
     import('../notification_screen/binding/notifications_binding'),
     import('../notification_screen/notification_screen'),
@@ -132,7 +168,7 @@ const notification = lazyRoute(async () => {
   return plain(NotificationsBinding, NotificationScreen);
 });
 
-const question = lazyRoute(async () => {
+const question = lazyScreen(async () => {
   const [{ QuestionBindings }, { QuestionController }, { QuestionScreen }] = await Promise.all([
     import('../presentation/interactive_questions/binding/question_bindings'),
     import('../presentation/interactive_questions/controller/question_controller'),
@@ -141,7 +177,7 @@ const question = lazyRoute(async () => {
   return withController(QuestionBindings, QuestionController, QuestionScreen);
 });
 
-const voting = lazyRoute(async () => {
+const voting = lazyScreen(async () => {
   const [{ VotingBindings }, { VotingController }, { VotingScreen }] = await Promise.all([
     import('../voting_screen/binding/voting_bindings'),
     import('../voting_screen/controller/voting_controller'),
@@ -150,7 +186,7 @@ const voting = lazyRoute(async () => {
   return withController(VotingBindings, VotingController, VotingScreen);
 });
 
-const savedPapers = lazyRoute(async () => {
+const savedPapers = lazyScreen(async () => {
   const [{ SavedPapersBinding }, { SavedPapersScreen }] = await Promise.all([
     import('../presentation/saved_papers_screen/binding/saved_papers_binding'),
     import('../presentation/saved_papers_screen/saved_papers_screen'),
@@ -211,8 +247,28 @@ const pages: readonly RouteSpec[] = [
   { name: Routes.savedPapersScreen, ...savedPapers },
 ];
 
+/** Lets `work` run when the browser is idle, or after `timeoutMs` at the latest. */
+function whenIdle(work: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
+  else setTimeout(work, 0);
+}
+
 export const AppRoutes = {
   pages,
+  /**
+   * Fetches, once the home is drawn and the browser idle, the code of the screen a reader opens most
+   * (the article page, which then opens without waiting for the network) and of the exit question.
+   */
+  preloadLikelyScreens(afterMs = 1000): void {
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          void newsDetails.preload().catch(() => {});
+          void exitQuestion.load().catch(() => {});
+        }, 5000),
+      afterMs,
+    );
+  },
   /** What a route name outside the table opens. */
   unknownRoute(name: string): RouteSpec {
     return { name, page: () => unavailablePage() };

@@ -289,6 +289,12 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
         saved.clear();
       },
     },
+    pictures: {
+      available: () => false,
+      load: async () => null,
+      release() {},
+      async clear() {},
+    },
     connectivity: {
       onOnline(listener) {
         online.add(listener);

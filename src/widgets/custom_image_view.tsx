@@ -1,6 +1,7 @@
 // An image from any kind of source (web address, asset path, SVG or raster) with a placeholder while it
 // loads and whenever it fails, so a page never shows a broken-image icon.
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { hasPlatform, platform } from '../core/platform/platform';
 import { progImages } from '../core/ui';
 import {
   borderRadiusStyle,
@@ -11,6 +12,7 @@ import {
 import { assetUrl, ImageConstant } from '../core/utils/image_constant';
 import { h } from '../core/utils/size_utils';
 import { toCss } from '../theme/color_constant';
+import { useNearScreen } from './near_screen';
 import './widgets.css';
 
 type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -172,6 +174,40 @@ function TintedImage({
   );
 }
 
+/** How far from the screen a backend picture starts loading: close enough to be there when scrolled to. */
+const NEAR_SCREEN = '100px';
+
+/**
+ * Where a backend picture is drawn from: nothing until its box comes near the screen (a hidden tab's
+ * never does), then its kept copy, fetched and kept the first time; its own address where pictures
+ * cannot be kept or the copy could not be made. Returns the ref for the box and the address.
+ */
+function useNearScreenPicture(url: string): [(element: Element | null) => void, string | null] {
+  const pictures = hasPlatform() ? platform().pictures : null;
+  const direct = !pictures?.available() || typeof IntersectionObserver === 'undefined';
+  const [box, near] = useNearScreen(NEAR_SCREEN);
+  const [shown, setShown] = useState<{ url: string; src: string } | null>(null);
+  useEffect(() => {
+    if (direct || !near || !pictures) return;
+    let local: string | null = null;
+    let gone = false;
+    void pictures.load(url).then((address) => {
+      if (gone) {
+        if (address) pictures.release(address);
+        return;
+      }
+      local = address;
+      setShown({ url, src: address ?? url });
+    });
+    return () => {
+      gone = true;
+      if (local) pictures.release(local);
+    };
+  }, [url, near, direct, pictures]);
+  if (direct) return [box, url];
+  return [box, shown?.url === url ? shown.src : null];
+}
+
 /** A web image that fades in over its placeholder. */
 function FadeInImage({
   url,
@@ -189,23 +225,29 @@ function FadeInImage({
   onFail: () => void;
 }): ReactElement {
   const [loaded, setLoaded] = useState(false);
+  const [box, src] = useNearScreenPicture(url);
   return (
-    <span className="kit-image__box kit-image__frame kit-image__clip" style={boxSize(size)}>
+    <span ref={box} className="kit-image__box kit-image__frame kit-image__clip" style={boxSize(size)}>
       {loaded ? null : (
         <span className="kit-image__layer">
           <Placeholder url={placeholder} size={size} fit={fit} />
         </span>
       )}
-      <img
-        src={url}
-        alt={alt}
-        draggable={false}
-        className="kit-fade kit-image__box kit-image__frame"
-        data-loaded={loaded ? '' : undefined}
-        onLoad={() => setLoaded(true)}
-        onError={onFail}
-        style={{ ...boxSize(size), objectFit: objectFit[fit] }}
-      />
+      {src === null ? null : (
+        <img
+          src={src}
+          data-picture={url}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          className="kit-fade kit-image__box kit-image__frame"
+          data-loaded={loaded ? '' : undefined}
+          onLoad={() => setLoaded(true)}
+          onError={onFail}
+          style={{ ...boxSize(size), objectFit: objectFit[fit] }}
+        />
+      )}
     </span>
   );
 }
@@ -330,7 +372,14 @@ export function CustomImageView({
         >
           {tintedOr(
             placeholder,
-            <SvgImage url={source.url} size={size} fit={fit} placeholder={placeholder} alt={alt} />,
+            <SvgImage
+              url={source.url}
+              fromWeb={source.fromWeb}
+              size={size}
+              fit={fit}
+              placeholder={placeholder}
+              alt={alt}
+            />,
           )}
         </span>
       );
@@ -377,34 +426,44 @@ export function CustomImageView({
 /** An untinted SVG: the placeholder shows until the drawing has loaded, and stays if it fails. */
 function SvgImage({
   url,
+  fromWeb,
   size,
   fit,
   placeholder,
   alt,
 }: {
   url: string;
+  fromWeb: boolean;
   size: Size;
   fit: BoxFit;
   placeholder: ReactElement;
   alt: string;
 }): ReactElement {
   const [status, loadEvents] = useLoadStatus();
+  const [box, kept] = useNearScreenPicture(url);
+  // Only the backend's drawings are kept; the app's own are files of the app already.
+  const src = fromWeb ? kept : url;
   if (status === 'failed') return placeholder;
   return (
-    <span className="kit-image__box kit-image__frame" style={boxSize(size)}>
+    <span ref={fromWeb ? box : undefined} className="kit-image__box kit-image__frame" style={boxSize(size)}>
       {status === 'loading' ? <span className="kit-image__layer">{placeholder}</span> : null}
-      <img
-        src={url}
-        alt={alt}
-        draggable={false}
-        {...loadEvents}
-        className="kit-image__box kit-image__frame"
-        style={{
-          ...boxSize(size),
-          objectFit: objectFit[fit],
-          opacity: status === 'loaded' ? 1 : 0,
-        }}
-      />
+      {src === null ? null : (
+        <img
+          src={src}
+          data-picture={url}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          {...loadEvents}
+          className="kit-image__box kit-image__frame"
+          style={{
+            ...boxSize(size),
+            objectFit: objectFit[fit],
+            opacity: status === 'loaded' ? 1 : 0,
+          }}
+        />
+      )}
     </span>
   );
 }

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollHandle } from '../core/framework/scroll_handle';
 import { PagedListPage, type PagedListView } from './paged_list_page';
-import { RowGroups } from './row_groups';
+import { ROWS_PER_FRAME, RowGroups } from './row_groups';
 
 afterEach(() => cleanup());
 
@@ -106,7 +106,7 @@ describe('the paged-list page', () => {
 });
 
 describe('row groups', () => {
-  it('draws a page of rows per group and, on an append, only the rows of the new group', () => {
+  it('draws a page of rows per group and, on an append, only the rows of the new group', async () => {
     const drawn: number[] = [];
     const row = (item: string, index: number) => {
       drawn.push(index);
@@ -125,7 +125,21 @@ describe('row groups', () => {
     rerender(
       <RowGroups items={[...first, ...page(6).slice(0, 2)]} groupSize={3} rowEstimate={50} renderRow={row} />,
     );
-    expect(drawn).toEqual([6, 7]);
-    expect(container.querySelectorAll('p')).toHaveLength(8);
+    await waitFor(() => expect(container.querySelectorAll('p')).toHaveLength(8));
+    // An arriving group draws its rows over a few frames, asking again for those it has drawn.
+    expect([...new Set(drawn)]).toEqual([6, 7]);
+  });
+
+  it('draws the first page whole and an arriving page a few rows per frame', async () => {
+    const row = (item: number) => <p key={item}>{item}</p>;
+    const page = (from: number) => Array.from({ length: 10 }, (_, i) => from + i);
+    const { container, rerender } = render(
+      <RowGroups items={page(0)} groupSize={10} rowEstimate={50} renderRow={row} />,
+    );
+    expect(container.querySelectorAll('p')).toHaveLength(10);
+    rerender(<RowGroups items={[...page(0), ...page(10)]} groupSize={10} rowEstimate={50} renderRow={row} />);
+    const rows = () => [...container.querySelectorAll('.row-group')].map((g) => g.children.length);
+    expect(rows()).toEqual([10, ROWS_PER_FRAME]);
+    await waitFor(() => expect(rows()).toEqual([10, 10]));
   });
 });

@@ -36,6 +36,7 @@ import { lazyComponent } from '../core/framework/lazy';
 import type { PdfDocumentProps } from './pdf_document_view';
 import { CenteredError, CenteredProgress } from './progress_ring';
 import { ScreenHeader } from './screen_header';
+import { useNearScreen } from './near_screen';
 import { ShareButton } from './share_button';
 import './screen_page.css';
 import './viewers.css';
@@ -85,19 +86,24 @@ export interface PdfPreviewTileProps {
 }
 
 export function PdfPreviewTile({ url, size = 120, onTap, label }: PdfPreviewTileProps): ReactElement {
+  // The paper is drawn (and the PDF library with its fonts fetched) only as the tile nears the screen.
+  const [tile, near] = useNearScreen('200px');
   return (
     <div
+      ref={tile}
       className="pdf-tile"
       style={{ inlineSize: size, blockSize: size, background: toCss(withOpacity(brandNavy, 0.4)) }}
     >
-      <PdfDocumentView
-        url={url}
-        pageLimit={1}
-        scrollable={false}
-        background={ColorConstant.transparentColor}
-        ringSize={Math.min(36, size / 3)}
-        title={label}
-      />
+      {near ? (
+        <PdfDocumentView
+          url={url}
+          pageLimit={1}
+          scrollable={false}
+          background={ColorConstant.transparentColor}
+          ringSize={Math.min(36, size / 3)}
+          title={label}
+        />
+      ) : null}
       {onTap && (
         <button type="button" className="pdf-tile__tap" aria-label={label ?? tr('PDF')} onClick={onTap} />
       )}

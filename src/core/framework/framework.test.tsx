@@ -176,6 +176,11 @@ describe('paging rule', () => {
     [{ offset: 900, maxExtent: 1000, direction: 'reverse' as const }, false, false],
     [{ offset: 900, maxExtent: 1000, direction: 'idle' as const }, false, false],
     [{ offset: 900, maxExtent: 1000, direction: 'forward' as const }, true, false],
+    // One screen ahead when a screen is more than 450.
+    [{ offset: 201, maxExtent: 1000, direction: 'forward' as const, viewportExtent: 800 }, false, true],
+    [{ offset: 200, maxExtent: 1000, direction: 'forward' as const, viewportExtent: 800 }, false, false],
+    [{ offset: 551, maxExtent: 1000, direction: 'forward' as const, viewportExtent: 300 }, false, true],
+    [{ offset: 550, maxExtent: 1000, direction: 'forward' as const, viewportExtent: 300 }, false, false],
   ])('%j loading=%s → %s', (view, loading, expected) => {
     expect(shouldLoadNextPage(view, loading)).toBe(expected);
   });

@@ -113,6 +113,16 @@ export interface LazyModule<T> {
 
 const modules: LazyModule<unknown>[] = [];
 
+/**
+ * Runs `then` with the module: at once when it is already here (so what it draws comes in the same task),
+ * else when it arrives; a failed fetch drops this call and the next fetches again.
+ */
+export function withModule<T>(module: LazyModule<T>, then: (loaded: T) => void): void {
+  const loaded = module.loaded();
+  if (loaded) then(loaded);
+  else void module.load().then(then, () => {});
+}
+
 /** A module whose code is fetched on first use, for code that is not a component of its own. */
 export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
   let arrived: { value: T } | null = null;

@@ -109,7 +109,7 @@ export async function loadOutcome(
 
 async function answerOrSaved(path: string, apply: (answer: Answer) => void): Promise<LoadOutcome> {
   const keep = !hasEffect(path);
-  const reply = await API.instance().reply(path);
+  const reply = await API.instance().reply(path, { share: keep });
   const value = reply.kind === 'answered' ? reply.value : undefined;
   if (reply.kind === 'answered' && isAnswer(value) && typeof value['success'] === 'boolean') {
     offlineState.showFresh();

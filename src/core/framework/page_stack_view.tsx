@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Component, memo, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { RouteContext } from './hooks';
 import { Nav, type Navigator, type RouteEntry } from './navigator';
 import './page_stack.css';
@@ -49,21 +58,43 @@ export function PageLoading(): ReactNode {
   return <div className="page-stack__loading" aria-busy="true" />;
 }
 
+/**
+ * A page pushed beneath another (the home container under the splash) is built in a transition: React
+ * builds it in short slices between the frames of the page on top, whose animation goes on undisturbed.
+ */
+function BuiltBeneath({ children }: { children: ReactNode }): ReactNode {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    // Once the page on top has drawn its first frames: the build then never delays them.
+    const build = (): void => startTransition(() => setBuilt(true));
+    if (typeof requestIdleCallback !== 'function') return build();
+    const idle = requestIdleCallback(build, { timeout: 300 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+  return built ? children : null;
+}
+
 const Page = memo(function Page({
   entry,
   navigator,
+  beneath,
 }: {
   entry: RouteEntry;
   navigator: Navigator;
+  beneath: boolean;
 }): ReactNode {
+  const page = <Suspense fallback={<PageLoading />}>{entry.build(entry)}</Suspense>;
   return (
     <RouteContext.Provider value={entry}>
       <PageErrorBoundary entry={entry} navigator={navigator}>
-        <Suspense fallback={<PageLoading />}>{entry.build(entry)}</Suspense>
+        {beneath ? <BuiltBeneath>{page}</BuiltBeneath> : page}
       </PageErrorBoundary>
     </RouteContext.Provider>
   );
 });
+
+// Entries that were already beneath another page when first drawn; read once per entry.
+const mountedBeneath = new WeakMap<RouteEntry, boolean>();
 
 /**
  * Keeps every page of the stack mounted so that state and scroll positions survive; only the top page
@@ -78,6 +109,11 @@ export const PageStackView = observer(function PageStackView({ navigator = Nav }
       {stack.map((entry, index) => {
         const top = index === stack.length - 1;
         const visible = index >= firstVisible;
+        let beneath = mountedBeneath.get(entry);
+        if (beneath === undefined) {
+          beneath = !visible;
+          mountedBeneath.set(entry, beneath);
+        }
         return (
           <div
             key={entry.id}
@@ -86,7 +122,7 @@ export const PageStackView = observer(function PageStackView({ navigator = Nav }
             aria-hidden={top ? undefined : true}
             inert={top ? undefined : true}
           >
-            <Page entry={entry} navigator={navigator} />
+            <Page entry={entry} navigator={navigator} beneath={beneath} />
           </div>
         );
       })}

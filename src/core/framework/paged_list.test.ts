@@ -313,7 +313,7 @@ describe('PagedList paging', () => {
     expect(backend.asked).toEqual([at(0), at(10), at(20)]);
   });
 
-  it('asks for the next page from 500 ms after it is attached, near the end and toward it, one at a time', async () => {
+  it('asks for the next page from 500 ms after it is attached, a screen before the end and toward it, one at a time', async () => {
     vi.useFakeTimers();
     const list = await afterFirstPage();
     backend.on(at(10), 'never');
@@ -326,10 +326,10 @@ describe('PagedList paging', () => {
     expect(backend.asked).toEqual([at(0)]);
     await vi.advanceTimersByTimeAsync(1);
     scrollTo(1900); // near the end, toward the top
-    scrollTo(1700);
-    scrollTo(1740); // toward the end, 460 from it
+    scrollTo(1300);
+    scrollTo(1390); // toward the end, 810 from it: more than the 800 of one screen
     expect(backend.asked).toEqual([at(0)]);
-    scrollTo(1760);
+    scrollTo(1410);
     expect([backend.asked, list.isLoadingMore]).toEqual([[at(0), at(10)], true]);
     scrollTo(2000); // the page is on its way
     expect(backend.asked).toEqual([at(0), at(10)]);

@@ -9,11 +9,18 @@ export interface PagingView {
   offset: number;
   maxExtent: number;
   direction: 'idle' | 'forward' | 'reverse';
+  /** One screen of the list; the next page is asked for that far before the end when it is more than 450. */
+  viewportExtent?: number;
 }
 
-/** The one paging rule: past the point 450 before the end, moving toward it, and no page already loading. */
+/**
+ * The one paging rule: past the point one screen (at least 450) before the end, moving toward it, and no
+ * page already loading. A screen ahead leaves the next page time to arrive and be drawn before the reader
+ * reaches the end.
+ */
 export function shouldLoadNextPage(view: PagingView, loading: boolean): boolean {
-  return !loading && view.direction === 'forward' && view.offset > view.maxExtent - PAGING_THRESHOLD;
+  const ahead = Math.max(PAGING_THRESHOLD, view.viewportExtent ?? 0);
+  return !loading && view.direction === 'forward' && view.offset > view.maxExtent - ahead;
 }
 
 /**

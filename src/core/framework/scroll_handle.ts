@@ -48,7 +48,10 @@ export class ScrollHandle {
     if (this.element === element) return;
     this.detach();
     this.element = element;
-    this.lastOffset = element.scrollTop;
+    // Not read from the element: reading it here, as a list mounts, would force a layout in the middle
+    // of building the page. The first scroll event reads it and takes its direction from 0, which is
+    // where a freshly mounted scroller is.
+    this.lastOffset = 0;
     element.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
@@ -61,6 +64,11 @@ export class ScrollHandle {
 
   get offset(): number {
     return this.element?.scrollTop ?? 0;
+  }
+
+  /** The visible block size of the scroller: one screen of the list. */
+  get viewportExtent(): number {
+    return this.element?.clientHeight ?? 0;
   }
 
   get minExtent(): number {

@@ -153,3 +153,59 @@ describe('API.reply size limit', () => {
     expect(pulled).toBeLessThan(20);
   });
 });
+
+describe('requests of the same moment', () => {
+  /** An API over a counting fetch whose answers the test releases. */
+  function counting() {
+    const sent: string[] = [];
+    const release: (() => void)[] = [];
+    const fetcher = (url: string): Promise<Response> => {
+      sent.push(url);
+      return new Promise((resolve) =>
+        release.push(() => resolve(new Response('{"success": true, "n": ' + sent.length + '}'))),
+      );
+    };
+    return { api: new API('https://backend.example/', fetcher), sent, release };
+  }
+
+  it.each([
+    ['read-only requests of the same path share one', { share: true }, 'a', 'a', 1],
+    ['requests that change something are each sent', {}, 'a', 'a', 2],
+    ['different paths are each sent', { share: true }, 'a', 'b', 2],
+  ])('%s', async (_, options, first, second, requests) => {
+    const { api, sent, release } = counting();
+    const one = api.reply(first, options);
+    const two = api.reply(second, options);
+    for (const answer of release) answer();
+    const [a, b] = await Promise.all([one, two]);
+    expect(sent).toHaveLength(requests);
+    expect(a.kind).toBe('answered');
+    expect(b.kind).toBe('answered');
+    if (requests === 1) expect(b).toBe(a);
+  });
+
+  it('asks afresh once the shared request has ended', async () => {
+    const { api, sent, release } = counting();
+    const one = api.reply('a', { share: true });
+    release.shift()?.();
+    await one;
+    const two = api.reply('a', { share: true });
+    release.shift()?.();
+    await two;
+    expect(sent).toHaveLength(2);
+  });
+
+  it('hands a request fetched ahead to the next ask for its path, once', async () => {
+    const { api, sent, release } = counting();
+    api.prefetch('a');
+    release.shift()?.();
+    // The answer arrived before the screen asked for it.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const taken = await api.reply('a');
+    expect(taken).toMatchObject({ kind: 'answered', value: { n: 1 } });
+    expect(sent).toHaveLength(1);
+    const again = api.reply('a');
+    release.shift()?.();
+    expect(await again).toMatchObject({ value: { n: 2 } });
+  });
+});

@@ -11,6 +11,38 @@ export type Reply = { kind: 'answered'; value: unknown; body: string } | { kind:
 
 const FAILED: Reply = { kind: 'failed' };
 
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Lets the browser draw a frame and answer input before going on, where it offers a way to (the
+ * scheduler's `yield`, in Chromium and the Android WebView): reading an answer, parsing it and applying it
+ * (which draws its rows) are then separate tasks, so a page arriving never makes one long one. Elsewhere
+ * it goes on at once.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+}
+
+/**
+ * How soon after a read-only request the same one joins it instead of being sent: requests of the same
+ * moment share, while a later one (a refresh, a new screen after a request that hangs) asks afresh.
+ */
+const SHARED_WITHIN_MS = 2000;
+
+/** How long an answer fetched ahead (`prefetch`) waits for the screen that asked for it. */
+const PREFETCH_KEPT_MS = 15_000;
+
+export interface ReplyOptions {
+  /**
+   * A read-only request: while one is on its way, the same path asked again gets that request's answer
+   * instead of a second request (two tabs asking for the same first page at start).
+   */
+  share?: boolean;
+}
+
 /** The platform's HTTP stack when one is installed (the device's own on Android), else the web's fetch. */
 const platformFetch: Fetcher = (input, init) =>
   hasPlatform() ? platform().fetch(input, init) : fetch(input, init);
@@ -60,6 +92,12 @@ export class API {
     private readonly maxBytes: number = maxAnswerBytes,
   ) {}
 
+  private readonly inFlight = new Map<string, { reply: Promise<Reply>; at: number }>();
+  private readonly fetchedAhead = new Map<
+    string,
+    { reply: Promise<Reply>; timer: ReturnType<typeof setTimeout> }
+  >();
+
   /** The shared instance, registered permanently at first use. */
   static instance(): API {
     return Get.tryFind(API) ?? Get.put(API, new API(), { permanent: true });
@@ -69,7 +107,38 @@ export class API {
    * The request with its answer as it arrived: the decoded top level (an object or null) and the body
    * text, which is what the saved-answer store keeps; or "failed" for every failure.
    */
-  async reply(path: string): Promise<Reply> {
+  reply(path: string, options: ReplyOptions = {}): Promise<Reply> {
+    const ahead = this.fetchedAhead.get(path);
+    if (ahead) {
+      this.fetchedAhead.delete(path);
+      clearTimeout(ahead.timer);
+      return ahead.reply;
+    }
+    if (!options.share) return this.send(path);
+    const running = this.inFlight.get(path);
+    if (running && performance.now() - running.at < SHARED_WITHIN_MS) return running.reply;
+    const sent = this.send(path);
+    const entry = { reply: sent, at: performance.now() };
+    this.inFlight.set(path, entry);
+    void sent.finally(() => {
+      if (this.inFlight.get(path) === entry) this.inFlight.delete(path);
+    });
+    return sent;
+  }
+
+  /**
+   * Sends a read-only request ahead of the screen that will ask for it (at the tap, while the screen's
+   * code is still on its way); the next `reply` for the same path within `PREFETCH_KEPT_MS` takes its
+   * answer instead of asking again. An answer nobody took is dropped.
+   */
+  prefetch(path: string): void {
+    if (this.fetchedAhead.has(path)) return;
+    const reply = this.reply(path, { share: true });
+    const timer = setTimeout(() => this.fetchedAhead.delete(path), PREFETCH_KEPT_MS);
+    this.fetchedAhead.set(path, { reply, timer });
+  }
+
+  private async send(path: string): Promise<Reply> {
     const abort = new AbortController();
     // Without a limit a request that never answers would leave its screen's spinner turning for ever.
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
@@ -82,7 +151,9 @@ export class API {
       }
       const body = await readBounded(response, this.maxBytes);
       if (body === null) return FAILED;
+      await nextTask();
       const decoded: unknown = JSON.parse(body);
+      await nextTask();
       if (decoded === null || (typeof decoded === 'object' && !Array.isArray(decoded)))
         return { kind: 'answered', value: decoded, body };
       return FAILED;

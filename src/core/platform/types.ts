@@ -224,7 +224,21 @@ export interface Platform {
   reminders: ScheduledNotifications;
   textSize: TextSize;
   savedAnswers: SavedAnswerStore;
+  pictures: PictureCache;
   connectivity: Connectivity;
+}
+
+/** The backend's pictures once shown, kept on the phone, bounded, the least recently used going first. */
+export interface PictureCache {
+  /** Whether pictures can be kept here at all; where not, they are drawn from their own address. */
+  available(): boolean;
+  /**
+   * A local address to draw the picture from: its kept copy, or the picture fetched now and kept; null
+   * when neither worked (then it is drawn from its own address). Hand the address back with `release`.
+   */
+  load(url: string): Promise<string | null>;
+  release(address: string): void;
+  clear(): Promise<void>;
 }
 
 /** The last successful answer of a read-only request, as its body arrived, and when it arrived. */

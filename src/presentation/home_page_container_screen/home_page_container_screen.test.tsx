@@ -7,6 +7,7 @@ import { Curves, ScrollHandle } from '../../core/framework/scroll_handle';
 import { API } from '../../core/network/apis';
 import { PrefUtils } from '../../core/utils/pref_utils';
 import { RequiredPaperController } from '../../required_papers/controller/required_paper_controller';
+import { Routes } from '../../routes/route_names';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { DrawerHandle } from '../../widgets/side_drawer';
 import { HomeController } from '../home_page/controller/home_controller';
@@ -94,12 +95,23 @@ describe('OnBottomNavTapPress', () => {
 
 describe('the launch message', () => {
   it('is asked for once the container is shown and routed like any opened message', async () => {
-    Nav.setRoutes([{ name: '/notification', page: () => <p>inbox</p> }]);
+    Nav.setRoutes([
+      { name: '/notification', page: () => <p>inbox</p> },
+      { name: Routes.homePageContainerScreen, page: () => <p>container</p> },
+    ]);
     fake.initialMessage = { data: { type: 'exam', content: 'x' } };
+    // Drawn beneath the splash: ready, but not shown yet.
+    void Nav.toNamed(Routes.homePageContainerScreen);
+    void Nav.to(() => <p>splash</p>);
+    const splash = Nav.current;
     const controller = new HomePageContainerController();
     controller.onReady();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fake.calls).not.toContain('getInitialMessage');
+    if (splash) Nav.removeEntry(splash);
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('/notification'));
     expect(fake.calls).toContain('getInitialMessage');
+    controller.onClose();
   });
 });
 

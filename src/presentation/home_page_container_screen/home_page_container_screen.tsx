@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBackHandler, useController } from '../../core/framework/hooks';
 import { CustomBottomBar } from './widgets/custom_bottom_bar';
 import { ShownContext } from '../../widgets/shown_context';
@@ -7,12 +7,15 @@ import { closeOpenDrawer } from '../../widgets/side_drawer';
 import { Get } from '../../core/framework/registry';
 import { NewsScreenController } from '../news_screen/controller/news_screen_controller';
 import { HomePageContainerController, TabIndex } from './controller/home_page_container_controller';
-import { showExitQuestion } from './widgets/exit_question_dialog';
+import { lazyModule, withModule } from '../../core/framework/lazy';
 import '../../widgets/screen_page.css';
 import './home_page_container_screen.css';
 import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 
 const TAB_SWITCH_MS = 250;
+
+/** The exit question's code: not needed before the first back action, fetched at idle after the start. */
+export const exitQuestion = lazyModule(() => import('./widgets/exit_question_dialog'));
 
 /**
  * The container's answer to the system back action: an open side menu closes, then an open news search;
@@ -24,9 +27,12 @@ export function answerBack(controller: HomePageContainerController): boolean {
   if (controller.selectedIndex === TabIndex.news && Get.tryFind(NewsScreenController)?.closeSearch()) {
     return true;
   }
-  void showExitQuestion().then((leave) => {
-    if (leave) controller.exitApp();
-  });
+  const ask = ({ showExitQuestion }: { showExitQuestion: () => Promise<boolean> }): void => {
+    void showExitQuestion().then((leave) => {
+      if (leave) controller.exitApp();
+    });
+  };
+  withModule(exitQuestion, ask);
   return true;
 }
 
@@ -38,28 +44,31 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
   // The tabs the reader has seen; the others wait to draw what needs code of its own.
   const seen = useRef(new Set<number>());
   seen.current.add(selected);
-  // The scale animation of the latest tab switch.
-  const switching = useRef<Animation | null>(null);
+  // The tabs built so far: the shown one at once, the others one a frame afterwards, each in a transition
+  // of its own, so that no one task builds (and lays out) all four. Their controllers, made with the
+  // container, have sent their requests already.
+  const first = useRef(selected);
+  const [built, setBuilt] = useState(1);
+  const count = controller.pages.length;
+  useEffect(() => {
+    if (built >= count) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt((n) => n + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [built, count]);
+  const rank = (index: number): number =>
+    index === first.current ? 0 : index < first.current ? index + 1 : index;
 
   useEffect(() => {
     if (shown.current === selected) return;
     shown.current = selected;
-    const element = stack.current;
-    if (!element?.animate || prefersReducedMotion()) return;
-    // Chromium may end the animation on a style it computed while a page covered the tabs (hidden then),
-    // leaving the shown tab unpainted; the class taken off at the end makes it compute the style afresh.
-    element.classList.add('is-switching');
-    const animation = element.animate([{ transform: 'scale(0.9)' }, { transform: 'scale(1)' }], {
+    // Only the incoming tab moves: it is the one layer the compositor scales, and the others, skipped
+    // while hidden, are neither repainted nor laid out for it.
+    const incoming = stack.current?.querySelector<HTMLElement>(`[data-tab="${selected}"]`);
+    if (!incoming?.animate || prefersReducedMotion()) return;
+    incoming.animate([{ transform: 'scale(0.9)' }, { transform: 'scale(1)' }], {
       duration: TAB_SWITCH_MS,
       easing: 'ease-in-out',
     });
-    switching.current = animation;
-    // Only the latest switch's end takes the class off: an earlier one ending meanwhile would leave none to.
-    const settle = (): void => {
-      if (switching.current === animation) element.classList.remove('is-switching');
-    };
-    animation.addEventListener('finish', settle);
-    animation.addEventListener('cancel', settle);
   }, [selected]);
 
   return (
@@ -74,7 +83,9 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
             aria-hidden={active ? undefined : true}
             inert={active ? undefined : true}
           >
-            <ShownContext.Provider value={seen.current.has(index)}>{page}</ShownContext.Provider>
+            {seen.current.has(index) || rank(index) < built ? (
+              <ShownContext.Provider value={seen.current.has(index)}>{page}</ShownContext.Provider>
+            ) : null}
           </div>
         );
       })}

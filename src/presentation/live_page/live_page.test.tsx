@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/framework/navigator';
 import { PageStackView } from '../../core/framework/page_stack_view';
+import { API } from '../../core/network/apis';
 import { Get } from '../../core/framework/registry';
 import { DateTime } from '../../core/models/date_time';
 import {
@@ -163,6 +164,9 @@ describe('LivePage with nothing to show', () => {
       expect(screen.queryByTestId('live-empty')).toBeNull();
       cleanup();
       Get.delete(LiveController);
+      // A fresh client: the new page's request must not join the first one, still hanging.
+      Get.delete(API, undefined, true);
+      backend.install();
 
       render(<LivePage />);
       await act(settle);

@@ -24,7 +24,25 @@ import type { News } from '../../core/models/news_model';
 import { ArticleRow } from './widgets/article_row';
 import { CategoryBar } from './widgets/category_bar';
 import { NewsCarousel } from './widgets/news_carousel';
-import { SearchButton, SearchField, SearchResults } from './widgets/news_search';
+import { SearchButton } from './widgets/search_button';
+import { lazyComponent } from '../../core/framework/lazy';
+
+// The search's field and results come with their own code on the first search: nothing of them is drawn
+// before the reader taps the magnifier.
+const SearchField = lazyComponent<{ controller: NewsScreenController }>(() =>
+  import('./widgets/news_search').then((m) => m.SearchField),
+);
+/** The field while the search is open: its code is fetched only then. */
+const OpenSearchField = observer(function OpenSearchField({
+  controller,
+}: {
+  controller: NewsScreenController;
+}) {
+  return controller.isSearchOpen ? <SearchField controller={controller} /> : null;
+});
+const SearchResults = lazyComponent<{ controller: NewsScreenController; onOpen: (news: News) => void }>(() =>
+  import('./widgets/news_search').then((m) => m.SearchResults),
+);
 import './news_screen.css';
 import { bannerName } from '../../widgets/accessible_names';
 
@@ -110,7 +128,7 @@ export function NewsScreen(): ReactElement {
         actionCount={1}
       />
       <OfflineBar />
-      <SearchField controller={controller} />
+      <OpenSearchField controller={controller} />
       <RefreshableScrollView
         handle={controller.listScroll}
         onRefresh={() => controller.refresh()}

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { useBackHandler } from '../../core/framework/hooks';
 import { platform } from '../../core/platform/platform';
 import { getBottomPadding, getSize } from '../../core/utils/custom_sizer';
 import { assetUrl, ImageConstant } from '../../core/utils/image_constant';
@@ -75,12 +76,16 @@ function LogoCircle({ size }: { size: number }): ReactElement {
   );
 }
 
+const swallowBack = (): boolean => true;
+
 /**
  * The first page: the splash picture under the brand colour, the logo (shrinking after 1.5 s), the slogan
  * and the powered-by mark. Hands over to `onComplete` 5 seconds after it is shown.
  */
 export function SplashScreen({ onComplete }: { onComplete: () => void }): ReactElement {
   const progress = useDriver(LOGO_ANIMATION_DELAY_MS, LOGO_ANIMATION_MS);
+  // The home container waits beneath: the back action must not uncover it before its time.
+  useBackHandler(swallowBack);
 
   useEffect(() => {
     // Start-up kept the native splash up until this page could take over.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBanners, MAX_BANNERS, type BannerContent } from './local_notifications';
+import { createBanners, MAX_BANNERS, type BannerContent } from './banners';
 
 const message = (id: number, title = `رسالة ${id}`, body = 'نص'): BannerContent => ({
   id,

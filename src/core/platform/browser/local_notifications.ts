@@ -1,15 +1,20 @@
-import { breakLongRuns, cutText } from '../../utils/bounded_text';
-import type { LocalNotificationContent, LocalNotifications } from '../types';
-import { BLACK, toCss, WHITE, withOpacity } from '../../../theme/color_constant';
+import type { LocalNotifications } from '../types';
+import { lazyModule, withModule } from '../../framework/lazy';
+import type { BannerContent } from './banners';
 
-/** Banners on screen at once; a newer message pushes the oldest out. */
-export const MAX_BANNERS = 3;
+type Banners = { show(content: BannerContent, onTap: (payload: Record<string, string>) => void): void };
 
-/** Characters of a title or body a banner keeps. */
-const BANNER_TEXT_LIMIT = 500;
+const bannersCode = lazyModule(() => import('./banners'));
 
-/** What a banner shows, and whom its tap tells. */
-export type BannerContent = Pick<LocalNotificationContent, 'id' | 'title' | 'body' | 'color' | 'payload'>;
+/** Shows banners in `doc`; their code arrives with the first one (at once when it is already here). */
+export function lazyBanners(doc: Document = document): Banners {
+  let banners: Banners | null = null;
+  return {
+    show(content, onTap) {
+      withModule(bannersCode, (code) => (banners ??= code.createBanners(doc)).show(content, onTap));
+    },
+  };
+}
 
 /**
  * Local notifications in the browser: a banner at the top of the window that the reader can tap, so
@@ -17,7 +22,7 @@ export type BannerContent = Pick<LocalNotificationContent, 'id' | 'title' | 'bod
  */
 export function createBrowserLocalNotifications(doc: Document = document): LocalNotifications {
   let onAction: ((payload: Record<string, string>) => void) | null = null;
-  const banners = createBanners(doc);
+  const banners = lazyBanners(doc);
 
   return {
     async initializeAndroid() {},
@@ -29,94 +34,4 @@ export function createBrowserLocalNotifications(doc: Document = document): Local
       onAction = listener;
     },
   };
-}
-
-/**
- * The tappable banners of one document, newest first and at most MAX_BANNERS of them, stacked under
- * each other at the top; a banner with the id of one on screen replaces it.
- */
-export function createBanners(doc: Document = document): {
-  show(content: BannerContent, onTap: (payload: Record<string, string>) => void): void;
-} {
-  // In order of arrival, oldest first.
-  const shown = new Map<number, HTMLElement>();
-  let stack: HTMLElement | null = null;
-
-  function stackElement(): HTMLElement {
-    if (stack?.isConnected) return stack;
-    stack = doc.createElement('div');
-    stack.className = 'local-notifications';
-    Object.assign(stack.style, {
-      position: 'fixed',
-      insetBlockStart: '8px',
-      insetInline: '8px',
-      zIndex: '10000',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: '8px',
-      pointerEvents: 'none',
-    });
-    doc.body.append(stack);
-    return stack;
-  }
-
-  function textLine(tag: 'strong' | 'span', text: string | null, lines: number): HTMLElement {
-    const el = doc.createElement(tag);
-    el.setAttribute('dir', 'auto');
-    // A banner shows a few lines: more text would only cost layout time.
-    el.textContent = breakLongRuns(cutText(text ?? '', BANNER_TEXT_LIMIT));
-    // A message of any length keeps its banner a few lines high.
-    Object.assign(el.style, {
-      display: '-webkit-box',
-      webkitBoxOrient: 'vertical',
-      webkitLineClamp: String(lines),
-      overflow: 'hidden',
-      overflowWrap: 'anywhere',
-    });
-    return el;
-  }
-
-  function show(content: BannerContent, onTap: (payload: Record<string, string>) => void): void {
-    shown.get(content.id)?.remove();
-    shown.delete(content.id);
-    const banner = doc.createElement('button');
-    banner.type = 'button';
-    banner.className = 'local-notification';
-    banner.dataset['testid'] = 'local-notification';
-    banner.setAttribute('dir', 'rtl');
-    banner.append(textLine('strong', content.title, 2), textLine('span', content.body, 3));
-    Object.assign(banner.style, {
-      pointerEvents: 'auto',
-      minBlockSize: '48px',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: '4px',
-      padding: '12px',
-      border: 'none',
-      borderRadius: '12px',
-      textAlign: 'start',
-      color: toCss(WHITE),
-      background: `#${(content.color & 0xffffff).toString(16).padStart(6, '0')}`,
-      boxShadow: `0 4px 16px ${toCss(withOpacity(BLACK, 0.25))}`,
-      font: 'inherit',
-    });
-    const close = (): void => {
-      banner.remove();
-      if (shown.get(content.id) === banner) shown.delete(content.id);
-    };
-    banner.addEventListener('click', () => {
-      close();
-      onTap(content.payload);
-    });
-    setTimeout(close, 8000);
-    shown.set(content.id, banner);
-    stackElement().prepend(banner);
-    for (const [id, old] of shown) {
-      if (shown.size <= MAX_BANNERS) break;
-      old.remove();
-      shown.delete(id);
-    }
-  }
-
-  return { show };
 }

@@ -2,7 +2,7 @@
 // as the foreground messages when their moment comes. A closed page shows nothing; the app schedules them
 // again at its next start.
 import type { ScheduledNotification, ScheduledNotifications } from '../types';
-import { createBanners } from './local_notifications';
+import { lazyBanners } from './local_notifications';
 import { BRAND_NAVY } from '../../../theme/color_constant';
 
 /** The longest delay a browser timer takes; longer waits go in steps. */
@@ -17,7 +17,7 @@ export function createBrowserReminders(
     number,
     { notification: ScheduledNotification; timer: ReturnType<typeof setTimeout> }
   >();
-  const banners = createBanners(doc);
+  const banners = lazyBanners(doc);
   let onTap: ((payload: Record<string, string>) => void) | null = null;
 
   function arm(notification: ScheduledNotification): ReturnType<typeof setTimeout> {

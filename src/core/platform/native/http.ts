@@ -30,3 +30,23 @@ export function createNativeFetch(http: HttpPlugin, timeoutMs: number): Fetcher 
     return new Response(body, { status: answer.status });
   };
 }
+
+/**
+ * A picture's bytes through the device's HTTP stack, which hands binary answers over as base64; a status
+ * other than 200 or an answer that is not a picture is a failure.
+ */
+export function nativePictureFetch(http: HttpPlugin, timeoutMs: number): (url: string) => Promise<Blob> {
+  return async (url) => {
+    const answer = await http.get({
+      url,
+      responseType: 'blob',
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+    });
+    if (answer.status !== 200 || typeof answer.data !== 'string') throw new Error(`picture ${answer.status}`);
+    const type =
+      Object.entries(answer.headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+    const bytes = Uint8Array.from(atob(answer.data), (c) => c.charCodeAt(0));
+    return new Blob([bytes], { type: type.split(';')[0]?.trim() ?? '' });
+  };
+}

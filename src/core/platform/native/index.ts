@@ -17,12 +17,18 @@ import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { Toast } from '@capacitor/toast';
 import { Network } from '@capacitor/network';
-import { requestTimeoutMs, savedAnswersMaxBytes, savedAnswersTimeLimitMs } from '../../../config';
+import {
+  pictureCacheMaxBytes,
+  requestTimeoutMs,
+  savedAnswersMaxBytes,
+  savedAnswersTimeLimitMs,
+} from '../../../config';
 import { savedAnswerRules } from '../../network/saved_answer_rules';
 import { createSavedAnswerStore } from '../browser/saved_answers';
+import { createPictureCache } from '../browser/picture_cache';
 import type { Platform } from '../types';
 import { createNativeConnectivity } from './connectivity';
-import { createNativeFetch } from './http';
+import { createNativeFetch, nativePictureFetch } from './http';
 import { createNativeFileOpener, createNativeFiles, nativeHead, webViewFile } from './files';
 import { createNativeLocalNotifications } from './local_notifications';
 import { createNativePush } from './push';
@@ -65,6 +71,10 @@ export function createNativePlatform(): Platform {
       maxBytes: savedAnswersMaxBytes,
       timeLimitMs: savedAnswersTimeLimitMs,
       ...savedAnswerRules,
+    }),
+    pictures: createPictureCache({
+      maxBytes: pictureCacheMaxBytes,
+      fetchPicture: nativePictureFetch(CapacitorHttp, requestTimeoutMs),
     }),
     connectivity: createNativeConnectivity(Network, App),
   };

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, when, type IReactionDisposer } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { Controller } from '../../../core/framework/controller';
 import { offlineState } from '../../../core/framework/offline_state';
@@ -93,13 +93,25 @@ export class HomePageContainerController extends Controller {
 
   override onClose(): void {
     this.stopReloads?.();
+    this.waitingToShow?.();
     super.onClose();
   }
 
-  /** Asks for the push message that launched the app and opens what it points to. */
+  private waitingToShow: IReactionDisposer | null = null;
+
+  /**
+   * Once the container is on top (it is drawn beneath the splash, which goes after its 5 s), asks for the
+   * push message that launched the app and opens what it points to, over the shown container.
+   */
   override onReady(): void {
     super.onReady();
-    void routeLaunchMessage().catch(() => {});
+    this.waitingToShow = when(
+      () => Nav.currentRoute === Routes.homePageContainerScreen,
+      () => {
+        this.waitingToShow = null;
+        void routeLaunchMessage().catch(() => {});
+      },
+    );
     this.startExamReminders();
   }
 

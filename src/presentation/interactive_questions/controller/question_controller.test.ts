@@ -107,7 +107,7 @@ describe('QuestionController paging', () => {
     expect([controller.isLoading, controller.questions.length]).toEqual([false, 0]);
   });
 
-  it('asks for the next page within 450 of the end while scrolling toward it, from 500 ms after the first load', async () => {
+  it('asks for the next page within a screen of the end while scrolling toward it, from 500 ms after the first load', async () => {
     vi.useFakeTimers();
     backend.reply(at(0), ok(page(10)));
     backend.reply(at(10), 'never');
@@ -118,10 +118,11 @@ describe('QuestionController paging', () => {
     box.scrollTo(900);
     expect(backend.asked).toEqual([at(0)]);
     await vi.advanceTimersByTimeAsync(1);
-    box.scrollTo(700); // within 450 of the end, but toward the top
-    box.scrollTo(740); // toward the end, but 460 from it
+    box.scrollTo(700); // within a screen (800) of the end, but toward the top
+    box.scrollTo(300);
+    box.scrollTo(390); // toward the end, but 810 from it
     expect(backend.asked).toEqual([at(0)]);
-    box.scrollTo(760);
+    box.scrollTo(410);
     expect(backend.asked).toEqual([at(0), at(10)]);
     expect(controller.isLoadingMore).toBe(true);
     box.scrollTo(1100); // the page is still on its way

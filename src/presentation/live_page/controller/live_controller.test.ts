@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { API } from '../../../core/network/apis';
 import { Get } from '../../../core/framework/registry';
 import { DateTime } from '../../../core/models/date_time';
 import { baseUrl } from '../../../core/constants';
@@ -131,12 +132,12 @@ describe('LiveController paging', () => {
     const box = scrollBox(3000, 800); // max extent 2200
     controller.listScroll.attach(box);
 
-    box.scrollTo(1900); // within 450 of the end, but the listener is not attached yet
+    box.scrollTo(1900); // within a screen of the end, but the listener is not attached yet
     expect(backend.asked).toEqual([first]);
     await vi.advanceTimersByTimeAsync(500);
 
     box.scrollTo(1000);
-    box.scrollTo(1500); // toward the end, but 700 from it
+    box.scrollTo(1390); // toward the end, but 810 from it: more than a screen (800)
     expect(backend.asked).toEqual([first]);
     controller.isLoadingMore = true;
     box.scrollTo(2150); // near the end, toward it, but a page is loading
@@ -237,6 +238,9 @@ describe('measuring and scrollToIndex', () => {
     });
     await vi.advanceTimersByTimeAsync(100);
     expect(controller.itemHeights).toEqual([]);
+    // A fresh client: the request must not join the first one, still hanging.
+    Get.delete(API, undefined, true);
+    backend.install();
     await controller.getLiveNews(false, true);
     await vi.advanceTimersByTimeAsync(40);
     expect(controller.itemHeights).toEqual([120, 90, 100]);

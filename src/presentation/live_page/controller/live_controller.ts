@@ -98,6 +98,9 @@ export class LiveController extends PagedListController<LiveNewsModel> {
     for (const key of this.itemKeys) {
       const element = this.itemViews.get(key);
       if (!element || !element.isConnected || element.getClientRects().length === 0) return;
+      // In a hidden tab the browser skips the entries (content-visibility), so their sizes would be
+      // those of a layout made just for the question: wait until they are drawn.
+      if (element.checkVisibility?.() === false) return;
       heights.push(element.getBoundingClientRect().height);
     }
     this.itemHeights = heights;
@@ -105,6 +108,8 @@ export class LiveController extends PagedListController<LiveNewsModel> {
 
   /** Scrolls so that the entry at `index` comes to the top of the list. */
   scrollToIndex(index: number): void {
+    // Not measured yet when the tab was hidden as its first page came: measured now, as drawn.
+    if (this.itemHeights.length === 0) this._measureItems();
     let offset = 0;
     let ranOut = false;
     for (let i = 0; i < index; i++) {

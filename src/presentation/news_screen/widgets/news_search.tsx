@@ -7,38 +7,17 @@ import { CustomTextStyles } from '../../../theme/custom_text_style';
 import { appTheme } from '../../../theme/theme_helper';
 import { toCss } from '../../../theme/color_constant';
 import { EmptyState } from '../../../widgets/empty_state';
-import { CloseIcon, SearchIcon } from '../../../widgets/header_icons';
+import { CloseIcon } from '../../../widgets/header_icons';
 import { LoadingMore } from '../../../widgets/loading_more';
 import { PageBusy } from '../../../widgets/page_busy';
 import { SEARCH_MAX_CHARS, type NewsScreenController } from '../controller/news_screen_controller';
 import type { News } from '../../../core/models/news_model';
 import { ArticleRow } from './article_row';
+import { CLOSE_SEARCH_LABEL, SEARCH_LABEL } from './search_button';
 import '../../../widgets/icon_button.css';
 
 const NO_RESULTS_TEXT = 'لا توجد نتائج';
 const SEARCH_FAILED_TEXT = 'تعذر البحث';
-const SEARCH_LABEL = 'بحث في الأخبار';
-const CLOSE_SEARCH_LABEL = 'إغلاق البحث';
-
-export const SearchButton = observer(function SearchButton({
-  controller,
-}: {
-  controller: NewsScreenController;
-}): ReactElement {
-  return (
-    <button
-      type="button"
-      className="icon-button screen-header__action"
-      aria-label={SEARCH_LABEL}
-      aria-expanded={controller.isSearchOpen}
-      data-testid="news-search-button"
-      onClick={() => controller.openSearch()}
-    >
-      <SearchIcon size={26} color={toCss(appTheme().brandNavy)} />
-    </button>
-  );
-});
-
 export const SearchField = observer(function SearchField({
   controller,
 }: {
