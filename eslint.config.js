@@ -84,6 +84,11 @@ const layerExceptions = [
     files: [`${news}/controller/news_screen_controller.ts`],
   },
   {
+    // The choice helper's one table of tests runs it on both kinds of record it serves, polls and quiz questions.
+    by: ['src/core/framework/choice.test.ts'],
+    files: ['src/presentation/interactive_questions/models/question_model.ts'],
+  },
+  {
     // The push test runs the handler with the app's own openers, as the app starts it.
     by: ['src/core/push_handling.test.ts'],
     files: ['src/routes/push_openers.ts'],

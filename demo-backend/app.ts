@@ -96,6 +96,7 @@ export function buildApp(options: AppOptions): DemoApp {
       reply.hijack();
       await new Promise<never>(() => undefined);
     }
+    if (isApi && fault.refuse === true) return reply.code(200).send({ success: false });
     // A failing status stands for a request the server did not carry out: a vote or a contact message
     // sent into it must not be recorded.
     if (

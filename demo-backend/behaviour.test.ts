@@ -392,6 +392,23 @@ describe('faults', () => {
     expect(list((await backend.dev('contacts')).body, 'contacts')).toHaveLength(1);
   });
 
+  it('refuses a vote without recording it, once', async () => {
+    const reader = randomUUID();
+    const polls = async (): Promise<unknown[]> =>
+      list(
+        (await backend.api(`main/get-related-section-data?id=19&type=10987&user_uuid=${reader}`)).body,
+        'data',
+      );
+    const poll = (await polls())[0];
+    const optionId = num(list(poll, 'options')[0], 'option_id');
+    const vote = `main/cast-vote?voting_id=${num(poll, 'id')}&option_id=${optionId}&user_uuid=${reader}`;
+    await backend.dev('faults', 'POST', { pattern: 'main/cast-vote', refuse: true, times: 1 });
+    const refused = await backend.api(vote);
+    expect([refused.status, refused.body]).toEqual([200, { success: false }]);
+    expect(list((await polls())[0], 'options')).toEqual(list(poll, 'options'));
+    expect((await backend.api(vote)).body).toEqual({ success: true });
+  });
+
   it('adds latency', async () => {
     await backend.dev('faults', 'POST', { pattern: 'main/get-owner-data', latencyMs: 300 });
     const started = Date.now();

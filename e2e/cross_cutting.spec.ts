@@ -260,11 +260,15 @@ async function expectEmptyPages(page: Page): Promise<void> {
   await expect(live.getByTestId('live-item')).toHaveCount(0);
   const news = await showTab(page, 2);
   await expect(news.getByTestId('news-empty')).toBeVisible();
-  await expect(news.getByTestId('news-empty')).toContainText('لا يوجد أخبار');
+  // A failure says so, and offers the retry; "no news" is for a backend that answered with none.
+  await expect(news.getByTestId('news-empty')).toContainText('تعذر التحميل');
+  await expect(news.getByTestId('news-empty')).not.toContainText('لا يوجد أخبار');
+  await expect(news.getByTestId('news-empty').getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
   await expect(news.getByTestId('news-chip')).toHaveCount(0);
   const memos = await showTab(page, 3);
   await expect(memos.getByTestId('memos-empty')).toBeVisible();
-  await expect(memos.getByTestId('memos-empty')).toContainText('لا يوجد مذكرات');
+  await expect(memos.getByTestId('memos-empty')).toContainText('تعذر التحميل');
+  await expect(memos.getByTestId('memos-empty')).not.toContainText('لا يوجد مذكرات');
   const menu = await openMenu(page, 0);
   await expect(menu.getByText('Norvi')).toBeVisible();
   await expect(menu.getByTestId('menu-phone')).toHaveText('');

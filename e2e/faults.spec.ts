@@ -460,8 +460,10 @@ const SCREEN_CASES: readonly ScreenCase[] = [
       await expect(card.getByTestId('poll-chosen')).toHaveCount(1);
       await expect(page.getByText(VOTE_RECORDED)).toBeVisible();
     },
+    // A vote that did not count is not shown as counted: the card is back as before the tap.
     failed: async (card, page) => {
-      await expect(card.getByTestId('poll-chosen')).toHaveCount(1);
+      await expect(page.getByTestId('message-bar')).toContainText('لم يتم تسجيل تصويتك');
+      await expect(card.getByTestId('poll-chosen')).toHaveCount(0);
       await expect(page.getByText(VOTE_RECORDED)).toHaveCount(0);
     },
     leave: async () => {},

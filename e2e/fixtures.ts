@@ -76,6 +76,8 @@ export class Backend {
     /** A further page answered from two entries earlier, or with the first page again. */
     pages?: 'shift' | 'repeat';
     hang?: boolean;
+    /** Status 200 with `{"success": false}`; the request is not carried out. */
+    refuse?: boolean;
     /**
      * For files under /media/: an HTML page, a length longer than the body, no body, a stall; or a first
      * transfer broken off halfway and then a server whose file changed (with or without validators, a 206

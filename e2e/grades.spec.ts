@@ -113,7 +113,7 @@ test('a required document opens its paper without the stopwatch', async ({ page,
   await expect(tiles(topLevel(page))).toHaveCount(6);
 });
 
-test('a level whose answer cannot be read shows its empty state and the level below keeps its list', async ({
+test('a level whose answer cannot be read says it could not be loaded and the level below keeps its list', async ({
   page,
   openApp,
   backend,
@@ -124,7 +124,9 @@ test('a level whose answer cannot be read shows its empty state and the level be
 
   await backend.fault({ pattern: 'main/get-grade-courses', body: 'wrong-types', times: 1 });
   await tiles(topLevel(page)).first().click();
-  await expect(topLevel(page).getByTestId('grades-empty')).toContainText('لا يوجد معلومات');
+  // An answer that does not read is the server failing, not an empty list.
+  await expect(topLevel(page).getByTestId('grades-empty')).toContainText('تعذر التحميل');
+  await expect(topLevel(page).getByTestId('grades-empty')).toContainText('تعذر الوصول إلى الخادم');
   await expect(tiles(topLevel(page))).toHaveCount(0);
 
   await topLevel(page).getByTestId('back-button').click();

@@ -2,27 +2,11 @@
 // its age; without anything saved every main page offers a retry; a failed further page waits for its
 // retry row; and the requests with an effect are never kept.
 import type { Locator, Page } from '@playwright/test';
-import { BACKEND, expect, SPINNERS, test, type Backend } from './fixtures';
+import { expect, SPINNERS, test, type Backend } from './fixtures';
+import { restart, startBackend, stopBackend } from './outage_helpers';
 import { tab } from './push_helpers';
 
 const SAVED_DB = 'norvi-saved-answers';
-
-/** Every backend request of this page is refused, as when the backend is stopped; images included. */
-async function stopBackend(page: Page): Promise<void> {
-  await page.route(`${BACKEND}**`, (route) => route.abort('connectionrefused'));
-}
-
-async function startBackend(page: Page): Promise<void> {
-  await page.unroute(`${BACKEND}**`);
-}
-
-/** Starts the app again from its first page, keeping the test clock. */
-async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await page.clock.runFor(5100);
-  await expect(page.locator('[data-route="/home_page_container_screen"]')).toBeVisible();
-}
 
 /** The request paths kept in the saved-answer store, read straight from IndexedDB. */
 async function savedPaths(page: Page): Promise<string[]> {

@@ -64,6 +64,11 @@ export interface Fault {
   status?: number;
   body?: BodyFault;
   hang?: boolean;
+  /**
+   * The backend says no: status 200 with `{"success": false}`, the request not carried out (a vote or a
+   * quiz answer is not recorded).
+   */
+  refuse?: boolean;
   /** For paged API requests (an "offset" or "page" in the query). */
   pages?: PageFault;
   /** For files under /media/. */
@@ -130,6 +135,7 @@ const SETTINGS: readonly SettingRule<Setting>[] = [
   whole('status', 100, 599, 'an HTTP status code'),
   oneOf('body', BODY_FAULTS),
   { key: 'hang', valid: (value) => typeof value === 'boolean', expected: 'true or false' },
+  { key: 'refuse', valid: (value) => typeof value === 'boolean', expected: 'true or false' },
   oneOf('pages', PAGE_FAULTS),
   oneOf('file', FILE_FAULTS),
   whole('rateBytesPerSecond', 1024, 1_000_000_000, 'a whole number from 1024'),

@@ -25,7 +25,7 @@ for (const [sdk, version] of [
   test.describe(`on Android ${version}`, () => {
     test.use({ phoneOptions: { sdk } });
 
-    test('the archive is written to Download/Norvi with progress and opened through the file opener', async ({
+    test('the archive is written to Download/Norvi with progress, lists its papers and goes to the file opener', async ({
       page,
       phone,
       launch,
@@ -83,7 +83,14 @@ for (const [sdk, version] of [
       expect(downloads.map((o) => o['path'])).toEqual([`file://${encodeURI(`${SAVED}/${NAME}`)}`]);
       expect(downloads[0]?.['progress']).toBe(true);
 
+      // "فتح" lists the papers read back from the written file; the whole file still goes to another app.
       await item.getByRole('button', { name: 'فتح' }).click();
+      const contents = page.locator('[data-route="/archive_contents_screen"]');
+      await expect(
+        contents.getByTestId('archive-entry-name').filter({ hasText: '.pdf' }).first(),
+      ).toBeVisible();
+      expect(phone.opener.opened).toEqual([]);
+      await contents.getByRole('button', { name: 'فتح بتطبيق آخر' }).click();
       await expect
         .poll(() => phone.opener.opened)
         .toEqual([{ path: `${SAVED}/${NAME}`, contentType: 'application/zip' }]);

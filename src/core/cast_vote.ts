@@ -1,6 +1,9 @@
-import { load } from './framework/load';
+import type { IObservableArray } from 'mobx';
+import { failureText, RETRY_TEXT, VOTE_NOT_RECORDED_TITLE } from './failure_texts';
+import { Choices } from './framework/choice';
+import { VOTE_CHOICE, type Option, type VotingModel } from './models/voting_model';
 import { Endpoints } from './network/endpoints';
-import { showToast } from './ui';
+import { showToast, Ui } from './ui';
 import { userUuid } from './utils/pref_utils';
 import { tr } from '../localization/app_localization';
 import { BRAND_NAVY, WHITE } from '../theme/color_constant';
@@ -8,16 +11,24 @@ import { BRAND_NAVY, WHITE } from '../theme/color_constant';
 export const VOTE_RECORDED_TOAST = 'Vote successfully recorded';
 
 /**
- * Records the reader's vote, wherever the poll card stands (the home feed or the polls page); a toast
- * confirms it when the backend took it, nothing is said otherwise.
+ * The reader's votes on a list of polls, wherever the poll cards stand (the home feed or the polls
+ * page). A tap marks the card at once; a toast confirms the vote when the backend took it; any other
+ * outcome puts the card back as it was before the tap and offers to send the same vote again.
  */
-export function castVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
-  return load(Endpoints.castVote(pollId, optionId, userUuid()), () => {
-    showToast(tr(VOTE_RECORDED_TOAST), {
-      background: WHITE,
-      color: BRAND_NAVY,
-      duration: 'long',
-      fontSize: 16,
-    });
+export function voteChoices(polls: IObservableArray<VotingModel>): Choices<VotingModel, Option> {
+  return new Choices(polls, {
+    ...VOTE_CHOICE,
+    path: (poll, option) => Endpoints.castVote(poll.id, option.optionId, userUuid()),
+    key: (poll) => poll.id,
+    onFailure: 'undo',
+    sent: () =>
+      showToast(tr(VOTE_RECORDED_TOAST), {
+        background: WHITE,
+        color: BRAND_NAVY,
+        duration: 'long',
+        fontSize: 16,
+      }),
+    failed: (kind, retry) =>
+      void Ui.errorSnackBar(VOTE_NOT_RECORDED_TITLE, failureText(kind), { label: RETRY_TEXT, run: retry }),
   });
 }

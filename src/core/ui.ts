@@ -33,7 +33,19 @@ export interface MessageBar {
   readonly padding: number;
   readonly radius: number;
   readonly dismissDirection: DismissDirection;
+  /** A button in the bar ("إعادة المحاولة"); a tap closes the bar and runs it. */
+  readonly action?: MessageBarAction;
+  /** How long the bar stays; `MESSAGE_BAR_LIFE_MS` when absent. */
+  readonly lifeMs?: number;
 }
+
+export interface MessageBarAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+/** A bar with a button stays longer, so that there is time to reach it. */
+const ACTION_BAR_LIFE_MS = 6000;
 
 export type MessageBarPhase = 'entering' | 'leaving';
 
@@ -152,7 +164,7 @@ export class MessageBarStore {
     this.swipedTo = null;
     this.lifeTimer = setTimeout(
       action(() => this.leave(MESSAGE_BAR_SLIDE_MS)),
-      MESSAGE_BAR_LIFE_MS,
+      next.bar.lifeMs ?? MESSAGE_BAR_LIFE_MS,
     );
   }
 
@@ -202,10 +214,18 @@ export class Ui {
   /** "EEE, MMM dd yyyy" of the value or of now. */
   static readonly getDateFormattedWithYear = getDateFormattedWithYear;
 
-  /** Shows the red error bar; never throws, and gives nothing when the bar could not be shown. */
-  static errorSnackBar(title: string, message: string): MessageBarHandle | undefined {
+  /**
+   * Shows the red error bar, with a button when `action` is given; never throws, and gives nothing when
+   * the bar could not be shown.
+   */
+  static errorSnackBar(
+    title: string,
+    message: string,
+    action?: MessageBarAction,
+  ): MessageBarHandle | undefined {
     try {
       return messageBars.show({
+        ...(action ? { action, lifeMs: ACTION_BAR_LIFE_MS } : {}),
         kind: 'error',
         title,
         message,

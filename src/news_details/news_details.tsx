@@ -34,6 +34,7 @@ import { ShareButton } from '../widgets/share_button';
 import { articleShareContent } from './article_share';
 import '../widgets/screen_page.css';
 import './news_details.css';
+import { FailureReason } from '../widgets/failure_reason';
 import { RetryButton } from '../widgets/retry_button';
 import { BackendText, Isolate } from '../widgets/isolate';
 import '../widgets/tap_target.css';
@@ -127,6 +128,7 @@ const RelatedArticles = observer(function RelatedArticles({
     return (
       <div className="news-details__failed" data-testid="article-failed">
         <p>{ARTICLE_FAILED_TEXT}</p>
+        <FailureReason />
         <RetryButton onRetry={() => controller.getNewById()} testId="article-retry" />
       </div>
     );

@@ -11,6 +11,8 @@ import { ScreenHeader } from '../widgets/screen_header';
 import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
 import { HtmlWidget } from '../widgets/html_widget';
+import { LOAD_FAILED_TEXT } from '../widgets/empty_state';
+import { FailureReason } from '../widgets/failure_reason';
 import { RetryButton } from '../widgets/retry_button';
 import { NotificationController } from './controller/notification_controller';
 import type { NotificationElement } from './models/notification_model';
@@ -94,7 +96,13 @@ function Body({ controller }: { controller: NotificationController }): ReactElem
       empty={(onRetry) => (
         <div className="inbox-band inbox-empty" data-testid="inbox-empty" style={band}>
           <img src={assetUrl(ImageConstant.noNotIllustration)} alt="لا توجد إشعارات" draggable={false} />
-          {onRetry ? <RetryButton onRetry={onRetry} testId="inbox-empty-retry" /> : null}
+          {onRetry ? (
+            <>
+              <p className="inbox-empty__failed">{LOAD_FAILED_TEXT}</p>
+              <FailureReason />
+              <RetryButton onRetry={onRetry} testId="inbox-empty-retry" />
+            </>
+          ) : null}
         </div>
       )}
       rows={<Rows controller={controller} />}

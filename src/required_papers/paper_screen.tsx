@@ -7,7 +7,8 @@ import { tr } from '../localization/app_localization';
 import { AppStyle } from '../theme/app_style';
 import { copyWith } from '../theme/custom_text_style';
 import { EmptyState } from '../widgets/empty_state';
-import { OfflineBar } from '../widgets/offline_bar';
+import { TAB_CONTENTS } from '../core/network/tab_contents';
+import { OfflineBarSlot } from '../widgets/offline_bar_slot';
 import { PageBusy } from '../widgets/page_busy';
 import { PagedListPage } from '../widgets/paged_list_page';
 import { MenuPage, MenuPageHeader } from '../presentation/side_menu_draweritem/menu_page';
@@ -64,7 +65,7 @@ export function PaperScreen(): ReactElement {
         header={
           <>
             <MenuPageHeader title={MEMOS_TITLE} drawer={controller.frameKey} />
-            <OfflineBar />
+            <OfflineBarSlot contents={TAB_CONTENTS.memos} />
           </>
         }
         isEmpty={() => controller.memories.length === 0}

@@ -5,6 +5,7 @@ import type { JsonObject } from '../core/models/schema';
 import { ExamDate, MainSlider, SectionElement } from '../core/models/home_models';
 import { Attachment, News } from '../core/models/news_model';
 import { VotingModel } from '../core/models/voting_model';
+import { QuestionModel } from '../presentation/interactive_questions/models/question_model';
 
 export type Overrides = Readonly<Record<string, unknown>>;
 
@@ -191,6 +192,10 @@ export const questionJson = withFreshId((id) => ({
     questionOptionJson({ text: 'صيدا', count: 1, percent: 10 }),
   ],
 }));
+
+export function question(overrides: Overrides = {}): QuestionModel {
+  return QuestionModel.fromJson(questionJson(overrides));
+}
 
 /** The answer of "main/get-news-categories" holding `categories` (JSON objects), in order. */
 export function newsCategoriesJson(categories: readonly JsonObject[]): JsonObject {

@@ -52,6 +52,8 @@ export interface FakePlatform extends Platform {
    */
   saved: Map<string, SavedAnswer>;
   keepsAnswers: boolean;
+  /** What `connectivity.reportsOffline()` answers. */
+  offline: boolean;
   goOnline(): void;
   resume(awayMs: number): void;
 }
@@ -289,6 +291,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
         saved.clear();
       },
     },
+    offline: false,
     pictures: {
       available: () => false,
       load: async () => null,
@@ -296,6 +299,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       async clear() {},
     },
     connectivity: {
+      reportsOffline: () => fake.offline,
       onOnline(listener) {
         online.add(listener);
         return () => online.delete(listener);
@@ -306,6 +310,7 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       },
     },
     goOnline() {
+      fake.offline = false;
       for (const l of [...online]) l();
     },
     resume(awayMs) {

@@ -120,11 +120,19 @@ describe('CustomTextFormField', () => {
       <CustomTextFormField labelText="الاسم" controller={controller} maxLength={100} minLines={minLines} />,
     );
     const field = screen.getByLabelText('الاسم') as HTMLInputElement | HTMLTextAreaElement;
-    expect(field.maxLength).toBe(100);
     const count = document.getElementById(field.getAttribute('aria-describedby') ?? '');
     expect(count?.textContent).toBe('5 / 100');
     fireEvent.change(field, { target: { value: 'ب'.repeat(100) } });
     expect(count?.textContent).toBe('100 / 100');
+    // Reaching the maximum is not going past it.
+    expect(screen.queryByTestId('field-limit')).toBeNull();
+
+    // A paste past it keeps the field at its maximum and says so until the text is shorter.
+    fireEvent.change(field, { target: { value: 'ج'.repeat(250) } });
+    expect([controller.text.length, count?.textContent]).toEqual([100, '100 / 100']);
+    expect(screen.getByTestId('field-limit').textContent).toBe('الحد الأقصى 100 حرف');
+    fireEvent.change(field, { target: { value: 'ج'.repeat(99) } });
+    expect(screen.queryByTestId('field-limit')).toBeNull();
   });
 
   it('describes the field by its error and its count together', () => {

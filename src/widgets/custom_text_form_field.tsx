@@ -15,6 +15,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { withinLength } from '../core/utils/bounded_text';
 import {
   type EdgeInsets,
   getHorizontalSize,
@@ -185,8 +186,16 @@ export interface CustomTextFormFieldProps {
   onChanged?: (text: string) => void;
   /** An error text kept by the caller (a controller that validates itself); overrides the validator's. */
   errorText?: string | null;
-  /** The most characters the field takes; the field stops there and shows how many are used. */
+  /**
+   * The most characters the field takes; the field stops there and shows how many are used, and a paste
+   * or input that went past it says so under the field until the text is shorter.
+   */
   maxLength?: number;
+}
+
+/** Under a field whose input went past its maximum. */
+function maxLengthText(max: number): string {
+  return `الحد الأقصى ${max} حرف`;
 }
 
 export const CustomTextFormField = observer(function CustomTextFormField({
@@ -262,7 +271,17 @@ export const CustomTextFormField = observer(function CustomTextFormField({
     inputStyle.overflowY = 'auto';
   }
 
-  const change = (next: string): void => {
+  // Set when an input went past the maximum (the part past it was dropped); it goes once the text is
+  // shorter than the maximum again.
+  const [overflowed, setOverflowed] = useState(false);
+  const tooLong = overflowed && maxLength !== undefined && current.length >= maxLength;
+
+  const change = (typed: string): void => {
+    let next = typed;
+    if (maxLength !== undefined) {
+      next = withinLength(typed, maxLength);
+      setOverflowed(typed.length > maxLength || (overflowed && next.length >= maxLength));
+    }
     if (controller) controller.setText(next);
     else if (value === undefined) own.setText(next);
     onChanged?.(next);
@@ -285,7 +304,8 @@ export const CustomTextFormField = observer(function CustomTextFormField({
     'aria-describedby':
       [error ? `${id}-error` : '', maxLength !== undefined ? `${id}-count` : ''].filter(Boolean).join(' ') ||
       undefined,
-    maxLength,
+    // No native maxlength: the browser would drop the end of a paste without a word. The change handler
+    // keeps the field at its maximum and says so.
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     className: 'kit-field-input',
@@ -355,6 +375,11 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           }}
         >
           <span dir="ltr">{`${current.length} / ${maxLength}`}</span>
+        </div>
+      ) : null}
+      {tooLong && maxLength !== undefined ? (
+        <div role="alert" className="kit-field-limit" data-testid="field-limit">
+          {maxLengthText(maxLength)}
         </div>
       ) : null}
       {error ? (

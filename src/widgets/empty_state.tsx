@@ -1,15 +1,23 @@
-// What a list screen shows when its list came back empty (or could not be read): an illustration with a
-// line of text, laid over the picture or set under it, and a retry when a failure emptied the list.
+// What a list screen shows when its list came back empty: an illustration with a line of text, laid over
+// the picture or set under it. When a failure left it empty it says so instead (what could not be
+// loaded, and whether the connection or the server failed) and offers a retry: the "no data" words are
+// only for a backend that answered with nothing.
 import type { CSSProperties, ReactElement } from 'react';
 import { assetUrl, ImageConstant } from '../core/utils/image_constant';
+import { FailureReason } from './failure_reason';
 import { RetryButton } from './retry_button';
 import './empty_state.css';
 
 /** Where the text goes: over the picture, at a distance from its top or its bottom, or under it. */
 type EmptyTextPlace = { top: string } | { bottom: string } | 'below';
 
+export const LOAD_FAILED_TEXT = 'تعذر التحميل';
+
 export interface EmptyStateProps {
+  /** The words for an empty answer. */
   text: string;
+  /** The words for a failure (with `onRetry`); "تعذر التحميل" when absent. */
+  failedText?: string;
   testId: string;
   /** An asset path; the no-data illustration when absent. */
   illustration?: string;
@@ -28,6 +36,7 @@ export interface EmptyStateProps {
 
 export function EmptyState({
   text,
+  failedText = LOAD_FAILED_TEXT,
   testId,
   illustration = ImageConstant.noDataIllustration,
   textStyle,
@@ -52,7 +61,7 @@ export function EmptyState({
       : { insetBlockEnd: textPlace.bottom };
   const line = (
     <p className="empty-state__text" style={{ ...place, ...textStyle }}>
-      {text}
+      {retry ? failedText : text}
     </p>
   );
   return (
@@ -71,6 +80,7 @@ export function EmptyState({
         {below ? null : line}
       </div>
       {below ? line : null}
+      {retry ? <FailureReason /> : null}
       {retry ? <RetryButton onRetry={onRetry} testId={`${testId}-retry`} /> : null}
     </div>
   );

@@ -9,7 +9,7 @@ const MINUTE = 60_000;
 const NOW = Date.UTC(2026, 4, 10, 9, 0);
 
 describe('the offline bar', () => {
-  it('shows only while saved content is on screen, with its age and a retry that reloads', () => {
+  it('shows only while saved content is on screen, with its age and a retry that reloads', async () => {
     const state = new OfflineState();
     const reload = vi.fn();
     state.onReload(reload);
@@ -21,9 +21,25 @@ describe('the offline bar', () => {
     expect(bar.textContent).toContain('لا يوجد اتصال بالإنترنت');
     expect(screen.getByTestId('offline-bar-age').textContent).toBe('آخر تحديث 7 min ago');
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await act(() => Promise.resolve());
     expect(reload).toHaveBeenCalledTimes(1);
 
     act(() => state.showFresh());
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+  });
+
+  it('says which failure it was, and stays on its own contents only', () => {
+    const state = new OfflineState();
+    render(<OfflineBar state={state} contents={['main/get-live-news']} />);
+    act(() => state.showSaved(Date.now(), 'main/get-sections', 'server'));
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    act(() => state.showSaved(Date.now(), 'main/get-live-news?limit=20&offset=0', 'server'));
+    expect(screen.getByTestId('offline-bar-title').textContent).toBe('تعذر الوصول إلى الخادم');
+    act(() => state.noteFailure('offline'));
+    expect(screen.getByTestId('offline-bar-title').textContent).toBe('لا يوجد اتصال بالإنترنت');
+    act(() => state.showFresh('main/get-sections'));
+    expect(screen.getByTestId('offline-bar')).toBeTruthy();
+    act(() => state.showFresh('main/get-live-news?limit=20&offset=0'));
     expect(screen.queryByTestId('offline-bar')).toBeNull();
   });
 

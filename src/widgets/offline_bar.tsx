@@ -1,14 +1,14 @@
-// The quiet bar under a main page's header while what it shows came from saved answers: no connection,
-// how old the content is, and a retry.
+// The quiet bar under a main page's header while what it shows came from saved answers: why the fresh
+// answer failed (no connection, or the server), how old the content is, and a retry.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
+import { failureText, stillFailingText } from '../core/failure_texts';
 import { offlineState, type OfflineState } from '../core/framework/offline_state';
 import { DateTime } from '../core/models/date_time';
 import { formatPattern, formatTime } from '../core/utils/date_time_utils';
 import { RetryButton } from './retry_button';
 import './offline_bar.css';
 
-const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالإنترنت';
 const LAST_UPDATE_TEXT = 'آخر تحديث';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -35,21 +35,30 @@ function useMinuteClock(): number {
 
 export const OfflineBar = observer(function OfflineBar({
   state = offlineState,
+  contents = null,
 }: {
   state?: OfflineState;
+  /**
+   * The request paths (as prefixes) whose content this page shows; the bar stays while any of them is
+   * shown from a saved answer. Every content when null.
+   */
+  contents?: readonly string[] | null;
 }): ReactElement | null {
   const now = useMinuteClock();
-  const savedAt = state.savedAt;
+  const savedAt = state.savedAtOf(contents);
   if (savedAt === null) return null;
+  const still = state.stillFailing;
   return (
     <div className="offline-bar" role="status" data-testid="offline-bar">
       <div className="offline-bar__text">
-        <span className="offline-bar__title">{NO_CONNECTION_TEXT}</span>
+        <span className="offline-bar__title" data-testid="offline-bar-title">
+          {still !== null ? stillFailingText(still) : failureText(state.failure)}
+        </span>
         <span className="offline-bar__age" data-testid="offline-bar-age">
           {LAST_UPDATE_TEXT} <bdi dir="ltr">{contentAge(savedAt, Math.max(now, Date.now()))}</bdi>
         </span>
       </div>
-      <RetryButton look="quiet" onRetry={() => state.reload()} testId="offline-bar-retry" />
+      <RetryButton look="quiet" onRetry={() => state.retry()} testId="offline-bar-retry" />
     </div>
   );
 });

@@ -10,5 +10,7 @@ export interface PageFailedProps {
 }
 
 export function PageFailed({ testId, text, onRetry }: PageFailedProps): ReactElement {
-  return <EmptyState testId={testId} text={text} textPlace="below" fill onRetry={onRetry} />;
+  return (
+    <EmptyState testId={testId} text={text} failedText={text} textPlace="below" fill onRetry={onRetry} />
+  );
 }

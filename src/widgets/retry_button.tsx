@@ -1,8 +1,7 @@
 // "إعادة المحاولة": the one way every failure in the app is tried again.
 import type { ReactElement } from 'react';
+import { RETRY_TEXT } from '../core/failure_texts';
 import './retry_button.css';
-
-const RETRY_TEXT = 'إعادة المحاولة';
 
 export interface RetryButtonProps {
   onRetry: () => unknown;

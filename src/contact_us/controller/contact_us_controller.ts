@@ -5,6 +5,7 @@ import { Nav } from '../../core/framework/navigator';
 import { isJsonObject } from '../../core/models/schema';
 import { Endpoints } from '../../core/network/endpoints';
 import { Ui } from '../../core/ui';
+import { withinLength } from '../../core/utils/bounded_text';
 import { tr } from '../../localization/app_localization';
 
 export type ContactField = 'fullName' | 'email' | 'phoneNumber' | 'message';
@@ -33,13 +34,6 @@ export const CONTACT_MAX_LENGTHS: Readonly<Record<ContactField, number>> = {
   phoneNumber: 30,
   message: 2000,
 };
-
-/** `text` cut to `max` UTF-16 units (as a text field counts them), never through a surrogate pair. */
-function withinLength(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
-}
 
 type FieldMap<T> = Record<ContactField, T>;
 

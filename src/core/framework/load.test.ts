@@ -4,18 +4,31 @@ import { parseRequiredList } from '../models/schema';
 import { API, type Fetcher } from '../network/apis';
 import { Endpoints } from '../network/endpoints';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
-import { hasEffect, loadOutcome, type Answer } from './load';
-import { offlineState } from './offline_state';
+import { failureKind, hasEffect, loadOutcome, loadReport, type Answer } from './load';
+import { contentKey, offlineState } from './offline_state';
 import { Get } from './registry';
 import { resetFramework } from './testing';
 
-type Wire = { status: number; body: string } | 'offline';
+type Wire = { status: number; body: string } | 'offline' | 'timeout' | 'broken body';
 
 let fake: FakePlatform;
 let wire: Wire;
 
-const fetcher: Fetcher = async () => {
+const fetcher: Fetcher = async (_url, init) => {
   if (wire === 'offline') throw new TypeError('Failed to fetch');
+  if (wire === 'timeout')
+    return new Promise<Response>((_resolve, reject) =>
+      init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+    );
+  if (wire === 'broken body') {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"success":'));
+        controller.error(new TypeError('network error'));
+      },
+    });
+    return new Response(body, { status: 200 });
+  }
   return new Response(wire.body, { status: wire.status });
 };
 
@@ -26,7 +39,7 @@ beforeEach(() => {
   resetFramework();
   fake = installFakePlatform();
   fake.keepsAnswers = true;
-  Get.put(API, new API('http://backend.test/v1_0_0-', fetcher), { permanent: true });
+  Get.put(API, new API('http://backend.test/v1_0_0-', fetcher, 50), { permanent: true });
   offlineState.showFresh();
 });
 
@@ -55,7 +68,7 @@ describe('choosing between the fresh and the saved answer', () => {
     ['fresh records unreadable', { status: 200, body: '{"success":true}' }, 'unreadable', [], false],
   ])('%s', async (_case, answer, outcome, shown, fromStore) => {
     fake.saved.set(PATH, SAVED);
-    offlineState.showSaved(Date.UTC(2020, 0, 1)); // left over from an earlier offline load
+    offlineState.showSaved(Date.UTC(2020, 0, 1), PATH); // left over from an earlier offline load
     wire = answer;
     expect(await run()).toEqual({ outcome, shown });
     expect(offlineState.savedAt).toBe(fromStore ? Date.UTC(2020, 0, 1) : null);
@@ -71,6 +84,21 @@ describe('choosing between the fresh and the saved answer', () => {
     expect(offlineState.savedAt).toBe(SAVED.savedAt - 5000);
     wire = { status: 200, body: '{"success":true,"from":"fresh"}' };
     await run();
+    // Each content keeps its mark until its own fresh answer.
+    expect(offlineState.savedAtOf([PATH])).toBeNull();
+    expect(offlineState.savedAt).toBe(SAVED.savedAt - 5000);
+    await run('main/get-owner-data');
+    expect(offlineState.showingSaved).toBe(false);
+  });
+
+  it('every page of one list is one content: its first page answered afresh clears them all', async () => {
+    const page = (offset: number): string => Endpoints.liveNews(offset);
+    fake.saved.set(page(20), SAVED);
+    wire = 'offline';
+    await run(page(20));
+    expect(offlineState.savedAtOf([contentKey(page(0))])).toBe(SAVED.savedAt);
+    wire = { status: 200, body: '{"success":true,"from":"fresh"}' };
+    await run(page(0));
     expect(offlineState.showingSaved).toBe(false);
   });
 
@@ -170,5 +198,50 @@ describe('an answer whose records do not read, as a developer sees it', () => {
     wire = answer;
     await loadOutcome(PATH, readSocial);
     expect(debug.mock.calls).toEqual(logged);
+  });
+});
+
+describe('which failure it was', () => {
+  it.each<[string, Wire, boolean, 'offline' | 'server' | null]>([
+    // case, what the backend does, whether the device reports no network, the kind
+    ['answered', { status: 200, body: '{"success":true,"from":"fresh"}' }, false, null],
+    ['refused', { status: 200, body: '{"success":false}' }, false, null],
+    ['connection refused', 'offline', false, 'offline'],
+    ['connection refused, device offline', 'offline', true, 'offline'],
+    ['status 500', { status: 500, body: '{"success":true,"from":"fresh"}' }, false, 'server'],
+    ['status 404', { status: 404, body: 'Not found' }, false, 'server'],
+    ['status 500, device offline', { status: 500, body: '' }, true, 'offline'],
+    ['time limit', 'timeout', false, 'server'],
+    ['time limit, device offline', 'timeout', true, 'offline'],
+    ['body not JSON', { status: 200, body: '<html>proxy login</html>' }, false, 'server'],
+    ['body broken off', 'broken body', false, 'server'],
+    ['top level a list', { status: 200, body: '[]' }, false, 'server'],
+    ['"success" not a flag', { status: 200, body: '{"success":"yes"}' }, false, 'server'],
+    ['records that do not parse', { status: 200, body: '{"success":true}' }, false, 'server'],
+  ])('%s', async (_case, answer, deviceOffline, kind) => {
+    wire = answer;
+    fake.offline = deviceOffline;
+    const report = await loadReport(PATH, (a) => {
+      if (typeof a['from'] !== 'string') throw new Error('unreadable record');
+    });
+    expect(report.failure).toBe(kind);
+    if (kind !== null) expect(offlineState.failure).toBe(kind);
+  });
+
+  it('a saved answer standing in reports why the fresh one failed, to the bar', async () => {
+    fake.saved.set(PATH, SAVED);
+    wire = { status: 500, body: '' };
+    expect((await run()).outcome).toBe('success');
+    expect(offlineState.failure).toBe('server');
+    wire = 'offline';
+    await run();
+    expect(offlineState.failure).toBe('offline');
+  });
+
+  it('the rule alone: only a request that reached no server, or a device without network, is offline', () => {
+    expect(
+      (['network', 'timeout', 'status', 'body', 'unreadable'] as const).map((c) => failureKind(c, false)),
+    ).toEqual(['offline', 'server', 'server', 'server', 'server']);
+    expect(failureKind('status', true)).toBe('offline');
   });
 });

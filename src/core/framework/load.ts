@@ -1,9 +1,11 @@
 import { runInAction } from 'mobx';
 import { RecordError } from '../models/schema';
-import { API } from '../network/apis';
+import { API, type FailureCause } from '../network/apis';
 import { Endpoints } from '../network/endpoints';
 import { hasPlatform, platform } from '../platform/platform';
-import { offlineState } from './offline_state';
+import { offlineState, type FailureKind } from './offline_state';
+
+export type { FailureKind };
 
 export type Answer = Record<string, unknown>;
 
@@ -29,6 +31,26 @@ export function hasEffect(path: string): boolean {
  * does not read, "success" not a flag, or a payload that does not parse).
  */
 export type LoadOutcome = 'success' | 'refused' | 'unreadable';
+
+/** How a load ended, and for "unreadable" which kind of failure it was. */
+export type LoadReport =
+  { outcome: 'success' | 'refused'; failure: null } | { outcome: 'unreadable'; failure: FailureKind };
+
+/** Whether the device itself says it has no network. */
+function deviceReportsOffline(): boolean {
+  if (hasPlatform()) return platform().connectivity.reportsOffline();
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * The kind of a failed read: "offline" when the request never reached a server or the device says it
+ * has no network (a time limit then is the missing network too), else "server": a status, a body that
+ * does not read, the time limit, or an answer whose records do not parse ("unreadable").
+ */
+export function failureKind(cause: FailureCause | 'unreadable', deviceOffline: boolean): FailureKind {
+  if (deviceOffline || cause === 'network') return 'offline';
+  return 'server';
+}
 
 export interface LoadOptions {
   /** Called with true before the request and with false when it ends, whatever the outcome. */
@@ -90,39 +112,53 @@ export async function loadOutcome(
   apply: (answer: Answer) => void,
   options: LoadOptions = {},
 ): Promise<LoadOutcome> {
+  return (await loadReport(path, apply, options)).outcome;
+}
+
+/** The load pattern, telling a failure's kind too. */
+export async function loadReport(
+  path: string,
+  apply: (answer: Answer) => void,
+  options: LoadOptions = {},
+): Promise<LoadReport> {
   const { busy, failed } = options;
   if (busy) runInAction(() => busy(true));
-  let outcome: LoadOutcome = 'unreadable';
+  let report: LoadReport = { outcome: 'unreadable', failure: 'server' };
   try {
-    outcome = await answerOrSaved(path, apply);
+    report = await answerOrSaved(path, apply);
   } catch {
-    outcome = 'unreadable';
+    report = { outcome: 'unreadable', failure: failureKind('unreadable', deviceReportsOffline()) };
   } finally {
     // In one step, so that a view never sees the busy flag down before it knows whether to offer a retry.
     runInAction(() => {
-      if (failed) failed(outcome === 'unreadable');
+      if (report.failure !== null) offlineState.noteFailure(report.failure);
+      if (failed) failed(report.outcome === 'unreadable');
       if (busy) busy(false);
     });
   }
-  return outcome;
+  return report;
 }
 
-async function answerOrSaved(path: string, apply: (answer: Answer) => void): Promise<LoadOutcome> {
+const SUCCESS: LoadReport = { outcome: 'success', failure: null };
+const unreadable = (failure: FailureKind): LoadReport => ({ outcome: 'unreadable', failure });
+
+async function answerOrSaved(path: string, apply: (answer: Answer) => void): Promise<LoadReport> {
   const keep = !hasEffect(path);
   const reply = await API.instance().reply(path, { share: keep });
   const value = reply.kind === 'answered' ? reply.value : undefined;
   if (reply.kind === 'answered' && isAnswer(value) && typeof value['success'] === 'boolean') {
-    offlineState.showFresh();
-    if (value['success'] === false) return 'refused';
-    if (!applied(path, apply, value)) return 'unreadable';
+    offlineState.showFresh(path);
+    if (value['success'] === false) return { outcome: 'refused', failure: null };
+    if (!applied(path, apply, value)) return unreadable('server');
     if (keep) void savedAnswers()?.put(path, { body: reply.body, savedAt: Date.now() });
-    return 'success';
+    return SUCCESS;
   }
-  if (!keep) return 'unreadable';
+  const kind = failureKind(reply.kind === 'failed' ? reply.cause : 'unreadable', deviceReportsOffline());
+  if (!keep) return unreadable(kind);
   const saved = await savedAnswer(path);
-  if (!saved || !applied(path, apply, saved.answer)) return 'unreadable';
-  offlineState.showSaved(saved.savedAt);
-  return 'success';
+  if (!saved || !applied(path, apply, saved.answer)) return unreadable(kind);
+  offlineState.showSaved(saved.savedAt, path, kind);
+  return SUCCESS;
 }
 
 /** The load pattern when only whether the payload was applied matters. */

@@ -3,6 +3,8 @@ import { listMaxRecords } from '../../config';
 import { isJsonObject } from '../models/schema';
 import { Controller } from './controller';
 import { loadOutcome, type Answer } from './load';
+import { Nav } from './navigator';
+import { contentKey, offlineState } from './offline_state';
 import { attachPagingLater } from './paging';
 import { ScrollHandle } from './scroll_handle';
 
@@ -120,6 +122,11 @@ export class PagedList<T> {
       failed: observable,
       nextFailed: observable,
     });
+  }
+
+  /** The request of the list's first page. */
+  firstPagePath(): string {
+    return this.options.path(0);
   }
 
   /** The list starts over: the first page, from offset 0, with the busy indicator up meanwhile. */
@@ -291,10 +298,29 @@ export abstract class PagedListController<T> extends ListScreenController<T> {
   abstract readonly feed: PagedList<T>;
   /** The list's scroll; observable because the home container's second tap reads its current value. */
   listScroll = new ScrollHandle();
+  /**
+   * The route of an opened page (not a tab, which the home container reloads): while it shows its list
+   * from saved answers, the connection coming back loads its first page again, first of all when it is
+   * the page on top.
+   */
+  protected readonly pageRoute: string | null = null;
+  private stopReload: (() => void) | null = null;
 
   constructor() {
     super();
     makeObservable(this, { listScroll: observable.ref });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const route = this.pageRoute;
+    if (route === null) return;
+    this.stopReload = offlineState.onReload({
+      reload: () => this.refresh(),
+      shown: () => false,
+      onTop: () => Nav.currentRoute === route,
+      showsSaved: () => offlineState.savedAtOf([contentKey(this.feed.firstPagePath())]) !== null,
+    });
   }
 
   protected override get firstPageFeed(): PagedList<T> {
@@ -306,6 +332,7 @@ export abstract class PagedListController<T> extends ListScreenController<T> {
   }
 
   override onClose(): void {
+    this.stopReload?.();
     this.feed.dispose();
     this.listScroll.dispose();
   }

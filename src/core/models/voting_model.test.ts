@@ -38,13 +38,6 @@ describe('Option', () => {
   ])('fails when "%s" is %j', (key, value) => {
     expect(() => Option.fromJson(optionJson({ [key]: value }))).toThrow(RecordError);
   });
-
-  it('marks and counts a vote in a new record', () => {
-    const option = Option.fromJson(optionJson({ count: 0, user_voted: null }));
-    const voted = option.voted();
-    expect([voted.count, voted.userVoted]).toEqual([1, true]);
-    expect([option.count, option.userVoted]).toEqual([0, undefined]);
-  });
 });
 
 describe('VotingModel', () => {
@@ -103,22 +96,5 @@ describe('VotingModel', () => {
     expect(Object.keys(json)).toEqual(['question', 'options']);
     expect(json['options']).toEqual(poll.options.map((o) => o.toJson()));
     expect(Object.keys(VotingModel.fromJson({}).toJson())).toEqual(['question', 'options']);
-  });
-
-  it('records a vote on one option in a new poll, leaving the rest as they were', () => {
-    const poll = VotingModel.fromJson(
-      votingJson({ options: [optionJson({ count: 0 }), optionJson({ count: 0, user_voted: undefined })] }),
-    );
-    expect(poll.hasVote).toBe(false);
-    const voted = poll.withVote(1);
-    expect(voted.hasVote).toBe(true);
-    expect(voted.options.map((o) => [o.count, o.userVoted])).toEqual([
-      [0, false],
-      [1, true],
-    ]);
-    expect(voted.options[0]).toBe(poll.options[0]);
-    expect([voted.id, voted.question, voted.startingAt]).toEqual([poll.id, poll.question, poll.startingAt]);
-    expect(poll.options[1]?.count).toBe(0);
-    expect(poll.withVote(5)).toBe(poll);
   });
 });

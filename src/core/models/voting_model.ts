@@ -11,6 +11,7 @@ import {
   requiredReal,
   text,
 } from './schema';
+import { hasChoice, type ChoiceRules } from '../framework/choice_rules';
 
 const optionFields = fields({
   optionId: int(),
@@ -21,12 +22,7 @@ const optionFields = fields({
 });
 
 /** One answer of a poll. `percent` is the backend's share, carried but never shown. */
-export class Option extends recordClass(optionFields) {
-  /** This option as chosen by the reader: marked and counted once more. */
-  voted(): Option {
-    return new Option({ ...this, userVoted: true, count: this.count + 1 });
-  }
-}
+export class Option extends recordClass(optionFields) {}
 
 const OptionSchema = recordSchema(optionFields, Option);
 
@@ -42,18 +38,15 @@ const votingFields = fields({
 export class VotingModel extends recordClass(votingFields, { order: ['question', 'options'] }) {
   /** Whether the reader has chosen one of the options. */
   get hasVote(): boolean {
-    return this.options.some((o) => o.userVoted === true);
-  }
-
-  /**
-   * The poll after the reader chose the option at `index`: that option marked and counted once more,
-   * nothing else changed. Screens put it in place of this record, so a redrawn card keeps the vote.
-   */
-  withVote(index: number): VotingModel {
-    if (!this.options[index]) return this;
-    const options = Object.freeze(this.options.map((o, i) => (i === index ? o.voted() : o)));
-    return new VotingModel({ ...this, options });
+    return hasChoice(this, VOTE_CHOICE);
   }
 }
 
 export const VotingModelSchema = recordSchema(votingFields, VotingModel);
+
+/** A vote is the reader's mark ("user_voted") on one option, counted once more. */
+export const VOTE_CHOICE: ChoiceRules<VotingModel, Option> = {
+  isChosen: (option) => option.userVoted === true,
+  mark: (option) => new Option({ ...option, userVoted: true, count: option.count + 1 }),
+  withOptions: (poll, options) => new VotingModel({ ...poll, options }),
+};

@@ -6,10 +6,18 @@ import type { Fetcher } from '../platform/types';
 
 export type { Fetcher };
 
-/** What one request came to: an answer whose top level is an object (or null), or a failure. */
-export type Reply = { kind: 'answered'; value: unknown; body: string } | { kind: 'failed' };
+/**
+ * Why a request got no answer: it never reached a server (`network`: refused, no route, no connection),
+ * it ran past the time limit, the server answered with a status other than 200, or the body did not read
+ * (not JSON, its top level neither an object nor null, past the size limit, broken off).
+ */
+export type FailureCause = 'network' | 'timeout' | 'status' | 'body';
 
-const FAILED: Reply = { kind: 'failed' };
+/** What one request came to: an answer whose top level is an object (or null), or a failure and why. */
+export type Reply =
+  { kind: 'answered'; value: unknown; body: string } | { kind: 'failed'; cause: FailureCause };
+
+const failed = (cause: FailureCause): Reply => ({ kind: 'failed', cause });
 
 interface YieldingScheduler {
   yield(): Promise<void>;
@@ -140,26 +148,37 @@ export class API {
 
   private async send(path: string): Promise<Reply> {
     const abort = new AbortController();
+    let timedOut = false;
     // Without a limit a request that never answers would leave its screen's spinner turning for ever.
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.timeoutMs);
+    let response: Response;
     try {
       const url = new URL(this.prefix + path).toString();
-      const response = await this.fetcher(url, { method: 'GET', signal: abort.signal });
+      response = await this.fetcher(url, { method: 'GET', signal: abort.signal });
+    } catch {
+      // The fetch itself failed: no server answered at all (or none did in time).
+      clearTimeout(timer);
+      return failed(timedOut ? 'timeout' : 'network');
+    }
+    try {
       if (response.status !== 200) {
         void response.body?.cancel().catch(() => {});
-        return FAILED;
+        return failed('status');
       }
       const body = await readBounded(response, this.maxBytes);
-      if (body === null) return FAILED;
+      if (body === null) return failed('body');
       await nextTask();
       const decoded: unknown = JSON.parse(body);
       await nextTask();
       if (decoded === null || (typeof decoded === 'object' && !Array.isArray(decoded)))
         return { kind: 'answered', value: decoded, body };
-      return FAILED;
+      return failed('body');
     } catch {
-      // Every failure is reported to the caller the same way.
-      return FAILED;
+      // A server answered, but its body broke off or did not parse.
+      return failed(timedOut ? 'timeout' : 'body');
     } finally {
       clearTimeout(timer);
     }

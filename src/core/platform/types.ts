@@ -263,6 +263,11 @@ export interface SavedAnswerStore {
 
 /** When the app may have its connection back. Each returns its unsubscribe function. */
 export interface Connectivity {
+  /**
+   * Whether the device says it has no network at all (the browser's `navigator.onLine` false, the
+   * device's network plugin reporting no connection). False when it does not know.
+   */
+  reportsOffline(): boolean;
   /** The connection came back after being lost. */
   onOnline(listener: () => void): () => void;
   /** The app came back to the foreground; `awayMs` is how long it was in the background. */

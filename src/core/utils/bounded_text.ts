@@ -4,13 +4,16 @@
 /** Characters (UTF-16 units) a backend or push text keeps before it is cut. */
 export const TEXT_LIMIT = 100_000;
 
+/** `text` cut to `max` UTF-16 units (as a text field counts them), never through a surrogate pair. */
+export function withinLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
 /** The text as it is when within `limit`, else its first `limit` units and "…", never half a pair. */
 export function cutText(text: string, limit: number = TEXT_LIMIT): string {
-  if (text.length <= limit) return text;
-  let end = limit;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}…`;
+  return text.length <= limit ? text : `${withinLength(text, limit)}…`;
 }
 
 /** Longest run without a break opportunity that a text keeps as it is. */

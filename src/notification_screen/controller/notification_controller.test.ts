@@ -8,6 +8,8 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Routes } from '../../routes/route_names';
 import { newsJson } from '../../test/factories';
 import { putSettled } from '../../test/fake_backend';
+import { installFakePlatform } from '../../test/fake_platform';
+import { PrefUtils } from '../../core/utils/pref_utils';
 import { NotificationElement } from '../models/notification_model';
 import { NotificationController } from './notification_controller';
 
@@ -30,7 +32,10 @@ const inboxPage = (count: number) => Array.from({ length: count }, () => notific
 
 let backend: FakeBackend;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Opening the inbox's articles pushes the home container, whose tabs read the device's identifier.
+  installFakePlatform();
+  await PrefUtils.open();
   backend = new FakeBackend().install();
   backend.fallback = { body: { success: true, notifications: [] } };
   Nav.setRoutes(AppRoutes.pages, (name) => AppRoutes.unknownRoute(name));

@@ -1,6 +1,7 @@
 import { Nav } from '../../core/framework/navigator';
 import { PagedList, PagedListController } from '../../core/framework/paged_list';
 import { Get } from '../../core/framework/registry';
+import { Routes } from '../../routes/route_names';
 import { Endpoints } from '../../core/network/endpoints';
 import { openNewsDetails } from '../../routes/open_news_details';
 import { HomePageContainerController } from '../../presentation/home_page_container_screen/controller/home_page_container_controller';
@@ -28,6 +29,7 @@ export class NotificationController extends PagedListController<NotificationElem
     listKey: 'notifications',
     read: parseNotificationPage,
   });
+  protected override readonly pageRoute = Routes.notification;
   readonly notifications = this.feed.items;
 
   override onInit(): void {

@@ -6,6 +6,7 @@ import { getHorizontalSize } from '../../core/utils/custom_sizer';
 import { tr } from '../../localization/app_localization';
 import { CustomButton } from '../../widgets/custom_button';
 import { PageFailed } from '../../widgets/page_failed';
+import { FailureReason } from '../../widgets/failure_reason';
 import { RetryButton } from '../../widgets/retry_button';
 import { loadIonSelect } from '../../widgets/ionic';
 import { InnerScreenHeader } from '../../widgets/screen_header';
@@ -101,7 +102,18 @@ const Selectors = observer(function Selectors({
   );
 });
 
+const FILE_SEARCH_FAILED_TEXT = 'تعذر البحث عن الملف';
+
 const FoundFile = observer(function FoundFile({ c }: { c: Dawratontroller }): ReactElement | null {
+  if (c.fileFailed && !c.searching) {
+    return (
+      <div className="dawrat-screen__retry" role="alert" data-testid="archive-file-failed">
+        <span>{FILE_SEARCH_FAILED_TEXT}</span>
+        <FailureReason />
+        <RetryButton look="quiet" onRetry={() => c.search()} testId="archive-file-retry" />
+      </div>
+    );
+  }
   if (!c.hasFile || c.searching) return null;
   return (
     <ZipFileWidget name={c.fileName} url={c.file.path} localPath={c.filePath} downloader={c.downloader} />

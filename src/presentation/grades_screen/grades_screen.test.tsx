@@ -126,14 +126,19 @@ describe('GradesScreen: states', () => {
     },
   );
 
-  it.each([
-    ['an empty list', []],
-    ['a record that fails to parse', [courseJson(), courseJson({ course_name: 5 })]],
-  ])('shows "لا يوجد معلومات" for %s', async (_n, data) => {
+  it.each([['an empty list', []]])('shows "لا يوجد معلومات" for %s', async (_n, data) => {
     await show('courses', data);
     expect(screen.getByTestId('grades-empty')).toBeTruthy();
     expect(screen.getByText(NO_DATA_TEXT)).toBeTruthy();
     expect(tiles()).toHaveLength(0);
+  });
+
+  it('a record that fails to parse is a failure of the server, not an empty answer', async () => {
+    await show('courses', [courseJson(), courseJson({ course_name: 5 })]);
+    expect(screen.queryByText(NO_DATA_TEXT)).toBeNull();
+    expect(screen.getByText('تعذر التحميل')).toBeTruthy();
+    expect(screen.getByText('تعذر الوصول إلى الخادم')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
   });
 
   it('shows the empty state when the request fails', async () => {

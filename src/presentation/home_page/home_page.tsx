@@ -4,7 +4,8 @@ import { usePutController } from '../../core/framework/hooks';
 import { SizeUtils, v } from '../../core/utils/size_utils';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
-import { OfflineBar } from '../../widgets/offline_bar';
+import { TAB_CONTENTS } from '../../core/network/tab_contents';
+import { OfflineBarSlot } from '../../widgets/offline_bar_slot';
 import { PageBusy } from '../../widgets/page_busy';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { DrawerHandle } from '../../widgets/side_drawer';
@@ -36,7 +37,7 @@ const HomeContent = observer(function HomeContent({
   return (
     <>
       <MenuPageHeader title="Norvi" drawer={drawer} />
-      <OfflineBar />
+      <OfflineBarSlot contents={TAB_CONTENTS.home} />
       <RefreshableScrollView
         handle={controller.listScroll}
         onRefresh={() => controller.initialMethods(false)}
@@ -47,6 +48,7 @@ const HomeContent = observer(function HomeContent({
           <EmptyState
             testId="home-empty"
             text={HOME_FAILED_TEXT}
+            failedText={HOME_FAILED_TEXT}
             textPlace="below"
             textStyle={CustomTextStyles.titleLargeIndigo900}
             blockSize={SizeUtils.height * 0.7}

@@ -21,7 +21,9 @@ const QuestionList = observer(function QuestionList({
         <QuestionCard
           key={`${question.id ?? ''}:${index}`}
           question={question}
-          onAnswer={(option) => controller.answer(question, option)}
+          onAnswer={(option) => void controller.answer(question, option)}
+          unsent={controller.answers.unsent.has(question)}
+          onResend={() => controller.answers.resend(question)}
         />
       ))}
     </div>

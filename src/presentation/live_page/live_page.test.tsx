@@ -153,11 +153,11 @@ describe('the pushed live item', () => {
 
 describe('LivePage with nothing to show', () => {
   it.each([
-    ['an empty first page', { body: { success: true, data: [] } }, false],
-    ['a failed first page', { status: 500, body: { message: 'boom' } }, true],
+    ['an empty first page', { body: { success: true, data: [] } }, false, 'لا يوجد أخبار مباشرة'],
+    ['a failed first page', { status: 500, body: { message: 'boom' } }, true, 'تعذر التحميل'],
   ])(
     'shows the busy indicator, then the empty state after %s, inside the pull-to-refresh view',
-    async (_, reply, retry) => {
+    async (_, reply, retry, text) => {
       backend.reply(first, 'never', reply);
       render(<LivePage />);
       expect(screen.getByTestId('live-busy')).toBeTruthy();
@@ -172,7 +172,9 @@ describe('LivePage with nothing to show', () => {
       await act(settle);
       expect(screen.queryByTestId('live-busy')).toBeNull();
       const empty = within(screen.getByTestId('live-scroll')).getByTestId('live-empty');
-      expect(empty.querySelector('.empty-state__text')?.textContent).toBe('لا يوجد أخبار مباشرة');
+      // A failure says so, and which kind it was; the no-data words are for an empty answer only.
+      expect(empty.querySelector('.empty-state__text')?.textContent).toBe(text);
+      expect(within(empty).queryByText('تعذر الوصول إلى الخادم') !== null).toBe(retry);
       expect(empty.querySelector('img')?.getAttribute('src')).toContain('no_data_illustration.svg');
       // Only a failure's empty state offers to try again.
       expect(within(empty).queryByRole('button', { name: 'إعادة المحاولة' }) !== null).toBe(retry);

@@ -5,7 +5,8 @@ import { SizeUtils, v } from '../../core/utils/size_utils';
 import { BorderRadiusStyle } from '../../theme/app_decoration';
 import { copyWith, CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
-import { OfflineBar } from '../../widgets/offline_bar';
+import { TAB_CONTENTS } from '../../core/network/tab_contents';
+import { OfflineBarSlot } from '../../widgets/offline_bar_slot';
 import { PageBusy } from '../../widgets/page_busy';
 import { PagedListPage } from '../../widgets/paged_list_page';
 import { MenuPage, MenuPageHeader } from '../side_menu_draweritem/menu_page';
@@ -99,7 +100,7 @@ export function LivePage(): ReactElement {
         header={
           <>
             <MenuPageHeader title={LIVE_TITLE} drawer={controller.drawerKey} />
-            <OfflineBar />
+            <OfflineBarSlot contents={TAB_CONTENTS.live} />
           </>
         }
         isEmpty={() => controller.liveItems.length === 0}

@@ -132,7 +132,8 @@ describe('chip dividers', () => {
     articles = [newsJson({ title: 'خبر الفئة' })];
     const controller = await show();
     fireEvent.click(screen.getByRole('button', { name: 'بحث في الأخبار' }));
-    const field = screen.getByRole('searchbox', { name: 'بحث في الأخبار' });
+    // The search's code loads when the magnifier is first tapped.
+    const field = await screen.findByRole('searchbox', { name: 'بحث في الأخبار' });
     expect(field.getAttribute('maxlength')).toBe('100');
     fireEvent.change(field, { target: { value: 'نتائج' } });
     // This backend knows no search path: the request fails.

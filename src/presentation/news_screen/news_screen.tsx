@@ -12,7 +12,8 @@ import { CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
 import { openLink } from '../../widgets/html_widget';
 import { LoadingMore } from '../../widgets/loading_more';
-import { OfflineBar } from '../../widgets/offline_bar';
+import { TAB_CONTENTS } from '../../core/network/tab_contents';
+import { OfflineBarSlot } from '../../widgets/offline_bar_slot';
 import { PageBusy } from '../../widgets/page_busy';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { DrawerHandle } from '../../widgets/side_drawer';
@@ -127,7 +128,7 @@ export function NewsScreen(): ReactElement {
         actions={<SearchButton controller={controller} />}
         actionCount={1}
       />
-      <OfflineBar />
+      <OfflineBarSlot contents={TAB_CONTENTS.news} />
       <OpenSearchField controller={controller} />
       <RefreshableScrollView
         handle={controller.listScroll}

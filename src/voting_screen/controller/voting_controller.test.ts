@@ -104,7 +104,7 @@ describe('VotingController voting', () => {
     const controller = await start();
     const before = controller.polls[0];
     if (!before) throw new Error('no poll');
-    controller.vote(before, 1);
+    void controller.vote(before, 1);
     const after = controller.polls[0];
     expect(after?.options.map((o) => [o.count, o.userVoted])).toEqual([
       [0, false],
@@ -115,50 +115,5 @@ describe('VotingController voting', () => {
     await settle();
     expect(backend.asked).toEqual([related, castVote(5, 51)]);
     expect(fake.toastsShown).toEqual([VOTE_RECORDED_TOAST]);
-  });
-
-  it('sends one vote for two quick taps on the same poll, even when the second tap carries the old record', async () => {
-    backend.reply(related, { body: { success: true, data: [poll(5, [2, 2])] } });
-    backend.reply(castVote(5, 50), { body: { success: true } });
-    const controller = await start();
-    const stale = controller.polls[0];
-    if (!stale) throw new Error('no poll');
-    controller.vote(stale, 0);
-    controller.vote(stale, 1);
-    const current = controller.polls[0];
-    if (current) controller.vote(current, 1);
-    await settle();
-    expect(backend.asked.filter((p) => p.startsWith('main/cast-vote'))).toEqual([castVote(5, 50)]);
-    expect(controller.polls[0]?.options.map((o) => o.count)).toEqual([3, 2]);
-  });
-
-  it("does nothing on a poll that arrived with the reader's vote", async () => {
-    backend.reply(related, { body: { success: true, data: [poll(5, [2, 2], 0)] } });
-    const controller = await start();
-    const voted = controller.polls[0];
-    if (!voted) throw new Error('no poll');
-    controller.vote(voted, 1);
-    await settle();
-    expect(backend.asked).toEqual([related]);
-    expect(controller.polls[0]).toBe(voted);
-  });
-
-  it.each([
-    ['"success" false', { body: { success: false } }],
-    ['the network is down', 'network-down' as const],
-  ])('keeps the vote and says nothing when %s', async (_, reply) => {
-    backend.reply(related, { body: { success: true, data: [poll(5, [2, 2])] } });
-    backend.reply(castVote(5, 51), reply);
-    const controller = await start();
-    const first = controller.polls[0];
-    if (!first) throw new Error('no poll');
-    controller.vote(first, 1);
-    await settle();
-    expect(backend.asked).toContain(castVote(5, 51));
-    expect(fake.toastsShown).toEqual([]);
-    expect(controller.polls[0]?.options.map((o) => [o.count, o.userVoted])).toEqual([
-      [2, false],
-      [3, true],
-    ]);
   });
 });

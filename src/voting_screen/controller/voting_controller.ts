@@ -1,13 +1,16 @@
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../core/framework/controller';
 import { load } from '../../core/framework/load';
+import { contentKey, offlineState } from '../../core/framework/offline_state';
 import { argumentEntries } from '../../core/framework/route_arguments';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { parseList } from '../../core/models/schema';
+import { Nav } from '../../core/framework/navigator';
+import { Routes } from '../../routes/route_names';
 import { Endpoints } from '../../core/network/endpoints';
 import { userUuid } from '../../core/utils/pref_utils';
 import { VotingModelSchema, type VotingModel } from '../../core/models/voting_model';
-import { castVote } from '../../core/cast_vote';
+import { voteChoices } from '../../core/cast_vote';
 import { argumentText, sectionKey } from '../../core/framework/section_arguments';
 
 export { VOTE_RECORDED_TOAST } from '../../core/cast_vote';
@@ -16,6 +19,7 @@ export { VOTE_RECORDED_TOAST } from '../../core/cast_vote';
 export class VotingController extends Controller {
   readonly arguments = observable.map<string, unknown>(undefined, { deep: false });
   readonly polls: IObservableArray<VotingModel> = observable.array([], { deep: false });
+  readonly votes = voteChoices(this.polls);
   isLoading = true;
   /** The polls got no usable answer; the empty list offers a retry. */
   failed = false;
@@ -24,17 +28,32 @@ export class VotingController extends Controller {
 
   constructor(private readonly routeArguments: unknown = undefined) {
     super();
-    makeObservable(this, { isLoading: observable, failed: observable, vote: action });
+    makeObservable(this, { isLoading: observable, failed: observable });
   }
+
+  private stopReload: (() => void) | null = null;
 
   override onInit(): void {
     this.arguments.replace(argumentEntries(this.routeArguments));
     super.onInit();
     void this.getVotingData();
+    // Shown from a saved answer, the polls load again when the connection comes back.
+    this.stopReload = offlineState.onReload({
+      reload: () => this.getVotingData(),
+      shown: () => false,
+      onTop: () => Nav.currentRoute === Routes.votingScreen,
+      showsSaved: () => offlineState.savedAtOf([contentKey(this.votingPath())]) !== null,
+    });
   }
 
   override onClose(): void {
+    this.stopReload?.();
     this.listScroll.dispose();
+  }
+
+  private votingPath(): string {
+    const { id, type } = sectionKey(this.arguments.get('element'));
+    return Endpoints.votingData(id, type, userUuid());
   }
 
   get title(): string {
@@ -43,9 +62,8 @@ export class VotingController extends Controller {
 
   /** Loads the section's polls; a poll that cannot be read leaves the list empty. */
   getVotingData(): Promise<boolean> {
-    const { id, type } = sectionKey(this.arguments.get('element'));
     return load(
-      Endpoints.votingData(id, type, userUuid()),
+      this.votingPath(),
       (answer) => {
         let polls: VotingModel[];
         try {
@@ -70,16 +88,8 @@ export class VotingController extends Controller {
     return this.getVotingData();
   }
 
-  /**
-   * The reader chose an option of a poll that had no vote: the record is replaced by its voted form at
-   * once (so a redrawn card keeps the vote, whatever the backend answers) and the vote is sent without
-   * waiting. A tap that reaches a record already replaced (a second quick tap) does nothing.
-   */
-  vote(poll: VotingModel, optionIndex: number): void {
-    const at = this.polls.indexOf(poll);
-    const option = poll.options[optionIndex];
-    if (at < 0 || !option || poll.hasVote) return;
-    this.polls[at] = poll.withVote(optionIndex);
-    void castVote(poll.id, option.optionId);
+  /** The reader chose an option of a poll that had no vote (see `voteChoices`). */
+  vote(poll: VotingModel, optionIndex: number): Promise<void> {
+    return this.votes.choose(poll, optionIndex);
   }
 }

@@ -3,6 +3,7 @@ import type { Connectivity } from '../types';
 /** The browser's `online` event, and the page coming back into view. */
 export function createBrowserConnectivity(now: () => number = Date.now): Connectivity {
   return {
+    reportsOffline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
     onOnline(listener) {
       const handler = (): void => listener();
       window.addEventListener('online', handler);

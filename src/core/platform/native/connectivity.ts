@@ -10,11 +10,25 @@ function removing(handle: Promise<PluginListenerHandle>): () => void {
 
 /** The device's network status and the app's foreground state. */
 export function createNativeConnectivity(
-  network: Pick<NetworkPlugin, 'addListener'>,
+  network: Pick<NetworkPlugin, 'addListener'> & Partial<Pick<NetworkPlugin, 'getStatus'>>,
   app: Pick<AppPlugin, 'addListener'>,
   now: () => number = Date.now,
 ): Connectivity {
+  // The last status the plugin gave; unknown (taken as connected) until its first answer.
+  let lastConnected: boolean | null = null;
+  void network
+    .getStatus?.()
+    .then((status) => {
+      lastConnected ??= status.connected;
+    })
+    .catch(() => {});
+  void network
+    .addListener('networkStatusChange', (status) => {
+      lastConnected = status.connected;
+    })
+    .catch(() => {});
   return {
+    reportsOffline: () => lastConnected === false,
     onOnline(listener) {
       // The plugin reports changes only, so a first report of "connected" follows a loss too.
       let connected: boolean | null = null;

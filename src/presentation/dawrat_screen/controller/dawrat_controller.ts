@@ -91,6 +91,8 @@ export class Dawratontroller extends Controller {
   selectedRoundId = '';
   isFileLoading = false;
   hasFile = false;
+  /** The last file search got no usable answer (a refusal is "no file", not a failure): it offers a retry. */
+  fileFailed = false;
   file: Data = new Data();
   /** The local name of the file the last search found: its major, year and session. */
   fileName = '';
@@ -124,6 +126,7 @@ export class Dawratontroller extends Controller {
       selectedRoundId: observable,
       isFileLoading: observable,
       hasFile: observable,
+      fileFailed: observable,
       file: observable.ref,
       fileName: observable,
       filePath: observable,
@@ -259,12 +262,13 @@ export class Dawratontroller extends Controller {
 
   /**
    * The file of the four choices. A refusal ("success" false) means there is no such file and the reader
-   * is told; an answer that cannot be read shows nothing.
+   * is told; no usable answer leaves `fileFailed`, whose message offers the search again.
    */
   async getFile(): Promise<boolean> {
     runInAction(() => {
       this.isFileLoading = true;
       this.hasFile = false;
+      this.fileFailed = false;
     });
     const outcome = await loadOutcome(
       Endpoints.record(this.selectedYearId, this.selectedLevelId, this.selectedMajorId, this.selectedRoundId),
@@ -273,7 +277,7 @@ export class Dawratontroller extends Controller {
           this.file = parseRecord(DataSchema, answer['data']);
           this.hasFile = true;
         }),
-      { busy: (busy) => (this.isFileLoading = busy) },
+      { busy: (busy) => (this.isFileLoading = busy), failed: (failed) => (this.fileFailed = failed) },
     );
     if (outcome === 'refused') Ui.errorSnackBar(tr(ALERT_TITLE), tr(NO_FILE_MESSAGE));
     return outcome === 'success';

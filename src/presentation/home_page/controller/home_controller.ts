@@ -1,13 +1,17 @@
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, runInAction, when, type IObservableArray } from 'mobx';
 import { Controller } from '../../../core/framework/controller';
+import { Nav } from '../../../core/framework/navigator';
+import { Routes } from '../../../routes/route_names';
 import { load, type Answer } from '../../../core/framework/load';
 import { PagedList } from '../../../core/framework/paged_list';
 import { ScrollHandle } from '../../../core/framework/scroll_handle';
 import { parseList, parseRequiredList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
 import { userUuid } from '../../../core/utils/pref_utils';
-import { castVote } from '../../../core/cast_vote';
-import { VotingModel, VotingModelSchema } from '../../../core/models/voting_model';
+import { failureText, VOTE_NOT_RECORDED_TITLE } from '../../../core/failure_texts';
+import type { Choices } from '../../../core/framework/choice';
+import { Ui } from '../../../core/ui';
+import { VotingModel, VotingModelSchema, type Option } from '../../../core/models/voting_model';
 import { NewsModel, NewsSchema, type News } from '../../../core/models/news_model';
 import {
   ExamDateSchema,
@@ -23,7 +27,8 @@ import {
 /** Articles per page of either feed; the offsets advance by this much per non-empty page. */
 export const NEWS_PAGE_SIZE = 10;
 
-export { VOTE_RECORDED_TOAST } from '../../../core/cast_vote';
+/** How long after the home page is on screen the vote code is fetched: the feed is drawn first. */
+const VOTE_CODE_AFTER_MS = 3000;
 
 function shallowList<T>(): IObservableArray<T> {
   return observable.array<T>([], { deep: false });
@@ -53,6 +58,8 @@ export class HomeController extends Controller {
   readonly mainSlider = shallowList<MainSlider>();
   readonly examDates = shallowList<ExamDate>();
   readonly activeVoting = shallowList<VotingModel>();
+  /** The votes on the home poll, once their code has loaded (see `loadVotes`). */
+  private votes: Choices<VotingModel, Option> | null = null;
   sliderIndex = 0;
   isLoading = true;
   /** The home page's scroll view; the bottom bar scrolls it back to the top. */
@@ -65,7 +72,6 @@ export class HomeController extends Controller {
       sliderIndex: observable,
       isLoading: observable,
       setSliderIndex: action,
-      vote: action,
     });
   }
 
@@ -75,6 +81,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    this.stopVoteCode?.();
     this.homeFeed.dispose();
     this.listScroll.dispose();
     super.onClose();
@@ -105,7 +112,10 @@ export class HomeController extends Controller {
       this.isLoading = true;
       this.isLoading = false;
     });
-    if (attachScroll) this.homeFeed.attach(this.listScroll);
+    if (attachScroll) {
+      this.homeFeed.attach(this.listScroll);
+      this.fetchVoteCodeLater();
+    }
     return this.isLoading;
   }
 
@@ -163,21 +173,45 @@ export class HomeController extends Controller {
     return model.data;
   }
 
-  /** Records a vote (see castVote); false when the backend did not take it. */
-  sendVote(pollId: number | undefined, optionId: number | undefined): Promise<boolean> {
-    return castVote(pollId, optionId);
+  /**
+   * The reader chose an option of a poll card (see `voteChoices`). Its code is fetched after the first
+   * answers, so a tap finds it loaded; a tap before that waits for it, and one that cannot have it marks
+   * nothing and says the vote was not recorded.
+   */
+  vote(poll: VotingModel, optionIndex: number): Promise<void> {
+    if (this.votes) return this.votes.choose(poll, optionIndex);
+    return this.loadVotes().then(
+      (votes) => votes.choose(poll, optionIndex),
+      () => void Ui.errorSnackBar(VOTE_NOT_RECORDED_TITLE, failureText('offline')),
+    );
   }
 
+  private stopVoteCode: (() => void) | null = null;
+
   /**
-   * The reader chose an option of a poll card: the poll is replaced by its voted form at once (so a redrawn
-   * card keeps the vote whatever the backend answers) and the vote is sent without waiting.
+   * Fetches the vote code a while after the home page is on screen (it is drawn beneath the splash), so
+   * that a tap on the poll finds it there and start-up does not carry it.
    */
-  vote(poll: VotingModel, optionIndex: number): void {
-    const option = poll.options[optionIndex];
-    if (!option || poll.hasVote) return;
-    const index = this.activeVoting.indexOf(poll);
-    if (index >= 0) this.activeVoting[index] = poll.withVote(optionIndex);
-    void this.sendVote(poll.id, option.optionId);
+  private fetchVoteCodeLater(): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const shown = when(
+      () => Nav.currentRoute === Routes.homePageContainerScreen,
+      () => {
+        timer = setTimeout(() => void this.loadVotes().catch(() => {}), VOTE_CODE_AFTER_MS);
+      },
+    );
+    this.stopVoteCode = () => {
+      shown();
+      clearTimeout(timer);
+    };
+  }
+
+  /** The vote helper, loaded on demand: start-up does not need it. */
+  loadVotes(): Promise<Choices<VotingModel, Option>> {
+    if (this.votes) return Promise.resolve(this.votes);
+    return import('../../../core/cast_vote').then(
+      ({ voteChoices }) => (this.votes ??= voteChoices(this.activeVoting)),
+    );
   }
 
   setSliderIndex(index: number): void {

@@ -140,6 +140,8 @@ describe('active poll', () => {
       options: [0, 1, 2, 3, 4].map((i) => ({ option_id: 40 + i, text: `خيار ${i}`, count: 0, percent: 0 })),
     });
     controller.activeVoting.replace([poll]);
+    // The vote code, fetched after the feed in the app.
+    await controller.loadVotes();
     render(<ActivePoll controller={controller} />);
     expect(screen.getAllByTestId('poll-option')).toHaveLength(3);
     expect(texts(screen.getAllByTestId('poll-result'))).toEqual(['( 0 ) 0% ', '( 0 ) 0% ', '( 0 ) 0% ']);

@@ -5,6 +5,7 @@ import { offlineState } from '../../../core/framework/offline_state';
 import { Nav } from '../../../core/framework/navigator';
 import { Get } from '../../../core/framework/registry';
 import { Curves, ScrollHandle } from '../../../core/framework/scroll_handle';
+import { TAB_CONTENTS } from '../../../core/network/tab_contents';
 import { platform } from '../../../core/platform/platform';
 import { routeLaunchMessage } from '../../../core/push_handling';
 import { Routes } from '../../../routes/route_names';
@@ -39,20 +40,23 @@ export function tabScrollHandle(index: number): ScrollHandle | null {
   }
 }
 
-/** Loads the first page of a tab page again, its content staying on screen meanwhile. */
-function reloadTab(index: number): void {
+/**
+ * Loads the first page of a tab page again, its content staying on screen meanwhile; settles when that
+ * load has ended.
+ */
+async function reloadTab(index: number): Promise<void> {
   switch (index) {
     case TabIndex.home:
-      void Get.tryFind(HomeController)?.initialMethods(false);
+      await Get.tryFind(HomeController)?.initialMethods(false);
       return;
     case TabIndex.live:
-      void Get.tryFind(LiveController)?.refresh();
+      await Get.tryFind(LiveController)?.refresh();
       return;
     case TabIndex.news:
-      void Get.tryFind(NewsScreenController)?.refresh();
+      await Get.tryFind(NewsScreenController)?.refresh();
       return;
     case TabIndex.memos:
-      void Get.tryFind(RequiredPaperController)?.refresh();
+      await Get.tryFind(RequiredPaperController)?.refresh();
       return;
   }
 }
@@ -83,16 +87,24 @@ export class HomePageContainerController extends Controller {
     });
   }
 
-  // The offline bar's retry, the connection coming back and a long absence all reload the shown tab.
-  private stopReloads: (() => void) | null = null;
+  // The offline bar's retry and a long absence reload the shown tab; the connection coming back reloads
+  // every tab that shows saved content as well.
+  private stopReloads: (() => void)[] = [];
 
   override onInit(): void {
     super.onInit();
-    this.stopReloads = offlineState.onReload(() => reloadTab(this.selectedIndex));
+    this.stopReloads = Object.entries(TabIndex).map(([tab, index]) =>
+      offlineState.onReload({
+        reload: () => reloadTab(index),
+        shown: () => this.selectedIndex === index,
+        showsSaved: () => offlineState.savedAtOf(TAB_CONTENTS[tab as keyof typeof TAB_CONTENTS]) !== null,
+      }),
+    );
   }
 
   override onClose(): void {
-    this.stopReloads?.();
+    this.stopReloads.forEach((stop) => stop());
+    this.stopReloads = [];
     this.waitingToShow?.();
     super.onClose();
   }

@@ -158,7 +158,7 @@ describe('QuestionController answering', () => {
     const controller = await start();
     const q = controller.questions[0];
     if (!q) throw new Error('no question');
-    controller.answer(q, 0);
+    void controller.answer(q, 0);
     expect(controller.questions[0]?.options.map((o) => [o.count, o.userAnswerd])).toEqual([
       [3, true],
       [3, false],
@@ -173,50 +173,22 @@ describe('QuestionController answering', () => {
     ]);
   });
 
-  it('sends one answer for two quick taps, even when the second carries the old record', async () => {
-    backend.reply(at(0), ok([quiz()]));
-    const controller = await start();
-    const stale = controller.questions[0];
-    if (!stale) throw new Error('no question');
-    controller.answer(stale, 1);
-    controller.answer(stale, 0);
-    const current = controller.questions[0];
-    if (current) controller.answer(current, 0);
-    await settle();
-    expect(backend.asked.filter((p) => p.startsWith('main/cast-question-answer'))).toEqual([
-      castAnswer('1601', 6),
-    ]);
-    expect(controller.questions[0]?.options.map((o) => o.count)).toEqual([2, 4]);
-  });
-
-  it('ignores taps on a question that arrived answered', async () => {
-    backend.reply(
-      at(0),
-      ok([questionJson({ options: [questionOptionJson({ user_answerd: true }), questionOptionJson()] })]),
-    );
-    const controller = await start();
-    const answered = controller.questions[0];
-    if (!answered) throw new Error('no question');
-    controller.answer(answered, 1);
-    await settle();
-    expect(backend.asked).toEqual([at(0)]);
-    expect(controller.questions[0]).toBe(answered);
-  });
-
   it.each([
     ['"success" false', { body: { success: false } }],
     ['the network is down', 'network-down' as const],
-  ])('keeps the answer and says nothing when %s', async (_, reply) => {
+  ])('keeps the answer, marked as not sent, when %s', async (_, reply) => {
     backend.reply(at(0), ok([quiz()]));
     backend.reply(castAnswer('1601', 5), reply);
     const controller = await start();
     const q = controller.questions[0];
     if (!q) throw new Error('no question');
-    controller.answer(q, 0);
+    void controller.answer(q, 0);
     await settle();
     expect(backend.asked).toContain(castAnswer('1601', 5));
     expect(messageBars.current).toBeNull();
     expect(fake.toastsShown).toEqual([]);
     expect(controller.questions[0]?.options[0]?.userAnswerd).toBe(true);
+    const kept = controller.questions[0];
+    expect(kept && controller.answers.unsent.has(kept)).toBe(true);
   });
 });

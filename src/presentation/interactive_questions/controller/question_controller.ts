@@ -1,14 +1,20 @@
-import { action, makeObservable, observable } from 'mobx';
-import { load } from '../../../core/framework/load';
+import { observable } from 'mobx';
+import { Choices } from '../../../core/framework/choice';
 import { argumentEntries } from '../../../core/framework/route_arguments';
 import { PagedList, PagedListController } from '../../../core/framework/paged_list';
 import { parseList } from '../../../core/models/schema';
+import { Routes } from '../../../routes/route_names';
 import { Endpoints } from '../../../core/network/endpoints';
 import { Ui } from '../../../core/ui';
 import { userUuid } from '../../../core/utils/pref_utils';
 import { tr } from '../../../localization/app_localization';
 import { argumentText, sectionKey } from '../../../core/framework/section_arguments';
-import { QuestionModelSchema, type QuestionModel } from '../models/question_model';
+import {
+  ANSWER_CHOICE,
+  QuestionModelSchema,
+  type Option,
+  type QuestionModel,
+} from '../models/question_model';
 
 /** How far "offset" moves after a non-empty page. */
 const QUESTION_PAGE_STEP = 10;
@@ -28,10 +34,22 @@ export class QuestionController extends PagedListController<QuestionModel> {
     read: (elements) => parseList(QuestionModelSchema, elements),
   });
   readonly questions = this.feed.items;
+  protected override readonly pageRoute = Routes.questionScreen;
+  /**
+   * The reader's answers. One that did not go through keeps its reveal (the reader still learns the
+   * right answer) and is listed in `answers.unsent`, whose card offers to send it again.
+   */
+  readonly answers = new Choices<QuestionModel, Option>(this.questions, {
+    ...ANSWER_CHOICE,
+    path: (question, option) => Endpoints.castQuestionAnswer(question.id, option.optionId, userUuid()),
+    key: (question) => question.id,
+    onFailure: 'keep',
+    sent: () => void Ui.successSnackBar(tr(ANSWER_SENT_TITLE), tr(ANSWER_SENT_MESSAGE)),
+    failed: () => {},
+  });
 
   constructor(private readonly routeArguments: unknown = undefined) {
     super();
-    makeObservable(this, { answer: action });
   }
 
   override onInit(): void {
@@ -54,23 +72,8 @@ export class QuestionController extends PagedListController<QuestionModel> {
     return this.loadPage(loadMore, watchScrolling);
   }
 
-  /**
-   * The reader chose an option of a question not answered yet: the record is replaced by its answered
-   * form at once (a redrawn card keeps the answer, whatever the backend says) and the answer is sent
-   * without waiting. A tap that reaches a record already replaced (a second quick tap) does nothing.
-   */
-  answer(question: QuestionModel, optionIndex: number): void {
-    const at = this.questions.indexOf(question);
-    const option = question.options[optionIndex];
-    if (at < 0 || !option || question.hasAnswer) return;
-    this.questions[at] = question.withAnswer(optionIndex);
-    void this.sendAnswer(question.id, option.optionId);
-  }
-
-  /** Records an answer; the success bar confirms it when the backend took it, nothing is said otherwise. */
-  sendAnswer(questionId: string | undefined, optionId: number | undefined): Promise<boolean> {
-    return load(Endpoints.castQuestionAnswer(questionId, optionId, userUuid()), () => {
-      Ui.successSnackBar(tr(ANSWER_SENT_TITLE), tr(ANSWER_SENT_MESSAGE));
-    });
+  /** The reader chose an option of a question not answered yet (see `answers`). */
+  answer(question: QuestionModel, optionIndex: number): Promise<void> {
+    return this.answers.choose(question, optionIndex);
   }
 }

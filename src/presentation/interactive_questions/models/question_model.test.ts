@@ -52,20 +52,6 @@ describe('QuestionModel', () => {
     expect(() => QuestionModel.fromJson(questionJson(overrides))).toThrow();
   });
 
-  it('answers by a new record: the chosen option marked and counted once more, nothing else changed', () => {
-    const q = QuestionModel.fromJson(questionJson());
-    const answered = q.withAnswer(1);
-    expect(q.hasAnswer).toBe(false);
-    expect(answered.hasAnswer).toBe(true);
-    expect(answered.options.map((o) => [o.count, o.userAnswerd])).toEqual([
-      [6, false],
-      [4, true],
-      [1, false],
-    ]);
-    expect(answered.options[0]).toBe(q.options[0]);
-    expect(q.withAnswer(9)).toBe(q);
-  });
-
   it('names the first option marked correct, and none when no option is', () => {
     const two = QuestionModel.fromJson(
       questionJson({

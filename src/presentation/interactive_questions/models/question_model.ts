@@ -9,6 +9,7 @@ import {
   requiredReal,
   text,
 } from '../../../core/models/schema';
+import { hasChoice, type ChoiceRules } from '../../../core/framework/choice_rules';
 
 const optionFields = fields({
   optionId: int(),
@@ -27,11 +28,6 @@ export class Option extends recordClass(optionFields) {
   get isCorrect(): boolean {
     return this.correctAnswer === 1;
   }
-
-  /** This option as chosen by the reader: marked and counted once more. */
-  answered(): Option {
-    return new Option({ ...this, userAnswerd: true, count: this.count + 1 });
-  }
 }
 
 const OptionSchema = recordSchema(optionFields, Option);
@@ -46,23 +42,20 @@ const questionFields = fields({
 export class QuestionModel extends recordClass(questionFields) {
   /** Whether the reader has answered: one of the options is marked as theirs. */
   get hasAnswer(): boolean {
-    return this.options.some((o) => o.userAnswerd === true);
+    return hasChoice(this, ANSWER_CHOICE);
   }
 
   /** The first option marked correct; none when the backend marked none. */
   get correctOption(): Option | undefined {
     return this.options.find((o) => o.isCorrect);
   }
-
-  /**
-   * The question after the reader chose the option at `index`: that option marked and counted once more,
-   * nothing else changed. The screen puts it in place of this record, so a redrawn card keeps the answer.
-   */
-  withAnswer(index: number): QuestionModel {
-    if (!this.options[index]) return this;
-    const options = Object.freeze(this.options.map((o, i) => (i === index ? o.answered() : o)));
-    return new QuestionModel({ ...this, options });
-  }
 }
 
 export const QuestionModelSchema = recordSchema(questionFields, QuestionModel);
+
+/** An answer is the reader's mark ("user_answerd") on one option, counted once more. */
+export const ANSWER_CHOICE: ChoiceRules<QuestionModel, Option> = {
+  isChosen: (option) => option.userAnswerd === true,
+  mark: (option) => new Option({ ...option, userAnswerd: true, count: option.count + 1 }),
+  withOptions: (question, options) => new QuestionModel({ ...question, options }),
+};

@@ -1,6 +1,7 @@
 // One quiz question: the question, its options as a row of tiles with their result texts, and once it
 // is answered the line naming the correct answer.
 import { observer } from 'mobx-react-lite';
+import { RetryButton } from '../../../widgets/retry_button';
 import type { ReactElement } from 'react';
 import {
   getFontSize,
@@ -90,12 +91,19 @@ export interface QuestionCardProps {
   question: QuestionModel;
   /** The reader tapped the option at this index. */
   onAnswer: (optionIndex: number) => void;
+  /** The reader's answer did not go through: the card says so and offers to send it again. */
+  unsent?: boolean;
+  onResend?: () => unknown;
 }
+
+const ANSWER_NOT_SENT_TEXT = 'لم يتم إرسال إجابتك';
 
 /** The card reads its view state from the record each time it is drawn, so an answered record shows so. */
 export const QuestionCard = observer(function QuestionCard({
   question,
   onAnswer,
+  unsent = false,
+  onResend,
 }: QuestionCardProps): ReactElement {
   const answered = question.hasAnswer;
   const total = totalCount(question.options);
@@ -129,6 +137,12 @@ export const QuestionCard = observer(function QuestionCard({
       ) : (
         <div style={{ blockSize: getSize(50) }} />
       )}
+      {unsent && onResend ? (
+        <div className="question-card__unsent" role="alert" data-testid="question-unsent">
+          <p className="question-card__unsent-text">{ANSWER_NOT_SENT_TEXT}</p>
+          <RetryButton look="quiet" onRetry={onResend} testId="question-unsent-retry" />
+        </div>
+      ) : null}
     </article>
   );
 });

@@ -1,5 +1,5 @@
-// The news tab's search: the header's magnifier, the field it opens under the header, and the results
-// that stand in for the chip's list while a search is on.
+// The news tab's search: the field the header's magnifier opens under the header, and the results that
+// stand in for the chip's list while a search is on. It loads when the magnifier is first tapped.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ImageConstant } from '../../../core/utils/image_constant';
@@ -86,7 +86,8 @@ export const SearchResults = observer(function SearchResults({
     return (
       <EmptyState
         testId="news-search-empty"
-        text={failed ? SEARCH_FAILED_TEXT : NO_RESULTS_TEXT}
+        text={NO_RESULTS_TEXT}
+        failedText={SEARCH_FAILED_TEXT}
         onRetry={failed ? () => controller.retry() : undefined}
         illustration={ImageConstant.newsIllustration}
         textStyle={CustomTextStyles.titleLargeIndigo900}
