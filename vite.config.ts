@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import { themeColours } from './scripts/theme_colours';
+import { themeColours } from './scripts/theme_colours.ts';
 
 // The hosts the app may load pictures, media and data from, as the build's settings name them. Backend
 // HTML can point anywhere; the Content-Security-Policy keeps the page from reaching a host nobody

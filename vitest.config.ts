@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { themeColours } from './scripts/theme_colours';
+import { themeColours } from './scripts/theme_colours.ts';
 
 const include = ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'];
 // Tests of dates in the device's own zone run in one that changes its clocks (summer time).
