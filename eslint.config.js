@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
+import styleLiterals from './eslint/style_literals.js';
 
 // Layers. `core/` (framework, records, network, platform, utilities) imports no widget, route or screen;
 // `widgets/` imports no screen; a screen imports nothing of another screen: it opens one by its route name
@@ -183,6 +184,13 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...layerBlocks,
+  {
+    // The styling rule: fixed declarations live in the CSS file beside the component.
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { local: { rules: { 'style-literals': styleLiterals } } },
+    rules: { 'local/style-literals': 'error' },
+  },
   {
     // Playwright fixtures call their continuation `use`, which the React hooks rule mistakes for React's.
     files: ['e2e/**/*.ts'],

@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
+import { themeColours } from './scripts/theme_colours.ts';
 
 // The hosts the app may load pictures, media and data from, as the build's settings name them. Backend
 // HTML can point anywhere; the Content-Security-Policy keeps the page from reaching a host nobody
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
+      themeColours(import.meta.dirname),
       {
         name: 'content-hosts',
         // Pictures, media and data only from the hosts the settings name, in builds and the dev server.

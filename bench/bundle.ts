@@ -8,7 +8,7 @@ import { build, type Plugin } from 'vite';
 import { ROOT } from '../e2e/stack';
 import { newPhone, openApp, type Result } from './lib';
 
-export const BUNDLE_BUDGET_KIB = 170;
+const BUNDLE_BUDGET_KIB = 170;
 
 const HEAVY: readonly { what: string; holds: (moduleId: string) => boolean }[] = [
   {

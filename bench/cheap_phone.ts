@@ -5,12 +5,12 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { serveEndlessFeed } from './feed_growth';
 import { fmt, median, newPhone, openApp, type BackendControl, type Result } from './lib';
 
-export const CPU_SLOWDOWN = 4;
-export const SPLASH_TO_CONTENT_BUDGET = 1.05;
-export const SPLASH_MS = 5000;
-export const SCROLL_JANK_BUDGET = 3;
-export const STARTUP_BYTES_BUDGET = 1.25;
-export const TAB_SWITCH_BUDGET_MS = 100;
+const CPU_SLOWDOWN = 4;
+const SPLASH_TO_CONTENT_BUDGET = 1.05;
+const SPLASH_MS = 5000;
+const SCROLL_JANK_BUDGET = 3;
+const STARTUP_BYTES_BUDGET = 1.25;
+const TAB_SWITCH_BUDGET_MS = 100;
 
 const HOME_TAB = '[data-tab="0"]';
 const NEWS_CARD = `${HOME_TAB} [data-testid="home-news-item"]`;

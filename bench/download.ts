@@ -5,8 +5,8 @@
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { fmt, newPhone, openApp, type Result } from './lib';
 
-export const DOWNLOAD_TIME_BUDGET = 1.15;
-export const DOWNLOAD_HEAP_BUDGET = 0.1;
+const DOWNLOAD_TIME_BUDGET = 1.15;
+const DOWNLOAD_HEAP_BUDGET = 0.1;
 /** The one archive of tens of megabytes: 2024, Baccalaureate, General Sciences, normal session. */
 const LARGE_ZIP = 'media/zip/2024-bac-sg-1.zip';
 /** The rate is set so that the bytes alone take this long: long enough that start-up costs show as such. */

@@ -3,7 +3,7 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { fmt, median, newPhone, openApp, type BackendControl, type Result } from './lib';
 
-export const FEED_GROWTH_BUDGET = 1.5;
+const FEED_GROWTH_BUDGET = 1.5;
 /** DOM nodes per article at page 100 against page 2. */
 const NODES_TOLERANCE = 1.1;
 const PAGES = 100;

@@ -3,7 +3,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { median, newPhone, type BackendControl, type Result } from './lib';
 
-export const HOME_LATENCY_BUDGET = 1.3;
+const HOME_LATENCY_BUDGET = 1.3;
 const ADDED_MS = 300;
 const ROUNDS = 7;
 

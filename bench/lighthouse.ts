@@ -6,8 +6,8 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../e2e/chromium';
 import { fmt, median, type Result } from './lib';
 
-export const LIGHTHOUSE_BUDGET = 0.97;
-export const TBT_BOUND_MS = 150;
+const LIGHTHOUSE_BUDGET = 0.97;
+const TBT_BOUND_MS = 150;
 const RUNS = 5;
 
 interface Run {

@@ -4,7 +4,7 @@
 import type { Browser, CDPSession, Page, Route } from '@playwright/test';
 import { fmt, newPhone, openApp, type BackendControl, type Result } from './lib';
 
-export const LONG_LIST_BUDGET = 1.2;
+const LONG_LIST_BUDGET = 1.2;
 /** The longest main-thread task allowed while scrolling, in milliseconds. */
 const LONGEST_TASK_MS = 200;
 const FURTHER_PAGE_SIZE = 200;

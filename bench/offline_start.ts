@@ -6,7 +6,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { median, newPhone, type Result } from './lib';
 
-export const OFFLINE_START_BUDGET = 1.2;
+const OFFLINE_START_BUDGET = 1.2;
 /** Browser profiles, each filling its store once, and the answering/refusing pairs timed in each. */
 const PROFILES = 3;
 const PAIRS = 8;

@@ -5,8 +5,8 @@
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { fmt, median, openApp, type Result } from './lib';
 
-export const PDF_ZOOM_BUDGET_MS = 500;
-export const PDF_ZOOM_LONG_TASK_MS = 200;
+const PDF_ZOOM_BUDGET_MS = 500;
+const PDF_ZOOM_LONG_TASK_MS = 200;
 const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
 const PIXEL_RATIO = 2;

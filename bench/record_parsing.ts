@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { ROOT } from '../e2e/stack';
 import { fmt, median, type BackendControl, type Result } from './lib';
 
-export const RECORD_PARSING_BUDGET = 2.5;
+const RECORD_PARSING_BUDGET = 2.5;
 const ARTICLES = 1000;
 const WARM_UP = 15;
 const ROUNDS = 31;

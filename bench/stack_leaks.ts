@@ -12,7 +12,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { fmt, median, newPhone, openApp, type Result } from './lib';
 
-export const STACK_LEAK_BUDGET = 1.05;
+const STACK_LEAK_BUDGET = 1.05;
 const ARTICLES = 50;
 const ROUNDS = 3;
 /** Articles opened and closed before measuring: the article page's code, images and first-use controllers. */

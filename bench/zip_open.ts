@@ -6,8 +6,8 @@ import type { Browser } from '@playwright/test';
 import { choose, heapInUse, post } from './download';
 import { fmt, newPhone, openApp, type Result } from './lib';
 
-export const ZIP_OPEN_SECONDS_BUDGET = 1;
-export const ZIP_OPEN_HEAP_BUDGET = 0.1;
+const ZIP_OPEN_SECONDS_BUDGET = 1;
+const ZIP_OPEN_HEAP_BUDGET = 0.1;
 const LARGE_ZIP = 'media/zip/2024-bac-sg-1.zip';
 const CPU_SLOWDOWN = 4;
 const HEAP_SAMPLE_MS = 50;

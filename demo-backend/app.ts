@@ -17,7 +17,7 @@ import { MediaCatalog } from './media/catalog';
 import { registerMediaRoutes } from './media/routes';
 import { DemoState } from './state';
 
-export const GENERATED_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '.generated');
+const GENERATED_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '.generated');
 
 export interface AppOptions {
   now: Date;

@@ -10,7 +10,7 @@ export interface ContactMessage {
   message: string;
 }
 
-export interface OptionJson {
+interface OptionJson {
   option_id: number;
   text: string;
   count: number;
@@ -89,7 +89,7 @@ class Choices<K> {
 }
 
 /** Share of `count` in `total`, in percent with one decimal; 0 when nobody has chosen yet. */
-export function percentOf(count: number, total: number): number {
+function percentOf(count: number, total: number): number {
   return total === 0 ? 0 : Math.round((count / total) * 1000) / 10;
 }
 

@@ -10,7 +10,7 @@ if (WORKER >= E2E_WORKERS) {
   );
 }
 export const BACKEND = `http://127.0.0.1:${E2E_BACKEND_PORT + WORKER}/`;
-export const APP = `http://127.0.0.1:${E2E_APP_PORT + WORKER}/`;
+const APP = `http://127.0.0.1:${E2E_APP_PORT + WORKER}/`;
 /** The app's request time limit in test builds: a request that never answers ends after this much clock time. */
 export const REQUEST_TIMEOUT_MS = E2E_REQUEST_TIMEOUT_MS;
 

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** The news tab's page inside the home container. */
-export function newsTab(page: Page): Locator {
+function newsTab(page: Page): Locator {
   return page.locator('[data-tab="2"]');
 }
 

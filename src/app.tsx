@@ -11,7 +11,7 @@ import { exposeOpenRouteForJourneys } from './presentation/app_navigation_screen
 import './theme/theme.css';
 
 // The app's name, as the launcher shows it (capacitor.config.ts).
-export const APP_TITLE = 'Norvi';
+const APP_TITLE = 'Norvi';
 
 /**
  * Installs the route table and opens the home container with the splash screen over it: the container's

@@ -33,7 +33,7 @@ function page<T>(list: readonly T[], offset: number | undefined, limit: number |
   return list.slice(offset, offset + limit);
 }
 
-export function apiHandlers({ content, state, publicBase }: ApiDeps): Record<string, Handler> {
+function apiHandlers({ content, state, publicBase }: ApiDeps): Record<string, Handler> {
   return {
     'main/get-main-slider': () => ({ success: true, main_slider: content().slider }),
 

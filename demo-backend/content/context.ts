@@ -47,7 +47,7 @@ export function pngImage(ctx: ContentContext, key: string, paletteIndex: number)
  * The size text of a generated paper, written for people as the backend writes it. Papers are made on
  * first request, so the text is the typical size of a paper of that kind and length.
  */
-export function pdfSizeText(kind: PdfSpec['kind'], pages: number): string {
+function pdfSizeText(kind: PdfSpec['kind'], pages: number): string {
   const kilobytes = kind === 'form' ? 0.7 + pages * 0.85 : 0.3 + pages * 2;
   return `${kilobytes.toFixed(1)} KB`;
 }

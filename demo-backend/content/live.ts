@@ -5,8 +5,8 @@ import { EDITOR, svgImage, type ContentContext } from './context';
 import { LIVE_BANNERS, LIVE_TEXTS } from './live_texts';
 import { bookkeeping, type LiveJson } from './records';
 
-export const TODAY_COUNT = 16;
-export const YESTERDAY_COUNT = 14;
+const TODAY_COUNT = 16;
+const YESTERDAY_COUNT = 14;
 
 /** When the entry at a feed position was written; positions run newest first. */
 function entryTime(ctx: ContentContext, position: number): Date {

@@ -4,7 +4,7 @@ import { fixedDate, isoUtc } from '../lib/dates';
 import { ADMIN } from './context';
 import { bookkeeping, type LinkJson, type OwnerJson } from './records';
 
-export const OWNER_PHONE = '+961 1 000 000';
+const OWNER_PHONE = '+961 1 000 000';
 
 export function buildOwner(): OwnerJson[] {
   const created = isoUtc(fixedDate('2024-06-15T10:00:00Z'));

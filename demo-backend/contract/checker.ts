@@ -20,7 +20,7 @@ export interface Contract {
   components: { schemas: Record<string, SchemaObject>; parameters: Record<string, SchemaObject> };
 }
 
-export const CONTRACT_FILE = fileURLToPath(new URL('./openapi.yaml', import.meta.url));
+const CONTRACT_FILE = fileURLToPath(new URL('./openapi.yaml', import.meta.url));
 
 export function loadContract(file = CONTRACT_FILE): Contract {
   return parse(readFileSync(file, 'utf8')) as Contract;

@@ -19,7 +19,7 @@ export type PageFault = 'shift' | 'repeat';
 const PAGE_FAULTS: readonly PageFault[] = ['shift', 'repeat'];
 
 /** How far a shifted page moves back, in entries. */
-export const PAGE_SHIFT = 2;
+const PAGE_SHIFT = 2;
 
 /**
  * What a served file can do wrong: an HTML error page with status 200, a length announced 5,000 bytes
@@ -206,7 +206,7 @@ export class Faults {
  * Every value under the envelope turned into a wrong JSON type: numbers become texts, texts numbers,
  * booleans texts and lists objects; "success" stays true so that a reader goes on to read the payload.
  */
-export function wrongTypes(value: Json, topLevel = true): Json {
+function wrongTypes(value: Json, topLevel = true): Json {
   if (Array.isArray(value)) {
     return Object.fromEntries(value.map((item, i) => [String(i), wrongTypes(item, false)]));
   }
@@ -235,7 +235,7 @@ export function pagedAddress(url: string, kind: PageFault): string {
 
 /** The address every tap on the overlay would reach, and the host of its pictures. */
 export const OVERLAY_TRAP = 'https://trap.example/overlay';
-export const OVERLAY_PICTURE = 'https://tracker.example/pixel.png';
+const OVERLAY_PICTURE = 'https://tracker.example/pixel.png';
 
 const OVERLAY =
   '<div style="position:fixed;inset:0;z-index:2147483647;background:rgba(200,0,0,0.05);' +

@@ -6,7 +6,7 @@ export interface Palette {
   ink: string;
 }
 
-export const PALETTES: readonly Palette[] = [
+const PALETTES: readonly Palette[] = [
   { from: '#003366', to: '#d20000', ink: '#ffffff' },
   { from: '#003366', to: '#246bfd', ink: '#ffffff' },
   { from: '#0b6e4f', to: '#08a045', ink: '#ffffff' },

@@ -4,7 +4,7 @@
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { seededRandom, pick } from '../lib/random';
 
-export type PdfKind = 'exam' | 'memo' | 'form' | 'notice';
+type PdfKind = 'exam' | 'memo' | 'form' | 'notice';
 
 export interface PdfSpec {
   title: string;

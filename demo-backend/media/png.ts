@@ -31,7 +31,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** Encodes 8-bit RGB pixels (row after row, 3 bytes a pixel). */
-export function encodePng(width: number, height: number, rgb: Buffer, level = 6): Buffer {
+function encodePng(width: number, height: number, rgb: Buffer, level = 6): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

@@ -10,12 +10,12 @@ import { pathOf } from '../lib/query';
 import type { MediaBody, MediaCatalog } from './catalog';
 
 /** How much longer than the body a "short" file fault announces it. */
-export const SHORT_BY_BYTES = 5000;
+const SHORT_BY_BYTES = 5000;
 
 /** The image loader may ask for a server-side variant beside the image; they are the image itself. */
 const VARIANT_FOLDERS = new Set(['thumbnails', 'blures']);
 
-export function canonicalMediaPath(path: string): string {
+function canonicalMediaPath(path: string): string {
   const segments = path.split('/');
   if (segments.length >= 3 && VARIANT_FOLDERS.has(segments[segments.length - 2] ?? '')) {
     segments.splice(segments.length - 2, 1);
@@ -26,7 +26,7 @@ export function canonicalMediaPath(path: string): string {
 type Range = { start: number; end: number } | 'unsatisfiable' | undefined;
 
 /** A single "bytes=" range; several ranges are answered whole, as servers may. */
-export function parseRange(header: string | undefined, size: number): Range {
+function parseRange(header: string | undefined, size: number): Range {
   if (header === undefined) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (match === null) return undefined;
@@ -184,7 +184,7 @@ export function otherVersion(zip: Buffer): Buffer {
 }
 
 /** The file up to its central directory: the zip signature and the entries, and no directory. */
-export function withoutDirectory(zip: Buffer): Buffer {
+function withoutDirectory(zip: Buffer): Buffer {
   const end = endOfDirectory(zip);
   return zip.subarray(0, end < 0 ? zip.length : zip.readUInt32LE(end + 16));
 }

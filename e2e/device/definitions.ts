@@ -8,7 +8,7 @@ import ts from 'typescript';
 import { ROOT } from '../stack';
 
 /** Where each plugin the app registers declares itself: its package, its definitions file and interface. */
-export const PLUGIN_SOURCES = {
+const PLUGIN_SOURCES = {
   CapacitorHttp: { pkg: '@capacitor/core', file: 'types/core-plugins.d.ts', iface: 'CapacitorHttpPlugin' },
   App: { pkg: '@capacitor/app', file: 'dist/esm/definitions.d.ts', iface: 'AppPlugin' },
   AppLauncher: {

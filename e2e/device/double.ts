@@ -17,7 +17,7 @@ export class PluginFailure extends Error {
 }
 
 export type Options = Record<string, unknown>;
-export type Handler = (options: Options) => unknown;
+type Handler = (options: Options) => unknown;
 
 /** One call as it reached the device: which plugin, which method, with what. */
 export interface Call {

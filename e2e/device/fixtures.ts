@@ -30,7 +30,7 @@ import { textZoomDouble, type TextZoomDouble } from './doubles/text_zoom';
 import { toastDouble, type ToastDouble } from './doubles/toast';
 import { DEVICE_APP_BACKEND, DEVICE_BACKEND, DEVICE_DIST } from './settings';
 
-export interface PhoneOptions {
+interface PhoneOptions {
   /** The Android system level the device double reports. */
   sdk?: number;
   /** Preferences stored before the first start. */
@@ -40,7 +40,7 @@ export interface PhoneOptions {
 }
 
 /** One phone: its doubles, for the journey to drive and to read. */
-export class Phone {
+class Phone {
   readonly bridge: AndroidBridge;
   readonly preferences: PreferencesDouble;
   readonly messaging: MessagingDouble;

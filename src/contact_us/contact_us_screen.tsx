@@ -80,9 +80,7 @@ export const ContactUsScreen = observer(function ContactUsScreen({
             width={undefined}
             height={undefined}
           />
-          <span style={{ color: toCss(WHITE), fontWeight: 700, fontSize: getFontSize(25) }}>
-            {tr('تواصل معنا')}
-          </span>
+          <span style={{ color: toCss(WHITE), fontSize: getFontSize(25) }}>{tr('تواصل معنا')}</span>
         </div>
         <div className="contact-us__call">
           <span style={headingStyle()}>{'إتصل بنا: '}</span>

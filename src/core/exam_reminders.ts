@@ -8,9 +8,9 @@ import { PrefKeys, PrefUtils } from './utils/pref_utils';
 import type { ExamDate } from './models/home_models';
 
 /** Days before an exam's day on which it is recalled, in this order; 0 is the day itself. */
-export const REMINDER_DAYS_BEFORE = [7, 1, 0] as const;
+const REMINDER_DAYS_BEFORE = [7, 1, 0] as const;
 /** The local hour every reminder shows at. */
-export const REMINDER_HOUR = 7;
+const REMINDER_HOUR = 7;
 /** Ids of the reminders: this plus three per date by position; push notifications use ids under 10,000. */
 export const REMINDER_ID_BASE = 700_000;
 const REMINDER_ID_SPAN = 300_000;
@@ -29,7 +29,10 @@ const UNTITLED = 'موعد امتحان';
  */
 export const MAX_PENDING_REMINDERS = 64;
 
-/** 07:00 on the local calendar day `days` before the day of `start` (whatever the clock change between). */
+/**
+ * 07:00 on the local calendar day `days` before the day of `start` (whatever the clock change between).
+ * @public Its test loads it in a process of its own, in a zone with summer time, where no import shows it.
+ */
 export function reminderMoment(start: Date, days: number): Date {
   return new Date(start.getFullYear(), start.getMonth(), start.getDate() - days, REMINDER_HOUR, 0, 0, 0);
 }
@@ -217,7 +220,7 @@ async function scheduleEach(plan: readonly ScheduledNotification[]): Promise<voi
 }
 
 /** Off until the reader turns it on. */
-export function readSetting(): boolean {
+function readSetting(): boolean {
   try {
     return PrefUtils.get(PrefKeys.examReminders) === '1';
   } catch {

@@ -4,13 +4,13 @@ import type { FailureKind } from './framework/offline_state';
 
 /** The one way every failure in the app is tried again. */
 export const RETRY_TEXT = 'إعادة المحاولة';
-export const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالإنترنت';
-export const SERVER_FAILED_TEXT = 'تعذر الوصول إلى الخادم';
-export const STILL_OFFLINE_TEXT = 'لا يزال الاتصال غير متوفر';
-export const STILL_SERVER_FAILED_TEXT = 'لا يزال الخادم لا يستجيب';
+const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالإنترنت';
+const SERVER_FAILED_TEXT = 'تعذر الوصول إلى الخادم';
+const STILL_OFFLINE_TEXT = 'لا يزال الاتصال غير متوفر';
+const STILL_SERVER_FAILED_TEXT = 'لا يزال الخادم لا يستجيب';
 export const VOTE_NOT_RECORDED_TITLE = 'لم يتم تسجيل تصويتك';
 /** The backend answered, and said no ("success" false). */
-export const REFUSED_TEXT = 'رفض الخادم الطلب';
+const REFUSED_TEXT = 'رفض الخادم الطلب';
 
 /** "No connection" for a request that reached no server, "could not reach the server" otherwise. */
 export function failureText(kind: FailureKind | 'refused'): string {

@@ -28,7 +28,7 @@ function shownText(value: unknown): string | null {
 }
 
 /** Whether a notification text shows anything: not absent, and more than blanks and invisible marks. */
-export function showsText(text: string | null): boolean {
+function showsText(text: string | null): boolean {
   return text !== null && !/^[\s\p{Cc}\p{Cf}]*$/u.test(text);
 }
 
@@ -50,7 +50,7 @@ function own(data: DataMap, key: string): unknown {
 }
 
 /** Today's date as "dd/MM/yyyy". */
-export function todayText(now: Date = new Date()): string {
+function todayText(now: Date = new Date()): string {
   const dd = String(now.getDate()).padStart(2, '0');
   const mm = String(now.getMonth() + 1).padStart(2, '0');
   return `${dd}/${mm}/${String(now.getFullYear()).padStart(4, '0')}`;

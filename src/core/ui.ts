@@ -14,12 +14,10 @@ import {
   getDateFormattedWithYear,
 } from './utils/date_time_utils';
 
-export { DateTimeExtension } from './utils/date_time_utils';
-
-export type MessageBarKind = 'error' | 'success';
+type MessageBarKind = 'error' | 'success';
 
 /** Which vertical swipes dismiss a bar. */
-export type DismissDirection = 'vertical' | 'down';
+type DismissDirection = 'vertical' | 'down';
 
 export interface MessageBar {
   readonly id: number;
@@ -47,7 +45,7 @@ export interface MessageBarAction {
 }
 
 /** A bar with a button stays longer, so that there is time to reach it. */
-export const ACTION_BAR_LIFE_MS = 6000;
+const ACTION_BAR_LIFE_MS = 6000;
 
 export type MessageBarPhase = 'entering' | 'leaving';
 

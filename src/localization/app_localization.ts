@@ -7,8 +7,7 @@ export interface Locale {
   countryCode?: string;
 }
 
-export const fallbackLocale: Locale = { languageCode: 'en', countryCode: 'US' };
-export const supportedLocales: readonly Locale[] = [fallbackLocale];
+const fallbackLocale: Locale = { languageCode: 'en', countryCode: 'US' };
 
 /** Reads "ar-LB", "ar_LB" or "ar" as a locale; null for an empty text. */
 export function parseLocale(tag: string | null | undefined): Locale | null {
@@ -44,7 +43,7 @@ function deviceLocale(): Locale | null {
 let currentLocale: Locale | null | undefined;
 
 /** The locale lookups use; the device's locale unless set. */
-export function getLocale(): Locale | null {
+function getLocale(): Locale | null {
   if (currentLocale === undefined) currentLocale = deviceLocale();
   return currentLocale;
 }

@@ -43,7 +43,7 @@ import { hex, legibleGrey } from '../theme/contrast';
 const NAVY = BRAND_NAVY;
 
 /** Dials the editors' number from the side menu's owner data; nothing happens without one. */
-export function dialPublisher(): void {
+function dialPublisher(): void {
   const phone = Get.tryFind(SideMenuController)?.ownerData[0]?.phoneNum;
   if (phone) void makeDialerContact(phone);
 }
@@ -86,8 +86,17 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
           data-testid="publisher"
           onClick={dialPublisher}
         >
-          <span style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(BLACK_900) }}>{'الناشر: '}</span>
-          <Isolate dir="auto" style={{ fontWeight: 700, fontSize: textPx(15), color: toCss(NAVY) }}>
+          <span
+            className="news-details__publisher-text"
+            style={{ fontSize: textPx(15), color: toCss(BLACK_900) }}
+          >
+            {'الناشر: '}
+          </span>
+          <Isolate
+            dir="auto"
+            className="news-details__publisher-text"
+            style={{ fontSize: textPx(15), color: toCss(NAVY) }}
+          >
             <BackendText text={author} />
           </Isolate>
         </button>
@@ -106,7 +115,7 @@ const PublisherRow = observer(function PublisherRow({ controller }: { controller
   );
 });
 
-export const ARTICLE_FAILED_TEXT = 'تعذر تحميل الخبر كاملاً';
+const ARTICLE_FAILED_TEXT = 'تعذر تحميل الخبر كاملاً';
 
 const RelatedArticles = observer(function RelatedArticles({
   controller,
@@ -127,9 +136,7 @@ const RelatedArticles = observer(function RelatedArticles({
   const related = controller.shownRecord?.relatedNews ?? [];
   const line: CSSProperties = {
     inlineSize: h(350),
-    maxInlineSize: '100%',
     blockSize: Math.max(screenHeight() / 844, 0.5),
-    marginBlock: 4.5,
     background: toCss(appTheme().blueGray10001),
   };
   return (

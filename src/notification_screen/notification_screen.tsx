@@ -22,7 +22,7 @@ import { BRAND_NAVY } from '../theme/color_constant';
 import { BackendText } from '../widgets/isolate';
 import { BusyIndicator } from '../widgets/busy_indicator';
 
-export const INBOX_TITLE = 'الإشعارات';
+const INBOX_TITLE = 'الإشعارات';
 
 function NotificationCard({
   notification,

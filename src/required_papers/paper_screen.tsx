@@ -17,7 +17,7 @@ import { PaperItemWidget } from './widgets/paper_item_widget';
 import './widgets/paper_item_widget.css';
 import { BRAND_NAVY } from '../theme/color_constant';
 
-export const MEMOS_TITLE = 'مذكرات';
+const MEMOS_TITLE = 'مذكرات';
 export const NO_MEMOS_TEXT = 'لا يوجد مذكرات ';
 
 function MemosEmptyState({ onRetry }: { onRetry?: () => unknown }): ReactElement {

@@ -195,7 +195,7 @@ const savedPapers = lazyScreen(async () => {
 });
 
 /** The page shown for a route that cannot be shown, with a way back. */
-export function unavailablePage(): ReactNode {
+function unavailablePage(): ReactNode {
   return createElement(PlaceholderScreen, {
     title: 'غير متوفر',
     message: 'هذه الصفحة غير متوفرة حالياً.',
@@ -243,7 +243,6 @@ const pages: readonly RouteSpec[] = [
   { name: Routes.examScreen, ...exam },
   { name: Routes.newsScreen, page: el(NewsScreen), binding: bind(NewsScreenBinding) },
   { name: Routes.livePage, page: el(LivePage), binding: bind(LiveBinding) },
-  { name: Routes.appNavigationScreen, ...appNavigation },
   { name: Routes.materialScreen, ...materials },
   { name: Routes.savedPapersScreen, ...savedPapers },
 ];

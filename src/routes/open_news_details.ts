@@ -6,7 +6,7 @@ import { Routes } from './route_names';
 export type NewsOpener = 'home' | 'news' | 'news_hor' | 'notification_screen';
 
 /** A fresh tag for one opening: a version 4 UUID directly followed by the article id. */
-export function freshNewsTag(article: News): string {
+function freshNewsTag(article: News): string {
   return `${crypto.randomUUID()}${article.id ?? 'null'}`;
 }
 

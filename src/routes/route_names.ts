@@ -20,5 +20,3 @@ export const Routes = {
   /** One downloaded archive's papers and pictures; argument `{ fileName }`, the file's name under Download/Norvi/. */
   archiveContentsScreen: '/archive_contents_screen',
 } as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -2,9 +2,9 @@
 // backend sends it; `overrides` replace keys, and an override of `undefined` removes the key (to test an
 // absent key; use null to test a null one). The record functions read that object with `fromJson`.
 import type { JsonObject } from '../core/models/schema';
-import { ExamDate, MainSlider, SectionElement, SocialMedia } from '../core/models/home_models';
-import { Attachment, News, NewsCategories, NewsModel } from '../core/models/news_model';
-import { Option, VotingModel } from '../core/models/voting_model';
+import { ExamDate, MainSlider, SectionElement } from '../core/models/home_models';
+import { Attachment, News } from '../core/models/news_model';
+import { VotingModel } from '../core/models/voting_model';
 import { QuestionModel } from '../presentation/interactive_questions/models/question_model';
 
 export type Overrides = Readonly<Record<string, unknown>>;
@@ -101,18 +101,7 @@ export function newsModelJson(
   return build({ success: true, data: [...articles] }, overrides);
 }
 
-export function newsModel(
-  articles: readonly JsonObject[] = [newsJson()],
-  overrides: Overrides = {},
-): NewsModel {
-  return NewsModel.fromJson(newsModelJson(articles, overrides));
-}
-
 export const newsCategoryJson = withFreshId((id) => ({ id, name: 'البكالوريا', image: null }));
-
-export function newsCategory(overrides: Overrides = {}): NewsCategories {
-  return NewsCategories.fromJson(newsCategoryJson(overrides));
-}
 
 export const optionJson = withFreshId((id) => ({
   option_id: id,
@@ -121,10 +110,6 @@ export const optionJson = withFreshId((id) => ({
   percent: 50,
   user_voted: false,
 }));
-
-export function option(overrides: Overrides = {}): Option {
-  return Option.fromJson(optionJson(overrides));
-}
 
 export const votingJson = withFreshId((id) => ({
   id,
@@ -160,10 +145,6 @@ export const socialMediaJson = withFreshId((id) => ({
   link: 'https://example.org/norvi',
   main_image: `uploads/social/${id}.png`,
 }));
-
-export function socialMedia(overrides: Overrides = {}): SocialMedia {
-  return SocialMedia.fromJson(socialMediaJson(overrides));
-}
 
 export const sectionJson = withFreshId((id) => ({
   id,

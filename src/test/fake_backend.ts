@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { Get, type ControllerClass } from '../core/framework/registry';
 import { API } from '../core/network/apis';
 
-export const BACKEND_PREFIX = 'http://backend.test/v1_0_0-';
+const BACKEND_PREFIX = 'http://backend.test/v1_0_0-';
 
 /** A queued answer: a status and JSON body, no connection at all, or no answer ever. */
 export type Reply = { status?: number; body?: unknown } | 'network-down' | 'never';

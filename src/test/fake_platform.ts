@@ -182,8 +182,9 @@ export function createFakePlatform(initial: Record<string, string> = {}): FakePl
       async externalStorageDirectory() {
         return fake.files.externalDirectory;
       },
+      // What Capacitor's file system answers on Android for its Documents directory.
       async documentsDirectory() {
-        return '/data/user/0/com.norvi.exams/app_flutter';
+        return '/storage/emulated/0/Documents';
       },
       storagePermission: 'granted',
       async storagePermissionStatus() {

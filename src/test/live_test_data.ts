@@ -28,4 +28,4 @@ export function livePage(count: number, overrides: Overrides = {}): JsonObject[]
   return Array.from({ length: count }, () => liveNewsJson(overrides));
 }
 
-export { FakeBackend, settle, type Reply } from './fake_backend';
+export { FakeBackend, settle } from './fake_backend';

@@ -1,5 +1,6 @@
 // Colours are kept as 32-bit ARGB numbers (0xAARRGGBB) so they compare and test as plain values;
-// `toCss` turns one into a CSS colour where a style needs it.
+// `toCss` turns one into a CSS colour where a style needs it. Their values come from theme.css.
+import { themeColours } from 'virtual:theme-colours';
 
 /** Reads "#rrggbb", "rrggbb" or "aarrggbb" (with or without "#") as an ARGB number. */
 export function fromHex(text: string): number {
@@ -11,11 +12,11 @@ export function fromHex(text: string): number {
 }
 
 /** Alpha of an ARGB colour, 0..255. */
-export function alphaOf(argb: number): number {
+function alphaOf(argb: number): number {
   return Math.floor(argb / 0x1000000) & 0xff;
 }
 
-/** The same colour with its opacity replaced (0..1), as Flutter's `withOpacity` does. */
+/** The same colour with its alpha replaced by `opacity` (0..1, clamped), its red, green and blue kept. */
 export function withOpacity(argb: number, opacity: number): number {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return (a * 0x1000000 + (argb & 0xffffff)) >>> 0;
@@ -31,44 +32,54 @@ export function toCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-/** The brand's navy, the colour of most of the app; the one place it is written. */
-export const BRAND_NAVY = fromHex('#003366');
-export const WHITE = fromHex('#ffffff');
-export const BLACK = fromHex('#000000');
+/**
+ * A colour of the theme, read from its custom property in theme.css (`--brand-navy` for "brand-navy"): that
+ * file is the one place a colour is written.
+ */
+function themeColour(name: string): number {
+  const hex = themeColours[name];
+  if (hex === undefined) throw new Error(`theme.css has no colour --${name}`);
+  return fromHex(hex);
+}
+
+/** The brand's navy, the colour of most of the app. */
+export const BRAND_NAVY = themeColour('brand-navy');
+export const WHITE = themeColour('white');
+export const BLACK = themeColour('black');
 /** The near-black of the body texts. */
-export const BLACK_900 = fromHex('#030304');
-export const GRAY_100 = fromHex('#f5f5f5');
-export const GRAY_200 = fromHex('#e9e9e9');
+export const BLACK_900 = themeColour('black-900');
+export const GRAY_100 = themeColour('gray-100');
+export const GRAY_200 = themeColour('gray-200');
 /** Tracks, dividers and disabled fields. */
-export const GRAY_250 = fromHex('#e0e0e0');
-export const GRAY_400 = fromHex('#c4c4c4');
-export const GRAY_600 = fromHex('#808080');
+export const GRAY_250 = themeColour('gray-250');
+export const GRAY_400 = themeColour('gray-400');
+export const GRAY_600 = themeColour('gray-600');
 /** The darkest grey of the small counters, legible on white. */
-export const GRAY_650 = fromHex('#767676');
-export const BLUE_GRAY_400 = fromHex('#888888');
+export const GRAY_650 = themeColour('gray-650');
+export const BLUE_GRAY_400 = themeColour('blue-gray-400');
 /** The background of the notifications' large icon. */
-export const NOTIFICATION_GRAY = fromHex('#858b90');
+export const NOTIFICATION_GRAY = themeColour('notification-gray');
 /** The text typed into a field. */
-export const FIELD_TEXT = fromHex('#483838');
-export const CREAM = fromHex('#fdf7e7');
-export const GREEN_500 = fromHex('#4eaf4e');
-export const RED_500 = fromHex('#e94834');
-export const ERROR_RED = fromHex('#b00020');
+export const FIELD_TEXT = themeColour('field-text');
+export const CREAM = themeColour('cream');
+export const GREEN_500 = themeColour('green-500');
+export const RED_500 = themeColour('red-500');
+export const ERROR_RED = themeColour('error-red');
 /** The stopwatch's play and stop buttons and the archive's file icon. */
-export const PLAY_GREEN = fromHex('#4caf50');
-export const STOP_RED = fromHex('#f44336');
-export const FILE_BLUE = fromHex('#2196f3');
+export const PLAY_GREEN = themeColour('play-green');
+export const STOP_RED = themeColour('stop-red');
+export const FILE_BLUE = themeColour('file-blue');
 /** The light shadow under bars. */
 export const BAR_SHADOW = 0x19303030;
 
 /** The colour set of the "primary" theme. */
 export class PrimaryColors {
   readonly brandNavy = BRAND_NAVY;
-  readonly goldOchre = fromHex('#D1C703');
-  readonly cream = fromHex('#FDF7E7');
-  readonly goldLight = fromHex('#EADF52');
-  readonly goldPale = fromHex('#FFFED5');
-  readonly goldDeep = fromHex('#D2C10E');
+  readonly goldOchre = themeColour('gold-ochre');
+  readonly cream = CREAM;
+  readonly goldLight = themeColour('gold-light');
+  readonly goldPale = themeColour('gold-pale');
+  readonly goldDeep = themeColour('gold-deep');
 
   static fromHex(text: string): number {
     return fromHex(text);
@@ -81,10 +92,10 @@ export class PrimaryColors {
   readonly appBackground = GRAY_100;
   readonly gray200 = GRAY_200;
   readonly gray400 = GRAY_400;
-  readonly gray500 = 0xffaaaaaa;
+  readonly gray500 = themeColour('gray-500');
   readonly gray600 = GRAY_600;
-  readonly blueGray100 = 0xffd9d9d9;
-  readonly blueGray10001 = 0xffd4d4d4;
+  readonly blueGray100 = themeColour('blue-gray-100');
+  readonly blueGray10001 = themeColour('blue-gray-100-deep');
   readonly blueGray400 = BLUE_GRAY_400;
   readonly blueGray90019 = BAR_SHADOW;
   readonly indigo900 = BRAND_NAVY;
@@ -102,10 +113,10 @@ export class ColorConstant {
   static readonly whiteA700 = WHITE;
   static readonly black900 = BLACK;
   static readonly gray100 = GRAY_100;
-  static readonly gray300 = fromHex('#e4e4e4');
-  static readonly gray500 = fromHex('#999999');
-  static readonly unitBackground = fromHex('#DDDDDD');
-  static readonly mainColor = fromHex('#246BFD');
-  static readonly redA700 = fromHex('#d20000');
+  static readonly gray300 = themeColour('gray-300');
+  static readonly gray500 = themeColour('constant-gray-500');
+  static readonly unitBackground = themeColour('unit-background');
+  static readonly mainColor = themeColour('main-color');
+  static readonly redA700 = themeColour('red-a700');
   static readonly transparentColor = 0x00000000;
 }

@@ -1,7 +1,7 @@
 // Text styles of the theme. Sizes are design sizes passed through `adaptFont`, read at each access,
 // because the frame they scale against and the user's text size change.
 import { adaptFont } from '../core/utils/size_utils';
-import { toCss } from './color_constant';
+import { BLACK, BLACK_900, BRAND_NAVY, GRAY_600, toCss, WHITE } from './color_constant';
 
 /** Font stacks: each Latin face falls back to the Arabic face, so Arabic text in a Latin style still renders. */
 export const FontFamily = {
@@ -61,20 +61,20 @@ const arabic = FontFamily.montserratArabic;
 export class TextThemes {
   static get textTheme(): TextTheme {
     return {
-      titleLarge: textStyle(arabic, 0xffffffff, adaptFont(20), 600),
-      titleMedium: textStyle(arabic, 0xffffffff, adaptFont(18), 600),
-      titleSmall: textStyle(arabic, 0xff000000, adaptFont(14), 500),
-      bodyLarge: textStyle(arabic, 0xff030304, adaptFont(16), 400),
-      bodyMedium: textStyle(arabic, 0xff000000, adaptFont(13), 400),
-      bodySmall: textStyle(arabic, 0xff808080, adaptFont(9), 400),
-      labelLarge: textStyle(arabic, 0xff000000, adaptFont(13), 500),
+      titleLarge: textStyle(arabic, WHITE, adaptFont(20), 600),
+      titleMedium: textStyle(arabic, WHITE, adaptFont(18), 600),
+      titleSmall: textStyle(arabic, BLACK, adaptFont(14), 500),
+      bodyLarge: textStyle(arabic, BLACK_900, adaptFont(16), 400),
+      bodyMedium: textStyle(arabic, BLACK, adaptFont(13), 400),
+      bodySmall: textStyle(arabic, GRAY_600, adaptFont(9), 400),
+      labelLarge: textStyle(arabic, BLACK, adaptFont(13), 500),
     };
   }
 }
 
 export class CustomTextStyles {
   static get titleLargeIndigo900(): TextStyle {
-    return copyWith(TextThemes.textTheme.titleLarge, { color: 0xff003366 });
+    return copyWith(TextThemes.textTheme.titleLarge, { color: BRAND_NAVY });
   }
   static get titleLarge18(): TextStyle {
     return copyWith(TextThemes.textTheme.titleLarge, { fontSize: adaptFont(18) });
@@ -84,12 +84,12 @@ export class CustomTextStyles {
   }
   static get titleSmallIndigo900(): TextStyle {
     return copyWith(TextThemes.textTheme.titleSmall, {
-      color: 0xff003366,
+      color: BRAND_NAVY,
       fontSize: adaptFont(15),
       fontWeight: 600,
     });
   }
   static get bodyLargeWhiteA700(): TextStyle {
-    return copyWith(TextThemes.textTheme.bodyLarge, { color: 0xffffffff, fontSize: adaptFont(17) });
+    return copyWith(TextThemes.textTheme.bodyLarge, { color: WHITE, fontSize: adaptFont(17) });
   }
 }

@@ -8,7 +8,7 @@ import './animated_text_widget.css';
 export const SLOGAN = 'تابِع بِدقَّة كُلّ ما يتَعلَّق بالمُستَجِدَّات التربويَّة حَولَ التعليم والإمتحانات الرسمية في لبنان';
 
 export const SLOGAN_DELAY_MS = 1500;
-export const SLOGAN_ANIMATION_MS = 1000;
+const SLOGAN_ANIMATION_MS = 1000;
 const START_OFFSET = 100;
 const END_OFFSET = 50;
 /** The slogan is drawn this much above the animated offset. */
@@ -28,15 +28,9 @@ export function AnimatedTextWidget(): ReactElement {
     <div className="animated-text">
       <p
         data-testid="slogan"
+        className="animated-text__slogan"
         style={{
           ...CustomTextStyles.bodyLargeWhiteA700,
-          lineHeight: 1.59,
-          margin: 0,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
           opacity: started ? 1 : 0,
           transform: `translateY(${offset - OFFSET_SHIFT}px)`,
           transition: !started

@@ -1,5 +1,5 @@
 // The busy indicator: a spinning ring around a filled disc of the same colour.
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { getSize } from '../core/utils/custom_sizer';
 import { toCss, WHITE } from '../theme/color_constant';
 import { insetEllipse } from './inset_ellipse';
@@ -22,36 +22,16 @@ export function BusyIndicator({
   const w = getSize(width);
   const hgt = getSize(height);
   const paint = toCss(color);
-  const wrap: CSSProperties = {
-    display: 'grid',
-    placeItems: 'center',
-    alignSelf: 'center',
-    justifySelf: 'center',
-    margin: 'auto',
-  };
-  const layer: CSSProperties = { gridArea: '1 / 1' };
-  const disc: CSSProperties = {
-    ...layer,
-    padding: 6,
-    boxSizing: 'content-box',
-    display: 'block',
-  };
   return (
-    <div style={wrap} role="progressbar" aria-label="جار التحميل" aria-busy="true" className="kit-busy">
-      <span style={disc}>
+    <div role="progressbar" aria-label="جار التحميل" aria-busy="true" className="kit-busy">
+      <span className="kit-busy__layer kit-busy__disc">
         <span
-          style={{
-            display: 'block',
-            inlineSize: Math.max(0, w - 6),
-            blockSize: Math.max(0, hgt - 6),
-            borderRadius: '50%',
-            background: paint,
-          }}
+          className="kit-busy__fill"
+          style={{ inlineSize: Math.max(0, w - 6), blockSize: Math.max(0, hgt - 6), background: paint }}
         />
       </span>
       <svg
-        className="kit-busy-ring"
-        style={layer}
+        className="kit-busy__layer kit-busy-ring"
         width={w}
         height={hgt}
         viewBox={`0 0 ${w} ${hgt}`}

@@ -21,8 +21,8 @@ import { toCss } from '../theme/color_constant';
 import { appTheme } from '../theme/theme_helper';
 import './carousel.css';
 
-export const CAROUSEL_MAX_PAGES = 5;
-export const DOT_MOVE_MS = 300;
+const CAROUSEL_MAX_PAGES = 5;
+const DOT_MOVE_MS = 300;
 
 /** A page `distance` pages away from the centre is drawn at this scale. */
 export function slideScale(distance: number): number {
@@ -68,7 +68,7 @@ function reducedMotion(): boolean {
 }
 
 /** Where the shown page is kept (the screen's controller), so the dots follow it. */
-export interface CarouselIndex {
+interface CarouselIndex {
   readonly sliderIndex: number;
   setSliderIndex(index: number): void;
 }

@@ -53,32 +53,20 @@ export function CustomButton({
     blockSize: size,
     inlineSize: isLoading ? size : (width ?? 'auto'),
     backgroundColor: toCss(backgroundColor),
-    borderRadius: 40,
-    border: 'none',
-    padding: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-    overflow: 'hidden',
-    outlineOffset: 2,
   };
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', ...(margin ? marginStyle(margin) : {}) }}>
+    <div className="kit-button-row" style={margin ? marginStyle(margin) : undefined}>
       <button type="button" className="kit-button" style={style} onClick={press} aria-busy={isLoading}>
         {isLoading ? (
           <BusyIndicator color={WHITE} />
         ) : (
           <span
+            className="kit-button__label"
             style={{
               fontFamily: FontFamily.poppins,
-              fontWeight: 600,
               fontSize: getFontSize(13),
               lineHeight: getVerticalSize(1.54),
               color: toCss(WHITE),
-              textAlign: 'center',
-              paddingInline: 12,
-              whiteSpace: 'nowrap',
             }}
           >
             {text}

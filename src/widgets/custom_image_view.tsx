@@ -15,8 +15,8 @@ import { toCss } from '../theme/color_constant';
 import { useNearScreen } from './near_screen';
 import './widgets.css';
 
-export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
-export type BoxShape = 'rectangle' | 'circle';
+type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+type BoxShape = 'rectangle' | 'circle';
 
 export interface CustomImageViewProps {
   /** Used when `image` is absent. */
@@ -362,12 +362,12 @@ export function CustomImageView({
   let content: ReactElement | null;
   switch (source.kind) {
     case 'svg': {
-      const boxShape: CSSProperties =
-        shape === 'circle' ? { borderRadius: '50%' } : borderRadiusStyle(shape ? undefined : borderRadius);
+      const circle = shape === 'circle';
+      const boxShape: CSSProperties = circle ? {} : borderRadiusStyle(shape ? undefined : borderRadius);
       content = (
         <span
           data-testid="image-svg"
-          className="kit-image__box kit-image__clip"
+          className={`kit-image__box kit-image__clip${circle ? ' kit-image__circle' : ''}`}
           style={{ ...boxSize(size), ...boxShape }}
         >
           {tintedOr(

@@ -36,6 +36,7 @@ import {
 import { FontFamily } from '../theme/custom_text_style';
 import './widgets.css';
 import './tap_target.css';
+import './custom_text_form_field.css';
 import { hex, legibleGrey } from '../theme/contrast';
 
 /** The label's grey: the design's #c4c4c4 is too faint on the white field. */
@@ -60,7 +61,7 @@ export class TextEditingController {
 }
 
 /** Focus of one field; a controller can move focus without holding the element. */
-export class FocusNode {
+class FocusNode {
   element: HTMLInputElement | HTMLTextAreaElement | null = null;
 
   requestFocus(): void {
@@ -76,7 +77,7 @@ export class FocusNode {
   }
 }
 
-export type Validator = (value: string) => string | null | undefined;
+type Validator = (value: string) => string | null | undefined;
 
 interface FieldRegistration {
   validate(): boolean;
@@ -193,7 +194,7 @@ export interface CustomTextFormFieldProps {
 }
 
 /** Under a field whose input went past its maximum. */
-export function maxLengthText(max: number): string {
+function maxLengthText(max: number): string {
   return `الحد الأقصى ${max} حرف`;
 }
 
@@ -256,22 +257,13 @@ export const CustomTextFormField = observer(function CustomTextFormField({
 
   const inputStyle: CSSProperties = {
     ...paddingStyle(insets),
-    boxSizing: 'border-box',
-    inlineSize: '100%',
     fontFamily: FontFamily.poppins,
     fontSize: INPUT_FONT_SIZE,
-    fontWeight: 400,
     lineHeight: LINE_HEIGHT,
     color: toCss(FIELD_TEXT),
     caretColor: toCss(GRAY_400),
-    background: 'transparent',
     border: `1px solid ${outline}`,
     borderRadius: getHorizontalSize(5),
-    outline: 'none',
-    margin: 0,
-    resize: 'none',
-    textAlign: 'start',
-    display: 'block',
   };
   if (lines.maxLines > 1) {
     // Exactly `minLines` lines high; longer text scrolls inside.
@@ -325,17 +317,15 @@ export const CustomTextFormField = observer(function CustomTextFormField({
       className="kit-field"
       style={{
         inlineSize: width !== undefined ? getHorizontalSize(width) : '100%',
-        maxInlineSize: '100%',
         ...(margin ? marginStyle(margin) : {}),
-        alignSelf: 'flex-start',
       }}
     >
       <div className="field-hit-frame text-field__box">
         {labelText ? (
           <label
             htmlFor={id}
+            className="kit-field-label"
             style={{
-              position: 'absolute',
               insetInlineStart: floating ? 8 : insets.right + 1,
               insetBlockStart: floating ? 0 : insets.top + 1,
               transform: floating ? 'translateY(-50%)' : 'none',
@@ -343,12 +333,8 @@ export const CustomTextFormField = observer(function CustomTextFormField({
               background: floating ? labelBackground : 'transparent',
               fontFamily: FontFamily.poppins,
               fontSize: textPx(11),
-              fontWeight: 400,
               lineHeight: floating ? 1.2 : `${LINE_HEIGHT * INPUT_FONT_SIZE}px`,
               color: error && floating ? ERROR_COLOR : LABEL_COLOR,
-              pointerEvents: 'none',
-              transition: 'all 150ms ease-out',
-              whiteSpace: 'nowrap',
             }}
           >
             {labelText}
@@ -386,10 +372,6 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           style={{
             color: current.length >= maxLength ? ERROR_COLOR : toCss(GRAY_650),
             fontSize: textPx(11),
-            lineHeight: 1.4,
-            paddingInline: 12,
-            paddingBlockStart: 2,
-            textAlign: 'end',
           }}
         >
           <span dir="ltr">{`${current.length} / ${maxLength}`}</span>
@@ -404,12 +386,10 @@ export const CustomTextFormField = observer(function CustomTextFormField({
         <div
           id={`${id}-error`}
           role="alert"
+          className="kit-field-error"
           style={{
             color: ERROR_COLOR,
             fontSize: textPx(12),
-            lineHeight: 1.4,
-            paddingInlineStart: 12,
-            paddingBlockStart: 4,
           }}
         >
           {error}

@@ -9,7 +9,7 @@ import { RetryButton } from './retry_button';
 import './empty_state.css';
 
 /** Where the text goes: over the picture, at a distance from its top or its bottom, or under it. */
-export type EmptyTextPlace = { top: string } | { bottom: string } | 'below';
+type EmptyTextPlace = { top: string } | { bottom: string } | 'below';
 
 export const LOAD_FAILED_TEXT = 'تعذر التحميل';
 
@@ -72,11 +72,10 @@ export function EmptyState({
     >
       <div className="empty-state__figure" style={{ inlineSize: pictureWidth, blockSize: pictureHeight }}>
         <img
-          className="empty-state__picture"
+          className={`empty-state__picture${pictureHeight !== undefined ? ' is-fitted' : ''}`}
           src={assetUrl(illustration)}
           alt=""
           draggable={false}
-          style={pictureHeight !== undefined ? { blockSize: '100%' } : undefined}
         />
         {below ? null : line}
       </div>

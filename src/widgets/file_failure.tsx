@@ -5,12 +5,12 @@ import type { ReactElement } from 'react';
 import { RetryButton } from './retry_button';
 import './file_failure.css';
 
-export const FILE_FAILED_TEXT = 'تعذر تحميل الملف';
+const FILE_FAILED_TEXT = 'تعذر تحميل الملف';
 
-export const REASON_NO_CONNECTION = 'لا يوجد اتصال';
-export const REASON_NOT_FOUND = 'الملف غير موجود';
-export const REASON_SERVER = 'خطأ في الخادم';
-export const REASON_DAMAGED = 'الملف تالف أو بصيغة غير معروفة';
+const REASON_NO_CONNECTION = 'لا يوجد اتصال';
+const REASON_NOT_FOUND = 'الملف غير موجود';
+const REASON_SERVER = 'خطأ في الخادم';
+const REASON_DAMAGED = 'الملف تالف أو بصيغة غير معروفة';
 
 // Technical reasons as the fetch, the PDF reader, the HTTP status and the media element give them.
 const REASONS: readonly [RegExp, string][] = [

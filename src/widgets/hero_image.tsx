@@ -52,10 +52,10 @@ export interface ViewState {
   y: number;
 }
 
-export const MIN_ZOOM_OF_CONTAINED = 0.8;
-export const MAX_ZOOM_OF_COVERED = 2;
+const MIN_ZOOM_OF_CONTAINED = 0.8;
+const MAX_ZOOM_OF_COVERED = 2;
 /** How long the page takes to leave, or to settle back. */
-export const RETURN_MS = 200;
+const RETURN_MS = 200;
 
 /** The internal image host replaced by the public one, at every occurrence. */
 export function rewriteImageHost(
@@ -66,7 +66,7 @@ export function rewriteImageHost(
   return address.split(pair.from).join(pair.to);
 }
 
-export function isWebLocation(location: string): boolean {
+function isWebLocation(location: string): boolean {
   return /^http/i.test(location);
 }
 
@@ -91,7 +91,7 @@ export function clampPosition(state: ViewState, image: Size, view: Size): ViewSt
   return { scale: state.scale, x, y };
 }
 
-export function centred(image: Size, view: Size, scale: number): ViewState {
+function centred(image: Size, view: Size, scale: number): ViewState {
   return clampPosition({ scale, x: 0, y: 0 }, image, view);
 }
 

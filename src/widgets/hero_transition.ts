@@ -15,11 +15,11 @@ import { flushSync } from 'react-dom';
 import { Nav } from '../core/framework/navigator';
 import { CustomRectTween, type Rect } from './custom_rect_tween';
 
-export const heroTagAttribute = 'data-hero-tag';
+const heroTagAttribute = 'data-hero-tag';
 
-/** Flight time and curve (Material's fast-out-slow-in, the usual hero curve). */
-export const HERO_FLIGHT_MS = 300;
-export const HERO_FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** Flight time and curve: quick to leave, slow to land. */
+const HERO_FLIGHT_MS = 300;
+const HERO_FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** A view-transition name for a tag: an identifier made of the tag's safe characters. */
 export function heroTransitionName(tag: string): string {

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../test/fake_platform';
 import fc from 'fast-check';
-import { decodeReferences, HtmlWidget, launchLink, lineCut, prepareHtml } from './html_widget';
+import { decodeReferences, HtmlWidget, launchLink, lineCut, openLink, prepareHtml } from './html_widget';
 import { BOUNDED_STYLE, KEPT_STYLE, sanitizeHtml } from './sanitize_html';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -353,6 +353,24 @@ describe('HtmlWidget links', () => {
     };
     await expect(launchLink('mailto:a@b.c')).rejects.toThrow('Could not launch mailto:a@b.c');
     await expect(launchLink(null)).rejects.toThrow(/^Could not launch $/);
+  });
+
+  it('openLink opens what it can and, for what it cannot, shows nothing and tells the debug console why', async () => {
+    const fake = installFakePlatform();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await openLink('https://example.org/a');
+    expect(fake.launched).toEqual(['https://example.org/a']);
+    expect(debug).not.toHaveBeenCalled();
+
+    fake.launcher.canOpen = async () => false;
+    await expect(openLink('https://example.org/b')).resolves.toBeUndefined();
+    await expect(openLink('javascript:alert(1)')).resolves.toBeUndefined();
+    expect(fake.launched).toEqual(['https://example.org/a']);
+    expect(debug.mock.calls).toEqual([
+      ['Could not launch https://example.org/b'],
+      ['Could not launch javascript:alert(1)'],
+    ]);
+    debug.mockRestore();
   });
 });
 

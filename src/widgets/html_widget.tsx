@@ -104,6 +104,18 @@ export async function launchLink(address: string | null | undefined): Promise<vo
   if (!opened) throw new Error(`Could not launch ${url}`);
 }
 
+/**
+ * Opens a link the reader tapped. One that cannot be opened changes nothing on screen (the tap simply
+ * does nothing, as a dead link on a web page); the reason is kept for whoever is debugging.
+ */
+export async function openLink(address: string | null | undefined): Promise<void> {
+  try {
+    await launchLink(address);
+  } catch (error) {
+    console.debug(error instanceof Error ? error.message : String(error));
+  }
+}
+
 export interface LineBox {
   top: number;
   bottom: number;
@@ -164,9 +176,7 @@ function onLinkTap(event: MouseEvent<HTMLDivElement>): void {
   event.preventDefault();
   // The tap belongs to the link, not to a card the text sits on.
   event.stopPropagation();
-  launchLink(link.getAttribute('href')).catch((error: unknown) => {
-    console.debug(error instanceof Error ? error.message : String(error));
-  });
+  void openLink(link.getAttribute('href'));
 }
 
 export function HtmlWidget({ html, maxLines, fontSize }: HtmlWidgetProps): ReactNode {

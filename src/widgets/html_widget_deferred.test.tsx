@@ -17,11 +17,16 @@ beforeEach(() => {
   vi.resetModules();
   vi.doMock('./sanitize_html', async () => {
     held.imports += 1;
-    const actual = await vi.importActual<typeof import('./sanitize_html')>('./sanitize_html');
-    await new Promise<void>((resolve, reject) => {
+    // The gate opens before anything is awaited: a test that releases or fails the import as soon as it is
+    // counted must reach this import, not the previous one (the real module can take a while to load).
+    const gate = new Promise<void>((resolve, reject) => {
       held.release = resolve;
       held.fail = () => reject(new Error('chunk failed'));
     });
+    const [actual] = await Promise.all([
+      vi.importActual<typeof import('./sanitize_html')>('./sanitize_html'),
+      gate,
+    ]);
     return actual;
   });
 });

@@ -72,12 +72,6 @@ export const loadIonSelect = once(async () => {
   option.defineCustomElement();
 });
 
-/** Defines ion-modal. */
-export const loadIonModal = once(async () => {
-  setupIonic();
-  (await import('@ionic/core/components/ion-modal.js')).defineCustomElement();
-});
-
 /** Defines ion-datetime (the calendar). */
 export const loadIonDatetime = once(async () => {
   setupIonic();
@@ -90,7 +84,7 @@ type ReactEventProps<P> = {
 };
 
 /** The props of an Ionic element in JSX: its own properties and events, plus the ordinary HTML ones. */
-export type IonElementProps<E extends HTMLElement, P> = ReactEventProps<P> &
+type IonElementProps<E extends HTMLElement, P> = ReactEventProps<P> &
   Omit<HTMLAttributes<E>, keyof P> & {
     ref?: Ref<E>;
     class?: string;

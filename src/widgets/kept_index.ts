@@ -5,7 +5,7 @@
 import { observable, runInAction } from 'mobx';
 
 export const PAPER_CACHE = 'pdf-documents-v1';
-export const PINNED_PAPER_CACHE = `${PAPER_CACHE}-pinned`;
+const PINNED_PAPER_CACHE = `${PAPER_CACHE}-pinned`;
 
 async function keptAddresses(): Promise<string[]> {
   if (typeof caches === 'undefined') return [];

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { keptIndex } from './kept_index';
 import './kept_mark.css';
 
-export const KEPT_MARK_TEXT = 'متوفر دون اتصال';
+const KEPT_MARK_TEXT = 'متوفر دون اتصال';
 
 export const KeptMark = observer(function KeptMark({
   url,

@@ -7,8 +7,8 @@ import './loading_more.css';
 import { BRAND_NAVY } from '../theme/color_constant';
 import { BusyIndicator } from './busy_indicator';
 
-export const NEXT_PAGE_FAILED_TEXT = 'تعذر تحميل المزيد';
-export const LIST_END_TEXT = 'وصلت إلى نهاية القائمة';
+const NEXT_PAGE_FAILED_TEXT = 'تعذر تحميل المزيد';
+const LIST_END_TEXT = 'وصلت إلى نهاية القائمة';
 
 export interface LoadingMoreProps {
   /** The list's owner; the row follows its flags. */

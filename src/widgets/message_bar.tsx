@@ -95,8 +95,12 @@ export const MessageBarView = observer(function MessageBarView({
           boxShadow: `0 2px 10px ${toCss(withOpacity(BLACK, 0.2))}`,
         }}
       >
-        <div style={{ ...bar.titleStyle, color: text, lineHeight: 1.4 }}>{bar.title}</div>
-        <div style={{ ...bar.messageStyle, color: text, lineHeight: 1.45 }}>{bar.message}</div>
+        <div className="kit-bar__title" style={{ ...bar.titleStyle, color: text }}>
+          {bar.title}
+        </div>
+        <div className="kit-bar__message" style={{ ...bar.messageStyle, color: text }}>
+          {bar.message}
+        </div>
         {bar.action ? (
           <button
             type="button"

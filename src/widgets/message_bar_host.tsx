@@ -8,7 +8,7 @@ import './widgets.css';
 const Bar = lazyComponent(() => import('./message_bar').then((m) => m.MessageBarView));
 
 /** Fetches the bar's code ahead of the first bar, well after the splash (5 s) and the first page. */
-export const MESSAGE_BAR_PRELOAD_MS = 10_000;
+const MESSAGE_BAR_PRELOAD_MS = 10_000;
 
 export interface MessageBarHostProps {
   store?: MessageBarStore;

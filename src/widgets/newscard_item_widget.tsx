@@ -9,7 +9,7 @@ import { ImageConstant } from '../core/utils/image_constant';
 import { h, v } from '../core/utils/size_utils';
 import { Routes } from '../routes/route_names';
 import { CustomImageView } from './custom_image_view';
-import { HtmlWidget, launchLink } from './html_widget';
+import { HtmlWidget, openLink } from './html_widget';
 import type { News } from '../core/models/news_model';
 import './newscard_item_widget.css';
 import { Isolate } from './isolate';
@@ -25,10 +25,7 @@ export function cardDate(news: News): News['createdAt'] {
  */
 export function openNewsItem(news: News, fromKey: string): void {
   if (news.isBanner) {
-    const address = news.externalLink ?? '';
-    launchLink(address).catch((error: unknown) => {
-      console.debug(error instanceof Error ? error.message : `Could not launch ${address}`);
-    });
+    void openLink(news.externalLink);
     return;
   }
   void Nav.toNamed(Routes.newsDetails, {

@@ -9,7 +9,7 @@ import { formatPattern, formatTime } from '../core/utils/date_time_utils';
 import { RetryButton } from './retry_button';
 import './offline_bar.css';
 
-export const LAST_UPDATE_TEXT = 'آخر تحديث';
+const LAST_UPDATE_TEXT = 'آخر تحديث';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -93,7 +93,7 @@ type Phase =
   | { kind: 'error'; message: string }
   | { kind: 'ready'; doc: PDFDocumentProxy; aspect: number };
 
-export function errorText(error: unknown): string {
+function errorText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   const text = String(error);
   return text && text !== '[object Object]' ? text : 'Error';
@@ -224,10 +224,10 @@ export function PdfDocument({
   );
 }
 
-export const KEEP_OFFLINE_LABEL = 'حفظ للقراءة دون اتصال';
-export const KEEP_FAILED_TEXT = 'تعذر حفظ الملف على الجهاز';
-export const ZOOM_IN_LABEL = 'تكبير';
-export const ZOOM_OUT_LABEL = 'تصغير';
+const KEEP_OFFLINE_LABEL = 'حفظ للقراءة دون اتصال';
+const KEEP_FAILED_TEXT = 'تعذر حفظ الملف على الجهاز';
+const ZOOM_IN_LABEL = 'تكبير';
+const ZOOM_OUT_LABEL = 'تصغير';
 /** The double tap's and the buttons' zoom, when motion is not reduced. */
 const ZOOM_ANIMATION_MS = 160;
 /** How long a pinch rests before its pages are drawn again at its zoom. */

@@ -141,7 +141,7 @@ interface Download {
   waiting: number;
 }
 
-export class PdfLoadError extends Error {
+class PdfLoadError extends Error {
   override name = 'PdfLoadError';
 }
 

@@ -4,9 +4,9 @@
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 /** Where a double tap on an unzoomed paper goes. */
-export const DOUBLE_TAP_ZOOM = 2.5;
+const DOUBLE_TAP_ZOOM = 2.5;
 /** One press of "تكبير" or "تصغير". */
-export const ZOOM_STEP = 1.5;
+const ZOOM_STEP = 1.5;
 /**
  * The most pixels one page's canvas holds (about 32 MB of RGBA): past it the page is drawn with fewer
  * pixels than the screen has rather than exhaust a phone's memory.

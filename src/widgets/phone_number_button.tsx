@@ -28,7 +28,6 @@ export function PhoneNumberButton({ phone, fontSize, testId }: PhoneNumberButton
       }}
       style={{
         fontFamily: FontFamily.poppins,
-        fontWeight: 600,
         fontSize,
         color: toCss(ColorConstant.mainColor),
       }}

@@ -15,19 +15,19 @@ import { resultFigures, totalCount } from '../core/utils/result_figures';
 import './poll_card.css';
 import { BackendText, Isolate } from './isolate';
 
-export const RESULT_BAR_MS = 3000;
-export const SELECTOR_FADE_MS = 600;
-/** Flutter's fast-linear-to-slow-ease-in curve as CSS. */
-export const FAST_LINEAR_TO_SLOW_EASE_IN = 'cubic-bezier(0.18, 1, 0.04, 1)';
+const RESULT_BAR_MS = 3000;
+const SELECTOR_FADE_MS = 600;
+/** The result bars' curve: they shoot out almost at once and settle slowly into their share. */
+const FAST_LINEAR_TO_SLOW_EASE_IN = 'cubic-bezier(0.18, 1, 0.04, 1)';
 
-export interface ResultBarProps {
+interface ResultBarProps {
   share: number;
   width: number;
   height: number;
 }
 
 /** A bar filled to `share`; it grows from empty when it first appears and glides to a new share. */
-export function ResultBar({ share, width, height }: ResultBarProps): ReactElement {
+function ResultBar({ share, width, height }: ResultBarProps): ReactElement {
   const [shown, setShown] = useState(0);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(share));

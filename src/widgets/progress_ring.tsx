@@ -15,7 +15,7 @@ export interface ProgressRingProps {
   trackColor?: number;
 }
 
-export function ProgressRing({
+function ProgressRing({
   value,
   size = 36,
   strokeWidth = 2,

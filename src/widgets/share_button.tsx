@@ -11,15 +11,15 @@ import { appTheme } from '../theme/theme_helper';
 import { ShareIcon } from './header_icons';
 import './icon_button.css';
 
-export const SHARE_LABEL = 'مشاركة';
-export const SHARE_COPIED_TEXT = 'تم نسخ النص والرابط';
-export const SHARE_FAILED_TEXT = 'تعذرت المشاركة';
+const SHARE_LABEL = 'مشاركة';
+const SHARE_COPIED_TEXT = 'تم نسخ النص والرابط';
+const SHARE_FAILED_TEXT = 'تعذرت المشاركة';
 
 /**
  * Shares `content`, its title and text cleaned of what could garble the message it lands in; resolves to
  * how it ended, after the toast that says so (none for a share sheet).
  */
-export async function shareWithFeedback(content: ShareContent): Promise<ShareOutcome> {
+async function shareWithFeedback(content: ShareContent): Promise<ShareOutcome> {
   let outcome: ShareOutcome;
   try {
     outcome = await platform().share.share({

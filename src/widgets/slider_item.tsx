@@ -13,7 +13,7 @@ import { WHITE } from '../theme/color_constant';
 import { BackendText } from './isolate';
 
 /** Caption texts up to this length fit the box's base height; longer ones grow it proportionally. */
-export const CAPTION_LINE_CHARS = 60;
+const CAPTION_LINE_CHARS = 60;
 
 /** The caption box's height: `v(50)`, or `v(50)` × length / 60 from 60 characters on. */
 export function captionHeight(text: string): number {
@@ -87,6 +87,3 @@ export function SliderItem({ mainSlider, news }: SliderItemProps): ReactElement 
   }
   return null;
 }
-
-/** The carousel card under its own name, for callers that use it. */
-export const sliderItem = SliderItem;

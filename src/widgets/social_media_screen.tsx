@@ -8,13 +8,13 @@ import { h, v } from '../core/utils/size_utils';
 import type { SocialMedia } from '../core/models/home_models';
 import { CustomImageView } from './custom_image_view';
 import { socialNetworkName } from './accessible_names';
-import { launchLink } from './html_widget';
+import { openLink } from './html_widget';
 import { PageBusy } from './page_busy';
 import './tap_target.css';
 import './social_media_screen.css';
 
 /** Where the buttons come from: the home controller, which loads the social addresses at start. */
-export interface SocialMediaSource {
+interface SocialMediaSource {
   readonly isLoading: boolean;
   readonly socialMedia: readonly SocialMedia[];
 }
@@ -25,16 +25,6 @@ export interface SocialMediaScreenProps {
   isGrid: boolean;
 }
 
-/** Opens a social address; one that cannot be opened changes nothing on screen. */
-export async function openSocialLink(record: SocialMedia): Promise<void> {
-  try {
-    await launchLink(record.link ?? '');
-  } catch (error) {
-    // Nothing is shown to the reader; the reason is kept for whoever is debugging.
-    console.debug(error instanceof Error ? error.message : error);
-  }
-}
-
 function SocialButton({ record }: { record: SocialMedia }): ReactElement {
   const size = getSize(35);
   return (
@@ -42,7 +32,7 @@ function SocialButton({ record }: { record: SocialMedia }): ReactElement {
       type="button"
       className="social-media-button tap-target social-media-button__reset"
       aria-label={socialNetworkName(record.link)}
-      onClick={() => void openSocialLink(record)}
+      onClick={() => void openLink(record.link)}
     >
       <CustomImageView
         image={record.mainImage}
@@ -65,18 +55,13 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
   if (isGrid) {
     const rowHeight = v(getSize(35));
     const grid: CSSProperties = {
-      display: 'grid',
-      gridTemplateColumns: 'repeat(3, 1fr)',
       gridAutoRows: rowHeight,
       columnGap: h(10),
       // Rows far enough apart that each button's 48-pixel hit area is its own.
       rowGap: Math.max(h(10), 48 - rowHeight),
-      marginBlockEnd: 10,
-      justifyItems: 'center',
-      alignItems: 'center',
     };
     return (
-      <div data-testid="social-media" data-form="grid" style={grid}>
+      <div data-testid="social-media" data-form="grid" className="social-media-grid" style={grid}>
         {records.map((record, index) => (
           <SocialButton key={`${record.id ?? ''}-${index}`} record={record} />
         ))}
@@ -88,20 +73,16 @@ export const SocialMediaScreen = observer(function SocialMediaScreen({
       data-testid="social-media"
       data-form="row"
       // The hit areas of the buttons reach below the strip's box, over what follows it.
-      style={{ blockSize: getSize(45), paddingInline: 8, boxSizing: 'border-box', overflow: 'visible' }}
+      className="social-media-strip"
+      style={{ blockSize: getSize(45) }}
     >
       <div
         className="social-media-row"
         style={{
-          display: 'flex',
-          justifyContent: 'safe center',
           // The row scrolls, so it clips: its padding makes room for the 48-pixel hit areas, the buttons
           // staying 10 below the strip's top.
           marginBlockStart: 10 - hitMargin,
           paddingBlock: hitMargin,
-          overflowX: 'auto',
-          overscrollBehaviorX: 'auto',
-          scrollbarWidth: 'none',
         }}
       >
         {records.map((record, index) => (

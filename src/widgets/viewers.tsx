@@ -24,7 +24,7 @@ function BlackPage({ children }: { children?: ReactElement }): ReactElement {
 }
 
 /** The image page, fetched on first use. */
-export const LazyHeroImageView = lazyComponent<HeroImageViewProps>(
+const LazyHeroImageView = lazyComponent<HeroImageViewProps>(
   () => import('./hero_image').then((m) => m.HeroImageView),
   {
     fallback: (

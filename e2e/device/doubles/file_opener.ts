@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { hostPath, PluginFailure, text, type DeviceEnv, type PluginDouble } from '../double';
 import { devicePathOf } from './filesystem';
 
-export interface OpenedFile {
+interface OpenedFile {
   path: string;
   contentType: unknown;
 }

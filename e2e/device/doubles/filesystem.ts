@@ -17,7 +17,7 @@ import { hostPath, PluginFailure, text, type DeviceEnv, type Options, type Plugi
 
 const APP_ID = 'com.norvi.exams';
 /** Where each directory of the plugin is on an Android phone. */
-export const DIRECTORIES: Record<string, string> = {
+const DIRECTORIES: Record<string, string> = {
   DOCUMENTS: '/storage/emulated/0/Documents',
   DATA: `/data/user/0/${APP_ID}/files`,
   LIBRARY: `/data/user/0/${APP_ID}/files`,

@@ -14,7 +14,7 @@ export type ContactField = 'fullName' | 'email' | 'phoneNumber' | 'message';
 export const CONTACT_FIELDS: readonly ContactField[] = ['fullName', 'email', 'phoneNumber', 'message'];
 
 /** What a field shows under it when it is too short (the trailing blank of the first is intended). */
-export const CONTACT_ERRORS: Readonly<Record<ContactField, string>> = {
+const CONTACT_ERRORS: Readonly<Record<ContactField, string>> = {
   fullName: 'Name is required ',
   email: 'Invalid Email',
   phoneNumber: 'Invalid phone number',
@@ -22,7 +22,7 @@ export const CONTACT_ERRORS: Readonly<Record<ContactField, string>> = {
 };
 
 /** Every field needs at least this many characters; nothing else is checked. */
-export const MIN_FIELD_LENGTH = 2;
+const MIN_FIELD_LENGTH = 2;
 
 /**
  * The most characters each field takes, shown beside it. Together they keep the request, percent-encoded

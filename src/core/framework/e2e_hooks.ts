@@ -5,7 +5,7 @@ import { Nav } from './navigator';
 import { platform } from '../platform/platform';
 import { Get } from './registry';
 
-export interface E2eHooks {
+interface E2eHooks {
   /**
    * Every registration as "key (class name)", sorted, with " permanent" after those that live until the
    * process ends; a lazy one not built yet shows "(lazy)". Class names are shortened in production builds.

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SocialMediaSchema } from '../models/home_models';
+import { parseRequiredList } from '../models/schema';
 import { API, type Fetcher } from '../network/apis';
 import { Endpoints } from '../network/endpoints';
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
@@ -146,6 +148,56 @@ describe('choosing between the fresh and the saved answer', () => {
       Endpoints.sections(),
     ])
       expect(hasEffect(path)).toBe(false);
+  });
+});
+
+describe('an answer whose records do not read, as a developer sees it', () => {
+  const readSocial = (answer: Answer) => void parseRequiredList(SocialMediaSchema, answer['social_media']);
+  const badRecord = '{"success":true,"social_media":[{"id":"1","link":"a"},{"id":2,"link":"b"}]}';
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, { MODE: string; DEV: boolean }, Wire, unknown[][]]>([
+    [
+      'a development build names the request and the issue, once',
+      { MODE: 'development', DEV: true },
+      { status: 200, body: badRecord },
+      [
+        [
+          'The answer of main/get-sections did not read:',
+          ['1.id: Invalid type: Expected string but received 2'],
+        ],
+      ],
+    ],
+    [
+      'a missing list is named as such',
+      { MODE: 'development', DEV: true },
+      { status: 200, body: '{"success":true}' },
+      [['The answer of main/get-sections did not read:', ['(record): unreadable record']]],
+    ],
+    [
+      'a production build says nothing',
+      { MODE: 'production', DEV: false },
+      { status: 200, body: badRecord },
+      [],
+    ],
+    ['the unit tests say nothing', { MODE: 'test', DEV: true }, { status: 200, body: badRecord }, []],
+    [
+      'an answer that reads says nothing',
+      { MODE: 'development', DEV: true },
+      { status: 200, body: '{"success":true,"social_media":[]}' },
+      [],
+    ],
+  ])('%s', async (_case, env, answer, logged) => {
+    vi.stubEnv('MODE', env.MODE);
+    vi.stubEnv('DEV', env.DEV);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    wire = answer;
+    await loadOutcome(PATH, readSocial);
+    expect(debug.mock.calls).toEqual(logged);
   });
 });
 

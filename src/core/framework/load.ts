@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { RecordError } from '../models/schema';
 import { API, type FailureCause } from '../network/apis';
 import { Endpoints } from '../network/endpoints';
 import { hasPlatform, platform } from '../platform/platform';
@@ -77,13 +78,24 @@ async function savedAnswer(path: string): Promise<{ answer: Answer; savedAt: num
   }
 }
 
-function applied(apply: (answer: Answer) => void, answer: Answer): boolean {
+function applied(path: string, apply: (answer: Answer) => void, answer: Answer): boolean {
   try {
     runInAction(() => apply(answer));
     return true;
-  } catch {
+  } catch (error) {
+    reportUnread(path, error);
     return false;
   }
+}
+
+/**
+ * In a development build (never in production, and not in unit tests, which read bad answers on purpose),
+ * says once per failed read which request's records did not read and why: a change on the backend shows
+ * up here instead of only as an empty block on screen.
+ */
+function reportUnread(path: string, error: unknown): void {
+  if (!import.meta.env.DEV || import.meta.env.MODE === 'test') return;
+  console.debug(`The answer of ${path} did not read:`, error instanceof RecordError ? error.problems : error);
 }
 
 /**
@@ -137,14 +149,14 @@ async function answerOrSaved(path: string, apply: (answer: Answer) => void): Pro
   if (reply.kind === 'answered' && isAnswer(value) && typeof value['success'] === 'boolean') {
     offlineState.showFresh(path);
     if (value['success'] === false) return { outcome: 'refused', failure: null };
-    if (!applied(apply, value)) return unreadable('server');
+    if (!applied(path, apply, value)) return unreadable('server');
     if (keep) void savedAnswers()?.put(path, { body: reply.body, savedAt: Date.now() });
     return SUCCESS;
   }
   const kind = failureKind(reply.kind === 'failed' ? reply.cause : 'unreadable', deviceReportsOffline());
   if (!keep) return unreadable(kind);
   const saved = await savedAnswer(path);
-  if (!saved || !applied(apply, saved.answer)) return unreadable(kind);
+  if (!saved || !applied(path, apply, saved.answer)) return unreadable(kind);
   offlineState.showSaved(saved.savedAt, path, kind);
   return SUCCESS;
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { Get, type Registry } from './registry';
 
-export type Transition = 'default' | 'cupertino' | 'fade' | 'none';
+type Transition = 'default' | 'cupertino' | 'fade' | 'none';
 
 export interface RouteEntry {
   readonly id: string;

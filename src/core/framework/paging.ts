@@ -1,9 +1,9 @@
 import type { ScrollHandle } from './scroll_handle';
 
 /** How close to the end of a list (in logical pixels) the next page is asked for. */
-export const PAGING_THRESHOLD = 450;
+const PAGING_THRESHOLD = 450;
 /** Lists attach their paging listener this long after their first load. */
-export const PAGING_ATTACH_DELAY_MS = 500;
+const PAGING_ATTACH_DELAY_MS = 500;
 
 export interface PagingView {
   offset: number;
@@ -26,11 +26,7 @@ export function shouldLoadNextPage(view: PagingView, loading: boolean): boolean 
 /**
  * Listens to `handle` and calls `loadMore` whenever the paging rule holds. Returns the detach function.
  */
-export function attachPaging(
-  handle: ScrollHandle,
-  isLoading: () => boolean,
-  loadMore: () => void,
-): () => void {
+function attachPaging(handle: ScrollHandle, isLoading: () => boolean, loadMore: () => void): () => void {
   return handle.addListener(() => {
     if (shouldLoadNextPage(handle, isLoading())) loadMore();
   });

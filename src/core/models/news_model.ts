@@ -87,8 +87,6 @@ export class NewsModel extends recordClass(newsModelFields) {
   }
 }
 
-export const NewsModelSchema = recordSchema(newsModelFields, NewsModel);
-
 const newsCategoriesFields = fields({
   id: int(),
   name: text(),

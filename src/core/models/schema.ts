@@ -194,7 +194,7 @@ export function textForm(value: unknown): string {
 }
 
 /** `baseUrl` followed directly by the value's text form; no separator added, nothing checked. */
-export function withBaseUrl(value: unknown): string {
+function withBaseUrl(value: unknown): string {
   return baseUrl + textForm(value);
 }
 
@@ -393,6 +393,12 @@ export class RecordError extends Error {
     const first = issues[0];
     super(`${path ?? '(record)'}: ${first?.message ?? 'unreadable record'}`);
     this.name = 'RecordError';
+  }
+
+  /** Each issue as "where: what" ("data.3.id: Invalid type: Expected number but received \"7\""). */
+  get problems(): string[] {
+    if (this.issues.length === 0) return [this.message];
+    return this.issues.map((issue) => `${v.getDotPath(issue) ?? '(record)'}: ${issue.message}`);
   }
 }
 

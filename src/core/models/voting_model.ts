@@ -24,7 +24,7 @@ const optionFields = fields({
 /** One answer of a poll. `percent` is the backend's share, carried but never shown. */
 export class Option extends recordClass(optionFields) {}
 
-export const OptionSchema = recordSchema(optionFields, Option);
+const OptionSchema = recordSchema(optionFields, Option);
 
 const votingFields = fields({
   question: text(),

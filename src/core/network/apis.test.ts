@@ -39,12 +39,18 @@ beforeAll(async () => {
   prefix = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1_0_0-`;
 });
 
+/** What a request read: its decoded answer, or nothing for any failure. */
+async function readAnswer(api: API, path: string): Promise<unknown[]> {
+  const reply = await api.reply(path);
+  return reply.kind === 'answered' ? [reply.value] : [];
+}
+
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
-describe('API.getRequest', () => {
+describe('API.reply', () => {
   it.each([
     ['ok', [{ success: true, data: [1] }]],
     ['unsuccessful', [{ success: false }]],
@@ -57,7 +63,7 @@ describe('API.getRequest', () => {
     ['serverError', []],
     ['created', []],
   ])('%s answer gives %j', async (path, expected) => {
-    expect(await new API(prefix).getRequest(path)).toEqual(expected);
+    expect(await readAnswer(new API(prefix), path)).toEqual(expected);
   });
 
   it('sends the path glued to the prefix, with its query, as one GET', async () => {
@@ -66,8 +72,8 @@ describe('API.getRequest', () => {
       seen.push(`${init.method} ${url}`);
       return new Response('{"success":true}', { status: 200 });
     });
-    await api.getRequest('main/get-sections');
-    await api.getRequest('main/get-news?limit=10&offset=0');
+    await readAnswer(api, 'main/get-sections');
+    await readAnswer(api, 'main/get-news?limit=10&offset=0');
     expect(seen).toEqual([
       'GET http://host.test/v1_0_0-main/get-sections',
       'GET http://host.test/v1_0_0-main/get-news?limit=10&offset=0',
@@ -76,21 +82,21 @@ describe('API.getRequest', () => {
 
   it('gives the empty list when the connection is refused', async () => {
     const refused = new API('http://127.0.0.1:1/v1_0_0-');
-    expect(await refused.getRequest('main/get-sections')).toEqual([]);
+    expect(await readAnswer(refused, 'main/get-sections')).toEqual([]);
   });
 
   it('gives the empty list for an address that does not parse', async () => {
-    expect(await new API('not a url ').getRequest('x')).toEqual([]);
+    expect(await readAnswer(new API('not a url '), 'x')).toEqual([]);
   });
 
   it('ends a request that never answers after the time limit', async () => {
     const started = Date.now();
-    expect(await new API(prefix, undefined, 300).getRequest('hang')).toEqual([]);
+    expect(await readAnswer(new API(prefix, undefined, 300), 'hang')).toEqual([]);
     expect(Date.now() - started).toBeLessThan(5000);
   });
 });
 
-describe('API.getRequest size limit', () => {
+describe('API.reply size limit', () => {
   const limit = 1000;
   /** A JSON answer of exactly `bytes` bytes, Arabic text so that bytes and characters differ. */
   const answerOf = (bytes: number): string => {
@@ -122,7 +128,8 @@ describe('API.getRequest size limit', () => {
   ])('%s', async (_name, bytes, announce, read) => {
     const body = answerOf(bytes);
     expect(new TextEncoder().encode(body).byteLength).toBe(bytes);
-    const answer = await new API('http://host.test/v1_0_0-', serving(body, announce), 5000, limit).getRequest(
+    const answer = await readAnswer(
+      new API('http://host.test/v1_0_0-', serving(body, announce), 5000, limit),
       'x',
     );
     expect(answer).toEqual(read ? [JSON.parse(body)] : []);
@@ -142,7 +149,7 @@ describe('API.getRequest size limit', () => {
         }),
         { status: 200 },
       );
-    expect(await new API('http://host.test/v1_0_0-', endless, 5000, limit).getRequest('x')).toEqual([]);
+    expect(await readAnswer(new API('http://host.test/v1_0_0-', endless, 5000, limit), 'x')).toEqual([]);
     expect(pulled).toBeLessThan(20);
   });
 });

@@ -29,7 +29,7 @@ interface YieldingScheduler {
  * (which draws its rows) are then separate tasks, so a page arriving never makes one long one. Elsewhere
  * it goes on at once.
  */
-export function nextTask(): Promise<void> {
+function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
   return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
 }
@@ -38,10 +38,10 @@ export function nextTask(): Promise<void> {
  * How soon after a read-only request the same one joins it instead of being sent: requests of the same
  * moment share, while a later one (a refresh, a new screen after a request that hangs) asks afresh.
  */
-export const SHARED_WITHIN_MS = 2000;
+const SHARED_WITHIN_MS = 2000;
 
 /** How long an answer fetched ahead (`prefetch`) waits for the screen that asked for it. */
-export const PREFETCH_KEPT_MS = 15_000;
+const PREFETCH_KEPT_MS = 15_000;
 
 export interface ReplyOptions {
   /**
@@ -59,7 +59,7 @@ const platformFetch: Fetcher = (input, init) =>
  * The body of an answer as text, or null when it is longer than `limit` bytes: reading stops there, so
  * an oversized answer costs at most that much memory and never reaches the JSON parser.
  */
-export async function readBounded(response: Response, limit: number): Promise<string | null> {
+async function readBounded(response: Response, limit: number): Promise<string | null> {
   const announced = Number(response.headers.get('content-length'));
   if (Number.isFinite(announced) && announced > limit) {
     void response.body?.cancel().catch(() => {});
@@ -88,9 +88,9 @@ export async function readBounded(response: Response, limit: number): Promise<st
 }
 
 /**
- * The only way to the backend. `getRequest` never fails: a missing connection, a status other than 200,
- * a body that is not JSON or whose top level is not an object (or null), a body past the size limit and
- * a request past the time limit all give the empty list.
+ * The only way to the backend. `reply` never fails: a missing connection, a status other than 200, a body
+ * that is not JSON or whose top level is not an object (or null), a body past the size limit and a request
+ * past the time limit all give "failed".
  */
 export class API {
   constructor(
@@ -111,15 +111,9 @@ export class API {
     return Get.tryFind(API) ?? Get.put(API, new API(), { permanent: true });
   }
 
-  async getRequest(path: string): Promise<unknown[]> {
-    const reply = await this.reply(path);
-    return reply.kind === 'answered' ? [reply.value] : [];
-  }
-
   /**
    * The request with its answer as it arrived: the decoded top level (an object or null) and the body
-   * text, which is what the saved-answer store keeps; or "failed" for every failure `getRequest` turns
-   * into the empty list.
+   * text, which is what the saved-answer store keeps; or "failed" for every failure.
    */
   reply(path: string, options: ReplyOptions = {}): Promise<Reply> {
     const ahead = this.fetchedAhead.get(path);

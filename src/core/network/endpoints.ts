@@ -12,8 +12,8 @@ function typed(value: string | null | undefined): string {
 }
 
 /** Type of the sessions-archive section; also the fixed type of the archive's year request. */
-export const ARCHIVE_SECTION_TYPE = 10996;
-export const ACTIVE_VOTING_SECTION_ID = 10987;
+const ARCHIVE_SECTION_TYPE = 10996;
+const ACTIVE_VOTING_SECTION_ID = 10987;
 
 export const Endpoints = {
   mainSlider: (uid: string) => `main/get-main-slider?user_uuid=${v(uid)}`,

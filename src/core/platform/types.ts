@@ -36,7 +36,7 @@ export interface NotificationChannel {
   ledColor: number;
 }
 
-export interface NotificationChannelGroup {
+interface NotificationChannelGroup {
   channelGroupKey: string;
   channelGroupName: string;
 }

@@ -23,7 +23,7 @@ export interface SafeAreaInsets {
   right: number;
 }
 
-export interface WindowSize {
+interface WindowSize {
   width: number;
   height: number;
 }
@@ -115,11 +115,6 @@ function size(): WindowSize {
   const measured = source.size();
   if (measured.width > 0 && measured.height > 0) windowSize = measured;
   return measured;
-}
-
-/** The current safe-area insets (the browser's own are measured again after a resize or a turn). */
-export function safeAreaInsets(): SafeAreaInsets {
-  return source.insets();
 }
 
 export function width(): number {
@@ -240,8 +235,6 @@ export function getTopPadding(): number {
 export function getBottomPadding(): number {
   return Math.max(source.insets().bottom, 10);
 }
-
-export const EDGE_INSETS_ZERO: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
 // The app is always right to left, so the physical right side is the inline start. These keep the
 // screens' physical "left"/"right" insets where they belong while the CSS stays in logical properties.

@@ -49,7 +49,7 @@ export function formatPattern(value: DateTime, pattern: string): string {
 }
 
 /** "dd/MM/yyyy": 05/03/2024. */
-export function formatSlashed(value: DateTime): string {
+function formatSlashed(value: DateTime): string {
   return formatPattern(value, 'dd/MM/yyyy');
 }
 

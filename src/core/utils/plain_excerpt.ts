@@ -2,7 +2,7 @@
 // character references, blank space made single, cut at a word near the limit.
 
 /** Characters an excerpt keeps at most, before its "…". */
-export const EXCERPT_MAX_CHARS = 200;
+const EXCERPT_MAX_CHARS = 200;
 
 /** Elements whose content is never text a reader sees. */
 const HIDDEN = 'script, style, template, noscript, iframe, object, svg, math, head, title';

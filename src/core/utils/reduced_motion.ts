@@ -1,6 +1,6 @@
 // Whether the reader asked for less motion: the system setting, which on Android includes "remove
 // animations". Animations driven from script ask this; those in CSS use the same media query.
-export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 export function prefersReducedMotion(win: Window | undefined = globalThis.window): boolean {
   return (

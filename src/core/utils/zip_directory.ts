@@ -6,7 +6,7 @@
 import { unzipRaw, type Reader, type ZipEntry } from 'unzipit';
 
 /** The file is not a whole zip archive: no directory where the format puts it, or one pointing outside it. */
-export class DamagedZipError extends Error {
+class DamagedZipError extends Error {
   override name = 'DamagedZipError';
 }
 
@@ -14,7 +14,7 @@ export class DamagedZipError extends Error {
  * More entries than any archive of papers has; a directory claiming more is not read (each entry's header
  * is one read, and a damaged count could ask for tens of thousands).
  */
-export const MAX_ZIP_ENTRIES = 5000;
+const MAX_ZIP_ENTRIES = 5000;
 
 const STREAM_PIECE_BYTES = 64 * 1024;
 
@@ -69,7 +69,7 @@ class BoundedBlobReader implements Reader {
   }
 }
 
-export type ZipEntryKind = 'pdf' | 'image' | 'other';
+type ZipEntryKind = 'pdf' | 'image' | 'other';
 
 /** One file of an archive, as its central directory names it. */
 export interface ZipFileEntry {
@@ -101,7 +101,7 @@ function extensionOf(name: string): string {
   return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-export function entryKind(name: string): ZipEntryKind {
+function entryKind(name: string): ZipEntryKind {
   const extension = extensionOf(name);
   if (extension === 'pdf') return 'pdf';
   return extension in IMAGE_TYPES ? 'image' : 'other';

@@ -14,7 +14,7 @@ import { openImage, openPdf } from '../../widgets/viewers';
 import { attachmentKind } from '../models/attachment_kind';
 
 /** What a tap on an attachment tile opens; nothing for a kind without a viewer. */
-export function openAttachment(attachment: Attachment): void {
+function openAttachment(attachment: Attachment): void {
   const path = attachment.filePath ?? '';
   switch (attachmentKind(path)) {
     case 'image':

@@ -8,14 +8,14 @@ import { HomePageContainerController } from '../../presentation/home_page_contai
 import { LiveController } from '../../presentation/live_page/controller/live_controller';
 import { parseNotificationPage, type NotificationElement } from '../models/notification_model';
 
-export const NOTIFICATION_PAGE_STEP = 10;
+const NOTIFICATION_PAGE_STEP = 10;
 /** After the inbox has closed: when the live tab is selected. */
-export const SHOW_LIVE_TAB_DELAY_MS = 300;
+const SHOW_LIVE_TAB_DELAY_MS = 300;
 /** After the live tab is selected: when the list scrolls to the entry. */
-export const SCROLL_TO_ENTRY_DELAY_MS = 500;
+const SCROLL_TO_ENTRY_DELAY_MS = 500;
 /** How long the entry stays highlighted. */
-export const HIGHLIGHT_MS = 2500;
-export const LIVE_TAB_INDEX = 1;
+const HIGHLIGHT_MS = 2500;
+const LIVE_TAB_INDEX = 1;
 
 /** The notification inbox: pages of notifications and what opening one does. */
 export class NotificationController extends PagedListController<NotificationElement> {
@@ -60,7 +60,7 @@ export class NotificationController extends PagedListController<NotificationElem
  * half a second later and ends the highlight after two and a half seconds. The inbox is closed by then,
  * so this works on the home container's and the live page's controllers only.
  */
-export function showLiveEntry(liveId: number | undefined): void {
+function showLiveEntry(liveId: number | undefined): void {
   const container = Get.tryFind(HomePageContainerController);
   if (container) container.setSelectedIndex(LIVE_TAB_INDEX);
   const live = Get.tryFind(LiveController);

@@ -24,7 +24,7 @@ const notificationFields = fields({
 /** One notification of the inbox: about an article when `news` is set, else about a live entry. */
 export class NotificationElement extends recordClass(notificationFields) {}
 
-export const NotificationElementSchema = recordSchema(notificationFields, NotificationElement);
+const NotificationElementSchema = recordSchema(notificationFields, NotificationElement);
 
 /** A page of "notifications": read whole or not at all. */
 export function parseNotificationPage(json: unknown): readonly NotificationElement[] {

@@ -12,7 +12,7 @@ import { SideMenuController } from '../side_menu_draweritem/controller/side_menu
 import '../../widgets/screen_page.css';
 import '../../widgets/info_page.css';
 
-export const ABOUT_US_FAILED_TEXT = 'تعذر تحميل المحتوى';
+const ABOUT_US_FAILED_TEXT = 'تعذر تحميل المحتوى';
 
 export const AboutUsScreen = observer(function AboutUsScreen(): ReactElement {
   // The menu registered it already; a page opened some other way registers its own.

@@ -17,13 +17,13 @@ import './app_navigation_screen.css';
 
 const HOME_CONTAINER = Routes.homePageContainerScreen;
 
-export interface AppNavigationEntry {
+interface AppNavigationEntry {
   /** Translation key of the label. */
   key: string;
   route: string;
 }
 
-export const APP_NAVIGATION_ENTRIES: readonly AppNavigationEntry[] = [
+const APP_NAVIGATION_ENTRIES: readonly AppNavigationEntry[] = [
   // Not a route of the table: it opens the "not available" page.
   { key: 'lbl_splash_screen', route: '/splash_screen' },
   { key: 'msg_home_page_container', route: HOME_CONTAINER },
@@ -32,16 +32,16 @@ export const APP_NAVIGATION_ENTRIES: readonly AppNavigationEntry[] = [
 ];
 
 /** Opens a route by name, without parameters or arguments. */
-export function onTapScreenTitle(routeName: string): void {
+function onTapScreenTitle(routeName: string): void {
   // A second home container would build its four tabs again over the same tab controllers: the reader
   // is taken back to the one already on the stack instead.
   if (routeName === HOME_CONTAINER && Nav.backTo(routeName)) return;
   void Nav.toNamed(routeName);
 }
 
-/** The screen's texts: Roboto at a size (adapted), weight 400, in a colour, with padding. */
+/** The screen's texts: Roboto at a size (adapted), in a colour, with padding (weight 400, in the CSS). */
 function textStyle(size: number, color: string, padding: string): CSSProperties {
-  return { fontFamily: FontFamily.roboto, fontSize: adaptFont(size), fontWeight: 400, color, padding };
+  return { fontFamily: FontFamily.roboto, fontSize: adaptFont(size), color, padding };
 }
 
 function Divider({ color }: { color: string }): ReactElement {

@@ -3,7 +3,7 @@
 // condition at the call site is a constant false and the bundler leaves the hook out.
 import { Nav } from '../../core/framework/navigator';
 
-export type OpenRoute = (name: string, parameters?: Record<string, string>) => boolean;
+type OpenRoute = (name: string, parameters?: Record<string, string>) => boolean;
 
 declare global {
   interface Window {

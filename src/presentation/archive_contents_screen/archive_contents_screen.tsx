@@ -17,12 +17,12 @@ import { ArchiveContentsController } from './controller/archive_contents_control
 import '../../widgets/screen_page.css';
 import './archive_contents_screen.css';
 
-export const OPEN_ELSEWHERE_TEXT = 'فتح بتطبيق آخر';
-export const MISSING_TEXT = 'الملف غير موجود على الجهاز. نزّله من أرشيف الدورات من جديد.';
-export const DAMAGED_TEXT = 'تعذرت قراءة محتويات الملف';
-export const NOTHING_TEXT = 'لا توجد أوراق أو صور في هذا الملف';
-export const PAPER_LABEL = 'ورقة امتحان';
-export const PICTURE_LABEL = 'صورة';
+const OPEN_ELSEWHERE_TEXT = 'فتح بتطبيق آخر';
+const MISSING_TEXT = 'الملف غير موجود على الجهاز. نزّله من أرشيف الدورات من جديد.';
+const DAMAGED_TEXT = 'تعذرت قراءة محتويات الملف';
+const NOTHING_TEXT = 'لا توجد أوراق أو صور في هذا الملف';
+const PAPER_LABEL = 'ورقة امتحان';
+const PICTURE_LABEL = 'صورة';
 
 function PaperIcon(): ReactElement {
   return (

@@ -18,13 +18,13 @@ import '../../widgets/screen_page.css';
 import './dawrat_screen.css';
 import { BRAND_NAVY } from '../../theme/color_constant';
 
-export const YEAR_HINT = 'العام الدراسي';
-export const LEVEL_HINT = 'المستوى';
-export const MAJOR_HINT = 'الإختصاص';
-export const ROUND_HINT = 'المرحلة';
-export const SEARCH_TEXT = 'إبحث';
-export const ARCHIVE_FAILED_TEXT = 'تعذر تحميل سنوات الدورات';
-export const ARCHIVE_LIST_FAILED_TEXT = 'تعذر تحميل القائمة';
+const YEAR_HINT = 'العام الدراسي';
+const LEVEL_HINT = 'المستوى';
+const MAJOR_HINT = 'الإختصاص';
+const ROUND_HINT = 'المرحلة';
+const SEARCH_TEXT = 'إبحث';
+const ARCHIVE_FAILED_TEXT = 'تعذر تحميل سنوات الدورات';
+const ARCHIVE_LIST_FAILED_TEXT = 'تعذر تحميل القائمة';
 
 /** Whether the drop-down control has been loaded; it comes in its own chunk. */
 function useSelectReady(): boolean {
@@ -102,7 +102,7 @@ const Selectors = observer(function Selectors({
   );
 });
 
-export const FILE_SEARCH_FAILED_TEXT = 'تعذر البحث عن الملف';
+const FILE_SEARCH_FAILED_TEXT = 'تعذر البحث عن الملف';
 
 const FoundFile = observer(function FoundFile({ c }: { c: Dawratontroller }): ReactElement | null {
   if (c.fileFailed && !c.searching) {

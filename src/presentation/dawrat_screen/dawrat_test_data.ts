@@ -30,7 +30,7 @@ export function majorJson(major: string, overrides: Overrides = {}): JsonObject 
   );
 }
 
-export const PREFIX = 'http://backend.test/v1_0_0-';
+const PREFIX = 'http://backend.test/v1_0_0-';
 
 /** The shared fake behind `API`: `on(path, (path) => answer)`, `hold(path)`, `paths`. */
 export type ArchiveBackend = FakeBackend;

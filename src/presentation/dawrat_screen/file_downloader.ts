@@ -10,17 +10,12 @@ import { tr } from '../../localization/app_localization';
 import { BRAND_NAVY, WHITE } from '../../theme/color_constant';
 import { isWholeZip } from '../../core/utils/zip_directory';
 
-export {
-  archivePath,
-  DOWNLOAD_FOLDER,
-  downloadDirectoryOf,
-  ZIP_MIME_TYPE,
-} from '../../core/utils/download_folder';
+export { archivePath, downloadDirectoryOf } from '../../core/utils/download_folder';
 
-export const ARCHIVE_EXTENSION = '.zip';
+const ARCHIVE_EXTENSION = '.zip';
 export const ALERT_TITLE = 'إنذار';
 export const SAVED_MESSAGE = 'تم حفظ الملف في المجلد (Norvi) داخل (Download)';
-export const DOWNLOAD_FAILED = 'التحميل فشل!';
+const DOWNLOAD_FAILED = 'التحميل فشل!';
 export const NO_DOWNLOAD_ADDRESS = 'رابط الملف غير متوفر';
 
 /** The Android system level from which the storage permission is asked for instead of only read. */

@@ -12,7 +12,7 @@ import './exam_screen.css';
 import { GRAY_100 } from '../../theme/color_constant';
 
 export const NO_PAPER_TEXT = 'لا يوجد ملف لعرضه';
-export const NO_PAPER_DETAIL = 'لم يصل مع هذه الصفحة أي ملف. ارجع واختر ورقة أخرى.';
+const NO_PAPER_DETAIL = 'لم يصل مع هذه الصفحة أي ملف. ارجع واختر ورقة أخرى.';
 
 function NoPaper(): ReactElement {
   return (

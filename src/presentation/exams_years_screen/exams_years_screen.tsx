@@ -17,7 +17,7 @@ import { BRAND_NAVY } from '../../theme/color_constant';
 import { BusyIndicator } from '../../widgets/busy_indicator';
 
 export const CALENDAR_FAILED_TEXT = 'تعذر تحميل التقويم.';
-export const RETRY_TEXT = 'إعادة المحاولة';
+const RETRY_TEXT = 'إعادة المحاولة';
 
 type LoadState = 'loading' | 'ready' | 'failed';
 

@@ -25,7 +25,7 @@ interface GridLayout {
 }
 
 /** The grid of each level, in design units. */
-export const gridLayouts: Record<GradesLevel, GridLayout> = {
+const gridLayouts: Record<GradesLevel, GridLayout> = {
   papers: { columns: 1, cellHeight: 80, rowSpacing: 5, columnSpacing: 5 },
   courses: { columns: 2, cellHeight: 130, rowSpacing: 5, columnSpacing: 5 },
   grades: { columns: 1, cellHeight: 100, rowSpacing: 15, columnSpacing: 5 },
@@ -55,7 +55,6 @@ const Grid = observer(function Grid({ controller }: { controller: GradesControll
     gridAutoRows: `minmax(${cellHeight}px, auto)`,
     rowGap: getVerticalSize(layout.rowSpacing),
     columnGap: getHorizontalSize(layout.columnSpacing),
-    paddingBlock: 10,
   };
   return (
     <div

@@ -18,7 +18,7 @@ import { HomeNewsFeed } from './widgets/home_news_feed';
 import { SectionsGrid } from './widgets/sections_grid';
 import './home_page.css';
 
-export const HOME_FAILED_TEXT = 'تعذر تحميل المحتوى';
+const HOME_FAILED_TEXT = 'تعذر تحميل المحتوى';
 
 const HomeContent = observer(function HomeContent({
   controller,

@@ -12,7 +12,7 @@ import '../../widgets/screen_page.css';
 import './home_page_container_screen.css';
 import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 
-export const TAB_SWITCH_MS = 250;
+const TAB_SWITCH_MS = 250;
 
 /** The exit question's code: not needed before the first back action, fetched at idle after the start. */
 export const exitQuestion = lazyModule(() => import('./widgets/exit_question_dialog'));

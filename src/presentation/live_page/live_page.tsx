@@ -16,8 +16,8 @@ import { LiveItemWidget } from './widgets/live_item_widget';
 import './widgets/live_page.css';
 import { BRAND_NAVY } from '../../theme/color_constant';
 
-export const LIVE_TITLE = 'على مدار الساعة';
-export const NO_LIVE_TEXT = 'لا يوجد أخبار مباشرة';
+const LIVE_TITLE = 'على مدار الساعة';
+const NO_LIVE_TEXT = 'لا يوجد أخبار مباشرة';
 
 interface LiveSlotProps {
   entry: LiveNewsModel;

@@ -10,7 +10,7 @@ import { openNewsDetails } from '../../routes/open_news_details';
 import { tr } from '../../localization/app_localization';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { EmptyState } from '../../widgets/empty_state';
-import { launchLink } from '../../widgets/html_widget';
+import { openLink } from '../../widgets/html_widget';
 import { LoadingMore } from '../../widgets/loading_more';
 import { TAB_CONTENTS } from '../../core/network/tab_contents';
 import { OfflineBarSlot } from '../../widgets/offline_bar_slot';
@@ -53,12 +53,9 @@ export const EMPTY_NEWS_TEXT = 'لا يوجد أخبار';
  * A tap on a list card: a banner item opens its external link (nothing is shown when it cannot be
  * opened); any other article opens its page under a fresh tag.
  */
-export function openListArticle(news: News): void {
+function openListArticle(news: News): void {
   if (news.isBanner) {
-    const address = news.externalLink ?? '';
-    launchLink(address).catch((error: unknown) => {
-      console.debug(error instanceof Error ? error.message : `Could not launch ${address}`);
-    });
+    void openLink(news.externalLink);
     return;
   }
   openNewsDetails(news, 'news');

@@ -18,7 +18,7 @@ import '../../widgets/screen_page.css';
 import '../../widgets/tap_target.css';
 import './saved_papers_screen.css';
 
-export const SavedTexts = {
+const SavedTexts = {
   title: 'المحفوظات',
   total: 'المساحة المستعملة',
   deleteAll: 'حذف الكل',
@@ -35,7 +35,7 @@ export const SavedTexts = {
 } as const;
 
 /** Opens a downloaded archive's contents, by the saved file's name under Download/Norvi/. */
-export function openArchive(archive: FileEntry): void {
+function openArchive(archive: FileEntry): void {
   void Nav.toNamed(Routes.archiveContentsScreen, { arguments: { fileName: archive.name } });
 }
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/framework/navigator';
@@ -167,7 +169,12 @@ describe('SideMenuDraweritem', () => {
     const { menu } = await showMenu();
     const grid = menu.getByTestId('social-media');
     expect(grid.getAttribute('data-form')).toBe('grid');
-    expect(grid.style.gridTemplateColumns).toBe('repeat(3, 1fr)');
+    // The three columns come from the widget's style sheet, which the test document loads by hand.
+    const sheet = document.createElement('style');
+    sheet.textContent = readFileSync(resolve(process.cwd(), 'src/widgets/social_media_screen.css'), 'utf8');
+    document.head.append(sheet);
+    expect(getComputedStyle(grid).gridTemplateColumns).toBe('repeat(3, 1fr)');
+    sheet.remove();
     const buttons = within(grid).getAllByRole('button');
     expect(buttons).toHaveLength(6);
     fireEvent.click(buttons[0] as HTMLElement);

@@ -32,16 +32,16 @@ export interface SideMenuDraweritemProps {
 }
 
 /** Opens the about-us page, pushed directly (it has no route name). */
-export function openAboutUs(): void {
+function openAboutUs(): void {
   void Nav.to(() => createElement(AboutUsScreen));
 }
 
 /** Opens "المحفوظات", the papers and archives kept on the device. */
-export function openSavedPapers(): void {
+function openSavedPapers(): void {
   void Nav.toNamed(Routes.savedPapersScreen);
 }
 
-export function openContactUs(): void {
+function openContactUs(): void {
   void Nav.toNamed(Routes.contactUs, { arguments: {} });
 }
 
@@ -158,9 +158,9 @@ export const SideMenuDraweritem = observer(function SideMenuDraweritem({
           gradientColors={[NAVY, ColorConstant.redA700]}
         />
         <span
+          className="side-menu__brand"
           style={{
             color: toCss(CREAM),
-            fontWeight: 700,
             fontSize: getFontSize(18),
             fontFamily: FontFamily.poppins,
           }}

@@ -12,13 +12,13 @@ import { GradientRing } from '../../widgets/gradient_ring';
 import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 import './splash_screen.css';
 
-export const SPLASH_HANDOVER_MS = 5000;
-export const LOGO_ANIMATION_DELAY_MS = 1500;
-export const LOGO_ANIMATION_MS = 1000;
+const SPLASH_HANDOVER_MS = 5000;
+const LOGO_ANIMATION_DELAY_MS = 1500;
+const LOGO_ANIMATION_MS = 1000;
 /** The logo's size before its animation is set up. */
-export const LOGO_INITIAL_SIZE = 175;
-export const LOGO_FROM = 170;
-export const LOGO_TO = 130;
+const LOGO_INITIAL_SIZE = 175;
+const LOGO_FROM = 170;
+const LOGO_TO = 130;
 
 /** The logo circle's size: 175 until the animation is set up, then 170 shrinking linearly to 130. */
 export function logoSize(progress: number | null): number {
@@ -64,12 +64,10 @@ function LogoCircle({ size }: { size: number }): ReactElement {
   return (
     <div
       data-testid="splash-logo"
+      className="splash-screen__logo"
       style={{
-        position: 'relative',
         inlineSize: size,
         blockSize: size,
-        display: 'grid',
-        placeItems: 'center',
       }}
     >
       <CustomImageView imagePath={ImageConstant.mainLogoRound} width={image} height={image} fit="contain" />
@@ -103,19 +101,13 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }): ReactE
       className="splash-screen"
       data-testid="splash-screen"
       style={{
-        position: 'relative',
-        flex: 1,
-        overflow: 'hidden',
         backgroundColor: toCss(appTheme().brandNavy),
         backgroundImage: `url("${assetUrl(ImageConstant.imgSplashScreenImage)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
       }}
     >
       <div
+        className="splash-screen__veil"
         style={{
-          position: 'absolute',
-          inset: 0,
           backgroundColor: toCss(withOpacity(appTheme().brandNavy, 0.5)),
         }}
       />
@@ -124,12 +116,9 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }): ReactE
         <AnimatedTextWidget />
       </div>
       <div
+        className="splash-screen__mark"
         style={{
-          position: 'absolute',
-          insetInline: 0,
           insetBlockEnd: getBottomPadding() + 20,
-          display: 'flex',
-          justifyContent: 'center',
         }}
       >
         <CustomImageView imagePath={ImageConstant.poweredBy} width={25} height={v(25)} fit="contain" />

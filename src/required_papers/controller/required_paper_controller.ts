@@ -3,7 +3,7 @@ import { Endpoints } from '../../core/network/endpoints';
 import { DrawerHandle } from '../../widgets/side_drawer';
 import { parseMemoryPage, type MemoryItem } from '../models/memory_item';
 
-export const MEMO_PAGE_STEP = 10;
+const MEMO_PAGE_STEP = 10;
 
 /** The memos page: pages of memos, asked for by the "page" value, which grows by 10. */
 export class RequiredPaperController extends PagedListController<MemoryItem> {

@@ -22,7 +22,7 @@ const memoryFields = fields({
 /** One memo; its first attachment is the paper the memos page opens. */
 export class MemoryItem extends recordClass(memoryFields) {}
 
-export const MemoryItemSchema = recordSchema(memoryFields, MemoryItem);
+const MemoryItemSchema = recordSchema(memoryFields, MemoryItem);
 
 /** A page of "data": read whole or not at all. */
 export function parseMemoryPage(json: unknown): readonly MemoryItem[] {

@@ -9,7 +9,7 @@ import './paper_item_widget.css';
 import { BackendText } from '../../widgets/isolate';
 
 /** Opens a memo's first file on the exam screen, without the stopwatch; a memo without files does nothing. */
-export function openMemo(memo: MemoryItem): void {
+function openMemo(memo: MemoryItem): void {
   const attachment = memo.attachments[0];
   if (!attachment) return;
   void Nav.toNamed(Routes.examScreen, {

@@ -4,6 +4,7 @@ import { borderRadiusStyle, marginStyle, type EdgeInsets } from '../../core/util
 import { adaptSize, h } from '../../core/utils/size_utils';
 import { BorderRadiusStyle } from '../../theme/app_decoration';
 import { CustomImageView } from '../custom_image_view';
+import './custom_app_bar.css';
 
 export interface AppbarLeadingImageProps {
   imagePath: string;
@@ -28,14 +29,10 @@ export function AppbarLeadingImage({
       onClick={() => onTap?.()}
       style={{
         ...borderRadiusStyle(BorderRadiusStyle.roundedBorder8),
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
         cursor: onTap ? 'pointer' : 'default',
-        display: 'inline-flex',
       }}
     >
-      <span style={{ display: 'inline-block', ...(margin ? marginStyle(margin) : {}) }}>
+      <span className="kit-leading__image" style={margin ? marginStyle(margin) : undefined}>
         <CustomImageView imagePath={imagePath} height={size} width={size} fit="contain" radius={h(8)} />
       </span>
     </button>

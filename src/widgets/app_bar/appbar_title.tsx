@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { marginStyle, type EdgeInsets } from '../../core/utils/custom_sizer';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { BRAND_NAVY, toCss } from '../../theme/color_constant';
+import './custom_app_bar.css';
 import { BackendText } from '../isolate';
 
 export interface AppbarTitleProps {
@@ -21,12 +22,7 @@ export function AppbarTitle({ text, margin, style }: AppbarTitleProps): ReactEle
       style={{
         ...CustomTextStyles.titleLargeIndigo900,
         color: toCss(BRAND_NAVY),
-        margin: 0,
         ...(margin ? marginStyle(margin) : {}),
-        // A long title, or one at a large text size, wraps onto more lines: the header grows with it.
-        overflowWrap: 'anywhere',
-        textAlign: 'center',
-        lineHeight: 1.3,
         ...style,
       }}
     >

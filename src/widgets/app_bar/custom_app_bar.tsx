@@ -1,7 +1,6 @@
 // The title bar: leading control at the start, title centred; the `bgShadow` style puts it on a white
 // band with a faint shadow.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { width as windowWidth } from '../../core/utils/custom_sizer';
 import { h, v } from '../../core/utils/size_utils';
 import { BAR_SHADOW, toCss, WHITE } from '../../theme/color_constant';
 import './custom_app_bar.css';
@@ -21,11 +20,6 @@ export interface CustomAppBarProps {
   actions?: ReactNode;
 }
 
-/** The bar's preferred size: the screen width by `v(50)`. */
-export function customAppBarPreferredSize(): { width: number; height: number } {
-  return { width: windowWidth(), height: v(50) };
-}
-
 export function CustomAppBar({
   styleType,
   leadingWidth = 56,
@@ -38,28 +32,20 @@ export function CustomAppBar({
   const band: CSSProperties =
     styleType === Style.bgShadow
       ? { backgroundColor: toCss(WHITE), boxShadow: `0 1px ${h(2)}px ${h(2)}px ${toCss(BAR_SHADOW)}` }
-      : { backgroundColor: 'transparent' };
+      : {};
   return (
     <header
       className="kit-app-bar"
       style={{
-        position: 'relative',
-        display: 'grid',
         gridTemplateColumns: `${leadingWidth}px 1fr ${leadingWidth}px`,
-        alignItems: 'center',
         blockSize: height,
-        inlineSize: '100%',
         ...band,
       }}
     >
       <div className="custom-app-bar__leading">{leading}</div>
       <div
-        style={{
-          display: 'flex',
-          justifyContent: centerTitle ? 'center' : 'flex-start',
-          alignItems: 'center',
-          minInlineSize: 0,
-        }}
+        className="custom-app-bar__title"
+        style={{ justifyContent: centerTitle ? 'center' : 'flex-start' }}
       >
         {title}
       </div>

@@ -1,4 +1,4 @@
-export { CustomAppBar, Style, customAppBarPreferredSize, type CustomAppBarProps } from './custom_app_bar';
-export { AppbarLeadingImage, type AppbarLeadingImageProps } from './appbar_leading_image';
-export { AppbarTitle, type AppbarTitleProps } from './appbar_title';
-export { BackTitleBar, type BackTitleBarProps } from './back_title_bar';
+export { CustomAppBar, Style } from './custom_app_bar';
+export { AppbarLeadingImage } from './appbar_leading_image';
+export { AppbarTitle } from './appbar_title';
+export { BackTitleBar } from './back_title_bar';

@@ -4,7 +4,7 @@ import type { FileOpener } from '../types';
 import { fileAt, opfsRoot, type StorageRoot } from './files';
 
 /** How long the object URL outlives the click that started the hand-over. */
-export const OBJECT_URL_LIFE_MS = 60_000;
+const OBJECT_URL_LIFE_MS = 60_000;
 
 export function createBrowserFileOpener(root: StorageRoot = opfsRoot, doc: Document = document): FileOpener {
   return {

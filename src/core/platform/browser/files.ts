@@ -38,7 +38,7 @@ export interface WritableFile {
 
 export type StorageRoot = () => Promise<DirectoryHandle>;
 
-export const BROWSER_APP_ID = 'com.norvi.exams';
+const BROWSER_APP_ID = 'com.norvi.exams';
 
 /** The suffix of a file being written; the final name appears only once the body is complete. */
 export const PARTIAL_SUFFIX = '.part';
@@ -70,7 +70,7 @@ function isMissing(error: unknown): boolean {
   return isNamed(error, 'NotFoundError', 'TypeMismatchError');
 }
 
-export async function directoryAt(
+async function directoryAt(
   root: DirectoryHandle,
   pieces: readonly string[],
   create: boolean,
@@ -118,7 +118,7 @@ export function bodyTotal(headers: Headers): number {
 
 /** How many requests one download makes at most, the first included, when its transfer keeps breaking off. */
 export const MAX_ATTEMPTS = 5;
-export const RETRY_DELAY_MS = 500;
+const RETRY_DELAY_MS = 500;
 /** How much of the body's start is handed back to be judged (a zip file's signature). */
 const HEAD_BYTES = 4;
 

@@ -2,8 +2,6 @@ import type { LocalNotifications } from '../types';
 import { lazyModule, withModule } from '../../framework/lazy';
 import type { BannerContent } from './banners';
 
-export type { BannerContent } from './banners';
-
 type Banners = { show(content: BannerContent, onTap: (payload: Record<string, string>) => void): void };
 
 const bannersCode = lazyModule(() => import('./banners'));

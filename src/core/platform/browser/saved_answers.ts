@@ -32,7 +32,7 @@ export interface SavedAnswerStoreOptions {
 }
 
 /** The largest share of the bound one answer may take, so that one answer cannot push out the rest. */
-export const LARGEST_SHARE = 1 / 8;
+const LARGEST_SHARE = 1 / 8;
 
 /** `work`'s result, or `fallback` once `ms` have passed or when it fails. */
 export function withinTime<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {

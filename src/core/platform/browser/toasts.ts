@@ -4,8 +4,6 @@
 import type { Toasts, ToastStyle } from '../types';
 import { BLACK, BRAND_NAVY, toCss, WHITE, withOpacity } from '../../../theme/color_constant';
 
-export type { ToastStyle };
-
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 const FADE_MS = 180;

@@ -8,7 +8,7 @@ type Plugin = Pick<
 >;
 
 /** Marks our scheduled notifications in their extra data, so that the push tap listener leaves them alone. */
-export const SCHEDULED_MARK = 'scheduled';
+const SCHEDULED_MARK = 'scheduled';
 
 export const REMINDER_CHANNEL = {
   id: 'exam_reminders',

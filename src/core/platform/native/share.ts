@@ -3,7 +3,7 @@ import type { Sharing } from '../types';
 
 type Plugin = Pick<SharePlugin, 'share'>;
 
-export const SHARE_DIALOG_TITLE = 'مشاركة';
+const SHARE_DIALOG_TITLE = 'مشاركة';
 
 /** The system share sheet. Closing it rejects, which is the reader's choice and not a failure. */
 export function createNativeShare(plugin: Plugin): Sharing {

@@ -505,11 +505,11 @@ describe('getDownloadPath of the controller', () => {
     fake.files.createDirectory = async () => {
       throw new Error('read-only');
     };
-    expect(await c.getDownloadPath()).toBe('/data/user/0/com.norvi.exams/app_flutter');
+    expect(await c.getDownloadPath()).toBe('/storage/emulated/0/Documents');
     fake.files.externalStorageDirectory = async () => {
       throw new Error('unmounted');
     };
-    expect(await c.getDownloadPath()).toBe('/data/user/0/com.norvi.exams/app_flutter');
+    expect(await c.getDownloadPath()).toBe('/storage/emulated/0/Documents');
     expect(console.debug).toHaveBeenCalledWith('Could not get the download directory: ', expect.any(Error));
   });
 

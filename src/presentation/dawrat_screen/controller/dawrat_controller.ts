@@ -34,8 +34,8 @@ import {
 } from '../models/dawrat_models';
 import { BRAND_NAVY, WHITE } from '../../../theme/color_constant';
 
-export const NO_FILE_MESSAGE = 'لا يوجد ملف';
-export const FILL_CHOICES_FIRST = 'إملأ الخيارات أولا';
+const NO_FILE_MESSAGE = 'لا يوجد ملف';
+const FILL_CHOICES_FIRST = 'إملأ الخيارات أولا';
 
 /** The selectors' lists, each loaded on its own with its own busy and failed flags. */
 type ListName = 'years' | 'levels' | 'majors';

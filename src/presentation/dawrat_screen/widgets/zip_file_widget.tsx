@@ -18,9 +18,9 @@ import { Isolate } from '../../../widgets/isolate';
 import { FILE_BLUE, toCss } from '../../../theme/color_constant';
 import '../../../widgets/icon_button.css';
 
-export const OPEN_TEXT = 'فتح';
-export const DOWNLOAD_TEXT = 'تنزيل';
-export const CANCEL_DOWNLOAD_LABEL = 'إلغاء التنزيل';
+const OPEN_TEXT = 'فتح';
+const DOWNLOAD_TEXT = 'تنزيل';
+const CANCEL_DOWNLOAD_LABEL = 'إلغاء التنزيل';
 
 export interface ZipFileWidgetProps {
   /** The name shown. */

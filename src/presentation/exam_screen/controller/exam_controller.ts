@@ -5,7 +5,7 @@ import { Attachment } from '../../../core/models/news_model';
 import { AnimationDriver } from './animation_driver';
 
 /** The play/pause icon's morph, each way. */
-export const ICON_MORPH_MS = 200;
+const ICON_MORPH_MS = 200;
 
 function emptyAttachment(): Attachment {
   return Attachment.fromJson({});

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AnimationDriver } from '../controller/animation_driver';
 
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
 const microsPerSecond = 1_000_000;
 

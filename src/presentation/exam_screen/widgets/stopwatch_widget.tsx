@@ -43,7 +43,7 @@ const pauseShapes: readonly (readonly Point[])[] = [
 ];
 
 /** The outline of the play/pause icon at morph progress `t` (0 play, 1 pause). */
-export function playPausePath(t: number): string {
+function playPausePath(t: number): string {
   const k = Math.min(1, Math.max(0, t));
   return playShapes
     .map((shape, s) => {

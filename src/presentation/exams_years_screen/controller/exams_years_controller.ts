@@ -3,7 +3,7 @@ import { Controller } from '../../../core/framework/controller';
 import { ExamsYearsModel } from '../models/exams_years_model';
 
 /** How far the calendar reaches on each side of the current year. */
-export const YEARS_AROUND = 5;
+const YEARS_AROUND = 5;
 
 export interface CalendarRange {
   /** 1 January, five years before the given year (local midnight). */

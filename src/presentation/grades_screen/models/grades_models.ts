@@ -16,8 +16,8 @@ import {
 import { AttachmentSchema } from '../../../core/models/news_model';
 
 /** The session a course year's papers belong to: round 1 is the normal one, anything else the exceptional. */
-export const NORMAL_SESSION = 'العادية';
-export const EXCEPTIONAL_SESSION = 'الإستثنائية';
+const NORMAL_SESSION = 'العادية';
+const EXCEPTIONAL_SESSION = 'الإستثنائية';
 
 export function sessionName(round: number | undefined): string {
   return round === 1 ? NORMAL_SESSION : EXCEPTIONAL_SESSION;

@@ -20,8 +20,8 @@ import '../grades_screen.css';
 import { BLACK, BRAND_NAVY, ColorConstant, toCss, WHITE, withOpacity } from '../../../theme/color_constant';
 import { BackendText } from '../../../widgets/isolate';
 
-export const NO_FILE_TITLE = 'تنبيه';
-export const NO_FILE_MESSAGE = 'لا يوجد ملف في هذا النموذج';
+const NO_FILE_TITLE = 'تنبيه';
+const NO_FILE_MESSAGE = 'لا يوجد ملف في هذا النموذج';
 
 export interface GradesTile {
   grade?: GradeItem;
@@ -57,7 +57,7 @@ function openPaper(
 }
 
 /** What a tap on a tile does. */
-export function onTapGradesTile({ grade, course, document, year }: GradesTile): void {
+function onTapGradesTile({ grade, course, document, year }: GradesTile): void {
   if (grade) {
     openLevel('courses', { title: grade.gradeName, element: grade, target: 'courses' });
   } else if (course) {
@@ -75,7 +75,7 @@ export function onTapGradesTile({ grade, course, document, year }: GradesTile): 
 }
 
 /** The tile's picture: the grade's, else the exam year's, else the default frame. */
-export function tilePicture({ grade, year, course }: GradesTile): string {
+function tilePicture({ grade, year, course }: GradesTile): string {
   if (course)
     return isMissingImage(course.mainImage) ? ImageConstant.imgFrame137 : (course.mainImage as string);
   if (grade && !isMissingImage(grade.mainImage)) return grade.mainImage as string;

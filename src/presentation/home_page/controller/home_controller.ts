@@ -28,7 +28,7 @@ import {
 export const NEWS_PAGE_SIZE = 10;
 
 /** How long after the home page is on screen the vote code is fetched: the feed is drawn first. */
-export const VOTE_CODE_AFTER_MS = 3000;
+const VOTE_CODE_AFTER_MS = 3000;
 
 function shallowList<T>(): IObservableArray<T> {
   return observable.array<T>([], { deep: false });

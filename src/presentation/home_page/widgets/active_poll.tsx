@@ -7,7 +7,7 @@ import { PollCard } from '../../../widgets/poll_card';
 import type { HomeController } from '../controller/home_controller';
 
 /** Options shown on a home poll card; a poll with more shows only these first ones. */
-export const HOME_POLL_OPTIONS = 3;
+const HOME_POLL_OPTIONS = 3;
 
 /** The active polls, side by side in a horizontal list, on the poll screen's cards; no space at all without one. */
 export const ActivePoll = observer(function ActivePoll({
@@ -19,17 +19,12 @@ export const ActivePoll = observer(function ActivePoll({
   return (
     <section
       data-testid="active-poll"
-      className="home-hscroll"
+      className="home-hscroll active-poll"
       style={{
         // At least the design's height; a question or options that wrap at a large text size make it taller.
         minBlockSize: polls.length > 0 ? 3 * v(113) : 0,
-        display: 'flex',
-        gap: 12,
         paddingInline: screenWidth() * 0.03,
         paddingBlock: polls.length > 0 ? 8 : 0,
-        boxSizing: 'border-box',
-        overflowX: 'auto',
-        overflowY: 'hidden',
       }}
     >
       {polls.map((poll, i) => (
@@ -41,7 +36,7 @@ export const ActivePoll = observer(function ActivePoll({
           maxOptions={HOME_POLL_OPTIONS}
           rowWidth={screenWidth() * 0.7}
           columnWidth={screenWidth() * 0.6}
-          style={{ flexShrink: 0, inlineSize: screenWidth() * 0.87 }}
+          style={{ inlineSize: screenWidth() * 0.87 }}
         />
       ))}
     </section>

@@ -5,7 +5,7 @@ import type { ExamDate } from '../../../core/models/home_models';
 import './exam_countdowns.css';
 import { BackendText } from '../../../widgets/isolate';
 
-export const COUNTDOWN_TICK_MS = 1000;
+const COUNTDOWN_TICK_MS = 1000;
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -30,7 +30,7 @@ export function countdownParts(target: ExamDate['startDate'], nowMs: number): Co
   };
 }
 
-export function twoDigits(n: number): string {
+function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 

@@ -12,7 +12,7 @@ import { PageBusy } from '../../../widgets/page_busy';
 import { RowGroups } from '../../../widgets/row_groups';
 import '../home_page.css';
 
-export const HOME_FROM_KEY = 'home';
+const HOME_FROM_KEY = 'home';
 
 /** The shared-element tag of a home feed card. */
 export function homeHeroTag(news: News): string {

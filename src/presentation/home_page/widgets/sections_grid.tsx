@@ -71,7 +71,7 @@ export function sectionRows<T>(sections: readonly T[]): T[][] {
   return rows;
 }
 
-export function buildSectionItem(section: SectionElement): ReactElement {
+function buildSectionItem(section: SectionElement): ReactElement {
   const tileWidth = screenWidth() / 2.2;
   const height = v(120);
   const image = isMissingImage(section.mainImage) ? ImageConstant.imgFrame17380x130 : section.mainImage;

@@ -47,7 +47,7 @@ export function tabScrollHandle(index: number): ScrollHandle | null {
  * Loads the first page of a tab page again, its content staying on screen meanwhile; settles when that
  * load has ended.
  */
-export async function reloadTab(index: number): Promise<void> {
+async function reloadTab(index: number): Promise<void> {
   switch (index) {
     case TabIndex.home:
       await Get.tryFind(HomeController)?.initialMethods(false);

@@ -9,13 +9,13 @@ import { appTheme } from '../../../theme/theme_helper';
 import './custom_bottom_bar.css';
 import { NavButton } from '../../../widgets/nav_button';
 
-export interface BottomBarItem {
+interface BottomBarItem {
   label: string;
   icon: string;
 }
 
 /** In the order of the tabs; with the right-to-left layout the first stands at the right edge. */
-export const BOTTOM_BAR_ITEMS: readonly BottomBarItem[] = [
+const BOTTOM_BAR_ITEMS: readonly BottomBarItem[] = [
   { label: ' الرئيسية', icon: ImageConstant.imgHomeIconFillIndigo900 },
   { label: 'مباشر', icon: ImageConstant.imgHomeIconFill },
   { label: 'الأخبار', icon: ImageConstant.imgNewsIcon },

@@ -6,9 +6,9 @@ import { appTheme } from '../../../theme/theme_helper';
 import { tr } from '../../../localization/app_localization';
 import './exit_question_dialog.css';
 
-export const EXIT_QUESTION = 'هل تريد الخروج من التطبيق؟';
-export const EXIT_CANCEL = 'إلغاء';
-export const EXIT_CONFIRM = 'نعم';
+const EXIT_QUESTION = 'هل تريد الخروج من التطبيق؟';
+const EXIT_CANCEL = 'إلغاء';
+const EXIT_CONFIRM = 'نعم';
 
 function close(entry: RouteEntry, leave: boolean): void {
   Nav.removeEntry(entry, leave);
@@ -37,7 +37,7 @@ function AnswerButton({
 }
 
 /** The question before the app is left; its page resolves to true only for "نعم". */
-export function ExitQuestionDialog(): ReactElement {
+function ExitQuestionDialog(): ReactElement {
   const entry = useRouteEntry();
   const primary = appTheme().brandNavy;
   return (

@@ -17,7 +17,7 @@ import {
 } from '../models/question_model';
 
 /** How far "offset" moves after a non-empty page. */
-export const QUESTION_PAGE_STEP = 10;
+const QUESTION_PAGE_STEP = 10;
 export const ANSWER_SENT_TITLE = 'Success';
 export const ANSWER_SENT_MESSAGE = 'Answer was successfully sent';
 

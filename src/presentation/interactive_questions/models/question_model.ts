@@ -30,7 +30,7 @@ export class Option extends recordClass(optionFields) {
   }
 }
 
-export const OptionSchema = recordSchema(optionFields, Option);
+const OptionSchema = recordSchema(optionFields, Option);
 
 const questionFields = fields({
   question: text(),

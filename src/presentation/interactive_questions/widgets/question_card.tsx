@@ -96,7 +96,7 @@ export interface QuestionCardProps {
   onResend?: () => unknown;
 }
 
-export const ANSWER_NOT_SENT_TEXT = 'لم يتم إرسال إجابتك';
+const ANSWER_NOT_SENT_TEXT = 'لم يتم إرسال إجابتك';
 
 /** The card reads its view state from the record each time it is drawn, so an answered record shows so. */
 export const QuestionCard = observer(function QuestionCard({
@@ -125,7 +125,9 @@ export const QuestionCard = observer(function QuestionCard({
           data-testid="question-reveal"
           style={{ ...textStyle, minBlockSize: getSize(50) }}
         >
-          <span style={{ color: toCss(BLACK_900), whiteSpace: 'pre-wrap' }}>{CORRECT_ANSWER_PREFIX}</span>
+          <span className="question-card__prefix" style={{ color: toCss(BLACK_900) }}>
+            {CORRECT_ANSWER_PREFIX}
+          </span>
           {/* A question the backend marked no option of as correct keeps the line without a label. */}
           {/* The answer is isolated from the fixed text, with the direction of its own Arabic if any. */}
           <Isolate dir="auto" style={{ color: toCss(NAVY) }} testId="question-correct">

@@ -7,9 +7,9 @@ import { formatDateLabel, type Now } from '../../../core/utils/date_time_utils';
 import { DrawerHandle } from '../../../widgets/side_drawer';
 import { parseLiveNewsPage, type LiveNewsModel } from '../../../core/models/live_news_model';
 
-export const LIVE_PAGE_SIZE = 20;
+const LIVE_PAGE_SIZE = 20;
 /** How long `scrollToIndex` takes to reach an entry. */
-export const SCROLL_TO_INDEX_MS = 1000;
+const SCROLL_TO_INDEX_MS = 1000;
 
 let keyCounter = 0;
 

@@ -16,7 +16,7 @@ import { Isolate } from '../../../widgets/isolate';
 import { legibleGrey } from '../../../theme/contrast';
 import { BLACK } from '../../../theme/color_constant';
 
-export interface LiveFullItemProps {
+interface LiveFullItemProps {
   /** The pushed entry's HTML. */
   content: string;
   /** Its date as pushed; a text that is not ISO 8601 shows today's date. */
@@ -32,7 +32,7 @@ export function pushedDateText(date: string, now?: Date): string {
  * One pushed live entry in full. It has a scroll of its own, so the live list's position and paging are
  * left as they were while it is open.
  */
-export function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactElement {
+function LiveFullItemWidget({ content, date }: LiveFullItemProps): ReactElement {
   const [scroll] = useState(() => new ScrollHandle());
   useEffect(() => {
     // The message that opened this page is handled: a later tap on its notification does nothing.

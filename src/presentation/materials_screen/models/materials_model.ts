@@ -1,7 +1,7 @@
 import { observable, type IObservableArray } from 'mobx';
 import { ChipviewenglishItemModel } from './chipviewenglish_item_model';
 
-export const MATERIALS_CHIP_COUNT = 9;
+const MATERIALS_CHIP_COUNT = 9;
 
 /** The materials picker's content: a fixed set of chips, each with its own selection. */
 export class MaterialsModel {

@@ -37,7 +37,6 @@ export const ChipviewenglishItemWidget = observer(function ChipviewenglishItemWi
       }}
       style={{
         fontFamily: FontFamily.montserratArabic,
-        fontWeight: 600,
         fontSize: adaptFont(18),
         paddingInline: h(30),
         paddingBlock: v(25),

@@ -14,20 +14,17 @@ export const TOP_HEADLINES_ID = -1;
 export const TOP_HEADLINES_NAME = 'أبرز العنوانين';
 
 /** Articles per page; the category offset advances by this much per successful page. */
-export const CATEGORY_PAGE_SIZE = 10;
-
-/** How long the chip bar takes to slide back to its start. */
-export const CATEGORY_BAR_SCROLL_MS = 200;
+const CATEGORY_PAGE_SIZE = 10;
 
 /** Typing waits this long for the next key before the search is sent. */
-export const SEARCH_DEBOUNCE_MS = 300;
+const SEARCH_DEBOUNCE_MS = 300;
 /**
  * The longest search text, in characters: what the field takes, and what the request sends of any longer
  * text, so that the address stays short enough for any backend to read.
  */
 export const SEARCH_MAX_CHARS = 100;
 
-export function topHeadlinesCategory(): NewsCategories {
+function topHeadlinesCategory(): NewsCategories {
   return new NewsCategories({ id: TOP_HEADLINES_ID, name: TOP_HEADLINES_NAME });
 }
 

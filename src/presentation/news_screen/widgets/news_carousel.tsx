@@ -18,7 +18,7 @@ export const NewsCarousel = observer(function NewsCarousel({
   if (controller.isLoading) {
     return (
       <section className="carousel news-carousel" data-testid="news-carousel-loading">
-        <div style={{ blockSize: v(200), display: 'grid', placeItems: 'center' }}>
+        <div className="news-carousel__busy" style={{ blockSize: v(200) }}>
           <BusyIndicator width={40} height={40} />
         </div>
         <div className="carousel__dots">

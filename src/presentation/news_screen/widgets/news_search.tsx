@@ -16,10 +16,8 @@ import { ArticleRow } from './article_row';
 import { CLOSE_SEARCH_LABEL, SEARCH_LABEL } from './search_button';
 import '../../../widgets/icon_button.css';
 
-export const NO_RESULTS_TEXT = 'لا توجد نتائج';
-export const SEARCH_FAILED_TEXT = 'تعذر البحث';
-export { CLOSE_SEARCH_LABEL, SEARCH_LABEL, SearchButton } from './search_button';
-
+const NO_RESULTS_TEXT = 'لا توجد نتائج';
+const SEARCH_FAILED_TEXT = 'تعذر البحث';
 export const SearchField = observer(function SearchField({
   controller,
 }: {

@@ -15,7 +15,7 @@ export interface ArchiveFolder {
   remove(path: string): Promise<void>;
 }
 
-export const platformArchiveFolder: ArchiveFolder = {
+const platformArchiveFolder: ArchiveFolder = {
   async path() {
     const storage = await platform().files.externalStorageDirectory();
     return storage === null ? null : `${downloadDirectoryOf(storage)}/${DOWNLOAD_FOLDER}`;

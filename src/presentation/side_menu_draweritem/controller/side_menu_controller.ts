@@ -10,7 +10,7 @@ import { LinkModel, LinkSchema, OwnerDataModel, OwnerDataSchema } from '../model
 import { BRAND_NAVY, WHITE } from '../../../theme/color_constant';
 
 /** The push topic every installation listens to. */
-export const PUSH_TOPIC = 'all';
+const PUSH_TOPIC = 'all';
 
 export const NotificationToasts = {
   enabled: 'تم تفعيل الإشعارات',

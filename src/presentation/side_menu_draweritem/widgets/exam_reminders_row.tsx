@@ -13,7 +13,7 @@ import type { ExamReminders } from '../../../core/exam_reminders';
 import { examRemindersOf } from '../../../core/exam_reminders_loader';
 import '../../../widgets/tap_target.css';
 
-export const EXAM_REMINDERS_LABEL = 'تذكير بمواعيد الامتحانات';
+const EXAM_REMINDERS_LABEL = 'تذكير بمواعيد الامتحانات';
 export const ExamReminderToasts = {
   enabled: 'سنذكّرك قبل كل موعد امتحان',
   disabled: 'تم إيقاف التذكير بمواعيد الامتحانات',
@@ -21,7 +21,7 @@ export const ExamReminderToasts = {
 } as const;
 
 /** Moves the switch and says what came of it. */
-export async function switchExamReminders(reminders: ExamReminders, on: boolean): Promise<boolean> {
+async function switchExamReminders(reminders: ExamReminders, on: boolean): Promise<boolean> {
   const done = await reminders.setEnabled(on);
   const style = { background: appTheme().brandNavy, color: ColorConstant.whiteA700 };
   showToast(
