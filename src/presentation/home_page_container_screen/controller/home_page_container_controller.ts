@@ -25,7 +25,7 @@ export const TabIndex = { home: 0, live: 1, news: 2, memos: 3 } as const;
 export const GO_TO_TOP_MS = 750;
 
 /** How long after the splash has gone the exam reminders' code is fetched: the home is drawn first. */
-export const EXAM_REMINDERS_AFTER_MS = 1000;
+const EXAM_REMINDERS_AFTER_MS = 1000;
 
 /** The scroll handle of a tab page's main list, when its controller is registered. */
 export function tabScrollHandle(index: number): ScrollHandle | null {
