@@ -299,6 +299,33 @@ test('going back online reloads an opened page that shows saved polls', async ({
   await expect(screen.getByTestId('poll-card').first()).toBeVisible();
 });
 
+test('going back online reloads an opened article that shows its saved answer', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  const openArticle = async (): Promise<Locator> => {
+    const card = home(page).getByTestId('home-news-item').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const article = page.locator('.page-stack__page[data-route="/news_details"]');
+    await expect(article.getByTestId('article-title')).toBeVisible();
+    return article;
+  };
+  await openAndSave(page, openApp);
+  await openArticle();
+  await backend.waitForRequest('main/get-news?id=');
+  await page.clock.runFor(1000);
+  await stopBackend(page);
+  await restart(page);
+  await openArticle();
+
+  await startBackend(page);
+  await backend.clearRequests();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await backend.waitForRequest('main/get-news?id=');
+});
+
 test('pasting 2,500 characters into the contact message keeps 2,000 and says so under the field', async ({
   page,
   openApp,

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/framework/controller';
 import { load } from '../../core/framework/load';
 import { Nav } from '../../core/framework/navigator';
+import { contentKey, offlineState } from '../../core/framework/offline_state';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { GlobalController } from '../../core/global_controller';
 import { Endpoints } from '../../core/network/endpoints';
@@ -28,6 +29,9 @@ export class NewsDetailsController extends Controller {
   readonly listScroll = new ScrollHandle();
 
   private readonly handedOver: unknown;
+  /** The page's own stack entry: stacked article pages each know whether they are the one on top. */
+  private readonly entry = Nav.current;
+  private stopReload: (() => void) | null = null;
 
   constructor(routeArgument: unknown = Nav.current?.arguments) {
     super();
@@ -59,6 +63,14 @@ export class NewsDetailsController extends Controller {
     super.onInit();
     if (handed.id !== 0) {
       void this.getNewById();
+      // Shown from a saved answer, the article loads again when the connection comes back.
+      const path = Endpoints.newsById(handed.id);
+      this.stopReload = offlineState.onReload({
+        reload: () => this.getNewById(),
+        shown: () => false,
+        onTop: () => Nav.current === this.entry,
+        showsSaved: () => offlineState.savedAtOf([contentKey(path)]) !== null,
+      });
     } else {
       // An article with id 0 exists only as handed over: there is nothing to fetch.
       this.isHandedOver = true;
@@ -71,6 +83,7 @@ export class NewsDetailsController extends Controller {
   }
 
   override onClose(): void {
+    this.stopReload?.();
     this.listScroll.dispose();
   }
 
