@@ -141,6 +141,9 @@ test('articles stacked three deep unstack one by one, each as it was; the regist
   backend,
 }) => {
   await openApp();
+  // The exam reminders' controller joins the container a second after the splash: let it, so that the
+  // registry counted before the articles holds it.
+  await page.clock.runFor(1500);
   for (const index of [0, 2]) {
     await test.step(index === 0 ? 'from the home feed' : 'from the news tab', async () => {
       const shown = await showTab(page, index);
