@@ -28,7 +28,7 @@ export async function post(backendUrl: string, path: string, body: unknown): Pro
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
 }
 
-export async function choose(page: Page, screen: Locator, testId: string, label: string): Promise<void> {
+async function choose(page: Page, screen: Locator, testId: string, label: string): Promise<void> {
   const box = screen.getByTestId(testId);
   await box
     .locator('[data-disabled="false"]')
@@ -45,10 +45,31 @@ export async function heapInUse(cdp: CDPSession): Promise<number> {
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
-export async function benchDownload(browser: Browser, appUrl: string, backendUrl: string): Promise<Result> {
+/** The large archive's length as the backend announces it; a small one would measure nothing. */
+export async function largeArchiveSize(backendUrl: string): Promise<number> {
   const head = await fetch(`${backendUrl}${LARGE_ZIP}`, { method: 'HEAD' });
   const size = Number(head.headers.get('content-length'));
   if (!(size > 10_000_000)) throw new Error(`the large archive is ${size} bytes`);
+  return size;
+}
+
+/** Opens the app and searches the sessions archive for the large archive; its item. */
+export async function findLargeArchive(page: Page, appUrl: string): Promise<Locator> {
+  await openApp(page, appUrl);
+  const tile = page.getByTestId('section-tile').filter({ hasText: 'أرشيف الدورات الرسمية' });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  const screen = page.locator('[data-route="/dawrat_screen"]');
+  await choose(page, screen, 'year-select', '2024');
+  await choose(page, screen, 'level-select', 'الثانوية العامة');
+  await choose(page, screen, 'major-select', 'علوم عامة');
+  await choose(page, screen, 'round-select', 'العادية');
+  await screen.getByRole('button', { name: 'إبحث' }).click();
+  return screen.getByTestId('zip-file');
+}
+
+export async function benchDownload(browser: Browser, appUrl: string, backendUrl: string): Promise<Result> {
+  const size = await largeArchiveSize(backendUrl);
   const rate = Math.round(size / IDEAL_SECONDS);
   const ideal = size / rate;
 
@@ -56,17 +77,7 @@ export async function benchDownload(browser: Browser, appUrl: string, backendUrl
   await post(backendUrl, '__dev/faults', { pattern: LARGE_ZIP, rateBytesPerSecond: rate });
   const { context, page } = await newPhone(browser);
   try {
-    await openApp(page, appUrl);
-    const tile = page.getByTestId('section-tile').filter({ hasText: 'أرشيف الدورات الرسمية' });
-    await tile.scrollIntoViewIfNeeded();
-    await tile.click();
-    const screen = page.locator('[data-route="/dawrat_screen"]');
-    await choose(page, screen, 'year-select', '2024');
-    await choose(page, screen, 'level-select', 'الثانوية العامة');
-    await choose(page, screen, 'major-select', 'علوم عامة');
-    await choose(page, screen, 'round-select', 'العادية');
-    await screen.getByRole('button', { name: 'إبحث' }).click();
-    const item = screen.getByTestId('zip-file');
+    const item = await findLargeArchive(page, appUrl);
     await item.getByRole('button', { name: 'تنزيل' }).waitFor();
 
     // The tap and the first frame with "فتح", in the page's own clock.

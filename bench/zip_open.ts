@@ -3,12 +3,11 @@
 // until the first page of one of its PDFs is drawn, against the archive's size. Both show that the listing
 // reads the zip's directory and the opened entry, never the whole file.
 import type { Browser } from '@playwright/test';
-import { choose, heapInUse, post } from './download';
-import { fmt, newPhone, openApp, type Result } from './lib';
+import { findLargeArchive, heapInUse, largeArchiveSize, post } from './download';
+import { fmt, newPhone, type Result } from './lib';
 
 const ZIP_OPEN_SECONDS_BUDGET = 1;
 const ZIP_OPEN_HEAP_BUDGET = 0.1;
-const LARGE_ZIP = 'media/zip/2024-bac-sg-1.zip';
 const CPU_SLOWDOWN = 4;
 const HEAP_SAMPLE_MS = 50;
 
@@ -19,23 +18,11 @@ declare global {
 }
 
 export async function benchZipOpen(browser: Browser, appUrl: string, backendUrl: string): Promise<Result> {
-  const head = await fetch(`${backendUrl}${LARGE_ZIP}`, { method: 'HEAD' });
-  const size = Number(head.headers.get('content-length'));
-  if (!(size > 10_000_000)) throw new Error(`the large archive is ${size} bytes`);
+  const size = await largeArchiveSize(backendUrl);
   await post(backendUrl, '__dev/reset', {});
   const { context, page } = await newPhone(browser);
   try {
-    await openApp(page, appUrl);
-    const tile = page.getByTestId('section-tile').filter({ hasText: 'أرشيف الدورات الرسمية' });
-    await tile.scrollIntoViewIfNeeded();
-    await tile.click();
-    const screen = page.locator('[data-route="/dawrat_screen"]');
-    await choose(page, screen, 'year-select', '2024');
-    await choose(page, screen, 'level-select', 'الثانوية العامة');
-    await choose(page, screen, 'major-select', 'علوم عامة');
-    await choose(page, screen, 'round-select', 'العادية');
-    await screen.getByRole('button', { name: 'إبحث' }).click();
-    const item = screen.getByTestId('zip-file');
+    const item = await findLargeArchive(page, appUrl);
     await item.getByRole('button', { name: 'تنزيل' }).click();
     const open = item.getByRole('button', { name: 'فتح' });
     await open.waitFor({ timeout: 120_000 });
