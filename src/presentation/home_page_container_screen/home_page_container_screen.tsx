@@ -4,9 +4,11 @@ import { useBackHandler, useController } from '../../core/framework/hooks';
 import { CustomBottomBar } from './widgets/custom_bottom_bar';
 import { ShownContext } from '../../widgets/shown_context';
 import { closeOpenDrawer } from '../../widgets/side_drawer';
-import { Get } from '../../core/framework/registry';
-import { NewsScreenController } from '../news_screen/controller/news_screen_controller';
-import { HomePageContainerController, TabIndex } from './controller/home_page_container_controller';
+import {
+  HomePageContainerController,
+  otherTabs,
+  TabIndex,
+} from './controller/home_page_container_controller';
 import { lazyModule, withModule } from '../../core/framework/lazy';
 import '../../widgets/screen_page.css';
 import './home_page_container_screen.css';
@@ -24,7 +26,7 @@ export const exitQuestion = lazyModule(() => import('./widgets/exit_question_dia
 export function answerBack(controller: HomePageContainerController): boolean {
   if (closeOpenDrawer()) return true;
   // Back from the news tab's search returns to its category first.
-  if (controller.selectedIndex === TabIndex.news && Get.tryFind(NewsScreenController)?.closeSearch()) {
+  if (controller.selectedIndex === TabIndex.news && otherTabs.loaded()?.closeNewsSearch()) {
     return true;
   }
   const ask = ({ showExitQuestion }: { showExitQuestion: () => Promise<boolean> }): void => {

@@ -62,6 +62,11 @@ export class HomeController extends Controller {
   private votes: Choices<VotingModel, Option> | null = null;
   sliderIndex = 0;
   isLoading = true;
+  /**
+   * The page has drawn its first answer, whatever its outcome: what should not compete with the home's
+   * first drawing (the other tabs' code) waits for it.
+   */
+  answerDrawn = false;
   /** The home page's scroll view; the bottom bar scrolls it back to the top. */
   readonly listScroll = new ScrollHandle();
 
@@ -71,7 +76,9 @@ export class HomeController extends Controller {
       newsModel: observable.ref,
       sliderIndex: observable,
       isLoading: observable,
+      answerDrawn: observable,
       setSliderIndex: action,
+      markAnswerDrawn: action,
     });
   }
 
@@ -85,6 +92,10 @@ export class HomeController extends Controller {
     this.homeFeed.dispose();
     this.listScroll.dispose();
     super.onClose();
+  }
+
+  markAnswerDrawn(): void {
+    if (!this.answerDrawn) this.answerDrawn = true;
   }
 
   /** A further page of `homeNews` is being loaded. */
