@@ -101,7 +101,7 @@ describe('the live, news and memos tabs', () => {
   it('come with their controllers once the home page has drawn its first answer', async () => {
     const home = Get.put(HomeController, new HomeController());
     const controller = Get.put(HomePageContainerController, new HomePageContainerController());
-    expect(shownPages(controller)).toEqual(['home', 'live-waiting', 'news-waiting', 'memos-waiting']);
+    expect(shownPages(controller)).toEqual(['home', null, null, null]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(Get.tryFind(LiveController)).toBeNull();
 

@@ -85,6 +85,20 @@ export class HomeController extends Controller {
   override onInit(): void {
     super.onInit();
     void this.initialMethods(true);
+    this.startGeneralFeed();
+  }
+
+  private generalFeedStarted = false;
+
+  /**
+   * Asks for the news tab's general feed from its first page, once. The home asks with its own first page,
+   * which is the same request, so both lists come from one answer and the news tab, made a moment later,
+   * finds its list loading or loaded.
+   */
+  startGeneralFeed(): void {
+    if (this.generalFeedStarted) return;
+    this.generalFeedStarted = true;
+    void this.getNews(false);
   }
 
   override onClose(): void {

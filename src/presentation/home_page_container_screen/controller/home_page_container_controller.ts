@@ -20,7 +20,6 @@ import { startExamReminders } from '../../../core/exam_reminders_loader';
 import { HomeController } from '../../home_page/controller/home_controller';
 import { HomePage } from '../../home_page/home_page';
 import { lazyModule } from '../../../core/framework/lazy';
-import { PageBusy } from '../../../widgets/page_busy';
 
 /** The tabs in the order of the bottom bar; the index is the selected index. */
 export const TabIndex = { home: 0, live: 1, news: 2, memos: 3 } as const;
@@ -51,29 +50,21 @@ async function reloadTab(index: number): Promise<void> {
   else await otherTabs.loaded()?.reloadOtherTab(index);
 }
 
-/** What a tab whose code is on its way shows, should the reader open it that early. */
-const waitingTab = (key: string): ReactNode =>
-  createElement(PageBusy, { key, className: 'home-container__tab-busy', testId: 'tab-busy' });
-
 /**
  * The home container: its four tab pages, built once and kept for as long as the container lives, and
  * the selected tab. Other screens may set `selectedIndex` (the inbox shows the live tab this way).
  */
 export class HomePageContainerController extends Controller {
-  readonly pages: IObservableArray<ReactNode>;
+  /** The tab pages in the bottom bar's order; null for a tab whose code has not come yet. */
+  readonly pages: IObservableArray<ReactNode | null>;
   selectedIndex = 0;
   /** The route the container was pushed as, which the other tabs' controllers belong to. */
   private readonly route = Get.currentScope;
 
   constructor() {
     super();
-    this.pages = observable.array(
-      [
-        createElement(HomePage, { key: 'home' }),
-        waitingTab('live-waiting'),
-        waitingTab('news-waiting'),
-        waitingTab('memos-waiting'),
-      ],
+    this.pages = observable.array<ReactNode | null>(
+      [createElement(HomePage, { key: 'home' }), null, null, null],
       { deep: false },
     );
     makeObservable<this, 'showOtherTabs'>(this, {
