@@ -20,6 +20,7 @@ import {
   tabScrollHandle,
 } from './controller/home_page_container_controller';
 import { answerBack } from './home_page_container_screen';
+import { HomePageContainerBinding } from './binding/home_page_container_binding';
 
 let fake: FakePlatform;
 
@@ -98,9 +99,10 @@ describe('the live, news and memos tabs', () => {
   const shownPages = (controller: HomePageContainerController): (string | null)[] =>
     controller.pages.map((page) => (isValidElement(page) ? String(page.key) : null));
 
-  it('come with their controllers once the home page has drawn its first answer', async () => {
-    const home = Get.put(HomeController, new HomeController());
-    const controller = Get.put(HomePageContainerController, new HomePageContainerController());
+  it('come with their controllers, owned by the container route, once the home page has drawn its first answer', async () => {
+    Get.runInRoute('container', () => HomePageContainerBinding.dependencies());
+    const home = Get.find(HomeController);
+    const controller = Get.find(HomePageContainerController);
     expect(shownPages(controller)).toEqual(['home', null, null, null]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(Get.tryFind(LiveController)).toBeNull();
@@ -110,6 +112,10 @@ describe('the live, news and memos tabs', () => {
     expect(Get.tryFind(LiveController)).not.toBeNull();
     expect(Get.tryFind(NewsScreenController)?.home).toBe(home);
     expect(Get.tryFind(RequiredPaperController)).not.toBeNull();
+
+    Get.releaseRoute('container');
+    expect(Get.tryFind(LiveController)).toBeNull();
+    expect(Get.tryFind(NewsScreenController)).toBeNull();
   });
 
   it('come at once when one of them is selected before the home has drawn', () => {

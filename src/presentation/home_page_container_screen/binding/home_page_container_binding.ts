@@ -6,7 +6,8 @@ import { HomePageContainerController } from '../controller/home_page_container_c
 
 export const HomePageContainerBinding: Binding = {
   dependencies() {
-    Get.lazyPut(HomePageContainerController, () => new HomePageContainerController());
+    const route = Get.currentScope;
+    Get.lazyPut(HomePageContainerController, () => new HomePageContainerController(route));
     // Made when its code arrives (after the splash, or with the side menu), as one of this route's.
     setUpExamReminders(() => Get.tryFind(HomeController)?.examDates ?? []);
     // The home tab's controller as the container is pushed (beneath the splash), before its page is

@@ -58,10 +58,9 @@ export class HomePageContainerController extends Controller {
   /** The tab pages in the bottom bar's order; null for a tab whose code has not come yet. */
   readonly pages: IObservableArray<ReactNode | null>;
   selectedIndex = 0;
-  /** The route the container was pushed as, which the other tabs' controllers belong to. */
-  private readonly route = Get.currentScope;
 
-  constructor() {
+  /** `route`: the route the container was pushed as, which the other tabs' controllers belong to. */
+  constructor(private readonly route: string | null = null) {
     super();
     this.pages = observable.array<ReactNode | null>(
       [createElement(HomePage, { key: 'home' }), null, null, null],
