@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../core/framework/navigator';
+import { Nav, type RouteEntry } from '../../core/framework/navigator';
 import { PageStackView } from '../../core/framework/page_stack_view';
 import { Get } from '../../core/framework/registry';
 import { Curves, ScrollHandle } from '../../core/framework/scroll_handle';
@@ -100,7 +100,18 @@ describe('the live, news and memos tabs', () => {
     controller.pages.map((page) => (isValidElement(page) ? String(page.key) : null));
 
   it('come with their controllers, owned by the container route, once the home page has drawn its first answer', async () => {
-    Get.runInRoute('container', () => HomePageContainerBinding.dependencies());
+    const entry: RouteEntry = {
+      id: 'container',
+      name: Routes.homePageContainerScreen,
+      parameters: {},
+      arguments: undefined,
+      transparent: false,
+      transition: 'default',
+      build: () => null,
+      backHandler: null,
+      resolve: () => {},
+    };
+    Get.runInRoute(entry.id, () => HomePageContainerBinding.dependencies(entry));
     const home = Get.find(HomeController);
     const controller = Get.find(HomePageContainerController);
     expect(shownPages(controller)).toEqual(['home', null, null, null]);
