@@ -28,15 +28,18 @@ const container = 'src/presentation/home_page_container_screen';
 const sideMenu = 'src/presentation/side_menu_draweritem';
 const layerExceptions = [
   {
-    // The tab frame makes the four tab pages and their controllers, and switches between them.
+    // The tab frame makes the four tab pages and their controllers, and switches between them; the chunk
+    // of the live and news tabs also brings the bindings of their pages as screens of their own.
     by: [container],
     files: [
       `${home}/home_page.tsx`,
       `${home}/controller/home_controller.ts`,
       `${live}/live_page.tsx`,
       `${live}/controller/live_controller.ts`,
+      `${live}/binding/live_binding.ts`,
       `${news}/news_screen.tsx`,
       `${news}/controller/news_screen_controller.ts`,
+      `${news}/binding/news_screen_binding.ts`,
       `${papers}/paper_screen.tsx`,
       `${papers}/controller/required_paper_controller.ts`,
     ],

@@ -64,20 +64,48 @@ async function jsFiles(dir: string): Promise<string[]> {
   return entries.filter((e) => e.isFile() && e.name.endsWith('.js')).map((e) => join(e.parentPath, e.name));
 }
 
-export async function benchBundle(browser: Browser, bundle: BundleBuild, appUrl: string): Promise<Result> {
+const FIRST_CARD = '[data-tab="0"] [data-testid="home-news-item"]';
+
+/**
+ * The script files the page asked for before the home feed's first card was in the document: the moment
+ * is taken in the page itself as the card is attached, and each file by when its request started, so the
+ * figure does not depend on how soon the test notices the card.
+ */
+async function scriptsBeforeFirstCard(browser: Browser, appUrl: string): Promise<string[]> {
   const { context, page } = await newPhone(browser);
-  const loaded: string[] = [];
-  let recording = true;
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (recording && url.href.startsWith(appUrl) && url.pathname.endsWith('.js'))
-      loaded.push(url.pathname.slice(1));
-  });
+  // The test clock stands in for the page's timers and `performance`, so the moment is read off the
+  // document's timeline and the requests from an observer, both on the real clock.
+  await page.addInitScript((selector) => {
+    const seen = window as Window & { homeFeedDrawnAt?: number; scriptsAsked?: [string, number][] };
+    const asked: [string, number][] = [];
+    seen.scriptsAsked = asked;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) asked.push([entry.name, entry.startTime]);
+    }).observe({ type: 'resource', buffered: true });
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector(selector)) return;
+      seen.homeFeedDrawnAt = Number(document.timeline.currentTime);
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, FIRST_CARD);
   await openApp(page, appUrl);
-  await page.locator('[data-tab="0"] [data-testid="home-news-item"]').first().waitFor();
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  recording = false;
+  await page.locator(FIRST_CARD).first().waitFor();
+  // Lets the observer hand over the entries of the last moments.
+  await page.waitForTimeout(200);
+  const files = await page.evaluate((origin) => {
+    const seen = window as Window & { homeFeedDrawnAt?: number; scriptsAsked?: [string, number][] };
+    const drawnAt = seen.homeFeedDrawnAt ?? Infinity;
+    return (seen.scriptsAsked ?? [])
+      .filter(([name, startTime]) => startTime <= drawnAt && name.startsWith(origin))
+      .map(([name]) => new URL(name).pathname.slice(1))
+      .filter((path) => path.endsWith('.js'));
+  }, appUrl);
   await context.close();
+  return files;
+}
+
+export async function benchBundle(browser: Browser, bundle: BundleBuild, appUrl: string): Promise<Result> {
+  const loaded = await scriptsBeforeFirstCard(browser, appUrl);
 
   let before = 0;
   const notes: string[] = [];

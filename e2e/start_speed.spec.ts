@@ -1,6 +1,7 @@
 // What a slow phone and a slow network would show: the pictures once shown come back from the app's own
 // store after a restart with neither the browser's HTTP cache nor the backend, and an article opened
-// while its screen's code is still on the way shows its frame at once, with its request already sent.
+// while its screen's code is still on the way shows its frame at once, with its request already sent; the
+// other tabs' code waits for the home to be drawn, and a tab opened before it comes shows it is on its way.
 import type { Page } from '@playwright/test';
 import { BACKEND, expect, test } from './fixtures';
 
@@ -81,4 +82,35 @@ test('an article whose screen code is 1 s late shows its frame and title at once
   // The screen took the answer of the request sent at the tap instead of asking again.
   const asks = (await backend.requests()).filter((r) => r.includes('main/get-news?id='));
   expect(asks).toHaveLength(1);
+});
+
+test('the live, news and memos tabs are fetched once the home is drawn; one opened before its code shows a busy indicator, then its list', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const homeDrawnWhenAsked: boolean[] = [];
+  await page.route(/\/assets\/other_tabs[^/]*\.js$/, async (route) => {
+    homeDrawnWhenAsked.push(
+      await page.evaluate(() => document.querySelector('[data-tab="0"] [data-testid="news-card"]') !== null),
+    );
+    await held;
+    await route.continue();
+  });
+  await openApp();
+  await expect(home(page).getByTestId('news-card').first()).toBeVisible();
+  await expect.poll(() => homeDrawnWhenAsked).toEqual([true]);
+
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'الأخبار' }).click();
+  const news = page.locator('[data-tab="2"]');
+  await expect(news.getByTestId('tab-busy').getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('tab-waiting.png') });
+  release();
+  await expect(news.getByTestId('news-list-item').first()).toBeVisible();
+  await expect(news.getByTestId('tab-busy')).toHaveCount(0);
+  // The home feed and the news tab showed the same first page from one request.
+  const firstPages = (await backend.requests()).filter((r) => r.includes('main/get-news?limit=10&offset=0'));
+  expect(firstPages).toHaveLength(1);
 });

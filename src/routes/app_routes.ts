@@ -9,10 +9,6 @@ import {
   exitQuestion,
   HomePageContainerScreen,
 } from '../presentation/home_page_container_screen/home_page_container_screen';
-import { LiveBinding } from '../presentation/live_page/binding/live_binding';
-import { LivePage } from '../presentation/live_page/live_page';
-import { NewsScreenBinding } from '../presentation/news_screen/binding/news_screen_binding';
-import { NewsScreen } from '../presentation/news_screen/news_screen';
 import { PlaceholderScreen } from '../presentation/placeholder_screen';
 // Made with the main pages' frame at start, so it is in the start-up script anyway.
 import { SideMenuController } from '../presentation/side_menu_draweritem/controller/side_menu_controller';
@@ -135,6 +131,17 @@ const materials = lazyScreen(async () => {
   return plain(MaterialsBinding, MaterialsScreen);
 });
 
+// The live and news pages as screens of their own, from the chunk that brings them to their tabs.
+const otherTabsCode = () => import('../presentation/home_page_container_screen/other_tabs');
+const newsScreen = lazyScreen(async () => {
+  const { NewsScreenBinding, NewsScreen } = await otherTabsCode();
+  return plain(NewsScreenBinding, NewsScreen);
+});
+const livePage = lazyScreen(async () => {
+  const { LiveBinding, LivePage } = await otherTabsCode();
+  return plain(LiveBinding, LivePage);
+});
+
 /** The article handed over by the opener (a card of a list), when it is one. */
 const openedArticle = (entry: RouteEntry): News | null =>
   entry.arguments instanceof News ? entry.arguments : null;
@@ -241,8 +248,8 @@ const pages: readonly RouteSpec[] = [
   { name: Routes.materialsScreen, ...materials },
   { name: Routes.examsYearsScreen, ...examsYears },
   { name: Routes.examScreen, ...exam },
-  { name: Routes.newsScreen, page: el(NewsScreen), binding: bind(NewsScreenBinding) },
-  { name: Routes.livePage, page: el(LivePage), binding: bind(LiveBinding) },
+  { name: Routes.newsScreen, ...newsScreen },
+  { name: Routes.livePage, ...livePage },
   { name: Routes.materialScreen, ...materials },
   { name: Routes.savedPapersScreen, ...savedPapers },
 ];

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { usePutController } from '../../core/framework/hooks';
 import { SizeUtils, v } from '../../core/utils/size_utils';
 import { CustomTextStyles } from '../../theme/custom_text_style';
@@ -27,7 +27,11 @@ const HomeContent = observer(function HomeContent({
   controller: HomeController;
   drawer: DrawerHandle;
 }): ReactElement {
-  if (controller.isLoading) return <PageBusy className="home-page__busy" testId="home-loading" />;
+  const loading = controller.isLoading;
+  useEffect(() => {
+    if (!loading) controller.markAnswerDrawn();
+  }, [controller, loading]);
+  if (loading) return <PageBusy className="home-page__busy" testId="home-loading" />;
   // Nothing at all came, and not because the backend has nothing: the page says so and offers a retry.
   const failed =
     controller.homeFeed.failed &&

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/framework/navigator';
 import { PageStackView } from '../../core/framework/page_stack_view';
@@ -19,6 +20,7 @@ import {
   tabScrollHandle,
 } from './controller/home_page_container_controller';
 import { answerBack } from './home_page_container_screen';
+import { HomePageContainerBinding } from './binding/home_page_container_binding';
 
 let fake: FakePlatform;
 
@@ -90,6 +92,38 @@ describe('OnBottomNavTapPress', () => {
     });
     const controller = new HomePageContainerController();
     expect(() => controller.OnBottomNavTapPress(0)).not.toThrow();
+  });
+});
+
+describe('the live, news and memos tabs', () => {
+  const shownPages = (controller: HomePageContainerController): (string | null)[] =>
+    controller.pages.map((page) => (isValidElement(page) ? String(page.key) : null));
+
+  it('come with their controllers, owned by the container route, once the home page has drawn its first answer', async () => {
+    Get.runInRoute('container', () => HomePageContainerBinding.dependencies());
+    const home = Get.find(HomeController);
+    const controller = Get.find(HomePageContainerController);
+    expect(shownPages(controller)).toEqual(['home', null, null, null]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(Get.tryFind(LiveController)).toBeNull();
+
+    home.markAnswerDrawn();
+    await vi.waitFor(() => expect(shownPages(controller)).toEqual(['home', 'live', 'news', 'memos']));
+    expect(Get.tryFind(LiveController)).not.toBeNull();
+    expect(Get.tryFind(NewsScreenController)?.home).toBe(home);
+    expect(Get.tryFind(RequiredPaperController)).not.toBeNull();
+
+    Get.releaseRoute('container');
+    expect(Get.tryFind(LiveController)).toBeNull();
+    expect(Get.tryFind(NewsScreenController)).toBeNull();
+  });
+
+  it('come at once when one of them is selected before the home has drawn', () => {
+    Get.put(HomeController, new HomeController());
+    const controller = Get.put(HomePageContainerController, new HomePageContainerController());
+    controller.OnBottomNavTapPress(2);
+    expect(shownPages(controller)).toEqual(['home', 'live', 'news', 'memos']);
+    expect(Get.tryFind(NewsScreenController)).not.toBeNull();
   });
 });
 

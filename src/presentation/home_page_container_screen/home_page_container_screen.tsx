@@ -4,10 +4,13 @@ import { useBackHandler, useController } from '../../core/framework/hooks';
 import { CustomBottomBar } from './widgets/custom_bottom_bar';
 import { ShownContext } from '../../widgets/shown_context';
 import { closeOpenDrawer } from '../../widgets/side_drawer';
-import { Get } from '../../core/framework/registry';
-import { NewsScreenController } from '../news_screen/controller/news_screen_controller';
-import { HomePageContainerController, TabIndex } from './controller/home_page_container_controller';
+import {
+  HomePageContainerController,
+  otherTabs,
+  TabIndex,
+} from './controller/home_page_container_controller';
 import { lazyModule, withModule } from '../../core/framework/lazy';
+import { PageBusy } from '../../widgets/page_busy';
 import '../../widgets/screen_page.css';
 import './home_page_container_screen.css';
 import { prefersReducedMotion } from '../../core/utils/reduced_motion';
@@ -24,7 +27,7 @@ export const exitQuestion = lazyModule(() => import('./widgets/exit_question_dia
 export function answerBack(controller: HomePageContainerController): boolean {
   if (closeOpenDrawer()) return true;
   // Back from the news tab's search returns to its category first.
-  if (controller.selectedIndex === TabIndex.news && Get.tryFind(NewsScreenController)?.closeSearch()) {
+  if (controller.selectedIndex === TabIndex.news && otherTabs.loaded()?.closeNewsSearch()) {
     return true;
   }
   const ask = ({ showExitQuestion }: { showExitQuestion: () => Promise<boolean> }): void => {
@@ -44,19 +47,21 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
   // The tabs the reader has seen; the others wait to draw what needs code of its own.
   const seen = useRef(new Set<number>());
   seen.current.add(selected);
-  // The tabs built so far: the shown one at once, the others one a frame afterwards, each in a transition
-  // of its own, so that no one task builds (and lays out) all four. Their controllers, made with the
-  // container, have sent their requests already.
+  // The tabs built so far: the shown one at once, the others one a frame afterwards (once their code is
+  // here), each in a transition of its own, so that no one task builds (and lays out) several. Their
+  // controllers, made with their code, have sent their requests already.
   const first = useRef(selected);
   const [built, setBuilt] = useState(1);
-  const count = controller.pages.length;
-  useEffect(() => {
-    if (built >= count) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setBuilt((n) => n + 1)));
-    return () => cancelAnimationFrame(frame);
-  }, [built, count]);
   const rank = (index: number): number =>
     index === first.current ? 0 : index < first.current ? index + 1 : index;
+  const count = controller.pages.length;
+  const next = controller.pages.findIndex((_page, index) => rank(index) === built);
+  const nextHere = next >= 0 && controller.pages[next] !== null;
+  useEffect(() => {
+    if (!nextHere) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt((n) => n + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [built, count, nextHere]);
 
   useEffect(() => {
     if (shown.current === selected) return;
@@ -83,7 +88,10 @@ const TabStack = observer(function TabStack({ controller }: { controller: HomePa
             aria-hidden={active ? undefined : true}
             inert={active ? undefined : true}
           >
-            {seen.current.has(index) || rank(index) < built ? (
+            {page === null ? (
+              // Opened before its code has come.
+              seen.current.has(index) && <PageBusy className="home-container__tab-busy" testId="tab-busy" />
+            ) : seen.current.has(index) || rank(index) < built ? (
               <ShownContext.Provider value={seen.current.has(index)}>{page}</ShownContext.Provider>
             ) : null}
           </div>

@@ -285,11 +285,16 @@ describe('HomeController news tab feed', () => {
   it('replaces the list on a first page, appends new ids on a further page and clears the news tab flag', async () => {
     defaultAnswers();
     const controller = await started();
-    controller.newsList.replace([...controller.homeNews]);
-    backend.on('main/get-news?limit=10&offset=0', newsModelJson(page(50, 2)));
-    // The news tab asks for its first page when it is built.
+    // The home asks for the news tab's first page with its own: one request fills both lists, and the
+    // tab, built later, asks for it no more.
+    await vi.waitFor(() => expect(ids(controller.newsList)).toEqual(ids(controller.homeNews)));
     const screen = Get.put(NewsScreenController, new NewsScreenController());
-    await vi.waitFor(() => expect(ids(controller.newsList)).toEqual([50, 51]));
+    await vi.waitFor(() => expect(backend.asked).toContain('main/get-news-categories'));
+    expect(backend.asked.filter((path) => path === 'main/get-news?limit=10&offset=0')).toHaveLength(1);
+
+    backend.on('main/get-news?limit=10&offset=0', newsModelJson(page(50, 2)));
+    expect(await controller.getNews(false)).toBe(true);
+    expect(ids(controller.newsList)).toEqual([50, 51]);
     expect(controller.generalFeed.offset).toBe(10);
     expect(controller.newsModel.data).toHaveLength(2);
 

@@ -62,6 +62,11 @@ export class HomeController extends Controller {
   private votes: Choices<VotingModel, Option> | null = null;
   sliderIndex = 0;
   isLoading = true;
+  /**
+   * The page has drawn its first answer, whatever its outcome: what should not compete with the home's
+   * first drawing (the other tabs' code) waits for it.
+   */
+  answerDrawn = false;
   /** The home page's scroll view; the bottom bar scrolls it back to the top. */
   readonly listScroll = new ScrollHandle();
 
@@ -71,13 +76,29 @@ export class HomeController extends Controller {
       newsModel: observable.ref,
       sliderIndex: observable,
       isLoading: observable,
+      answerDrawn: observable,
       setSliderIndex: action,
+      markAnswerDrawn: action,
     });
   }
 
   override onInit(): void {
     super.onInit();
     void this.initialMethods(true);
+    this.startGeneralFeed();
+  }
+
+  private generalFeedStarted = false;
+
+  /**
+   * Asks for the news tab's general feed from its first page, once. The home asks with its own first page,
+   * which is the same request, so both lists come from one answer and the news tab, made a moment later,
+   * finds its list loading or loaded.
+   */
+  startGeneralFeed(): void {
+    if (this.generalFeedStarted) return;
+    this.generalFeedStarted = true;
+    void this.getNews(false);
   }
 
   override onClose(): void {
@@ -85,6 +106,10 @@ export class HomeController extends Controller {
     this.homeFeed.dispose();
     this.listScroll.dispose();
     super.onClose();
+  }
+
+  markAnswerDrawn(): void {
+    if (!this.answerDrawn) this.answerDrawn = true;
   }
 
   /** A further page of `homeNews` is being loaded. */

@@ -109,7 +109,7 @@ export class NewsScreenController extends ListScreenController<News> {
     blurFocus();
     super.onInit();
     void this.getNewsCategories();
-    void this.home.getNews(false);
+    this.home.startGeneralFeed();
     this.disposePaging = attachPagingLater(
       this.listScroll,
       () => this.isLoadingMore || this.nextFailed || this.atEnd,
