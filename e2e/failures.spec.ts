@@ -24,6 +24,27 @@ async function openAndSave(page: Page, openApp: () => Promise<void>): Promise<vo
 }
 const live = (page: Page): Locator => page.locator('[data-tab="1"]');
 
+/** Opens a page with `open` while online (so that its answers are saved), then again after a restart with the backend gone. */
+async function openFromSaved(
+  page: Page,
+  openApp: () => Promise<void>,
+  open: () => Promise<void>,
+): Promise<void> {
+  await openAndSave(page, openApp);
+  await open();
+  await page.clock.runFor(1000);
+  await stopBackend(page);
+  await restart(page);
+  await open();
+}
+
+/** The backend answers again, and the browser says that the connection is back. */
+async function comeBackOnline(page: Page, backend: Backend): Promise<void> {
+  await startBackend(page);
+  await backend.clearRequests();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+}
+
 async function openPolls(page: Page): Promise<Locator> {
   await page.getByTestId('section-tile').filter({ hasText: POLLS_TITLE }).click();
   const screen = page.locator('.page-stack__page[data-route="/voting_screen"]');
@@ -263,9 +284,7 @@ test.describe('offline and back', () => {
     await tab(page, 'الرئيسية').click();
     await expect(home(page).getByTestId('offline-bar')).toBeVisible();
 
-    await startBackend(page);
-    await backend.clearRequests();
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await comeBackOnline(page, backend);
     await backend.waitForRequest('main/get-sections');
     await backend.waitForRequest('main/get-live-news?limit=20&offset=0');
     await expect(home(page).getByTestId('offline-bar')).toHaveCount(0);
@@ -292,9 +311,7 @@ test('going back online reloads an opened page that shows saved polls', async ({
   const screen = await openPolls(page);
   await expect(screen.getByTestId('poll-card').first()).toBeVisible();
 
-  await startBackend(page);
-  await backend.clearRequests();
-  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await comeBackOnline(page, backend);
   await backend.waitForRequest('main/get-related-section-data');
   await expect(screen.getByTestId('poll-card').first()).toBeVisible();
 });
@@ -320,10 +337,64 @@ test('going back online reloads an opened article that shows its saved answer', 
   await restart(page);
   await openArticle();
 
-  await startBackend(page);
-  await backend.clearRequests();
-  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await comeBackOnline(page, backend);
   await backend.waitForRequest('main/get-news?id=');
+});
+
+test('going back online reloads the opened grades levels that show saved lists, the top one first', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  const top = page.locator('[data-route="/grades_screen"]:not(.is-hidden)');
+  const openCourses = async (): Promise<void> => {
+    const section = home(page).getByTestId('section-tile').filter({ hasText: 'مسابقات الثانوية العامة' });
+    await section.scrollIntoViewIfNeeded();
+    await section.click();
+    await top.getByTestId('grades-tile').filter({ hasText: 'الثانوية العامة - علوم عامة' }).click();
+    await expect(top.getByTestId('grades-tile')).toHaveCount(7);
+  };
+  await openFromSaved(page, openApp, openCourses);
+  await expect(top.getByTestId('offline-bar-title')).toHaveText(NO_CONNECTION);
+  await page.screenshot({ path: test.info().outputPath('grades-saved.png'), animations: 'disabled' });
+
+  await comeBackOnline(page, backend);
+  await backend.waitForRequest('main/get-related-section-data?id=14&type=10985');
+  await expect(top.getByTestId('offline-bar')).toHaveCount(0);
+  await expect(top.getByTestId('grades-tile')).toHaveCount(7);
+  const levels = (await backend.requests()).filter((r) =>
+    /get-grade-courses\?|get-related-section-data\?id=14&/.test(r),
+  );
+  expect(levels[0]).toContain('main/get-grade-courses?id=41');
+});
+
+test('going back online reloads the opened archive from its saved lists, keeping the chosen year', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  const screen = page.locator('[data-route="/dawrat_screen"]');
+  const year = screen.getByTestId('year-select').locator('ion-select');
+  const openArchive = async (): Promise<void> => {
+    const tile = home(page).getByTestId('section-tile').filter({ hasText: 'أرشيف الدورات الرسمية' });
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await expect(screen.getByTestId('year-select')).toHaveAttribute('data-disabled', 'false');
+    await year.click();
+    await page.locator('ion-popover ion-item').filter({ hasText: '2024' }).first().click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(screen.getByTestId('level-select')).toHaveAttribute('data-disabled', 'false');
+  };
+  await openFromSaved(page, openApp, openArchive);
+  await expect(screen.getByTestId('offline-bar-title')).toHaveText(NO_CONNECTION);
+  await page.screenshot({ path: test.info().outputPath('archive-saved.png'), animations: 'disabled' });
+
+  await comeBackOnline(page, backend);
+  await backend.waitForRequest('&type=10996');
+  await backend.waitForRequest('main/get-levels?year_id=');
+  await expect(screen.getByTestId('offline-bar')).toHaveCount(0);
+  await expect.poll(() => year.evaluate((el) => (el as HTMLIonSelectElement).value as unknown)).toBe('2024');
+  await expect(screen.getByTestId('level-select')).toHaveAttribute('data-disabled', 'false');
 });
 
 test('pasting 2,500 characters into the contact message keeps 2,000 and says so under the field', async ({

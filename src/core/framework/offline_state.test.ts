@@ -69,6 +69,44 @@ describe('coming back', () => {
     expect(order).toEqual(['quiz', 'live', 'home', 'memos']);
   });
 
+  it('an opened page loads again while what it shows is saved: on reconnecting, and by the retry while on top', async () => {
+    const state = new OfflineState();
+    let onTop = false;
+    const reload = vi.fn();
+    const stop = state.onPageReload({
+      reload,
+      onTop: () => onTop,
+      paths: () => ['main/get-grade-courses?id=1'],
+    });
+    state.showSaved(1000, 'main/get-grade-courses?id=12'); // another content
+    await state.reconnected();
+    expect(reload).not.toHaveBeenCalled();
+    state.showSaved(1000, 'main/get-grade-courses?id=1');
+    await state.reconnected();
+    await state.retry(); // the bar of a page under it
+    expect(reload).toHaveBeenCalledTimes(1);
+    onTop = true;
+    await state.retry();
+    expect(reload).toHaveBeenCalledTimes(2);
+    stop();
+    await state.reconnected();
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    // prefix, saved content key, whether it is that content
+    ['main/get-grade-courses?id=1', 'main/get-grade-courses?id=1', true],
+    ['main/get-grade-courses?id=1', 'main/get-grade-courses?id=12', false],
+    ['main/get-grade-courses?id=1', 'main/get-grade-courses?id=1&x=2', true],
+    ['main/get-news', 'main/get-news?limit=20', true],
+    ['main/get-news', 'main/get-newsletters', false],
+    ['main/get-slider?user_uuid=', 'main/get-slider?user_uuid=u-1', true],
+  ])('the prefix %s names the content %s: %s', (prefix, key, named) => {
+    const state = new OfflineState();
+    state.showSaved(1000, key);
+    expect(state.savedAtOf([prefix])).toBe(named ? 1000 : null);
+  });
+
   it('a retry while the device reports no network sends nothing and says so at once, the age unchanged', async () => {
     vi.useFakeTimers();
     const state = new OfflineState();

@@ -21,6 +21,13 @@ export function contentKey(path: string): string {
   return path.replace(/([?&])(?:offset|page)=\d*$/, '$1').replace(/[?&]$/, '');
 }
 
+/** Whether `key` is `prefix`'s content: the prefix ends where a value or the query does. */
+function startsContent(key: string, prefix: string): boolean {
+  if (!key.startsWith(prefix)) return false;
+  const next = key.charAt(prefix.length);
+  return next === '' || next === '?' || next === '&' || /[?&=]$/.test(prefix);
+}
+
 export interface ReloadTarget {
   /** Loads its first page again; resolves when that load has ended. */
   reload: () => unknown;
@@ -71,11 +78,14 @@ export class OfflineState {
     return this.saved.size > 0;
   }
 
-  /** The oldest saved answer among the contents whose key starts with one of `prefixes` (all when null). */
+  /**
+   * The oldest saved answer among the contents whose key starts with one of `prefixes` (all when null). A
+   * prefix ends at a boundary of the key, so that the content of `?id=1` is not that of `?id=12`.
+   */
   savedAtOf(prefixes: readonly string[] | null): number | null {
     let oldest: number | null = null;
     for (const [key, at] of this.saved) {
-      if (prefixes && !prefixes.some((prefix) => key.startsWith(prefix))) continue;
+      if (prefixes && !prefixes.some((prefix) => startsContent(key, prefix))) continue;
       oldest = oldest === null ? at : Math.min(oldest, at);
     }
     return oldest;
@@ -110,8 +120,27 @@ export class OfflineState {
   }
 
   /**
-   * The retry of the bar: the shown page loads again, unless the device says it has no network, when
-   * sending would only fail again; either way a failure says so in the bar at once.
+   * Registers an opened page (not a tab): while one of the contents it shows (`paths`) comes from a saved
+   * answer, the connection coming back loads it again, first of all when it is the page on top, where its
+   * bar's retry loads it again too. Returns the unsubscribe function.
+   */
+  onPageReload(page: {
+    reload: () => unknown;
+    onTop: () => boolean;
+    paths: () => readonly string[];
+  }): () => void {
+    return this.onReload({
+      reload: page.reload,
+      shown: () => false,
+      onTop: page.onTop,
+      showsSaved: () => this.savedAtOf(page.paths().map(contentKey)) !== null,
+    });
+  }
+
+  /**
+   * The retry of the bar: the shown page (and an opened page on top, whose bar it is) loads again, unless
+   * the device says it has no network, when sending would only fail again; either way a failure says so
+   * in the bar at once.
    */
   retry(): Promise<void> {
     if (this.connectivity?.reportsOffline()) {
@@ -119,7 +148,7 @@ export class OfflineState {
       return this.reloading;
     }
     return this.run(
-      [...this.targets].filter((t) => t.shown?.() ?? true),
+      [...this.targets].filter((t) => (t.onTop?.() ?? false) || (t.shown?.() ?? true)),
       true,
     );
   }

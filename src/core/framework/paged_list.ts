@@ -4,7 +4,7 @@ import { isJsonObject } from '../models/schema';
 import { Controller } from './controller';
 import { loadOutcome, type Answer } from './load';
 import { Nav } from './navigator';
-import { contentKey, offlineState } from './offline_state';
+import { offlineState } from './offline_state';
 import { attachPagingLater } from './paging';
 import { ScrollHandle } from './scroll_handle';
 
@@ -315,11 +315,10 @@ export abstract class PagedListController<T> extends ListScreenController<T> {
     super.onInit();
     const route = this.pageRoute;
     if (route === null) return;
-    this.stopReload = offlineState.onReload({
+    this.stopReload = offlineState.onPageReload({
       reload: () => this.refresh(),
-      shown: () => false,
       onTop: () => Nav.currentRoute === route,
-      showsSaved: () => offlineState.savedAtOf([contentKey(this.feed.firstPagePath())]) !== null,
+      paths: () => [this.feed.firstPagePath()],
     });
   }
 

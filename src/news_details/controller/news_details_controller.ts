@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/framework/controller';
 import { load } from '../../core/framework/load';
 import { Nav } from '../../core/framework/navigator';
-import { contentKey, offlineState } from '../../core/framework/offline_state';
+import { offlineState } from '../../core/framework/offline_state';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { GlobalController } from '../../core/global_controller';
 import { Endpoints } from '../../core/network/endpoints';
@@ -64,12 +64,10 @@ export class NewsDetailsController extends Controller {
     if (handed.id !== 0) {
       void this.getNewById();
       // Shown from a saved answer, the article loads again when the connection comes back.
-      const path = Endpoints.newsById(handed.id);
-      this.stopReload = offlineState.onReload({
+      this.stopReload = offlineState.onPageReload({
         reload: () => this.getNewById(),
-        shown: () => false,
         onTop: () => Nav.current === this.entry,
-        showsSaved: () => offlineState.savedAtOf([contentKey(path)]) !== null,
+        paths: () => [Endpoints.newsById(handed.id)],
       });
     } else {
       // An article with id 0 exists only as handed over: there is nothing to fetch.

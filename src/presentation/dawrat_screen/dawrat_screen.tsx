@@ -10,6 +10,7 @@ import { FailureReason } from '../../widgets/failure_reason';
 import { RetryButton } from '../../widgets/retry_button';
 import { loadIonSelect } from '../../widgets/ionic';
 import { InnerScreenHeader } from '../../widgets/screen_header';
+import { OfflineBarSlot } from '../../widgets/offline_bar_slot';
 import { Dawratontroller } from './controller/dawrat_controller';
 import { ArchiveSelector, type ArchiveSelectorProps, type SelectorEntry } from './widgets/archive_selector';
 import { ZipFileWidget } from './widgets/zip_file_widget';
@@ -180,6 +181,7 @@ export const DawratScreen = observer(function DawratScreen(): ReactElement {
   return (
     <div className="screen-page dawrat-screen" data-testid="dawrat-screen">
       <InnerScreenHeader title={c.title} onBack={() => Nav.back()} />
+      <OfflineBarSlot contents={c.shownContents} />
       <div className="dawrat-screen__body">
         <div className="dawrat-screen__column" style={{ paddingInline: getHorizontalSize(16) }}>
           <ArchiveBody c={c} ready={ready} />

@@ -14,6 +14,7 @@ import { GradesItemWidget, type GradesTile } from './widgets/grades_item_widget'
 import './grades_screen.css';
 import { BRAND_NAVY } from '../../theme/color_constant';
 import { BusyIndicator } from '../../widgets/busy_indicator';
+import { OfflineBarSlot } from '../../widgets/offline_bar_slot';
 
 export const NO_DATA_TEXT = 'لا يوجد معلومات';
 
@@ -112,6 +113,7 @@ export const GradesScreen = observer(function GradesScreen({ tag }: { tag: strin
       style={{ backgroundImage: `url("${assetUrl(ImageConstant.imgGrades)}")` }}
     >
       <InnerScreenHeader title={controller.title} onBack={() => Nav.back()} />
+      <OfflineBarSlot contents={controller.shownContents} />
       <div className="grades-screen__body" style={{ paddingInline: getHorizontalSize(12) }}>
         {body}
       </div>

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../core/framework/controller';
 import { load } from '../../core/framework/load';
-import { contentKey, offlineState } from '../../core/framework/offline_state';
+import { offlineState } from '../../core/framework/offline_state';
 import { argumentEntries } from '../../core/framework/route_arguments';
 import { ScrollHandle } from '../../core/framework/scroll_handle';
 import { parseList } from '../../core/models/schema';
@@ -38,11 +38,10 @@ export class VotingController extends Controller {
     super.onInit();
     void this.getVotingData();
     // Shown from a saved answer, the polls load again when the connection comes back.
-    this.stopReload = offlineState.onReload({
+    this.stopReload = offlineState.onPageReload({
       reload: () => this.getVotingData(),
-      shown: () => false,
       onTop: () => Nav.currentRoute === Routes.votingScreen,
-      showsSaved: () => offlineState.savedAtOf([contentKey(this.votingPath())]) !== null,
+      paths: () => [this.votingPath()],
     });
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { offlineState } from '../../../core/framework/offline_state';
 import { Get } from '../../../core/framework/registry';
+import { Endpoints } from '../../../core/network/endpoints';
 import { messageBars } from '../../../core/ui';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { section } from '../../../test/factories';
@@ -59,9 +61,9 @@ async function open(
   return controller;
 }
 
-/** A controller with a year, level, major and session chosen. */
-async function chosen(): Promise<Dawratontroller> {
-  serveArchive();
+/** A controller with a year, level, major and session chosen, from the lists `serve` answers. */
+async function chosen(serve = serveArchive): Promise<Dawratontroller> {
+  serve();
   const c = await open();
   c.pickYear('2024');
   await settle();
@@ -517,5 +519,67 @@ describe('getDownloadPath of the controller', () => {
     const c = await open();
     fake.files.externalDirectory = null;
     await expect(c.getDownloadPath()).rejects.toThrow();
+  });
+});
+
+describe('shown from saved answers, the connection coming back', () => {
+  it('loads again each part shown from a saved answer, keeping the choices the fresh lists still offer', async () => {
+    offlineState.showFresh();
+    let down = true;
+    const paths = {
+      years: Endpoints.dawratYears('41'),
+      majors: 'main/get-majors?year_id=201&level_id=12',
+      file: 'main/get-record?year_id=201&level_id=12&major_id=23&round_id=302',
+    };
+    const majors = [majorJson('علوم عامة', { id: 23 }), majorJson(' علوم الحياة ', { id: 24 })];
+    const saved = {
+      years: { years, rounds },
+      majors: { data: majors },
+      file: { data: { path: 'http://h/a.zip' } },
+    };
+    const fresh = {
+      years: { years, rounds },
+      majors: { data: majors.slice(1) },
+      file: { data: { path: 'http://h/b.zip' } },
+    };
+    const c = await chosen(() => {
+      for (const part of ['years', 'majors', 'file'] as const) {
+        fake.saved.set(paths[part], {
+          body: JSON.stringify({ success: true, ...saved[part] }),
+          savedAt: 1000,
+        });
+        backend.on(paths[part], () =>
+          down ? new TypeError('Failed to fetch') : { success: true, ...fresh[part] },
+        );
+      }
+      // The levels came afresh: they are not asked for again.
+      backend.on('main/get-levels', () => ({
+        success: true,
+        data: [levelJson('الثانوية العامة', { id: 12 })],
+      }));
+    });
+    await c.getFile();
+    expect(c.file.path).toBe('http://h/a.zip');
+    expect(c.shownContents.map((p) => offlineState.savedAtOf([p]))).toEqual([1000, null, 1000, 1000]);
+
+    down = false;
+    backend.asked.length = 0;
+    await offlineState.reconnected();
+    expect(backend.asked).toEqual([paths.years, paths.majors, paths.file]);
+    expect(snapshot(c)).toMatchObject({
+      selectedYear: '2024',
+      selectedYearId: '201',
+      selectedLevel: 'الثانوية العامة',
+      selectedMajor: '',
+      selectedMajorId: '',
+      selectedRound: '5',
+    });
+    expect([c.hasFile, c.file.path, offlineState.showingSaved]).toEqual([true, 'http://h/b.zip', false]);
+
+    // Closed, the page is no longer loaded again.
+    offlineState.showSaved(1000, paths.years);
+    Get.delete(Dawratontroller, undefined, true);
+    await offlineState.reconnected();
+    expect(backend.asked).toHaveLength(3);
   });
 });

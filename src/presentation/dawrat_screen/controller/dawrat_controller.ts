@@ -1,6 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import type * as v from 'valibot';
 import { Controller } from '../../../core/framework/controller';
 import { load, loadOutcome, type Answer } from '../../../core/framework/load';
+import { Nav } from '../../../core/framework/navigator';
+import { contentKey, offlineState } from '../../../core/framework/offline_state';
 import { argumentEntries } from '../../../core/framework/route_arguments';
 import { Get } from '../../../core/framework/registry';
 import { isJsonObject, parseList, parseRecord, textForm } from '../../../core/models/schema';
@@ -39,6 +42,11 @@ const FILL_CHOICES_FIRST = 'إملأ الخيارات أولا';
 
 /** The selectors' lists, each loaded on its own with its own busy and failed flags. */
 type ListName = 'years' | 'levels' | 'majors';
+
+/** What the page shows from the backend: the selectors' lists and the file the last search found. */
+type Part = ListName | 'file';
+
+const PARTS: readonly Part[] = ['years', 'levels', 'majors', 'file'];
 
 /** The four selectors, by the name their `selected…` and `selected…Id` fields share. */
 type Choice = 'Year' | 'Level' | 'Major' | 'Round';
@@ -102,6 +110,12 @@ export class Dawratontroller extends Controller {
   preparing = false;
   readonly downloader: FileDownloader;
 
+  /** The request each part was last asked with: what it shows now, fresh or from a saved answer. */
+  private readonly shownPaths = observable.map<Part, string>(undefined, { deep: false });
+  /** The page's own stack entry, to know whether it is the one on top. */
+  private readonly entry = Nav.current;
+  private stopReload: (() => void) | null = null;
+
   // A newer request for the same list makes the answer to an older one stale, and the older one's end must not
   // lower the busy flag of the newer.
   private readonly latestRequest: Record<ListName, number> = { years: 0, levels: 0, majors: 0 };
@@ -146,7 +160,37 @@ export class Dawratontroller extends Controller {
   override onInit(): void {
     this.arguments.replace(argumentEntries(this.routeArguments));
     void this.getDawratYears();
+    this.stopReload = offlineState.onPageReload({
+      reload: () => this.reloadSaved(),
+      onTop: () => this.entry !== null && Nav.current === this.entry,
+      paths: () => this.shownContents,
+    });
     super.onInit();
+  }
+
+  override onClose(): void {
+    this.stopReload?.();
+  }
+
+  /** The requests whose answers the page shows now, as the offline bar knows them. */
+  get shownContents(): string[] {
+    return [...this.shownPaths.values()].map(contentKey);
+  }
+
+  /**
+   * The connection came back: each part shown from a saved answer loads again, one after another, and
+   * stays on screen meanwhile; a choice the fresh list still offers stays chosen, one it no longer offers
+   * is cleared.
+   */
+  async reloadSaved(): Promise<void> {
+    for (const part of PARTS) {
+      const path = this.shownPaths.get(part);
+      if (path === undefined || offlineState.savedAtOf([contentKey(path)]) === null) continue;
+      if (part === 'years') await this.loadList('years', path, (answer) => this.showYears(answer, true));
+      else if (part === 'levels') await this.loadList('levels', path, this.showLevels(true));
+      else if (part === 'majors') await this.loadList('majors', path, this.showMajors(true));
+      else await this.reloadFile(path);
+    }
   }
 
   /**
@@ -202,17 +246,60 @@ export class Dawratontroller extends Controller {
     return this.loadList(
       'years',
       Endpoints.dawratYears(textForm(idOf(this.arguments.get('element')))),
-      (answer) => {
-        this.selectedYear = '';
-        this.selectedRound = '';
-        this.years.clear();
-        this.rounds.clear();
-        logFailure(() => {
-          this.years.replace(parseList(RoundSchema, answer['years']));
-          this.rounds.replace(parseList(RoundSchema, answer['rounds']));
-        });
-      },
+      (answer) => this.showYears(answer, false),
     );
+  }
+
+  private showYears(answer: Answer, keepChoices: boolean): void {
+    const [year, round] = [this.selectedYear, this.selectedRound];
+    this.selectedYear = '';
+    this.selectedRound = '';
+    this.years.clear();
+    this.rounds.clear();
+    logFailure(() => {
+      this.years.replace(parseList(RoundSchema, answer['years']));
+      this.rounds.replace(parseList(RoundSchema, answer['rounds']));
+    });
+    if (!keepChoices) return;
+    this.keepChoice('Year', this.years, (r) => r.year, year);
+    this.keepChoice('Round', this.rounds, (r) => r.round, round);
+  }
+
+  private showLevels(keepChoice: boolean): (answer: Answer, latest: boolean) => void {
+    return this.showList(this.levels, LevelElementSchema, 'Level', (l) => l.level, keepChoice);
+  }
+
+  private showMajors(keepChoice: boolean): (answer: Answer, latest: boolean) => void {
+    return this.showList(this.majors, MajorElementSchema, 'Major', (m) => m.major, keepChoice);
+  }
+
+  /** A list's answer, when it is still the latest request's; a reload keeps the choice it still offers. */
+  private showList<R extends { id?: unknown }>(
+    list: IObservableArray<R>,
+    schema: v.GenericSchema<unknown, R>,
+    choice: Choice,
+    shownAs: (record: R) => unknown,
+    keepChoice: boolean,
+  ): (answer: Answer, latest: boolean) => void {
+    return (answer, latest) => {
+      if (!latest) return;
+      const value = this[`selected${choice}`];
+      list.clear();
+      logFailure(() => list.replace(parseList(schema, answer['data'])));
+      if (keepChoice) this.keepChoice(choice, list, shownAs, value);
+    };
+  }
+
+  /** Chooses `value` again in its fresh list; the choice is cleared when the list no longer offers it. */
+  private keepChoice<R extends { id?: unknown }>(
+    choice: Choice,
+    records: readonly R[],
+    shownAs: (record: R) => unknown,
+    value: string,
+  ): void {
+    if (value === '' || this.choose(choice, records, shownAs, value)) return;
+    this[`selected${choice}`] = '';
+    this[`selected${choice}Id`] = '';
   }
 
   async getLevels(): Promise<boolean> {
@@ -220,9 +307,7 @@ export class Dawratontroller extends Controller {
       this.selectedLevel = '';
       this.levels.clear();
     });
-    return this.loadList('levels', Endpoints.levels(this.selectedYearId), (answer, latest) => {
-      if (latest) logFailure(() => this.levels.replace(parseList(LevelElementSchema, answer['data'])));
-    });
+    return this.loadList('levels', Endpoints.levels(this.selectedYearId), this.showLevels(false));
   }
 
   async getMajor(): Promise<boolean> {
@@ -233,9 +318,7 @@ export class Dawratontroller extends Controller {
     return this.loadList(
       'majors',
       Endpoints.majors(this.selectedYearId, this.selectedLevelId),
-      (answer, latest) => {
-        if (latest) logFailure(() => this.majors.replace(parseList(MajorElementSchema, answer['data'])));
-      },
+      this.showMajors(false),
     );
   }
 
@@ -250,6 +333,7 @@ export class Dawratontroller extends Controller {
   ): Promise<boolean> {
     const ticket = ++this.latestRequest[list];
     const latest = (): boolean => ticket === this.latestRequest[list];
+    runInAction(() => this.shownPaths.set(list, path));
     return load(path, (answer) => apply(answer, latest()), {
       busy: (busy) => {
         if (latest()) this[`${list}Loading`] = busy;
@@ -265,22 +349,43 @@ export class Dawratontroller extends Controller {
    * is told; no usable answer leaves `fileFailed`, whose message offers the search again.
    */
   async getFile(): Promise<boolean> {
+    const path = Endpoints.record(
+      this.selectedYearId,
+      this.selectedLevelId,
+      this.selectedMajorId,
+      this.selectedRoundId,
+    );
     runInAction(() => {
       this.isFileLoading = true;
       this.hasFile = false;
       this.fileFailed = false;
+      this.shownPaths.set('file', path);
     });
-    const outcome = await loadOutcome(
-      Endpoints.record(this.selectedYearId, this.selectedLevelId, this.selectedMajorId, this.selectedRoundId),
-      (answer) =>
-        logFailure(() => {
-          this.file = parseRecord(DataSchema, answer['data']);
-          this.hasFile = true;
-        }),
-      { busy: (busy) => (this.isFileLoading = busy), failed: (failed) => (this.fileFailed = failed) },
-    );
+    const outcome = await loadOutcome(path, this.showFile(path), {
+      busy: (busy) => (this.isFileLoading = busy),
+      failed: (failed) => (this.fileFailed = failed),
+    });
     if (outcome === 'refused') Ui.errorSnackBar(tr(ALERT_TITLE), tr(NO_FILE_MESSAGE));
     return outcome === 'success';
+  }
+
+  /** The found file again, staying on screen meanwhile; a refusal now means it is gone. */
+  private async reloadFile(path: string): Promise<void> {
+    const outcome = await loadOutcome(path, this.showFile(path));
+    if (outcome !== 'refused' || this.shownPaths.get('file') !== path) return;
+    runInAction(() => (this.hasFile = false));
+    Ui.errorSnackBar(tr(ALERT_TITLE), tr(NO_FILE_MESSAGE));
+  }
+
+  /** The answer of `path`, unless a newer search has been made since. */
+  private showFile(path: string): (answer: Answer) => void {
+    return (answer) => {
+      if (this.shownPaths.get('file') !== path) return;
+      logFailure(() => {
+        this.file = parseRecord(DataSchema, answer['data']);
+        this.hasFile = true;
+      });
+    };
   }
 
   /** The download directory; the app's documents directory when the shared one cannot be had. */

@@ -1,6 +1,8 @@
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { preloadLazyComponents } from '../../../core/framework/lazy';
 import { Nav } from '../../../core/framework/navigator';
+import { offlineState } from '../../../core/framework/offline_state';
 import { Get } from '../../../core/framework/registry';
 import { PrefKeys, PrefUtils } from '../../../core/utils/pref_utils';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
@@ -237,4 +239,37 @@ describe('GradesController: one instance per level', () => {
     expect(Get.isRegistered(GradesController)).toBe(false);
     expect(backend.asked).toEqual([]);
   });
+});
+
+describe('GradesController: shown from a saved answer, the connection coming back', () => {
+  it.each(targets.slice(2))(
+    'target %s loads the level again, replacing the list it keeps on screen meanwhile',
+    async (_n, target, element, path, _level, json) => {
+      offlineState.showFresh();
+      fake.saved.set(path, {
+        body: JSON.stringify({ success: true, data: [json(), json()] }),
+        savedAt: 1000,
+      });
+      backend.reply(path, 'network-down', { body: { success: true, data: [json(), json(), json()] } });
+      const c = await open({ element, target });
+      expect([c.items.length, c.shownContents.map((p) => offlineState.savedAtOf([p]))]).toEqual([2, [1000]]);
+
+      const busy: boolean[] = [];
+      const stop = reaction(
+        () => c.isLoading,
+        (b) => busy.push(b),
+      );
+      await offlineState.reconnected();
+      stop();
+      expect([backend.asked, c.items.length, busy]).toEqual([[path, path], 3, []]);
+      expect(offlineState.showingSaved).toBe(false);
+
+      // Closed, the level is no longer loaded again.
+      fake.saved.set(path, { body: '{"success":true,"data":[]}', savedAt: 1000 });
+      offlineState.showSaved(1000, path);
+      Get.delete(GradesController, 'level', true);
+      await offlineState.reconnected();
+      expect(backend.asked).toHaveLength(2);
+    },
+  );
 });

@@ -2,6 +2,8 @@ import { makeObservable, observable, type IObservableArray } from 'mobx';
 import type * as v from 'valibot';
 import { Controller } from '../../../core/framework/controller';
 import { load, type Answer } from '../../../core/framework/load';
+import { Nav } from '../../../core/framework/navigator';
+import { contentKey, offlineState } from '../../../core/framework/offline_state';
 import { argumentEntries } from '../../../core/framework/route_arguments';
 import { parseList } from '../../../core/models/schema';
 import { Endpoints } from '../../../core/network/endpoints';
@@ -75,13 +77,33 @@ export class GradesController extends Controller {
 
   /** The retry of the empty state a failure left: the level's list again. */
   retry(): Promise<boolean> {
-    return this.loadLevel();
+    return this.loadLevel(this.setBusy);
   }
+
+  /** The level's own stack entry: stacked levels each know whether they are the one on top. */
+  private readonly entry = Nav.current;
+  private stopReload: (() => void) | null = null;
 
   override onInit(): void {
     this.arguments.replace(argumentEntries(this.routeArguments));
-    void this.loadLevel();
+    void this.loadLevel(this.setBusy);
+    // Shown from a saved answer, the list loads again when the connection comes back, staying on screen
+    // meanwhile.
+    this.stopReload = offlineState.onPageReload({
+      reload: () => this.loadLevel(),
+      onTop: () => this.entry !== null && Nav.current === this.entry,
+      paths: () => this.shownContents,
+    });
     super.onInit();
+  }
+
+  override onClose(): void {
+    this.stopReload?.();
+  }
+
+  /** The request whose answer the level shows, as the offline bar knows it. */
+  get shownContents(): string[] {
+    return [contentKey(this.source().path)];
   }
 
   get level(): GradesLevel {
@@ -107,21 +129,38 @@ export class GradesController extends Controller {
     }
   }
 
-  private loadLevel(): Promise<boolean> {
-    switch (this.level) {
-      case 'grades':
-        return this.getRelatedData();
-      case 'courses':
-        return this.getCourses();
-      case 'years':
-        return this.getYears();
-      case 'papers':
-        return this.getRequiredDocuments();
-    }
+  /** The level's list, replaced by the answer; `busy` follows the request (none: the list stays shown). */
+  private loadLevel(busy?: (busy: boolean) => void): Promise<boolean> {
+    const { path, fill } = this.source();
+    return load(path, fill, { busy, failed: this.setFailed });
   }
 
-  private get element(): unknown {
-    return this.arguments.get('element');
+  /**
+   * Where the level's list comes from. The grades of a home section send the section's type and the user
+   * identifier too; the other levels the id of the record tapped.
+   */
+  private source(): { path: string; fill: (answer: Answer) => void } {
+    const element = this.arguments.get('element');
+    const id = memberOf(element, 'id');
+    switch (this.level) {
+      case 'grades':
+        return {
+          path: Endpoints.gradesRelatedData(id, memberOf(element, 'type'), userUuid()),
+          fill: filling(GradeItemSchema, this.grades),
+        };
+      case 'courses':
+        return { path: Endpoints.gradeCourses(id), fill: filling(CourseDataSchema, this.courses) };
+      case 'years':
+        return {
+          path: Endpoints.gradeCourseYears(id),
+          fill: filling(CourseYearsModelSchema, this.courseYears),
+        };
+      case 'papers':
+        return {
+          path: Endpoints.requiredDocuments(id),
+          fill: filling(RequiredDataSchema, this.requiredDocuments),
+        };
+    }
   }
 
   private readonly setBusy = (busy: boolean): void => {
@@ -131,53 +170,15 @@ export class GradesController extends Controller {
   private readonly setFailed = (failed: boolean): void => {
     this.failed = failed;
   };
-
-  /** Grades of a home section; the section's type and the user identifier go with the request. */
-  getRelatedData(): Promise<boolean> {
-    const path = Endpoints.gradesRelatedData(
-      memberOf(this.element, 'id'),
-      memberOf(this.element, 'type'),
-      userUuid(),
-    );
-    return load(path, (answer) => this.grades.replace([...readData(GradeItemSchema, answer)]), {
-      busy: this.setBusy,
-      failed: this.setFailed,
-    });
-  }
-
-  getCourses(): Promise<boolean> {
-    return this.append(Endpoints.gradeCourses(memberOf(this.element, 'id')), CourseDataSchema, this.courses);
-  }
-
-  getYears(): Promise<boolean> {
-    return this.append(
-      Endpoints.gradeCourseYears(memberOf(this.element, 'id')),
-      CourseYearsModelSchema,
-      this.courseYears,
-    );
-  }
-
-  getRequiredDocuments(): Promise<boolean> {
-    return this.append(
-      Endpoints.requiredDocuments(memberOf(this.element, 'id')),
-      RequiredDataSchema,
-      this.requiredDocuments,
-    );
-  }
-
-  private append<T>(
-    path: string,
-    schema: v.GenericSchema<unknown, T>,
-    list: IObservableArray<T>,
-  ): Promise<boolean> {
-    return load(path, (answer) => list.push(...readData(schema, answer)), {
-      busy: this.setBusy,
-      failed: this.setFailed,
-    });
-  }
 }
 
-/** The records under "data", read whole before anything is shown: one bad record drops the page. */
-function readData<T>(schema: v.GenericSchema<unknown, T>, answer: Answer): readonly T[] {
-  return parseList(schema, answer['data']);
+/**
+ * Replaces `list` with the records under "data", read whole before anything is shown: one bad record
+ * drops the page.
+ */
+function filling<T>(
+  schema: v.GenericSchema<unknown, T>,
+  list: IObservableArray<T>,
+): (answer: Answer) => void {
+  return (answer) => list.replace([...parseList(schema, answer['data'])]);
 }
