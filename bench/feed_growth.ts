@@ -52,53 +52,77 @@ export async function serveEndlessFeed(page: Page, backend: BackendControl): Pro
   );
 }
 
-/** Scrolls to the end of the home feed, as a reader's two quick moves toward it, and times the next page. */
-function appendNextPage(page: Page, expected: number): Promise<Append> {
-  return page.evaluate(async (expected) => {
+/**
+ * The articles of the home feed once it has settled: no further page on its way and the count steady. The
+ * feed asks for its next page a screen before the end, so a page may follow the one a scroll asked for.
+ */
+function settledCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
     const tab = document.querySelector('[data-tab="0"]');
-    const content = tab?.querySelector('ion-content') as
-      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
-    const feed = tab?.querySelector('[data-testid="home-news"]');
-    if (!tab || !content || !feed) throw new Error('no home feed');
-    const scroller = await content.getScrollElement();
-    const count = (): number => feed.querySelectorAll('[data-testid="home-news-item"]').length;
-    // Counted from the added nodes, so that watching costs the same at any length of the feed.
-    let seen = expected - 10;
-    const arrived = new Promise<void>((resolve) => {
-      const observer = new MutationObserver((mutations) => {
-        for (const mutation of mutations) {
-          for (const node of mutation.addedNodes) {
-            // A new page can come as its rows or as one box holding them.
-            if (!(node instanceof Element)) continue;
-            if (node.matches('[data-testid="home-news-item"]')) seen++;
-            else seen += node.querySelectorAll('[data-testid="home-news-item"]').length;
+    let last = -1;
+    for (;;) {
+      const now = tab?.querySelectorAll('[data-testid="home-news-item"]').length ?? 0;
+      const loading = tab?.querySelector('[data-testid="home-news-more"]') !== null;
+      if (now === last && !loading) return now;
+      last = now;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  });
+}
+
+/**
+ * Scrolls to the end of the home feed, as a reader's two quick moves toward it, and times the next page:
+ * from `shown` articles to `expected`.
+ */
+function appendNextPage(page: Page, shown: number, expected: number): Promise<Append> {
+  return page.evaluate(
+    async ([shown, expected]) => {
+      const tab = document.querySelector('[data-tab="0"]');
+      const content = tab?.querySelector('ion-content') as
+        (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+      const feed = tab?.querySelector('[data-testid="home-news"]');
+      if (!tab || !content || !feed) throw new Error('no home feed');
+      const scroller = await content.getScrollElement();
+      const count = (): number => feed.querySelectorAll('[data-testid="home-news-item"]').length;
+      // Counted from the added nodes, so that watching costs the same at any length of the feed.
+      let seen = shown;
+      const arrived = new Promise<void>((resolve) => {
+        const observer = new MutationObserver((mutations) => {
+          for (const mutation of mutations) {
+            for (const node of mutation.addedNodes) {
+              // A new page can come as its rows or as one box holding them.
+              if (!(node instanceof Element)) continue;
+              if (node.matches('[data-testid="home-news-item"]')) seen++;
+              else seen += node.querySelectorAll('[data-testid="home-news-item"]').length;
+            }
           }
-        }
-        if (seen >= expected) {
-          observer.disconnect();
-          resolve();
-        }
+          if (seen >= expected) {
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe(feed, { subtree: true, childList: true });
       });
-      observer.observe(feed, { subtree: true, childList: true });
-    });
-    const start = performance.now();
-    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
-    scroller.dispatchEvent(new Event('scroll'));
-    await new Promise((r) => setTimeout(r, 0));
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-    await Promise.race([
-      arrived,
-      new Promise((_, reject) =>
-        setTimeout(() => reject(new Error(`page of ${expected} items never came`)), 15_000),
-      ),
-    ]);
-    // Drawn: the frame after the articles were added.
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const ms = performance.now() - start;
-    const items = count();
-    return { ms, items, nodesPerArticle: feed.querySelectorAll('*').length / items };
-  }, expected);
+      const start = performance.now();
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 0));
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      await Promise.race([
+        arrived,
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error(`page of ${expected} items never came`)), 15_000),
+        ),
+      ]);
+      // Drawn: the frame after the articles were added.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const ms = performance.now() - start;
+      const items = count();
+      return { ms, items, nodesPerArticle: feed.querySelectorAll('*').length / items };
+    },
+    [shown, expected] as const,
+  );
 }
 
 async function oneRun(browser: Browser, appUrl: string, backend: BackendControl): Promise<Append[]> {
@@ -113,13 +137,14 @@ async function oneRun(browser: Browser, appUrl: string, backend: BackendControl)
     // The feed listens for its end 500 ms after the first page.
     await page.waitForTimeout(800);
     const appends: Append[] = [];
-    for (let n = 2; n <= PAGES; n++) {
-      const append = await appendNextPage(page, n * PAGE_SIZE);
-      if (append.items !== n * PAGE_SIZE)
-        throw new Error(`page ${n}: ${append.items} articles instead of ${n * PAGE_SIZE}`);
+    // Each move starts from a settled feed, so that it times the page it asked for.
+    for (let shown = await settledCount(page); shown < PAGES * PAGE_SIZE;) {
+      const expected = shown + PAGE_SIZE;
+      const append = await appendNextPage(page, shown, expected);
+      if (append.items < expected)
+        throw new Error(`after ${shown} articles: ${append.items} instead of at least ${expected}`);
       appends.push(append);
-      // Let the loading flag clear before the next move toward the end.
-      await page.waitForTimeout(30);
+      shown = await settledCount(page);
     }
     return appends;
   } finally {
@@ -138,7 +163,7 @@ export async function benchFeedGrowth(
   const nodesLate: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const appends = await oneRun(browser, appUrl, backend);
-    // appends[0] is page 2, appends[98] page 100.
+    // The first appends (from page 2 on) against the last (up to page 100).
     early.push(median(appends.slice(0, WINDOW).map((a) => a.ms)));
     late.push(median(appends.slice(-WINDOW).map((a) => a.ms)));
     nodesEarly.push(appends[0]?.nodesPerArticle ?? 0);
